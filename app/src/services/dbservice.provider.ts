@@ -1,0 +1,105 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { jwtDecode } from 'jwt-decode';
+import { Observable } from 'rxjs';
+import { ConstantProvider } from './constant.provider';
+import { KarigarRecord } from './records';
+import { StorageService } from './storage.service';
+
+export interface TokenClaims {
+  sub?: string | number;
+  exp?: number;
+  [claim: string]: unknown;
+}
+
+/** The claims of a sign-in token, or undefined when the text is empty or not a readable token. Never throws. */
+export function getDecodedAccessToken(token: string | null | undefined): TokenClaims | undefined {
+  if (!token) return undefined;
+  try {
+    return jwtDecode<TokenClaims>(token);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one client of the web service. */
+@Injectable({ providedIn: 'root' })
+export class DbserviceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly constants = inject(ConstantProvider);
+  private readonly storage = inject(StorageService);
+
+  token_value = '';
+  karigar_id: string | number = '';
+  karigar_info: KarigarRecord | '' = '';
+  karigar_status = '';
+  tokenInfo: TokenClaims | undefined;
+
+  /** Resolves once the stored token has been read; no request leaves before that. */
+  readonly ready: Promise<void> = this.token();
+
+  /** The start-up read of the stored token. */
+  token(): Promise<void> {
+    return this.storage.get('token').then(
+      (value) => {
+        this.token_value = value ?? '';
+        this.tokenInfo = getDecodedAccessToken(this.token_value);
+        if (this.tokenInfo?.sub !== undefined) this.karigar_id = this.tokenInfo.sub;
+      },
+      (err: unknown) => console.error('token read failed', err),
+    );
+  }
+
+  set_token_value(token: string): void {
+    this.token_value = token;
+  }
+
+  get_token_data(): string {
+    return this.token_value;
+  }
+
+  getDecodedAccessToken(token: string | null | undefined): TokenClaims | undefined {
+    return getDecodedAccessToken(token);
+  }
+
+  post_rqst<T = any>(data: unknown, path: string): Observable<T> {
+    return this.whenReady(() => {
+      this.tokenInfo = getDecodedAccessToken(this.token_value);
+      if (this.tokenInfo?.sub !== undefined) this.karigar_id = this.tokenInfo.sub;
+      // The JSON text of the data as it is, so "" goes out as two quotation marks.
+      return this.http.post<T>(this.constants.rootUrl + path, JSON.stringify(data), {
+        headers: this.headers(),
+      });
+    });
+  }
+
+  get_rqst<T = any>(path: string): Observable<T> {
+    return this.whenReady(() => this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }));
+  }
+
+  /** Posts form data without the JSON headers. */
+  fileData<T = any>(data: FormData, path: string): Observable<T> {
+    return this.http.post<T>(this.constants.rootUrl + path, data);
+  }
+
+  private headers(): HttpHeaders {
+    return new HttpHeaders({
+      'Content-Type': 'application/json',
+      Token: 'Bearer ' + this.token_value,
+    });
+  }
+
+  private whenReady<T>(send: () => Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: { unsubscribe(): void } | undefined;
+      let closed = false;
+      void this.ready.then(() => {
+        if (!closed) inner = send().subscribe(subscriber);
+      });
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+}

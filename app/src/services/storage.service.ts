@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/** The device's key-value store "storage". Reads and writes complete in the order they were issued. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly store = new Storage({ name: 'storage' });
+  private readonly ready = this.store.create();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  get(key: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      const store = await this.ready;
+      const value: unknown = await store.get(key);
+      return typeof value === 'string' ? value : value == null ? null : String(value);
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      const store = await this.ready;
+      await store.set(key, value);
+    });
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import BetterSqlite3 from 'better-sqlite3';
+import { SignJWT } from 'jose';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DATA_DIR, SMS_FILE } from './env.js';
+
+let handle: BetterSqlite3.Database | undefined;
+
+/** The running web service's database, for arranging a test's own accounts. */
+export function db(): BetterSqlite3.Database {
+  handle ??= new BetterSqlite3(join(DATA_DIR, 'karigar.db'));
+  handle.pragma('busy_timeout = 5000');
+  return handle;
+}
+
+let serial = 0;
+
+/** A fresh account of the test's own, so that tests never share state. Answers its id and mobile number. */
+export function createUser(fields: Record<string, string | number> = {}): { id: number; mobile: string } {
+  serial += 1;
+  const mobile = String(
+    fields.mobile_no ??
+      `7${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 100000).padStart(5, '0')}${serial % 10}`,
+  );
+  const values: Record<string, string | number> = {
+    first_name: 'Ramesh',
+    last_name: 'Kumar',
+    city: 'Jaipur',
+    state: 'Rajasthan',
+    district: 'Jaipur',
+    status: 'Verified',
+    created_at: new Date().toISOString(),
+    ...fields,
+    mobile_no: mobile,
+  };
+  const columns = Object.keys(values);
+  const info = db()
+    .prepare(`insert into karigar (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`)
+    .run(...columns.map((c) => values[c]));
+  return { id: Number(info.lastInsertRowid), mobile };
+}
+
+/** A sign-in token for the user, signed with the running service's secret. */
+export async function tokenFor(id: number, expiresInSeconds = 3600): Promise<string> {
+  const secret = new TextEncoder().encode(readFileSync(join(DATA_DIR, 'jwt-secret'), 'utf8').trim());
+  const row = db().prepare('select token_version from karigar where id = ?').get(id) as
+    { token_version: number } | undefined;
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ ver: row?.token_version ?? 0 })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(id))
+    .setIssuedAt(now)
+    .setExpirationTime(now + expiresInSeconds)
+    .sign(secret);
+}
+
+/**
+ * Stores the token in the app's key-value store before the app starts, as a sign-in on an
+ * earlier run would have left it, then opens the app.
+ */
+export async function startWithToken(page: Page, token: string): Promise<void> {
+  await page.goto('assets/i18n/en.json');
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('storage', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          tx.objectStore('_ionickv').put(value, 'token');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    token,
+  );
+  await page.goto('./');
+}
+
+/** The one-time codes the service has sent to a number, oldest first. */
+export function smsCodes(mobile: string): string[] {
+  let text = '';
+  try {
+    text = readFileSync(SMS_FILE, 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { to: string; text: string })
+    .filter((m) => m.to === mobile)
+    .map((m) => /\b(\d{4,6})\b/.exec(m.text)?.[1] ?? '')
+    .filter(Boolean);
+}

@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BASE_URL, DATA_DIR, PORT, SMS_FILE } from './env.js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Starts the real web service, serving the built app, on a fresh data directory. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  rmSync(DATA_DIR, { recursive: true, force: true });
+  mkdirSync(DATA_DIR, { recursive: true });
+  const server = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      KARIGAR_DATA_DIR: DATA_DIR,
+      KARIGAR_SMS: `file:${SMS_FILE}`,
+      KARIGAR_APP_DIR: join(root, 'app/dist/browser'),
+      KARIGAR_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`the web service exited with ${server.exitCode}`);
+    try {
+      const res = await fetch(BASE_URL);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('the web service did not start within 30 s');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return async () => {
+    server.kill('SIGTERM');
+    await new Promise((r) => server.once('exit', r));
+    rmSync(DATA_DIR, { recursive: true, force: true });
+  };
+}

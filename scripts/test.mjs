@@ -1,0 +1,65 @@
+// Runs every suite: the app's unit tests, the web service's tests and the end-to-end tests in Chromium.
+// Fails when any suite fails or finds no tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromiumOnPath } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const totals = { passed: 0, failed: 0 };
+
+function run(title, command, args, cwd, count) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${title} ===`);
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, FORCE_COLOR: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('exit', (code) => {
+      const counted = count(out);
+      totals.passed += counted.passed;
+      totals.failed += counted.failed;
+      if (code === 0 && counted.passed === 0) {
+        console.error(`${title}: no tests ran`);
+        resolve(1);
+      } else resolve(code ?? 1);
+    });
+  });
+}
+
+function vitestCount(out) {
+  const line = /Tests\s+(.*)/.exec(out)?.[1] ?? '';
+  return { passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0), failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0) };
+}
+
+function playwrightCount(out) {
+  return {
+    passed: Number(/^\s*(\d+) passed/m.exec(out)?.[1] ?? 0),
+    failed: Number(/^\s*(\d+) failed/m.exec(out)?.[1] ?? 0),
+  };
+}
+
+if (!findChromiumOnPath()) {
+  console.error(
+    'The end-to-end tests need Chromium on PATH (or CHROMIUM_PATH). On Debian: sudo apt-get install -y chromium',
+  );
+  process.exit(1);
+}
+
+const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const npx = 'npx';
+const results = [];
+results.push(await run('app unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'app'), vitestCount));
+results.push(await run('web service tests', npx, ['vitest', 'run'], join(root, 'server'), vitestCount));
+results.push(await run('end-to-end tests', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount));
+
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);
+process.exit(results.some((code) => code !== 0) ? 1 : 0);

@@ -1,0 +1,134 @@
+import fastifyStatic from '@fastify/static';
+import type BetterSqlite3 from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { existsSync } from 'node:fs';
+import { HttpError, registerAuth } from './auth.js';
+import type { Config } from './config.js';
+import type { Db } from './db/index.js';
+import type { Database } from './db/schema.js';
+import authRoutes from './routes/auth.js';
+import homeRoutes from './routes/home.js';
+import karigarRoutes from './routes/karigar.js';
+import masterRoutes from './routes/master.js';
+import scanRoutes from './routes/scan.js';
+import uploadRoutes from './routes/uploads.js';
+import { systemClock, type Clock } from './time.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Kysely<Database>;
+    sqlite: BetterSqlite3.Database;
+    clock: Clock;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, from the token's subject; 0 on signed-out routes. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a sign-in token. */
+    public?: boolean;
+    /** Answer a bad token with HTTP 200 and a status word instead of 401. */
+    authFailure?: 'status';
+  }
+}
+
+export interface BuildOptions {
+  config: Config;
+  database: Db;
+  clock?: Clock;
+  /** Pino options; false silences the log (tests). */
+  logger?: boolean | Record<string, unknown>;
+}
+
+export const API_PREFIX = '/api';
+
+/** The field a validation error names: the missing, extra or wrong property. */
+function fieldOf(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '';
+  const params = first.params as Record<string, unknown>;
+  const leaf = (params.missingProperty ?? params.additionalProperty ?? '') as string;
+  const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return [path, leaf].filter(Boolean).join('.');
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, database } = options;
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // Tokens, codes and document numbers never reach the log.
+            redact: ['req.headers.token', 'req.headers.authorization', '*.otp', '*.doc_no', '*.document_no'],
+            ...(typeof options.logger === 'object' ? options.logger : {}),
+          },
+    bodyLimit: 16 * 1024,
+    requestTimeout: 30_000,
+    return503OnClosing: true,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true, allErrors: false },
+    },
+  });
+
+  app.decorate('config', config);
+  app.decorate('db', database.db);
+  app.decorate('sqlite', database.sqlite);
+  app.decorate('clock', options.clock ?? systemClock);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.answer);
+    if (error.validation) {
+      const field = fieldOf(error);
+      return reply
+        .code(400)
+        .send({ status: 'INVALID REQUEST', field, message: `${field || 'body'}: ${error.message}` });
+    }
+    const code = (error as { code?: string }).code ?? '';
+    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR')) {
+      request.log.error({ code }, 'database unavailable');
+      return reply.code(503).send({ status: 'UNAVAILABLE' });
+    }
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode < 500) return reply.code(statusCode).send({ status: 'INVALID REQUEST', message: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ status: 'ERROR' });
+  });
+
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ status: 'NOT FOUND PATH' }));
+
+  app.decorateRequest('userId', 0);
+  await app.register(
+    async (api) => {
+      registerAuth(api);
+      await api.register(karigarRoutes);
+      await api.register(homeRoutes);
+      await api.register(authRoutes);
+      await api.register(masterRoutes);
+      await api.register(scanRoutes);
+      await api.register(uploadRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (config.appDir && existsSync(config.appDir)) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, path) {
+        // Hashed bundles may be cached; the page itself must always be fresh.
+        res.setHeader(
+          'Cache-Control',
+          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        );
+      },
+    });
+  }
+
+  return app;
+}

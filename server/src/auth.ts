@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import type { Config } from './config.js';
+
+export interface TokenSubject {
+  id: number;
+  token_version: number;
+}
+
+export async function signToken(config: Config, user: TokenSubject, now: Date): Promise<string> {
+  const iat = Math.floor(now.getTime() / 1000);
+  return new SignJWT({ ver: user.token_version })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(user.id))
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + config.tokenTtlSeconds)
+    .sign(config.jwtSecret);
+}
+
+/** The token's subject when its signature, algorithm and expiry hold; null otherwise. */
+export async function verifyToken(config: Config, token: string, now: Date): Promise<TokenSubject | null> {
+  try {
+    const { payload } = await jwtVerify(token, config.jwtSecret, {
+      algorithms: ['HS256'],
+      currentDate: now,
+      requiredClaims: ['sub', 'exp'],
+    });
+    const sub = payload.sub ?? '';
+    if (!/^[1-9][0-9]{0,15}$/.test(sub)) return null;
+    const ver = typeof payload.ver === 'number' ? payload.ver : 0;
+    return { id: Number(sub), token_version: ver };
+  } catch (err) {
+    if (err instanceof joseErrors.JOSEError) return null;
+    throw err;
+  }
+}
+
+/** The bearer token of the "Token" header ("Bearer " followed by the token), or "". */
+export function bearer(request: FastifyRequest): string {
+  const header = request.headers.token;
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value || !value.startsWith('Bearer ')) return '';
+  return value.slice('Bearer '.length).trim();
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly answer: Record<string, unknown>,
+  ) {
+    super(String(answer.status ?? statusCode));
+  }
+}
+
+/**
+ * Refuses a user id in a body that is not the signed-in user's. Ids are compared as
+ * canonical decimal text, so 7 and "7" are the same user and "07" or true are nobody.
+ */
+export function assertSelf(request: FastifyRequest, id: unknown): void {
+  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : typeof id === 'string' ? id : '';
+  if (text !== String(request.userId)) {
+    throw new HttpError(403, { status: 'FORBIDDEN', message: 'the user id does not match the sign-in' });
+  }
+}
+
+/**
+ * Every route needs a valid token unless its config says `public: true`. A route whose config
+ * says `authFailure: 'status'` answers a bad token with HTTP 200 and a status word, for a caller
+ * that has no failure handler and would otherwise stay on an empty screen.
+ */
+export function registerAuth(app: FastifyInstance): void {
+  const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
+    'select token_version, del from karigar where id = ?',
+  );
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const routeConfig = request.routeOptions.config;
+    if (!request.routeOptions.url || routeConfig.public) return;
+    const refuse = () => {
+      if (routeConfig.authFailure === 'status') {
+        return reply.code(200).send({ status: 'INVALID TOKEN' });
+      }
+      return reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
+    };
+    const token = bearer(request);
+    if (!token) return refuse();
+    const subject = await verifyToken(app.config, token, app.clock());
+    if (!subject) return refuse();
+    const row = current.get(subject.id);
+    if (!row || row.del !== 0 || row.token_version !== subject.token_version) return refuse();
+    request.userId = subject.id;
+    return undefined;
+  });
+}

@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError } from './auth.js';
+import type { Config } from './config.js';
+
+const DATA_PREFIX = 'data:image/jpeg;base64,';
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+
+/** Public files, served under app/uploads/. */
+export function publicDir(config: Config): string {
+  return join(config.dataDir, 'uploads');
+}
+
+/** Identity documents: never served as files. */
+export function privateDir(config: Config): string {
+  return join(config.dataDir, 'private');
+}
+
+export function isJpeg(bytes: Buffer): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** Decodes a "data:image/jpeg;base64," address; refuses anything that is not a JPEG of bounded size. */
+export function decodeJpegDataUrl(value: string): Buffer {
+  if (!value.startsWith(DATA_PREFIX))
+    throw new HttpError(400, { status: 'INVALID REQUEST', message: 'the picture must be a JPEG data address' });
+  const base64 = value.slice(DATA_PREFIX.length);
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+    throw new HttpError(400, { status: 'INVALID REQUEST', message: 'the picture is not base64' });
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length > MAX_PHOTO_BYTES)
+    throw new HttpError(413, { status: 'INVALID REQUEST', message: 'the picture is too large' });
+  if (!isJpeg(bytes)) throw new HttpError(400, { status: 'INVALID REQUEST', message: 'the picture is not a JPEG' });
+  return bytes;
+}
+
+/** Stores JPEG bytes under a fresh random name chosen here, never the sender's. Returns the name. */
+export function storeJpeg(config: Config, bytes: Buffer, where: 'public' | 'private' = 'public'): string {
+  const dir = where === 'public' ? publicDir(config) : privateDir(config);
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const name = randomBytes(16).toString('hex') + '.jpg';
+  writeFileSync(join(dir, name), bytes, { mode: 0o600 });
+  return name;
+}

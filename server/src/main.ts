@@ -1,0 +1,30 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/index.js';
+import { join } from 'node:path';
+import { seedIfEmpty } from './seed/index.js';
+
+// The database, secret and stored files are the service's alone.
+process.umask(0o077);
+const config = loadConfig();
+const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+const demo = config.demoData ? await seedIfEmpty(database, config) : [];
+const app = await buildApp({ config, database });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => database.close().then(() => process.exit(0)),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ host: config.host, port: config.port });
+const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+console.log(`\nTavelon Karigar is running at http://${shown}:${config.port}/`);
+console.log(`Data directory: ${config.dataDir}`);
+if (demo.length) {
+  console.log('Demo accounts (sign in with the mobile number; the one-time code is printed here):');
+  for (const line of demo) console.log(`  ${line}`);
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.js';
+import { signToken } from '../src/auth.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { openDatabase, type Db } from '../src/db/index.js';
+import type { KarigarTable } from '../src/db/schema.js';
+
+export interface TestClock {
+  now: Date;
+  set(at: Date | string): void;
+  advance(ms: number): void;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  database: Db;
+  config: Config;
+  clock: TestClock;
+  dir: string;
+  /** A valid token for the user. */
+  token(userId: number): Promise<string>;
+  /** Inserts an account and answers its id. */
+  addUser(fields?: Partial<Omit<KarigarTable, 'id'>>): Promise<number>;
+  /** POST as the given user (or signed out with null). */
+  post(
+    path: string,
+    body: unknown,
+    userId?: number | null,
+    headers?: Record<string, string>,
+  ): ReturnType<FastifyInstance['inject']>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+/** A web service on a fresh temporary database with a clock the test drives. */
+export async function makeApp(env: Record<string, string> = {}, start = '2027-01-15T06:30:00.000Z'): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'karigar-test-'));
+  const config = loadConfig({
+    KARIGAR_DATA_DIR: dir,
+    KARIGAR_APP_DIR: '',
+    KARIGAR_SMS: `file:${join(dir, 'sms.jsonl')}`,
+    KARIGAR_LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const database = await openDatabase(join(dir, 'karigar.db'));
+  const clock: TestClock = {
+    now: new Date(start),
+    set(at) {
+      this.now = new Date(at);
+    },
+    advance(ms) {
+      this.now = new Date(this.now.getTime() + ms);
+    },
+  };
+  const app = await buildApp({ config, database, clock: () => clock.now, logger: false });
+  await app.ready();
+
+  const token = async (userId: number) => {
+    const row = await database.db
+      .selectFrom('karigar')
+      .select('token_version')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return signToken(config, { id: userId, token_version: row?.token_version ?? 0 }, clock.now);
+  };
+
+  return {
+    app,
+    database,
+    config,
+    clock,
+    dir,
+    token,
+    async addUser(fields = {}) {
+      counter += 1;
+      const row = await database.db
+        .insertInto('karigar')
+        .values({
+          mobile_no: String(8000000000 + counter),
+          first_name: 'Test',
+          last_name: `User${counter}`,
+          status: 'Verified',
+          created_at: clock.now.toISOString(),
+          ...fields,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async post(path, body, userId = null, headers = {}) {
+      const options: InjectOptions = {
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: {
+          'content-type': 'application/json',
+          token: `Bearer ${userId ? await token(userId) : ''}`,
+          ...headers,
+        },
+        payload: JSON.stringify(body),
+      };
+      return app.inject(options);
+    },
+    async close() {
+      await app.close();
+      await database.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
