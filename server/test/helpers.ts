@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { signToken } from '../src/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/index.js';
+import type { Insertable } from 'kysely';
 import type { KarigarTable } from '../src/db/schema.js';
 
 export interface TestClock {
@@ -23,14 +24,14 @@ export interface TestApp {
   /** A valid token for the user. */
   token(userId: number): Promise<string>;
   /** Inserts an account and answers its id. */
-  addUser(fields?: Partial<Omit<KarigarTable, 'id'>>): Promise<number>;
+  addUser(fields?: Partial<Insertable<KarigarTable>>): Promise<number>;
   /** POST as the given user (or signed out with null). */
   post(
     path: string,
     body: unknown,
     userId?: number | null,
     headers?: Record<string, string>,
-  ): ReturnType<FastifyInstance['inject']>;
+  ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -91,7 +92,7 @@ export async function makeApp(env: Record<string, string> = {}, start = '2027-01
         .executeTakeFirstOrThrow();
       return row.id;
     },
-    async post(path, body, userId = null, headers = {}) {
+    async post(path, body, userId?: number | null, headers = {}) {
       const options: InjectOptions = {
         method: 'POST',
         url: `/api/${path}`,

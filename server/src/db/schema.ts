@@ -1,42 +1,45 @@
 import type { ColumnType, Generated } from 'kysely';
 
+/** A column the database fills when an insert leaves it out. */
+export type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
 /** Tables of the web service. Areas add their own tables through their own migrations. */
 export interface KarigarTable {
   id: Generated<number>;
-  first_name: string;
-  last_name: string;
+  first_name: Defaulted<string>;
+  last_name: Defaulted<string>;
   mobile_no: string;
-  dob: string;
-  gender: string;
-  address: string;
-  pincode: string;
-  state: string;
-  district: string;
-  city: string;
+  dob: Defaulted<string>;
+  gender: Defaulted<string>;
+  address: Defaulted<string>;
+  pincode: Defaulted<string>;
+  state: Defaulted<string>;
+  district: Defaulted<string>;
+  city: Defaulted<string>;
   /** The user's own code, which others give when they register. */
-  referral_code: string | null;
-  referred_by: number | null;
+  referral_code: Defaulted<string | null>;
+  referred_by: Defaulted<number | null>;
   /** Stored file name of the photo, or "". */
-  profile: string;
-  document_type: string;
+  profile: Defaulted<string>;
+  document_type: Defaulted<string>;
   /** Stored file name of the identity document, never served publicly; or "". */
-  document_image: string;
-  document_no: string;
-  dealer_counter_name: string;
-  dealer_address: string;
-  dealer_contact_person: string;
-  dealer_mobile: string;
-  sales_name: string;
-  sales_mobile: string;
-  dr_name: string;
-  dr_mobile: string;
-  status: 'Verified' | 'Pending' | 'Suspect' | 'Reject';
-  del: number;
-  language: string;
-  manual_permission: number;
-  karigar_type: number;
+  document_image: Defaulted<string>;
+  document_no: Defaulted<string>;
+  dealer_counter_name: Defaulted<string>;
+  dealer_address: Defaulted<string>;
+  dealer_contact_person: Defaulted<string>;
+  dealer_mobile: Defaulted<string>;
+  sales_name: Defaulted<string>;
+  sales_mobile: Defaulted<string>;
+  dr_name: Defaulted<string>;
+  dr_mobile: Defaulted<string>;
+  status: Defaulted<'Verified' | 'Pending' | 'Suspect' | 'Reject'>;
+  del: Defaulted<number>;
+  language: Defaulted<string>;
+  manual_permission: Defaulted<number>;
+  karigar_type: Defaulted<number>;
   /** Raised to void every token issued before. */
-  token_version: number;
+  token_version: Defaulted<number>;
   created_at: string;
 }
 
@@ -48,26 +51,26 @@ export interface PointsLedgerTable {
   karigar_id: number;
   kind: LedgerKind;
   points: number;
-  coupon_id: number | null;
-  offer_id: number | null;
-  note: string;
+  coupon_id: Defaulted<number | null>;
+  offer_id: Defaulted<number | null>;
+  note: Defaulted<string>;
   /** India's calendar day of the row, YYYY-MM-DD. */
   day: string;
   created_at: string;
-  refund_of: number | null;
+  refund_of: Defaulted<number | null>;
 }
 
 export interface OfferTable {
   id: Generated<number>;
   title: string;
-  hin_title: string;
-  banner: string;
+  hin_title: Defaulted<string>;
+  banner: Defaulted<string>;
   start_date: string;
   end_date: string;
-  term_image: string;
-  hin_term_image: string;
-  offer_code: string;
-  terms: string;
+  term_image: Defaulted<string>;
+  hin_term_image: Defaulted<string>;
+  offer_code: Defaulted<string>;
+  terms: Defaulted<string>;
   created_at: string;
 }
 
@@ -75,11 +78,11 @@ export interface CouponTable {
   id: Generated<number>;
   code: string;
   points: number;
-  offer_id: number | null;
+  offer_id: Defaulted<number | null>;
   /** JSON list of the state names where the coupon may be credited. */
-  states: string;
-  product_code: string;
-  finish: string;
+  states: Defaulted<string>;
+  product_code: Defaulted<string>;
+  finish: Defaulted<string>;
   created_at: string;
 }
 
@@ -87,8 +90,8 @@ export interface NotificationTable {
   id: Generated<number>;
   karigar_id: number;
   notification: string;
-  hindi_notification: string;
-  is_read: number;
+  hindi_notification: Defaulted<string>;
+  is_read: Defaulted<number>;
   date_created: string;
 }
 
@@ -112,5 +115,3 @@ export interface Database {
   push_token: PushTokenTable;
   setting: SettingTable;
 }
-
-export type Timestamp = ColumnType<string, string, string>;
