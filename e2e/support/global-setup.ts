@@ -10,14 +10,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   rmSync(DATA_DIR, { recursive: true, force: true });
   mkdirSync(DATA_DIR, { recursive: true });
-  const server = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+  // The service runs from its sources, so a run never depends on a build of it left over from before.
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
     env: {
       ...process.env,
       PORT: String(PORT),
       HOST: '127.0.0.1',
       KARIGAR_DATA_DIR: DATA_DIR,
       KARIGAR_SMS: `file:${SMS_FILE}`,
-      KARIGAR_APP_DIR: join(root, 'app/dist/browser'),
+      KARIGAR_APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app/dist/browser'),
       KARIGAR_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

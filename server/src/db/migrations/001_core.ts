@@ -1,6 +1,6 @@
-import { Kysely, Migration, MigrationProvider, sql } from 'kysely';
+import { Kysely, Migration, sql } from 'kysely';
 
-const core: Migration = {
+export const core: Migration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('karigar')
@@ -115,16 +115,4 @@ const core: Migration = {
       .addColumn('value', 'text', (c) => c.notNull())
       .execute();
   },
-};
-
-/**
- * Every migration, in order. Names sort in the order they must run; a migration that has run
- * is never edited, a change gets a new one.
- */
-export const migrations: Record<string, Migration> = {
-  '001_core': core,
-};
-
-export const migrationProvider: MigrationProvider = {
-  getMigrations: () => Promise.resolve(migrations),
 };
