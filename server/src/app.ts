@@ -31,6 +31,8 @@ declare module 'fastify' {
     public?: boolean;
     /** Answer a bad token with HTTP 200 and a status word instead of 401. */
     authFailure?: 'status';
+    /** Reachable with the still-valid token of a removed account (so it can be told so). */
+    allowRemoved?: boolean;
   }
 }
 

@@ -66,7 +66,8 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
 /**
  * Every route needs a valid token unless its config says `public: true`. A route whose config
  * says `authFailure: 'status'` answers a bad token with HTTP 200 and a status word, for a caller
- * that has no failure handler and would otherwise stay on an empty screen.
+ * that has no failure handler and would otherwise stay on an empty screen. A removed account's
+ * token is refused everywhere except on routes whose config says `allowRemoved: true`.
  */
 export function registerAuth(app: FastifyInstance): void {
   const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
@@ -87,7 +88,8 @@ export function registerAuth(app: FastifyInstance): void {
     const subject = await verifyToken(app.config, token, app.clock());
     if (!subject) return refuse();
     const row = current.get(subject.id);
-    if (!row || row.del !== 0 || row.token_version !== subject.token_version) return refuse();
+    if (!row || row.token_version !== subject.token_version) return refuse();
+    if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
     request.userId = subject.id;
     return undefined;
   });
