@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -117,18 +118,24 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
 
   if (config.appDir && existsSync(config.appDir)) {
-    await app.register(fastifyStatic, {
-      root: config.appDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(res, path) {
-        // Hashed bundles may be cached; the page itself must always be fresh.
-        res.setHeader(
-          'Cache-Control',
-          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
-      },
+    const appDir = config.appDir;
+    // The app's files go out compressed: phones on slow networks download them at every install.
+    await app.register(async (site) => {
+      await site.register(fastifyCompress, { global: true, threshold: 1024 });
+      await site.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders(res, path) {
+          // Hashed bundles may be cached; the page itself must always be fresh.
+          res.setHeader(
+            'Cache-Control',
+            path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+          );
+        },
+      });
     });
   }
 
