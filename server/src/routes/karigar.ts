@@ -1,5 +1,141 @@
 import type { FastifyInstance } from 'fastify';
+import { assertSelf } from '../auth.js';
+import { MAX_PHOTO_BYTES } from '../files.js';
+import {
+  KARIGAR_FIELDS,
+  karigarRecordSchema,
+  LANGUAGE_CHOICES,
+  LANGUAGE_CODES,
+  languageChoiceSchema,
+  ownKarigarRecord,
+} from '../records.js';
+import { emptyTextBody, idSchema, PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  void app;
+type Id = number | string;
+
+const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
+const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+
+/** A data address of the largest photo the service stores. */
+const PHOTO_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
+const PHOTO_FIELDS: readonly string[] = ['profile', 'document_image'];
+
+/**
+ * The record the profile page sends back whole: every field it was given, loosely typed, so that
+ * the page's copy is accepted; only `language` is ever read from it.
+ */
+const wholeRecordSchema = strictObject(
+  Object.fromEntries(
+    KARIGAR_FIELDS.map((field) => {
+      if (field === 'id') return [field, idSchema];
+      if (field === 'language') return [field, languageSchema];
+      const max = PHOTO_FIELDS.includes(field) ? PHOTO_TEXT_MAX : 1000;
+      return [field, { anyOf: [text(max), { type: 'number' }] }];
+    }),
+  ),
+  ['id', 'language'],
+);
+
+export default async function karigarRoutes(app: FastifyInstance): Promise<void> {
+  const setLanguage = async (userId: number, language: string) => {
+    await app.db.updateTable('karigar').set({ language }).where('id', '=', userId).execute();
+  };
+
+  app.post<{ Body: { karigar_id: Id } }>(
+    '/app_karigar/profile',
+    {
+      // The start-up screen has no failure path: a bad token must still answer, with a word that signs out.
+      config: { authFailure: 'status', allowRemoved: true },
+      schema: {
+        body: strictObject({ karigar_id: idSchema }, ['karigar_id']),
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'string' },
+              karigar: karigarRecordSchema,
+              language: { type: 'array', items: languageChoiceSchema },
+            },
+            required: ['status'],
+          },
+        },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const karigar = await ownKarigarRecord(app, request);
+      return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
+    },
+  );
+
+  app.post<{ Body: { login_id: Id } }>(
+    '/app_karigar/get_user_lang',
+    {
+      schema: {
+        body: strictObject({ login_id: idSchema }, ['login_id']),
+        response: { 200: strictObject({ language: { type: 'string' } }) },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.login_id);
+      const row = await app.db
+        .selectFrom('karigar')
+        .select('language')
+        .where('id', '=', request.userId)
+        .executeTakeFirstOrThrow();
+      return { language: row.language };
+    },
+  );
+
+  app.post(
+    '/app_karigar/get_version',
+    {
+      config: { public: true },
+      schema: {
+        body: emptyTextBody,
+        response: { 200: strictObject({ version: strictObject({ version: { type: 'string' } }) }) },
+      },
+    },
+    async () => ({ version: { version: app.config.appVersion } }),
+  );
+
+  app.get(
+    '/app_karigar/get_languages',
+    {
+      config: { public: true },
+      schema: {
+        response: { 200: { type: 'array', items: strictObject({ value: { type: 'string' } }) } },
+      },
+    },
+    async () => LANGUAGE_CODES.map((value) => ({ value })),
+  );
+
+  app.post<{ Body: { data: { id: Id; language: string } } }>(
+    '/app_karigar/update_language',
+    {
+      // The profile page sends its whole record, which may carry two photos as data addresses.
+      bodyLimit: 2 * PHOTO_BODY_LIMIT,
+      schema: { body: strictObject({ data: wholeRecordSchema }, ['data']), response: statusAnswer },
+    },
+    async (request) => {
+      assertSelf(request, request.body.data.id);
+      await setLanguage(request.userId, request.body.data.language);
+      return { status: 'SUCCESS' };
+    },
+  );
+
+  app.post<{ Body: { login_id: Id; lang: string } }>(
+    '/app_karigar/change_language',
+    {
+      schema: {
+        body: strictObject({ login_id: idSchema, lang: languageSchema }, ['login_id', 'lang']),
+        response: statusAnswer,
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.login_id);
+      await setLanguage(request.userId, request.body.lang);
+      return { status: 'SUCCESS' };
+    },
+  );
 }

@@ -1,0 +1,238 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError } from './auth.js';
+import type { KarigarTable, OfferTable } from './db/schema.js';
+import { privateDir } from './files.js';
+import { balances, type Balances } from './ledger.js';
+
+/** The user record as the app reads it under `karigar`. */
+export interface KarigarRecord {
+  id: number;
+  first_name: string;
+  last_name: string;
+  full_name: string;
+  mobile_no: string;
+  dob: string;
+  gender: string;
+  address: string;
+  pincode: string;
+  state: string;
+  district: string;
+  city: string;
+  referral_code: string;
+  /** A full picture address, or "". */
+  profile: string;
+  document_type: string;
+  /** A JPEG data address read from the private store, or "". */
+  document_image: string;
+  document_no: string;
+  dealer_counter_name: string;
+  dealer_address: string;
+  dealer_contact_person: string;
+  dealer_mobile: string;
+  sales_name: string;
+  sales_mobile: string;
+  dr_name: string;
+  dr_mobile: string;
+  status: string;
+  del: '0' | '1';
+  language: string;
+  balance_point: string;
+  referal_point_balance: string;
+  balance_update: string;
+  manual_permission: number;
+}
+
+export interface LanguageChoice {
+  prefix: string;
+  language_name: string;
+  hin_language_name: string;
+}
+
+export interface OfferRecord {
+  id: number;
+  title: string;
+  hin_title: string;
+  banner: string;
+  end_date: string;
+  term_image: string;
+  hin_term_image: string;
+  offer_banner: string;
+  offer_code: string;
+  terms: string;
+}
+
+/** The only languages the app has translations for. */
+export const LANGUAGE_CODES = ['en', 'hin'] as const;
+
+export const LANGUAGE_CHOICES: LanguageChoice[] = [
+  { prefix: 'en', language_name: 'English', hin_language_name: 'अंग्रेज़ी' },
+  { prefix: 'hin', language_name: 'Hindi', hin_language_name: 'हिंदी' },
+];
+
+type NumberFields = 'id' | 'manual_permission';
+const NUMBER_FIELDS: NumberFields[] = ['id', 'manual_permission'];
+
+/** Every field of a `KarigarRecord` answer, in the order it is sent. */
+export const KARIGAR_FIELDS = [
+  'id',
+  'first_name',
+  'last_name',
+  'full_name',
+  'mobile_no',
+  'dob',
+  'gender',
+  'address',
+  'pincode',
+  'state',
+  'district',
+  'city',
+  'referral_code',
+  'profile',
+  'document_type',
+  'document_image',
+  'document_no',
+  'dealer_counter_name',
+  'dealer_address',
+  'dealer_contact_person',
+  'dealer_mobile',
+  'sales_name',
+  'sales_mobile',
+  'dr_name',
+  'dr_mobile',
+  'status',
+  'del',
+  'language',
+  'balance_point',
+  'referal_point_balance',
+  'balance_update',
+  'manual_permission',
+] as const satisfies readonly (keyof KarigarRecord)[];
+
+function objectSchema(properties: Record<string, unknown>): Record<string, unknown> {
+  return { type: 'object', properties, required: Object.keys(properties) };
+}
+
+/** Response schema of a `KarigarRecord`: what it does not list is never sent. */
+export const karigarRecordSchema = objectSchema(
+  Object.fromEntries(
+    KARIGAR_FIELDS.map((f) => [f, { type: (NUMBER_FIELDS as string[]).includes(f) ? 'integer' : 'string' }]),
+  ),
+);
+
+export const languageChoiceSchema = objectSchema({
+  prefix: { type: 'string' },
+  language_name: { type: 'string' },
+  hin_language_name: { type: 'string' },
+});
+
+export const offerRecordSchema = objectSchema({
+  id: { type: 'integer' },
+  title: { type: 'string' },
+  hin_title: { type: 'string' },
+  banner: { type: 'string' },
+  end_date: { type: 'string' },
+  term_image: { type: 'string' },
+  hin_term_image: { type: 'string' },
+  offer_banner: { type: 'string' },
+  offer_code: { type: 'string' },
+  terms: { type: 'string' },
+});
+
+/** The prefix app.ts mounts every route under (not imported: app.ts imports the routes that import this). */
+const API_PREFIX = '/api';
+const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
+
+/** Where the request's own host serves stored files ("<base>/api/app/uploads/"). */
+export function uploadsBase(request: FastifyRequest): string {
+  const host = HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}${API_PREFIX}/app/uploads/`;
+}
+
+/** A stored public file as a full address; "" for none. Never a bare name, which the app would misread. */
+export function publicAddress(uploads: string, name: string): string {
+  return STORED_NAME.test(name) ? uploads + name : '';
+}
+
+/** An identity document from the private store as a data address; "" when there is none. */
+export function documentDataAddress(app: FastifyInstance, name: string): string {
+  if (!STORED_NAME.test(name) || !name.endsWith('.jpg')) return '';
+  const file = join(privateDir(app.config), name);
+  if (!existsSync(file)) {
+    app.log.error({ file: name }, 'identity document missing from the private store');
+    return '';
+  }
+  return 'data:image/jpeg;base64,' + readFileSync(file).toString('base64');
+}
+
+/** The answer record of a user row. `documentImage` is the data address of the document, for its owner only. */
+export function karigarRecord(
+  row: Selectable<KarigarTable>,
+  points: Balances,
+  uploads: string,
+  documentImage = '',
+): KarigarRecord {
+  return {
+    id: row.id,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    full_name: [row.first_name, row.last_name]
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .join(' '),
+    mobile_no: row.mobile_no,
+    dob: row.dob,
+    gender: row.gender,
+    address: row.address,
+    pincode: row.pincode,
+    state: row.state,
+    district: row.district,
+    city: row.city,
+    referral_code: row.referral_code ?? '',
+    profile: publicAddress(uploads, row.profile),
+    document_type: row.document_type,
+    document_image: documentImage,
+    document_no: row.document_no,
+    dealer_counter_name: row.dealer_counter_name,
+    dealer_address: row.dealer_address,
+    dealer_contact_person: row.dealer_contact_person,
+    dealer_mobile: row.dealer_mobile,
+    sales_name: row.sales_name,
+    sales_mobile: row.sales_mobile,
+    dr_name: row.dr_name,
+    dr_mobile: row.dr_mobile,
+    status: row.status,
+    del: row.del === 0 ? '0' : '1',
+    language: row.language,
+    balance_point: String(points.balance_point),
+    referal_point_balance: String(points.referal_point_balance),
+    balance_update: points.balance_update,
+    manual_permission: row.manual_permission,
+  };
+}
+
+/** The signed-in user's own record, balances summed from the ledger, document included. */
+export async function ownKarigarRecord(app: FastifyInstance, request: FastifyRequest): Promise<KarigarRecord> {
+  const row = await app.db.selectFrom('karigar').selectAll().where('id', '=', request.userId).executeTakeFirst();
+  if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+  const points = await balances(app.db, row.id);
+  return karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image));
+}
+
+export function offerRecord(row: Selectable<OfferTable>, uploads: string): OfferRecord {
+  return {
+    id: row.id,
+    title: row.title,
+    hin_title: row.hin_title,
+    banner: row.banner,
+    end_date: row.end_date,
+    term_image: row.term_image,
+    hin_term_image: row.hin_term_image,
+    offer_banner: publicAddress(uploads, row.banner),
+    offer_code: row.offer_code,
+    terms: row.terms,
+  };
+}
