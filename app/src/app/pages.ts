@@ -1,0 +1,51 @@
+import { Type } from '@angular/core';
+
+/** A lazily imported page class. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+export interface PageEntry {
+  /** The page's folder name under src/pages/. */
+  segment: string;
+  load: PageLoader;
+}
+
+/**
+ * Every page by its class name, each loaded on first use so that the first screen does not
+ * download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
+ */
+export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {};
+
+/** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
+export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {};
+
+const loaded = new Map<string, Type<unknown>>();
+
+function loaderOf(name: string): PageLoader | undefined {
+  if (Object.hasOwn(PAGE_REGISTRY, name)) return PAGE_REGISTRY[name].load;
+  if (Object.hasOwn(UNREGISTERED_PAGES, name)) return UNREGISTERED_PAGES[name];
+  return undefined;
+}
+
+/** The page class of that name, loaded once; undefined for a page the app does not have. */
+export async function loadPage(name: string): Promise<Type<unknown> | undefined> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const load = loaderOf(name);
+  if (!load) return undefined;
+  const page = await load();
+  loaded.set(name, page);
+  return page;
+}
+
+/**
+ * The page class of that name if it has been loaded already. A page that was never loaded cannot
+ * be on screen, so this is enough to tell which page a view shows (class names are minified).
+ */
+export function loadedPage(name: string): Type<unknown> | undefined {
+  return loaded.get(name);
+}
+
+/** Whether a view's component is the page of one of those names. */
+export function isPage(component: unknown, names: readonly string[]): boolean {
+  return component !== undefined && names.some((name) => loaded.get(name) === component);
+}

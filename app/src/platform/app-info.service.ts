@@ -1,0 +1,15 @@
+import { inject, Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { ConstantProvider } from '../services/constant.provider';
+import { isNative } from './native';
+
+@Injectable({ providedIn: 'root' })
+export class AppInfoService {
+  private readonly constants = inject(ConstantProvider);
+
+  /** The installed app's version number; in a browser, the version this build was made as. */
+  async version(): Promise<string> {
+    if (!isNative()) return this.constants.appVersion;
+    return (await App.getInfo()).version;
+  }
+}

@@ -1,0 +1,72 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LangRoutine } from './lang-routine';
+
+/**
+ * The overlay's text: 'translated' t("Please wait..."), 'literal' "Please wait...", 'empty' the
+ * spinner alone, 'uploading' "Uploading...".
+ */
+export type BusyForm = 'translated' | 'literal' | 'empty' | 'uploading';
+
+export interface BusyHandle {
+  /** Closes the overlay; safe to call more than once and before the overlay has shown. */
+  dismiss(): void;
+  /** Settles once the overlay is on screen (or will not be shown because it was dismissed first). */
+  readonly shown: Promise<void>;
+}
+
+/**
+ * A busy overlay that blocks the page until the handler of its request closes it, whether the
+ * answer arrives or the request fails. Page changes leave it open.
+ *
+ * ```ts
+ * const loading = await this.busy.present('translated');
+ * this.db.post_rqst(filter, 'app_karigar/giftList').subscribe({
+ *   next: (r) => { loading.dismiss(); ... },
+ *   error: () => loading.dismiss(),
+ * });
+ * ```
+ */
+@Injectable({ providedIn: 'root' })
+export class BusyOverlay {
+  private readonly loadings = inject(LoadingController);
+  private readonly lang = inject(LangRoutine);
+
+  /** Answers at once with a handle; the overlay itself shows as soon as its text is ready. */
+  present(form: BusyForm): Promise<BusyHandle> {
+    let closed = false;
+    let overlay: HTMLIonLoadingElement | undefined;
+    const shown = this.text(form)
+      .then((message) => this.loadings.create({ message, spinner: 'crescent' }))
+      .then(async (el) => {
+        overlay = el;
+        if (closed) return;
+        await el.present();
+        // A dismiss that came while the overlay was being presented.
+        if (closed) await el.dismiss();
+      })
+      .catch((err: unknown) => console.error('busy overlay failed', err));
+    const handle: BusyHandle = {
+      dismiss: () => {
+        if (closed) return;
+        closed = true;
+        void overlay?.dismiss();
+      },
+      shown,
+    };
+    return Promise.resolve(handle);
+  }
+
+  private async text(form: BusyForm): Promise<string | undefined> {
+    switch (form) {
+      case 'translated':
+        return this.lang.t('Please wait...');
+      case 'literal':
+        return 'Please wait...';
+      case 'uploading':
+        return 'Uploading...';
+      case 'empty':
+        return undefined;
+    }
+  }
+}

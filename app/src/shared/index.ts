@@ -1,0 +1,18 @@
+export { loadPage, loadedPage, isPage, PAGE_REGISTRY, UNREGISTERED_PAGES } from '../app/pages';
+export type { PageEntry, PageLoader } from '../app/pages';
+export { PageNav, ModalHostPage } from './page-nav';
+export type { NavParams, ModalSettings } from './page-nav';
+export { LangRoutine } from './lang-routine';
+export type { LangForm } from './lang-routine';
+export { BusyOverlay } from './busy-overlay';
+export type { BusyForm, BusyHandle } from './busy-overlay';
+export { MessageBoxes } from './message-boxes';
+export type { BoxForm } from './message-boxes';
+export { PictureSourceSheet } from './picture-source-sheet';
+export type { PictureSourceActions, PictureSourceTexts } from './picture-source-sheet';
+export { OffsetPager } from './offset-pager';
+export { tabLeaveRule, TAB_ROOTS, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
+export { CasePipe, titleCase } from './case.pipe';
+export { DATE_PATTERNS } from './date-patterns';
+export { stackInUse, mainNav, topModalNav, navElement } from './nav-stack';
+export type { NavLike, ShownView } from './nav-stack';

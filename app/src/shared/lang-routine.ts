@@ -1,0 +1,85 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { DbserviceProvider, getDecodedAccessToken } from '../services/dbservice.provider';
+import { StorageService } from '../services/storage.service';
+
+/**
+ * How a page fetches its user's language:
+ * - 'standard': an empty answer means "en"; only the current language changes.
+ * - 'root': an empty answer changes nothing (the start-up English stays).
+ * - 'language': as standard, but with the user id the page passes as `loginId`.
+ * - 'profile': the answer also becomes the fallback language, before "" turns into "en".
+ * - 'viewer': the answer also becomes the fallback language, after "" turns into "en".
+ */
+export type LangForm = 'standard' | 'root' | 'language' | 'profile' | 'viewer';
+
+interface LanguageAnswer {
+  language?: unknown;
+}
+
+/** The shared language routines; the translation service's state is the whole app's. */
+@Injectable({ providedIn: 'root' })
+export class LangRoutine {
+  private readonly translate = inject(TranslateService);
+  private readonly db = inject(DbserviceProvider);
+  private readonly storage = inject(StorageService);
+
+  /**
+   * Fetches the signed-in user's language and applies it. Answers the page's new `lang`, or
+   * null when nothing was sent (no readable token) or nothing usable came back (failed
+   * request, answer without `language`). With the 'root' form an empty language answers "".
+   */
+  async get_user_lang(form: LangForm = 'standard', loginId?: string | number): Promise<string | null> {
+    const claims = getDecodedAccessToken(await this.storage.get('token'));
+    if (!claims) return null;
+    const id = form === 'language' && loginId !== undefined ? loginId : claims.sub;
+    if (id === undefined || id === '') return null;
+    let answer: LanguageAnswer | null;
+    try {
+      answer = await firstValueFrom(this.db.post_rqst<LanguageAnswer>({ login_id: id }, 'app_karigar/get_user_lang'));
+    } catch (err) {
+      console.error('language request failed', err);
+      return null;
+    }
+    const language = answer?.language;
+    if (typeof language !== 'string') return null;
+    if (form === 'root') {
+      this.use(language);
+      return language;
+    }
+    if (form === 'profile') this.setFallback(language);
+    const lang = language === '' ? 'en' : language;
+    if (form === 'viewer') this.setFallback(lang);
+    this.use(lang);
+    return lang;
+  }
+
+  /** Makes the code both the fallback and the current language; "" changes nothing. */
+  setBoth(code: string | null | undefined): void {
+    this.setFallback(code);
+    this.use(code);
+  }
+
+  /** Makes the code the current language; "" changes nothing, and a code without a file keeps the old one. */
+  use(code: string | null | undefined): void {
+    if (!code) return;
+    this.translate.use(code).subscribe({ error: () => undefined });
+  }
+
+  /** Makes the code the fallback language; "" changes nothing. */
+  setFallback(code: string | null | undefined): void {
+    if (!code) return;
+    this.translate.setFallbackLang(code).subscribe({ error: () => undefined });
+  }
+
+  /** The key's text in the current language, once (waits for a file still loading). */
+  t(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key)).then((text: unknown) => (typeof text === 'string' ? text : key));
+  }
+
+  /** The current language code ("" before any). */
+  current(): string {
+    return this.translate.getCurrentLang() ?? '';
+  }
+}

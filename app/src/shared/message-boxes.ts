@@ -1,0 +1,79 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { LangRoutine } from './lang-routine';
+
+/** 'literal': English titles and "OK"; 'translated': t("Alert") / t("Success") and t("OK"). */
+export type BoxForm = 'literal' | 'translated';
+
+/**
+ * The app's message boxes. Each call opens a new alert; an earlier one stays open beneath it.
+ * Every method answers once the alert is on screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessageBoxes {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly lang = inject(LangRoutine);
+
+  /** "Alert!" (or t("Alert") + "!") with the message and one OK button. */
+  showAlert(message: string, form: BoxForm): Promise<void> {
+    return this.box('Alert', message, form, 'action-close');
+  }
+
+  /** "Success!" (or t("Success") + "!") with the message and one OK button; pass "" for no style class. */
+  showSuccess(message: string, form: BoxForm, cssClass = 'action-close'): Promise<void> {
+    return this.box('Success', message, form, cssClass);
+  }
+
+  /** The required-field alert: looks like `showAlert`. */
+  requiredAlert(message: string, form: BoxForm): Promise<void> {
+    return this.box('Alert', message, form, 'action-close');
+  }
+
+  /** "Sorry!" with a message written as HTML (links allowed) and one "Okay" button. */
+  async sorry(htmlMessage: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sorry!',
+      message: htmlMessage,
+      buttons: ['Okay'],
+      cssClass: 'action-close',
+    });
+    await alert.present();
+  }
+
+  /** Two buttons, the "no" one first; answers true only for the "yes" button. */
+  async confirm(title: string, message: string, noText: string, yesText: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [
+        { text: noText, role: 'cancel' },
+        { text: yesText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** A notice at the bottom of the screen, with no button. */
+  async toast(message: string, durationMs = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
+    await toast.present();
+  }
+
+  private async box(title: 'Alert' | 'Success', message: string, form: BoxForm, cssClass: string): Promise<void> {
+    const [header, ok] =
+      form === 'literal'
+        ? [title + '!', 'OK']
+        : await Promise.all([this.lang.t(title).then((t) => t + '!'), this.lang.t('OK')]);
+    const alert = await this.alerts.create({
+      header,
+      subHeader: message,
+      buttons: [ok],
+      ...(cssClass ? { cssClass } : {}),
+    });
+    await alert.present();
+  }
+}

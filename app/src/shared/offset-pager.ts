@@ -1,0 +1,63 @@
+import { signal } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+
+/**
+ * The rows of a paged list. The first page is asked with `limit` 0 (also after a refresh or a
+ * new search), each next page with `limit` set to the number of rows held; the web service
+ * decides how many rows it sends. An empty next page ends the list for the life of the page.
+ *
+ * ```ts
+ * readonly pager = new OffsetPager<Gift>();
+ * // first load and refresh:
+ * this.filter.limit = 0;
+ * this.db.post_rqst({ filter: this.filter }, 'app_karigar/giftList').subscribe((r) => this.pager.replace(r.gift));
+ * // <ion-infinite-scroll> (only while pager.flag() !== 1):
+ * async loadData(ev: InfiniteScrollCustomEvent) {
+ *   await this.pager.loadMore((limit) =>
+ *     this.db.post_rqst({ filter: { ...this.filter, limit } }, 'app_karigar/giftList').pipe(map((r) => r.gift)));
+ *   void ev.target.complete();
+ * }
+ * ```
+ */
+export class OffsetPager<T> {
+  readonly rows = signal<readonly T[]>([]);
+  /** 1 once a next page came back empty. */
+  readonly flag = signal<0 | 1>(0);
+  private pending = false;
+
+  constructor(private readonly appendDelayMs = 1000) {}
+
+  /** Whether the endless scroll may ask for more. */
+  canLoadMore(): boolean {
+    return this.flag() !== 1 && !this.pending;
+  }
+
+  /** The first page's rows replace the held ones; an answer without a row list changes nothing. */
+  replace(rows: readonly T[] | null | undefined): void {
+    if (Array.isArray(rows)) this.rows.set([...(rows as T[])]);
+  }
+
+  /**
+   * Asks for the next page with `limit` = the number of rows held. Settles when the endless
+   * scroll's spinner should stop: the rows appended (after the append delay), the end reached, or
+   * the request failed. Does nothing while the list has ended or a next page is pending.
+   */
+  async loadMore(request: (limit: number) => Observable<readonly T[] | null | undefined>): Promise<void> {
+    if (!this.canLoadMore()) return;
+    this.pending = true;
+    try {
+      const rows = await firstValueFrom(request(this.rows().length));
+      if (!Array.isArray(rows)) return;
+      if (rows.length === 0) {
+        this.flag.set(1);
+        return;
+      }
+      await new Promise<void>((resolve) => setTimeout(resolve, this.appendDelayMs));
+      this.rows.update((held) => [...held, ...(rows as T[])]);
+    } catch (err) {
+      console.error('next page failed', err);
+    } finally {
+      this.pending = false;
+    }
+  }
+}

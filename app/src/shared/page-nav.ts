@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject, Injectable, input, Type } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { loadPage } from '../app/pages';
+import { NavLike, navElement } from './nav-stack';
+
+/** Navigation values handed to a page; they arrive as the page's signal inputs. */
+export type NavParams = Record<string, unknown>;
+
+/**
+ * Holds a modal page in a stack of its own, so that the page can `inject(IonNav)` and push
+ * further pages inside the dialog like any other page.
+ */
+@Component({
+  selector: 'app-modal-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonNav],
+  template: `<ion-nav [rootParams]="rootParams()" [root]="root()"></ion-nav>`,
+})
+export class ModalHostPage {
+  readonly root = input.required<Type<unknown>>();
+  readonly rootParams = input<NavParams | undefined>(undefined);
+}
+
+export interface ModalSettings {
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+}
+
+/**
+ * Navigation by page name (the class name, e.g. 'GiftListPage'). A page the app does not have
+ * yet is simply not navigated to: each call then resolves to false / undefined.
+ *
+ * ```ts
+ * private readonly nav = inject(IonNav);
+ * private readonly pages = inject(PageNav);
+ * this.pages.push(this.nav, 'GiftDetailPage', { id: gift.id });
+ * ```
+ */
+@Injectable({ providedIn: 'root' })
+export class PageNav {
+  private readonly modals = inject(ModalController);
+
+  /** Pushes the page onto the given stack. */
+  async push(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
+    const page = await loadPage(name);
+    if (!page) return false;
+    return navElement(nav).push(page, params);
+  }
+
+  /** Replaces every page of the given stack with the page. */
+  async setRoot(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
+    const page = await loadPage(name);
+    if (!page) return false;
+    return navElement(nav).setRoot(page, params);
+  }
+
+  /**
+   * Opens the page as a modal dialog with a stack of its own and answers the presented modal
+   * element (await `onDidDismiss()` on it to learn when it closes).
+   */
+  async openModal(
+    name: string,
+    params?: NavParams,
+    settings: ModalSettings = {},
+  ): Promise<HTMLIonModalElement | undefined> {
+    const page = await loadPage(name);
+    if (!page) return undefined;
+    const modal = await this.modals.create({
+      component: ModalHostPage,
+      componentProps: { root: page, rootParams: params },
+      ...settings,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Closes the modal dialog on top, handing it the given data. */
+  closeModal(data?: unknown): Promise<boolean> {
+    return this.modals.dismiss(data);
+  }
+}

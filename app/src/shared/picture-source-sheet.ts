@@ -1,0 +1,51 @@
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { addIcons } from 'ionicons';
+import { camera, image } from 'ionicons/icons';
+import { LangRoutine } from './lang-routine';
+
+export interface PictureSourceActions {
+  camera: () => void;
+  gallery: () => void;
+  /** Runs when the cancel button is tapped. */
+  cancel?: () => void;
+}
+
+/** The button texts; each one not given is t("Camera"), t("Gallery"), t("Cancel"). */
+export interface PictureSourceTexts {
+  cam?: string;
+  gal?: string;
+  cancl?: string;
+}
+
+/**
+ * The sheet that asks where a picture comes from: camera and gallery side by side, each with
+ * its icon above its text, and cancel below them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PictureSourceSheet {
+  private readonly sheets = inject(ActionSheetController);
+  private readonly lang = inject(LangRoutine);
+
+  constructor() {
+    addIcons({ camera, image });
+  }
+
+  async open(title: string, actions: PictureSourceActions, texts: PictureSourceTexts = {}): Promise<void> {
+    const [cam, gal, cancl] = await Promise.all([
+      texts.cam ?? this.lang.t('Camera'),
+      texts.gal ?? this.lang.t('Gallery'),
+      texts.cancl ?? this.lang.t('Cancel'),
+    ]);
+    const sheet = await this.sheets.create({
+      header: title,
+      cssClass: 'picture-source-sheet',
+      buttons: [
+        { text: cam, icon: 'camera', cssClass: 'source-button', handler: () => actions.camera() },
+        { text: gal, icon: 'image', cssClass: 'source-button', handler: () => actions.gallery() },
+        { text: cancl, role: 'cancel', handler: () => actions.cancel?.() },
+      ],
+    });
+    await sheet.present();
+  }
+}

@@ -1,0 +1,30 @@
+import { isPage } from '../app/pages';
+import { NavLike, navElement, shownAndBeneath, stackInUse } from './nav-stack';
+
+/** The root pages of the tab container's five tabs. */
+export const TAB_ROOTS: readonly string[] = [
+  'HomePage',
+  'GiftListPage',
+  'TransactionPage',
+  'ProfilePage',
+  'MainHomePage',
+];
+
+/** The tab roots without the centre menu, for the redeem history and the redeem detail. */
+export const TAB_ROOTS_WITHOUT_MENU: readonly string[] = TAB_ROOTS.filter((name) => name !== 'MainHomePage');
+
+/**
+ * Run from a page's `ionViewDidLeave` with the page's own stack: when the page now shown in the
+ * stack in use is a tab root that does not stand directly on another tab root, the page's stack
+ * is popped back to its first page (so a tab left behind returns to its root). Answers whether
+ * it popped.
+ */
+export async function tabLeaveRule(nav: NavLike, roots: readonly string[] = TAB_ROOTS): Promise<boolean> {
+  const inUse = await stackInUse();
+  if (!inUse) return false;
+  const { shown, beneath } = await shownAndBeneath(inUse);
+  if (!isPage(shown?.component, roots) || isPage(beneath?.component, roots)) return false;
+  const own = navElement(nav);
+  if (!(await own.canGoBack())) return false;
+  return own.popToRoot();
+}
