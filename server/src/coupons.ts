@@ -1,0 +1,174 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { indiaDay } from './time.js';
+
+/** Digits and capitals without the look-alikes 0/O and 1/I; 32 signs, so 5 bits each. */
+export const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+/** 13 signs of 5 bits: 65 bits, beyond reach of guessing within the daily cap of misses. */
+export const CODE_LENGTH = 13;
+
+export const DEFAULT_DAILY_LIMIT = 10;
+/** Unknown codes a user may send in a day before codes are no longer looked up. */
+export const DAILY_MISS_CAP = 20;
+const LIMIT_KEY = 'qr_limit';
+
+export function newCouponCode(): string {
+  const bytes = randomBytes(CODE_LENGTH);
+  let code = '';
+  // 256 is a multiple of 32, so every sign is equally likely.
+  for (const b of bytes) code += CODE_ALPHABET[b & 31];
+  return code;
+}
+
+/** The words the app knows as a coupon that was not credited. */
+export type CouponRefusal = 'REQUIRED' | 'INVALID' | 'BLANK' | 'UNASSIGNED OFFER' | 'USED';
+/** Refusals the app cannot mistake for a credit, since they travel with a failure status. */
+export type CouponBlock = 'NOT ALLOWED' | 'LIMIT EXCEEDED';
+
+export type CreditOutcome = { status: 'SUCCESS'; coupon_value: number } | { status: CouponRefusal | CouponBlock };
+
+export interface IssueRequest {
+  count: number;
+  points: number;
+  offerId: number | null;
+  states: string[];
+}
+
+export interface IssuedCoupon {
+  code: string;
+  points: number;
+  offer_id: number | null;
+  states: string[];
+}
+
+interface UserRow {
+  status: string;
+  manual_permission: number;
+  state: string;
+}
+
+interface CouponRow {
+  id: number;
+  points: number;
+  offer_id: number | null;
+  states: string;
+}
+
+function sameState(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** Seconds from `now` to the next midnight of India's calendar day. */
+export function secondsToIndiaMidnight(now: Date): number {
+  const istMs = now.getTime() + (5 * 60 + 30) * 60 * 1000;
+  const dayMs = 24 * 3600 * 1000;
+  return Math.ceil((dayMs - (((istMs % dayMs) + dayMs) % dayMs)) / 1000);
+}
+
+/**
+ * Coupons and their credits on one database connection. Every statement is prepared once;
+ * a credit is one synchronous BEGIN IMMEDIATE transaction, so the used-check, the daily count
+ * and the ledger row cannot interleave with another request, in this process or another one.
+ */
+export function couponBook(sqlite: BetterSqlite3.Database) {
+  const getUser = sqlite.prepare<[number], UserRow>(
+    'select status, manual_permission, state from karigar where id = ?',
+  );
+  const getCoupon = sqlite.prepare<[string], CouponRow>(
+    'select id, points, offer_id, states from coupon where code = ?',
+  );
+  const isCredited = sqlite.prepare<[number], { one: number }>(
+    'select 1 as one from points_ledger where coupon_id = ?',
+  );
+  const countOn = sqlite.prepare<[number, string], { n: number }>(
+    "select count(*) as n from points_ledger where karigar_id = ? and day = ? and kind = 'coupon'",
+  );
+  const getMisses = sqlite.prepare<[number, string], { misses: number }>(
+    'select misses from coupon_miss where karigar_id = ? and day = ?',
+  );
+  const addMiss = sqlite.prepare<[number, string]>(
+    `insert into coupon_miss (karigar_id, day, misses) values (?, ?, 1)
+     on conflict (karigar_id, day) do update set misses = misses + 1`,
+  );
+  const insertCredit = sqlite.prepare<[number, number, number, number | null, string, string]>(
+    `insert into points_ledger (karigar_id, kind, points, coupon_id, offer_id, day, created_at)
+     values (?, 'coupon', ?, ?, ?, ?, ?)`,
+  );
+  const getSetting = sqlite.prepare<[string], { value: string }>('select value from setting where key = ?');
+  const putSetting = sqlite.prepare<[string, string]>(
+    'insert into setting (key, value) values (?, ?) on conflict (key) do update set value = excluded.value',
+  );
+  const insertCoupon = sqlite.prepare<[string, number, number | null, string, string]>(
+    'insert or ignore into coupon (code, points, offer_id, states, created_at) values (?, ?, ?, ?, ?)',
+  );
+  const offerExists = sqlite.prepare<[number], { one: number }>('select 1 as one from offer where id = ?');
+
+  const dailyLimit = (): number => {
+    const value = Number(getSetting.get(LIMIT_KEY)?.value);
+    return Number.isInteger(value) && value >= 0 ? value : DEFAULT_DAILY_LIMIT;
+  };
+
+  const credit = sqlite.transaction((userId: number, code: string, now: Date): CreditOutcome => {
+    const user = getUser.get(userId);
+    if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
+    const day = indiaDay(now);
+    if (!user.manual_permission && countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
+    if ((getMisses.get(userId, day)?.misses ?? 0) >= DAILY_MISS_CAP) return { status: 'INVALID' };
+    const coupon = getCoupon.get(code);
+    if (!coupon) {
+      addMiss.run(userId, day);
+      return { status: 'INVALID' };
+    }
+    if (coupon.points === 0) return { status: 'BLANK' };
+    const states = JSON.parse(coupon.states) as string[];
+    if (!states.some((s) => sameState(s, user.state))) return { status: 'UNASSIGNED OFFER' };
+    if (isCredited.get(coupon.id)) return { status: 'USED' };
+    insertCredit.run(userId, coupon.points, coupon.id, coupon.offer_id, day, now.toISOString());
+    return { status: 'SUCCESS', coupon_value: coupon.points };
+  });
+
+  const issue = sqlite.transaction((request: IssueRequest, now: Date): IssuedCoupon[] => {
+    if (request.offerId !== null && !offerExists.get(request.offerId)) {
+      throw new Error(`there is no offer ${request.offerId}`);
+    }
+    const states = JSON.stringify(request.states);
+    const issued: IssuedCoupon[] = [];
+    while (issued.length < request.count) {
+      const code = newCouponCode();
+      // A repeated code is skipped rather than failing the batch, however unlikely it is.
+      if (insertCoupon.run(code, request.points, request.offerId, states, now.toISOString()).changes === 1) {
+        issued.push({ code, points: request.points, offer_id: request.offerId, states: request.states });
+      }
+    }
+    return issued;
+  });
+
+  return {
+    /** Credits a coupon to the user, or answers why not; the code is taken exactly as sent. */
+    credit(userId: number, code: string | undefined, now: Date): CreditOutcome {
+      if (code === undefined || code === '') return { status: 'REQUIRED' };
+      return credit.immediate(userId, code, now);
+    },
+    /** Coupons credited to the user on India's calendar day of `now`. */
+    creditsToday(userId: number, now: Date): number {
+      return countOn.get(userId, indiaDay(now))!.n;
+    },
+    dailyLimit,
+    setDailyLimit(limit: number): void {
+      if (!Number.isInteger(limit) || limit < 0) throw new Error('the daily limit is a whole number, 0 or more');
+      putSetting.run(LIMIT_KEY, String(limit));
+    },
+    issue(request: IssueRequest, now: Date): IssuedCoupon[] {
+      if (!Number.isInteger(request.count) || request.count < 1)
+        throw new Error('the count is a whole number, 1 or more');
+      if (!Number.isInteger(request.points) || request.points < 0) {
+        throw new Error('the points are a whole number, 0 or more');
+      }
+      const states = request.states.map((s) => s.trim()).filter(Boolean);
+      if (states.length === 0) throw new Error('name at least one state where the coupons may be credited');
+      return issue.immediate({ ...request, states }, now);
+    },
+  };
+}
+
+export type CouponBook = ReturnType<typeof couponBook>;

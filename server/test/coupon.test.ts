@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CODE_ALPHABET, CODE_LENGTH, DAILY_MISS_CAP, newCouponCode } from '../src/coupons.js';
+import { balances } from '../src/ledger.js';
+import { addPlaces, couponBook, ledgerRows, oneCoupon } from './coupon-fixtures.js';
+import { makeApp, type TestApp } from './helpers.js';
+import type { CouponBook } from '../src/coupons.js';
+
+/** The words the app reads as "not credited"; any other word on a 2xx answer is shown as points added. */
+const NOT_CREDITED = ['BLANK', 'INVALID', 'REQUIRED', 'USED', 'UNASSIGNED OFFER'];
+
+let t: TestApp;
+let book: CouponBook;
+
+beforeEach(async () => {
+  t = await makeApp();
+  addPlaces(t.database.sqlite);
+  book = couponBook(t.database.sqlite);
+});
+afterEach(() => t.close());
+
+function send(userId: number, qr_code?: string, asUser: number | null = userId) {
+  return t.post(
+    'app_karigar/karigarCoupon',
+    qr_code === undefined ? { karigar_id: userId } : { karigar_id: userId, qr_code },
+    asUser,
+  );
+}
+
+async function balanceOf(userId: number): Promise<number> {
+  return (await balances(t.database.db, userId)).balance_point;
+}
+
+describe('coupon codes', () => {
+  it('are of fixed length, from the alphabet without look-alikes, and do not repeat', () => {
+    const codes = new Set(Array.from({ length: 5000 }, newCouponCode));
+    expect(codes.size).toBe(5000);
+    for (const code of codes) {
+      expect(code).toHaveLength(CODE_LENGTH);
+      expect(code).toMatch(/^[2-9A-HJ-NP-Z]+$/);
+    }
+    expect(CODE_ALPHABET).not.toMatch(/[01IO]/);
+    expect(CODE_LENGTH * Math.log2(CODE_ALPHABET.length)).toBeGreaterThanOrEqual(60);
+    // Every sign turns up: the mapping from random bytes covers the whole alphabet.
+    expect(new Set([...codes].join('')).size).toBe(CODE_ALPHABET.length);
+  });
+
+  it('are issued with their points, offer and states, and refused for bad orders', () => {
+    const offer = t.database.sqlite
+      .prepare(
+        "insert into offer (title, start_date, end_date, created_at) values ('Diwali', '2027-01-01', '2027-12-31', 'x')",
+      )
+      .run().lastInsertRowid as number;
+    const issued = book.issue(
+      { count: 3, points: 40, offerId: offer, states: [' Rajasthan', 'Gujarat '] },
+      t.clock.now,
+    );
+    expect(issued).toHaveLength(3);
+    const stored = t.database.sqlite
+      .prepare<[], { points: number; offer_id: number; states: string }>('select points, offer_id, states from coupon')
+      .all();
+    expect(stored).toEqual(Array(3).fill({ points: 40, offer_id: offer, states: '["Rajasthan","Gujarat"]' }));
+
+    const order = { count: 1, points: 10, offerId: null, states: ['Rajasthan'] };
+    expect(() => book.issue({ ...order, count: 0 }, t.clock.now)).toThrow(/count/);
+    expect(() => book.issue({ ...order, points: -5 }, t.clock.now)).toThrow(/points/);
+    expect(() => book.issue({ ...order, points: 1.5 }, t.clock.now)).toThrow(/points/);
+    expect(() => book.issue({ ...order, states: [' '] }, t.clock.now)).toThrow(/state/);
+    expect(() => book.issue({ ...order, offerId: 999 }, t.clock.now)).toThrow(/offer 999/);
+  });
+});
+
+describe('app_karigar/karigarCoupon', () => {
+  it('credits a coupon once, with its ledger row, and answers each word of the coupon result', async () => {
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const other = await t.addUser({ state: 'rajasthan ' });
+    const offer = t.database.sqlite
+      .prepare(
+        "insert into offer (title, start_date, end_date, created_at) values ('Holi', '2027-01-01', '2027-12-31', 'x')",
+      )
+      .run().lastInsertRowid as number;
+    const [good] = book.issue({ count: 1, points: 25, offerId: offer, states: ['Gujarat', 'Rajasthan'] }, t.clock.now);
+    const blank = oneCoupon(book, 0);
+    const elsewhere = oneCoupon(book, 30, ['Kerala']);
+
+    const cases: [string | undefined, number, unknown][] = [
+      [undefined, user, { status: 'REQUIRED' }],
+      ['', user, { status: 'REQUIRED' }],
+      ['NOSUCHCODE234', user, { status: 'INVALID' }],
+      [` ${good!.code}`, user, { status: 'INVALID' }],
+      [good!.code.toLowerCase(), user, { status: 'INVALID' }],
+      [blank, user, { status: 'BLANK' }],
+      [elsewhere, user, { status: 'UNASSIGNED OFFER' }],
+      [good!.code, user, { status: 'SUCCESS', coupon_value: 25 }],
+      [good!.code, user, { status: 'USED' }],
+      [good!.code, other, { status: 'USED' }],
+    ];
+    for (const [code, who, answer] of cases) {
+      const res = await send(who, code);
+      expect({ code, status: res.statusCode, body: res.json() }).toEqual({ code, status: 200, body: answer });
+    }
+
+    const rows = t.database.sqlite
+      .prepare('select karigar_id, kind, points, coupon_id, offer_id, day from points_ledger')
+      .all();
+    const couponId = t.database.sqlite
+      .prepare<[string], { id: number }>('select id from coupon where code = ?')
+      .get(good!.code)!.id;
+    expect(rows).toEqual([
+      { karigar_id: user, kind: 'coupon', points: 25, coupon_id: couponId, offer_id: offer, day: '2027-01-15' },
+    ]);
+    expect(await balanceOf(user)).toBe(25);
+    expect(await balanceOf(other)).toBe(0);
+  });
+
+  it.each(['Suspect', 'Reject'] as const)(
+    'refuses a %s account with a failure status and credits nothing',
+    async (status) => {
+      const user = await t.addUser({ state: 'Rajasthan', status });
+      const code = oneCoupon(book, 25);
+      const res = await send(user, code);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ status: 'NOT ALLOWED' });
+      expect(ledgerRows(t.database.sqlite)).toBe(0);
+      // The coupon stays good for an account that may scan.
+      const verified = await t.addUser({ state: 'Rajasthan', status: 'Pending' });
+      expect((await send(verified, code)).json()).toEqual({ status: 'SUCCESS', coupon_value: 25 });
+    },
+  );
+
+  it('credits one coupon exactly once when 200 users send it at the same moment', async () => {
+    const users = await Promise.all(Array.from({ length: 200 }, () => t.addUser({ state: 'Rajasthan' })));
+    const tokens = await Promise.all(users.map((u) => t.token(u)));
+    const code = oneCoupon(book, 40);
+    const answers = await Promise.all(
+      users.map((u, i) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/app_karigar/karigarCoupon',
+          headers: { 'content-type': 'application/json', token: `Bearer ${tokens[i]}` },
+          payload: { karigar_id: u, qr_code: code },
+        }),
+      ),
+    );
+    const words = answers.map((a) => a.json().status);
+    expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
+    expect(words.filter((w) => w === 'USED')).toHaveLength(199);
+    expect(ledgerRows(t.database.sqlite)).toBe(1);
+    const winner = users[words.indexOf('SUCCESS')]!;
+    const totals = await Promise.all(users.map(balanceOf));
+    expect(totals.reduce((a, b) => a + b, 0)).toBe(40);
+    expect(await balanceOf(winner)).toBe(40);
+  });
+
+  it('holds the daily limit under parallel sends, except for manual-permission accounts', async () => {
+    book.setDailyLimit(3);
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const codes = Array.from({ length: 20 }, () => oneCoupon(book, 10));
+    const answers = await Promise.all(codes.map((c) => send(user, c)));
+    const credited = answers.filter((a) => a.statusCode === 200 && a.json().status === 'SUCCESS');
+    const limited = answers.filter((a) => a.statusCode === 429 && a.json().status === 'LIMIT EXCEEDED');
+    expect([credited.length, limited.length]).toEqual([3, 17]);
+    expect(Number(limited[0]!.headers['retry-after'])).toBe(12 * 3600);
+    expect(await balanceOf(user)).toBe(30);
+
+    const manual = await t.addUser({ state: 'Rajasthan', manual_permission: 1 });
+    const manualAnswers = await Promise.all(codes.slice(3, 8).map((c) => send(manual, c)));
+    expect(manualAnswers.map((a) => a.json().status)).toEqual(Array(5).fill('SUCCESS'));
+  });
+
+  it('resets the daily limit at midnight in India, not at midnight UTC', async () => {
+    book.setDailyLimit(1);
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const steps: [string, string][] = [
+      ['2027-01-15T18:29:58.000Z', 'SUCCESS'], // 23:59:58 IST
+      ['2027-01-15T18:29:59.000Z', 'LIMIT EXCEEDED'], // 23:59:59 IST, same day
+      ['2027-01-15T18:30:01.000Z', 'SUCCESS'], // 00:00:01 IST, a new day
+      ['2027-01-15T23:59:00.000Z', 'LIMIT EXCEEDED'], // 05:29 IST
+      ['2027-01-16T00:01:00.000Z', 'LIMIT EXCEEDED'], // 05:31 IST: UTC's new day is still India's same day
+    ];
+    for (const [at, word] of steps) {
+      t.clock.set(at);
+      const res = await send(user, oneCoupon(book, 5));
+      expect([at, res.json().status]).toEqual([at, word]);
+    }
+  });
+
+  it('stops looking codes up after too many unknown codes in a day, for that user only', async () => {
+    const guesser = await t.addUser({ state: 'Rajasthan' });
+    const honest = await t.addUser({ state: 'Rajasthan' });
+    for (let i = 0; i < DAILY_MISS_CAP; i += 1) {
+      expect((await send(guesser, newCouponCode())).json()).toEqual({ status: 'INVALID' });
+    }
+    const real = oneCoupon(book, 15);
+    expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
+    expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
+    expect(ledgerRows(t.database.sqlite)).toBe(0);
+    const misses = t.database.sqlite.prepare<[number], { misses: number }>(
+      'select misses from coupon_miss where karigar_id = ?',
+    );
+    expect(misses.get(guesser)!.misses).toBe(DAILY_MISS_CAP);
+
+    expect((await send(honest, oneCoupon(book, 15))).json()).toEqual({ status: 'SUCCESS', coupon_value: 15 });
+    t.clock.set('2027-01-15T18:30:01.000Z');
+    expect((await send(guesser, real)).json()).toEqual({ status: 'SUCCESS', coupon_value: 15 });
+  });
+
+  it('never lets a refusal read as a credit', async () => {
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const suspect = await t.addUser({ state: 'Rajasthan', status: 'Suspect' });
+    const removed = await t.addUser({ state: 'Rajasthan' });
+    const guesser = await t.addUser({ state: 'Rajasthan' });
+    const limited = await t.addUser({ state: 'Rajasthan' });
+    const removedToken = await t.token(removed);
+    const userToken = await t.token(user);
+    t.database.sqlite.prepare('update karigar set del = 1 where id = ?').run(removed);
+    const used = oneCoupon(book, 5);
+    await send(user, used);
+    t.database.sqlite
+      .prepare("insert into coupon_miss (karigar_id, day, misses) values (?, '2027-01-15', 99)")
+      .run(guesser);
+    book.setDailyLimit(2);
+    await send(limited, oneCoupon(book, 5));
+    await send(limited, oneCoupon(book, 5));
+
+    const raw = (payload: string, token = '') =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/app_karigar/karigarCoupon',
+        headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
+        payload,
+      });
+    type Answer = { statusCode: number; json(): { status?: string } };
+    const branches: [string, () => Promise<Answer>, number, string | undefined][] = [
+      ['no code', () => send(user), 200, 'REQUIRED'],
+      ['unknown code', () => send(user, 'ABCDEFGHJKLMN'), 200, 'INVALID'],
+      ['blank coupon', () => send(user, oneCoupon(book, 0)), 200, 'BLANK'],
+      ['other state', () => send(user, oneCoupon(book, 5, ['Kerala'])), 200, 'UNASSIGNED OFFER'],
+      ['used coupon', () => send(user, used), 200, 'USED'],
+      ['suspect account', () => send(suspect, oneCoupon(book, 5)), 403, 'NOT ALLOWED'],
+      ['miss cap reached', () => send(guesser, oneCoupon(book, 5)), 200, 'INVALID'],
+      ['daily limit reached', () => send(limited, oneCoupon(book, 5)), 429, 'LIMIT EXCEEDED'],
+      ["another user's id", () => send(suspect, oneCoupon(book, 5), user), 403, 'FORBIDDEN'],
+      [
+        'removed account',
+        () => raw(JSON.stringify({ karigar_id: removed, qr_code: oneCoupon(book, 5) }), removedToken),
+        401,
+        'UNAUTHORIZED',
+      ],
+      ['no token', () => send(user, oneCoupon(book, 5), null), 401, 'UNAUTHORIZED'],
+      [
+        'extra field',
+        () => t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, 5), points: 900 }, user),
+        400,
+        'INVALID REQUEST',
+      ],
+      [
+        'code as a number',
+        () => t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: 12345 }, user),
+        400,
+        'INVALID REQUEST',
+      ],
+      ['malformed body', () => raw('{"karigar_id":', userToken), 400, 'INVALID REQUEST'],
+    ];
+    for (const [branch, run, code, word] of branches) {
+      const before = ledgerRows(t.database.sqlite);
+      const res = await run();
+      const added = ledgerRows(t.database.sqlite) - before;
+      const status = res.json().status;
+      const readsAsCredit = res.statusCode < 300 && !NOT_CREDITED.includes(String(status));
+      expect({ branch, readsAsCredit, added, code: res.statusCode, status }).toEqual({
+        branch,
+        readsAsCredit: false,
+        added: 0,
+        code,
+        status: word,
+      });
+    }
+    // The same rule holds the other way round: a credit reads as one and writes one row.
+    const before = ledgerRows(t.database.sqlite);
+    const res = await send(user, oneCoupon(book, 5));
+    expect([res.statusCode, res.json().status, ledgerRows(t.database.sqlite) - before]).toEqual([200, 'SUCCESS', 1]);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addPlaces, couponBook, oneCoupon } from './coupon-fixtures.js';
+import { makeApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await makeApp();
+  addPlaces(t.database.sqlite);
+});
+afterEach(() => t.close());
+
+const flag = async (userId: number) =>
+  (await t.post('app_karigar/check_active_flag', { karigar_id: userId }, userId)).json().today_first_scan;
+
+const save = (userId: number, data: Record<string, unknown>) =>
+  t.post('app_karigar/save_karigar_active_state', { data: { karigar_id: userId, ...data } }, userId);
+
+const stored = (userId: number) =>
+  t.database.sqlite
+    .prepare('select day, state, district, name from karigar_active_state where karigar_id = ?')
+    .all(userId);
+
+describe("the day's location", () => {
+  it("is recorded for India's calendar day: flag 1 until midnight in India, 0 after", async () => {
+    const user = await t.addUser();
+    t.clock.set('2027-01-15T00:01:00.000Z'); // 05:31 IST
+    expect(await flag(user)).toBe(0);
+    const res = await save(user, { state: 'Rajasthan', district: 'Jaipur', name: 'Test User' });
+    expect([res.statusCode, res.json()]).toEqual([200, { status: 'success' }]);
+    expect(await flag(user)).toBe(1);
+    t.clock.set('2027-01-15T18:29:59.000Z'); // 23:59:59 IST
+    expect(await flag(user)).toBe(1);
+    t.clock.set('2027-01-15T18:30:01.000Z'); // 00:00:01 IST, the next day
+    expect(await flag(user)).toBe(0);
+    // A location of one user says nothing about another.
+    expect(await flag(await t.addUser())).toBe(0);
+  });
+
+  it('keeps one day across UTC midnight (05:29 and 05:31 IST)', async () => {
+    const user = await t.addUser();
+    t.clock.set('2027-01-14T23:59:00.000Z'); // 05:29 IST on the 15th
+    await save(user, { state: 'Gujarat', district: 'Ahmedabad' });
+    t.clock.set('2027-01-15T00:01:00.000Z'); // 05:31 IST, still the 15th
+    expect(await flag(user)).toBe(1);
+    expect(stored(user)).toMatchObject([{ day: '2027-01-15', state: 'Gujarat', district: 'Ahmedabad' }]);
+  });
+
+  it("takes the name from the user's record, never from the body", async () => {
+    const user = await t.addUser({ first_name: 'Ramesh', last_name: 'Kumar' });
+    await save(user, { state: 'Rajasthan', district: 'Jaipur', name: 'Somebody Else' });
+    expect(stored(user)).toEqual([{ day: '2027-01-15', state: 'Rajasthan', district: 'Jaipur', name: 'Ramesh Kumar' }]);
+    // Saved again the same day without a name (a sign-in during the run): the day's record is replaced.
+    await save(user, { state: 'Gujarat', district: 'Ahmedabad' });
+    expect(stored(user)).toEqual([
+      { day: '2027-01-15', state: 'Gujarat', district: 'Ahmedabad', name: 'Ramesh Kumar' },
+    ]);
+    expect(await flag(user)).toBe(1);
+  });
+
+  it.each([
+    ['a district of another state', { state: 'Rajasthan', district: 'Ahmedabad' }, 400],
+    ['an unknown state', { state: 'Atlantis', district: 'Jaipur' }, 400],
+    ['a district in other letters', { state: 'Rajasthan', district: 'jaipur ' }, 400],
+    ['an empty district', { state: 'Rajasthan', district: '' }, 400],
+    ['a missing state', { district: 'Jaipur' }, 400],
+  ])('refuses %s and stores nothing', async (_case, data, code) => {
+    const user = await t.addUser();
+    const res = await save(user, data);
+    expect(res.statusCode).toBe(code);
+    expect(res.json().status).not.toBe('success');
+    expect(stored(user)).toEqual([]);
+    expect(await flag(user)).toBe(0);
+  });
+
+  it("refuses another user's id in the record and stores nothing", async () => {
+    const me = await t.addUser();
+    const other = await t.addUser();
+    const res = await t.post(
+      'app_karigar/save_karigar_active_state',
+      { data: { state: 'Rajasthan', district: 'Jaipur', karigar_id: other } },
+      me,
+    );
+    expect(res.statusCode).toBe(403);
+    expect([...stored(me), ...stored(other)]).toEqual([]);
+  });
+});
+
+describe('app_karigar/get_qr_permission', () => {
+  it("reports the day's credits from the ledger and the daily limit", async () => {
+    const book = couponBook(t.database.sqlite);
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const permission = async () => (await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user)).json();
+    expect(await permission()).toEqual({ karigar_daily_count: 0, qr_limit: 10 });
+
+    book.setDailyLimit(4);
+    t.clock.set('2027-01-15T18:29:59.000Z'); // 23:59:59 IST
+    for (const points of [10, 0, 20]) {
+      await t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, points) }, user);
+    }
+    // A blank coupon is no credit; another user's credits are not counted.
+    const other = await t.addUser({ state: 'Rajasthan' });
+    await t.post('app_karigar/karigarCoupon', { karigar_id: other, qr_code: oneCoupon(book, 5) }, other);
+    expect(await permission()).toEqual({ karigar_daily_count: 2, qr_limit: 4 });
+
+    t.clock.set('2027-01-15T18:30:01.000Z'); // 00:00:01 IST
+    expect(await permission()).toEqual({ karigar_daily_count: 0, qr_limit: 4 });
+    await t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, 5) }, user);
+    t.clock.set('2027-01-16T00:01:00.000Z'); // 05:31 IST, past UTC midnight
+    expect(await permission()).toEqual({ karigar_daily_count: 1, qr_limit: 4 });
+  });
+});
