@@ -1,0 +1,67 @@
+import en from '../assets/i18n/en.json';
+import es from '../assets/i18n/es.json';
+import hin from '../assets/i18n/hin.json';
+
+const enKeys = Object.keys(en);
+const hinKeys = Object.keys(hin);
+
+const SENT_TO = 'Enter your 4 digit number that sent to';
+const SEND_TO = 'Enter your 4 digit number that has been send to ';
+
+describe('translation files', () => {
+  it('hold the key sets of the screens', () => {
+    expect(enKeys).toHaveLength(154);
+    expect(hinKeys).toHaveLength(155);
+    expect(Object.keys(es)).toEqual(['Point Information']);
+    expect(es['Point Information']).toBe('Point Information');
+    // Hindi holds every English key but one, plus two of its own.
+    expect(hinKeys.filter((k) => !enKeys.includes(k)).sort()).toEqual([SEND_TO, 'Tavelon Laminates'].sort());
+    expect(enKeys.filter((k) => !hinKeys.includes(k))).toEqual([SENT_TO]);
+    expect(hin['Tavelon Laminates']).toBe('Tavelon Laminates');
+  });
+
+  it('show English as written except in three rows', () => {
+    const differing = Object.entries(en).filter(([k, v]) => k !== v);
+    expect(Object.fromEntries(differing)).toEqual({
+      'Voter Card': 'Voter card',
+      'Meanwhile, you can contact us': 'Meanwhile, you can contact us ',
+      'Are you sure': 'Are you sure?',
+    });
+  });
+
+  it.each([
+    ['OK', 'ठीक'],
+    ['Alert', 'चेतावनी'],
+    ['Please wait...', 'कृपया प्रतीक्षा करें...'],
+    ['Continue', 'आगे बढ़ें'],
+    ['Cancel', 'रद्द करें'],
+    ['Yes', 'हाँ'],
+    ['No', 'नहीं'],
+    ['HOME', 'होम'],
+    ['Change Language', 'अपनी भाषा बदलें'],
+    ['Are you sure', 'क्या आप वाकई बदलना चाहते हैं?'],
+  ])('Hindi shows %s as %s', (key, value) => {
+    expect((hin as Record<string, string>)[key]).toBe(value);
+  });
+
+  it('leave out the keys that show as written in every language', () => {
+    for (const key of [
+      'Support',
+      'HISTORY',
+      'Enter your location',
+      'Your Account has been suspended',
+      'Compnay Name',
+      'Name',
+      'T D Detail',
+    ]) {
+      expect(enKeys).not.toContain(key);
+      expect(hinKeys).not.toContain(key);
+    }
+    expect(enKeys).not.toContain(SEND_TO);
+  });
+
+  it('give every Hindi key a Hindi text of its own', () => {
+    const untranslated = hinKeys.filter((k) => /^[\x20-\x7e]+$/.test((hin as Record<string, string>)[k]));
+    expect(untranslated).toEqual(['Tavelon Laminates']);
+  });
+});
