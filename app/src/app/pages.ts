@@ -13,10 +13,25 @@ export interface PageEntry {
  * Every page by its class name, each loaded on first use so that the first screen does not
  * download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
  */
-export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {};
+export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
+  LanguagePage: {
+    segment: 'language',
+    load: () => import('../pages/language/language.page').then((m) => m.LanguagePage),
+  },
+  AboutusModalPage: {
+    segment: 'aboutus-modal',
+    load: () => import('../pages/aboutus-modal/aboutus-modal.page').then((m) => m.AboutusModalPage),
+  },
+  ViewProfilePage: {
+    segment: 'view-profile',
+    load: () => import('../pages/view-profile/view-profile.page').then((m) => m.ViewProfilePage),
+  },
+};
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
-export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {};
+export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+};
 
 const loaded = new Map<string, Type<unknown>>();
 

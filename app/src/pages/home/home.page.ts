@@ -1,0 +1,305 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PushService } from '../../platform/push.service';
+import { ShareService } from '../../platform/share.service';
+import { ConstantProvider } from '../../services/constant.provider';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { KarigarRecord, Offer } from '../../services/records';
+import { BusyHandle, BusyOverlay, CasePipe, LangRoutine, MessageBoxes, NavParams, PageNav } from '../../shared';
+import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
+import { ScanRoad } from './scan-road';
+
+/** The answer of "app_karigar/karigarHome". */
+interface DashboardAnswer {
+  language?: unknown;
+  karigar?: KarigarRecord;
+  offer?: Offer | null;
+  last_point?: unknown;
+  notifications?: unknown;
+  today_point?: unknown;
+  points?: { owner_ref_point?: unknown } | null;
+}
+
+interface Tile {
+  label: string;
+  icon: string;
+  open: () => void;
+  /** The notification count or the referral points shown on the tile. */
+  extra?: 'notify' | 'share';
+}
+
+/** The hub: the user, the wallet and a tile for every feature. */
+@Component({
+  selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, CasePipe],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly db = inject(DbserviceProvider);
+  private readonly constants = inject(ConstantProvider);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly boxes = inject(MessageBoxes);
+  private readonly pushes = inject(PushService);
+  private readonly sharing = inject(ShareService);
+  private readonly scanRoad = inject(ScanRoad);
+
+  private readonly detail = signal<Partial<KarigarRecord>>({});
+  private readonly offer = signal<Partial<Offer>>({});
+  readonly last_point = signal<unknown>('');
+  readonly total_balance_point = signal<number | undefined>(undefined);
+  readonly notify_cn = signal<unknown>(0);
+  readonly sharepoint = signal<unknown>(0);
+  today_point: unknown = '';
+  language: unknown = [];
+  lang = '';
+  readonly active = signal(false);
+  loading?: Promise<BusyHandle>;
+
+  /** Kept by the scan road: the last location check, scan permission and scanned text. */
+  today_first_scan?: number;
+  qr_count?: number;
+  qr_limit?: number;
+  qr_code = '';
+
+  /** The user's record from the last dashboard answer; empty until the first one. */
+  get karigar_detail(): Partial<KarigarRecord> {
+    return this.detail();
+  }
+
+  get offer_detail(): Partial<Offer> {
+    return this.offer();
+  }
+
+  readonly badge = computed(() => statusBadge(this.detail().status));
+  readonly notifyBadge = computed(() => showsNotifyBadge(this.notify_cn()));
+
+  readonly tiles: readonly Tile[] = [
+    { label: 'My Profile', icon: 'profile.png', open: () => this.viewProfie() },
+    { label: 'Change Language', icon: 'language_icon.svg', open: () => this.gotoChangeLang() },
+    { label: 'Offers', icon: 'offer.svg', open: () => this.goOnOffersListPage() },
+    { label: 'Notification', icon: 'notify.svg', open: () => this.gotoNotification(), extra: 'notify' },
+    { label: 'Scan', icon: 'scane.svg', open: () => this.scan_tips() },
+    { label: 'Scan History', icon: 'payment.svg', open: () => this.goOnPointeListPage() },
+    { label: 'Tavelon Point Detail', icon: 'gift-point.svg', open: () => this.viewDetail() },
+    { label: 'Gift Gallery', icon: 'gift.svg', open: () => this.goOnGiftGallary() },
+    { label: 'Redeem My Points', icon: 'wallet.svg', open: () => this.goOnGiftListPage() },
+    { label: 'Gift Tracker', icon: 'history.svg', open: () => this.gotoHistory() },
+    { label: 'Digital catalogues', icon: 'product.svg', open: () => this.goOnProductsPage() },
+    { label: 'Share App', icon: 'gift-new.svg', open: () => this.share(), extra: 'share' },
+    { label: 'Furniture Ideas', icon: 'furniture.svg', open: () => this.goOnFurniturePage() },
+    { label: 'Site Pics', icon: 'pics.svg', open: () => this.goOnWorkingSitePage() },
+    { label: 'Chat with us', icon: 'feedback.svg', open: () => this.goOnFeedbackPage() },
+    { label: 'Videos', icon: 'video-call.svg', open: () => this.goOnVideoPage() },
+    { label: 'Latest News', icon: 'news.svg', open: () => this.goOnNewsPage() },
+    { label: 'FAQ', icon: 'faq.svg', open: () => this.goOnfaqPage() },
+    { label: 'Contact Us', icon: 'contact.svg', open: () => this.goOnContactPage() },
+    { label: 'Support', icon: 'feedback.svg', open: () => this.goOnSupportPage() },
+    { label: 'Tavelon Decorative Laminates', icon: 'company.svg', open: () => this.goOnTavelonTextPage() },
+  ];
+
+  ngOnInit(): void {
+    this.presentLoading();
+    this.notification();
+  }
+
+  ionViewWillEnter(): void {
+    this.langs.setBoth(this.lang);
+    this.getData();
+    void this.get_user_lang();
+  }
+
+  presentLoading(): void {
+    this.loading = this.busy.present('literal');
+  }
+
+  /** Every push of a dashboard registers again, so the web service always holds the device's current id. */
+  notification(): void {
+    this.pushes.register((registration_id) => {
+      this.db.post_rqst({ id: this.db.karigar_id, registration_id }, 'app_karigar/update_token').subscribe({
+        error: (err: unknown) => console.error('update_token failed', err),
+      });
+    });
+  }
+
+  getData(): void {
+    this.db.post_rqst<DashboardAnswer>({ karigar_id: this.db.karigar_id }, 'app_karigar/karigarHome').subscribe({
+      next: (answer) => {
+        this.closeLoading();
+        this.fill(answer ?? {});
+      },
+      error: (err: unknown) => {
+        this.closeLoading();
+        console.error('karigarHome failed', err);
+      },
+    });
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang = lang;
+  }
+
+  doRefresh(event: CustomEvent): void {
+    this.getData();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  toggleView(): void {
+    this.active.update((list) => !list);
+  }
+
+  viewProfiePic(): void {
+    void this.pages.openModal('ViewProfilePage', { Image: this.detail().profile, type: 'base_64' });
+  }
+
+  /** The offer's term picture in the user's language; the Hindi one until the language is known. */
+  viewDetail(): void {
+    const offer = this.offer();
+    const picture = this.lang !== 'en' ? offer.hin_term_image : offer.term_image;
+    if (!picture) return;
+    void this.pages.openModal('ViewProfilePage', { Image: picture });
+  }
+
+  share(): void {
+    const k = this.detail();
+    this.sharing
+      .share({
+        message:
+          'Hey there join me (' +
+          k.full_name +
+          '-' +
+          k.mobile_no +
+          ') on Tavelon Karigar, a Carpenter app. Enter my code *' +
+          k.referral_code +
+          '* to earn points back in your wallet!',
+        subject: 'Karigar Reffral',
+        file: this.constants.shareLogoUrl,
+        url: this.constants.storeUrl,
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Whether the account's status opens the tile; when it does not, the "Sorry!" alert explains why.
+   * Before the first dashboard answer there is no status, so every tile is open.
+   */
+  statusGate(tile: GatedTile): boolean {
+    const message = gateMessage(tile, this.detail().status, this.constants.supportPhone);
+    if (message === undefined) return true;
+    void this.boxes.sorry(message);
+    return false;
+  }
+
+  showAlert(message: string): Promise<void> {
+    return this.boxes.showAlert(message, 'literal');
+  }
+
+  showSuccess(message: string): Promise<void> {
+    return this.boxes.showSuccess(message, 'literal');
+  }
+
+  viewProfie(): void {
+    this.open('ProfilePage');
+  }
+
+  gotoChangeLang(): void {
+    this.open('LanguagePage', { come_from: 'homepage' });
+  }
+
+  goOnOffersListPage(): void {
+    if (this.statusGate('offers')) this.open('OfferListPage');
+  }
+
+  gotoNotification(): void {
+    this.open('NotificationPage');
+  }
+
+  scan_tips(): void {
+    this.scanRoad.scan_tips(this);
+  }
+
+  goOnPointeListPage(): void {
+    this.open('PointListPage');
+  }
+
+  goOnGiftGallary(): void {
+    if (this.statusGate('gifts')) this.open('GiftListPage');
+  }
+
+  goOnGiftListPage(): void {
+    if (this.statusGate('gifts')) this.open('GiftListPage', { mode: 'home' });
+  }
+
+  gotoHistory(): void {
+    this.open('TransactionPage');
+  }
+
+  goOnProductsPage(): void {
+    this.open('ProductsPage');
+  }
+
+  goOnFurniturePage(): void {
+    this.open('FurnitureIdeasPage');
+  }
+
+  goOnWorkingSitePage(): void {
+    this.open('WorkingSitePage');
+  }
+
+  goOnFeedbackPage(): void {
+    this.open('FeedbackPage');
+  }
+
+  goOnVideoPage(): void {
+    this.open('VideoPage');
+  }
+
+  goOnNewsPage(): void {
+    this.open('NewsPage');
+  }
+
+  goOnfaqPage(): void {
+    this.open('FaqPage');
+  }
+
+  goOnContactPage(): void {
+    this.open('ContactPage');
+  }
+
+  goOnSupportPage(): void {
+    this.open('SupportPage');
+  }
+
+  goOnTavelonTextPage(): void {
+    this.open('TavelonTextPage');
+  }
+
+  private open(name: string, params?: NavParams): void {
+    void this.pages.push(this.nav, name, params);
+  }
+
+  private closeLoading(): void {
+    void this.loading?.then((handle) => handle.dismiss());
+  }
+
+  private fill(answer: DashboardAnswer): void {
+    this.language = answer.language;
+    this.detail.set(answer.karigar ?? {});
+    this.offer.set(answer.offer ?? {});
+    this.last_point.set(answer.last_point);
+    this.notify_cn.set(answer.notifications);
+    this.today_point = answer.today_point;
+    this.sharepoint.set(answer.points?.owner_ref_point);
+    this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
+  }
+}
