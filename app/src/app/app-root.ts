@@ -1,11 +1,176 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, viewChild, ElementRef } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { firstValueFrom } from 'rxjs';
+import { AppEvents } from './app-events';
+import { BackButtonRules } from './back-button';
+import { AppInfoService } from '../platform/app-info.service';
+import { BrowserService } from '../platform/browser.service';
+import { SplashService } from '../platform/splash.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { ConstantProvider } from '../services/constant.provider';
+import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../services/dbservice.provider';
+import { KarigarRecord } from '../services/records';
+import { StorageService } from '../services/storage.service';
+import { LangRoutine } from '../shared/lang-routine';
+import { MessageBoxes } from '../shared/message-boxes';
+import { PageNav } from '../shared/page-nav';
 
+/** Above Ionic's own overlay handling, so that the app's rules decide every press. */
+export const BACK_BUTTON_PRIORITY = 200;
+export const STATUS_BAR_COLOR = '#083143';
+
+interface ProfileAnswer {
+  status?: string;
+  karigar?: KarigarRecord;
+}
+
+interface VersionAnswer {
+  version?: { version?: unknown };
+}
+
+/** The app's root: holds the main page stack and decides the first page. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly langs = inject(LangRoutine);
+  private readonly storage = inject(StorageService);
+  private readonly db = inject(DbserviceProvider);
+  private readonly constants = inject(ConstantProvider);
+  private readonly events = inject(AppEvents);
+  private readonly platform = inject(Platform);
+  private readonly pages = inject(PageNav);
+  private readonly boxes = inject(MessageBoxes);
+  private readonly alerts = inject(AlertController);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splash = inject(SplashService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly browser = inject(BrowserService);
+  private readonly backButton = inject(BackButtonRules);
+
+  private readonly navRef = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
+
+  tokenInfo: TokenClaims | undefined;
+  lang = 'en';
+  version = '';
+  db_app_version = '';
+
+  constructor() {
+    this.langs.setBoth('en');
+    const stored = this.storage.get('token');
+    this.events.subscribe('data', (value) => void this.onData(value));
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
+    void stored.then((token) => this.chooseRoot(token ?? ''));
+  }
+
+  /** The first page, from the stored token and the account the web service reports. */
+  async chooseRoot(token: string): Promise<void> {
+    if (!token) {
+      await this.setRoot('LanguagePage');
+      return;
+    }
+    this.tokenInfo = getDecodedAccessToken(token);
+    if (!this.tokenInfo) {
+      // An unreadable token cannot sign anyone in: treat it as signed out rather than show nothing.
+      await this.signOut();
+      return;
+    }
+    let answer: ProfileAnswer;
+    try {
+      answer = await firstValueFrom(
+        this.db.post_rqst<ProfileAnswer>({ karigar_id: this.tokenInfo.sub }, 'app_karigar/profile'),
+      );
+    } catch (err) {
+      console.error('profile request failed', err);
+      return;
+    }
+    const karigar = answer?.karigar;
+    if (answer?.status !== 'SUCCESS' || !karigar) {
+      await this.signOut();
+      return;
+    }
+    this.db.karigar_info = karigar;
+    if (String(karigar.del) === '1') {
+      await this.setRoot('LanguagePage');
+      void this.langs.t('Your Account has been suspended').then((text) => this.boxes.requiredAlert(text, 'translated'));
+      await this.signOut();
+    } else if (karigar.status === 'Verified') {
+      await this.setRoot('HomePage');
+    } else {
+      await this.pages.openModal('AboutusModalPage');
+    }
+  }
+
+  /** The "data" event: "1" (or 1) sets the root from the token stored now. */
+  async onData(value: unknown): Promise<void> {
+    // eslint-disable-next-line eqeqeq
+    if (value != 1) return;
+    const token = await this.storage.get('token');
+    await this.setRoot(token ? 'HomePage' : 'LanguagePage');
+  }
+
+  async onPlatformReady(): Promise<void> {
+    await this.statusBar.besideContent().catch(logFailure('status bar'));
+    await this.splash.hide().catch(logFailure('splash screen'));
+    await this.statusBar.setBackground(STATUS_BAR_COLOR).catch(logFailure('status bar'));
+    const lang = await this.langs.get_user_lang('root');
+    if (lang === null) return;
+    if (lang) this.lang = lang;
+    await this.check_version();
+  }
+
+  /** Offers the store page when the installed version differs from the one the web service reports. */
+  async check_version(): Promise<void> {
+    this.version = await this.appInfo.version();
+    let answer: VersionAnswer;
+    try {
+      answer = await firstValueFrom(this.db.post_rqst<VersionAnswer>('', 'app_karigar/get_version'));
+    } catch (err) {
+      console.error('version request failed', err);
+      return;
+    }
+    const current = answer?.version?.version;
+    if (typeof current !== 'string' && typeof current !== 'number') return;
+    this.db_app_version = String(current);
+    if (String(this.version) === this.db_app_version) return;
+    const [avl_upd, cancl, upd_now, message] = await Promise.all([
+      this.langs.t('Update Available'),
+      this.langs.t('Cancel'),
+      this.langs.t('Update Now'),
+      this.langs.t('A newer version of this app is available for download. Please update it from PlayStore'),
+    ]);
+    const alert = await this.alerts.create({
+      header: avl_upd,
+      message: message + '!',
+      buttons: [
+        { text: cancl, role: 'cancel' },
+        { text: upd_now, handler: () => void this.browser.openSystem(this.constants.storeUrl) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Stores the empty token, hands it to the client and lets the "data" event choose the page. */
+  private async signOut(): Promise<void> {
+    await this.storage.set('token', '');
+    this.db.set_token_value('');
+    this.events.publish('data', '1', Date.now());
+  }
+
+  private async setRoot(name: string): Promise<void> {
+    await this.rendered;
+    await this.pages.setRoot(this.navRef().nativeElement, name);
+  }
+}
+
+function logFailure(what: string): (err: unknown) => void {
+  return (err) => console.warn(what + ' failed', err);
+}

@@ -7,7 +7,13 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, mode: 'md' }),
+    // Alert messages may carry links (the account-status alert dials the support number); Ionic sanitises them.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      mode: 'md',
+      innerHTMLTemplatesEnabled: true,
+    }),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
