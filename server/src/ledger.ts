@@ -11,6 +11,9 @@ export interface Balances {
   balance_update: string;
 }
 
+/** The setting that holds the points a referrer earns. */
+export const OWNER_REF_POINT = 'owner_ref_point';
+
 /** Kinds that count as points earned (for the dashboard's day and week counters). */
 export const EARNED_KINDS: LedgerKind[] = ['coupon', 'referral'];
 

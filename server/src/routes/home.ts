@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf } from '../auth.js';
-import { pointsSince } from '../ledger.js';
+import { OWNER_REF_POINT, pointsSince } from '../ledger.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
@@ -15,9 +15,6 @@ import { idSchema, strictObject, text } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../time.js';
 
 type Id = number | string;
-
-/** The setting that holds the points a referrer earns. */
-export const OWNER_REF_POINT = 'owner_ref_point';
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { karigar_id: Id } }>(

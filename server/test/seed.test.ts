@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { balances, pointsSince } from '../src/ledger.js';
+import { DEMO_ACCOUNTS, seedIfEmpty } from '../src/seed/index.js';
+import { indiaDay, indiaDayMinus } from '../src/time.js';
+import { makeApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeApp();
+});
+afterEach(() => t.close());
+
+const seed = () => seedIfEmpty(t.database, t.config, t.clock.now);
+const idOf = async (mobile_no: string) =>
+  (await t.database.db.selectFrom('karigar').select('id').where('mobile_no', '=', mobile_no).executeTakeFirstOrThrow())
+    .id;
+const count = (table: string) =>
+  (t.database.sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+
+describe('demo data', () => {
+  it('fills a new database once, and answers a line per account', async () => {
+    const lines = await seed();
+    expect(lines).toHaveLength(6);
+    DEMO_ACCOUNTS.forEach((a, i) => expect(lines[i]).toMatch(new RegExp(`^${a.row.mobile_no}\\s+\\S`)));
+    expect(lines[5]).toContain('removed');
+    const tables = ['karigar', 'points_ledger', 'coupon', 'offer', 'notification', 'setting'];
+    const before = tables.map(count);
+    expect(await seed()).toEqual([]);
+    expect(tables.map(count)).toEqual(before);
+  });
+
+  it('leaves a database that already has accounts alone', async () => {
+    await t.addUser();
+    expect(await seed()).toEqual([]);
+    expect(count('karigar')).toBe(1);
+    expect(count('offer')).toBe(0);
+  });
+
+  it.each([
+    ['9000000001', 'Verified', 0, 0],
+    ['9000000002', 'Pending', 0, 0],
+    ['9000000003', 'Suspect', 0, 0],
+    ['9000000004', 'Reject', 0, 0],
+    ['9000000005', 'Verified', 0, 1],
+    ['9000000006', 'Verified', 1, 0],
+  ])('makes %s %s (del %d, manual %d) with a full address and contacts', async (mobile, status, del, manual) => {
+    await seed();
+    const row = await t.database.db
+      .selectFrom('karigar')
+      .selectAll()
+      .where('mobile_no', '=', mobile)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ status, del, manual_permission: manual });
+    for (const field of ['first_name', 'last_name', 'city', 'district', 'state', 'pincode', 'referral_code'] as const) {
+      expect(row[field], field).toBeTruthy();
+    }
+    for (const field of ['dealer_counter_name', 'dealer_mobile', 'sales_name', 'sales_mobile', 'dr_name'] as const) {
+      expect(row[field], field).toBeTruthy();
+    }
+    expect(row.pincode).toMatch(/^[1-9][0-9]{5}$/);
+  });
+
+  it('credits the first account 120 from real coupons and 35 from referrals, partly this week', async () => {
+    await seed();
+    const id = await idOf('9000000001');
+    const points = await balances(t.database.db, id);
+    expect(points.balance_point).toBe(120);
+    expect(points.referal_point_balance).toBe(35);
+
+    const credits = await t.database.db
+      .selectFrom('points_ledger')
+      .innerJoin('coupon', 'coupon.id', 'points_ledger.coupon_id')
+      .select(['points_ledger.points as credited', 'coupon.points as worth', 'coupon.offer_id'])
+      .where('points_ledger.karigar_id', '=', id)
+      .where('kind', '=', 'coupon')
+      .execute();
+    expect(credits.reduce((sum, c) => sum + c.credited, 0)).toBe(120);
+    for (const c of credits) expect(c.credited).toBe(c.worth);
+
+    const week = await pointsSince(t.database.db, id, indiaDayMinus(t.clock.now, 6));
+    expect(week).toBeGreaterThan(0);
+    expect(week).toBeLessThan(155);
+    for (const other of ['9000000002', '9000000005']) {
+      expect(await balances(t.database.db, await idOf(other))).toMatchObject({ balance_point: 0 });
+    }
+  });
+
+  it('shows the first account its dashboard: offer with drawn term pictures, notifications, referral points', async () => {
+    await seed();
+    const id = await idOf('9000000001');
+    const res = await t.post('app_karigar/karigarHome', { karigar_id: id }, id);
+    const answer = res.json();
+    expect(answer.notifications).toBe(3);
+    expect(Number(answer.points.owner_ref_point)).toBeGreaterThan(0);
+    expect(answer.offer.end_date > indiaDay(t.clock.now)).toBe(true);
+
+    const picture = async (name: string) => {
+      const got = await t.app.inject({ method: 'GET', url: `/api/app/uploads/${name}` });
+      expect(got.statusCode, name).toBe(200);
+      expect(got.headers['content-type']).toBe('image/svg+xml');
+      return got.body;
+    };
+    expect(await picture(answer.offer.term_image)).toContain('Terms');
+    expect(await picture(answer.offer.hin_term_image)).toMatch(/[\u0900-\u097f]/);
+    expect(await picture(answer.offer.banner)).toContain('<svg');
+    const avatar = answer.karigar.profile.replace('http://localhost:80/api/app/uploads/', '');
+    expect(await picture(avatar)).toContain('RS');
+  });
+});
