@@ -26,11 +26,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'view-profile',
     load: () => import('../pages/view-profile/view-profile.page').then((m) => m.ViewProfilePage),
   },
+  CoupanCodePage: {
+    segment: 'coupan-code',
+    load: () => import('../pages/scane-pages/coupan-code/coupan-code.page').then((m) => m.CoupanCodePage),
+  },
+  ScanPage: { segment: 'scan', load: () => import('../pages/scane-pages/scan/scan.page').then((m) => m.ScanPage) },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
 export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  ActiveStateModalPage: () =>
+    import('../pages/active-state-modal/active-state-modal.page').then((m) => m.ActiveStateModalPage),
 };
 
 const loaded = new Map<string, Type<unknown>>();

@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { DistrictItem, StateItem } from '../../services/records';
+import { openDialogs } from '../../shared/nav-stack';
+import { PageNav } from '../../shared/page-nav';
+
+/** The day's location as it is sent, fields in the order they are filled. */
+export interface DayLocation {
+  state?: string;
+  district?: string;
+  karigar_id?: string | number;
+  name?: string;
+}
+
+/** How long the tips stay up before the dialog closes itself. */
+export const SELF_CLOSE_MS = 4000;
+
+/** Just above the app's back-button rules (200): back closes the dialog, but an alert above it first. */
+const BACK_PRIORITY = 210;
+
+/**
+ * The daily location dialog: asks for today's state and district before the first scan of the
+ * day, then shows the scanning tips and closes itself.
+ */
+@Component({
+  selector: 'page-active-state-modal',
+  templateUrl: 'active-state-modal.page.html',
+  styleUrl: 'active-state-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonSelect, IonSelectOption, IonButton, TranslatePipe],
+})
+export class ActiveStateModalPage implements OnDestroy {
+  private readonly db = inject(DbserviceProvider);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly pages = inject(PageNav);
+  private readonly back = inject(Platform).backButton.subscribeWithPriority(BACK_PRIORITY, (next) => {
+    if (openDialogs().length > 0) next();
+    else this.closeModel();
+  });
+
+  readonly karigar_id = this.db.karigar_id;
+  /** 1 = today's location is recorded (tips), 0 = not yet (form), undefined until the check answers. */
+  readonly today_first_scan = signal<0 | 1 | undefined>(undefined);
+  readonly state_list = signal<StateItem[]>([]);
+  readonly district_list = signal<DistrictItem[]>([]);
+  readonly data = signal<DayLocation>({});
+  readonly submitted = signal(false);
+
+  private selfClose: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor() {
+    this.checkDailyActiveState();
+    this.getstatelist();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.selfClose);
+    this.back.unsubscribe();
+  }
+
+  checkDailyActiveState(): void {
+    this.db
+      .post_rqst<{ today_first_scan?: unknown }>({ karigar_id: this.karigar_id }, 'app_karigar/check_active_flag')
+      .subscribe({
+        next: (answer) => {
+          const flag = Number(answer?.today_first_scan);
+          if (flag === 1) {
+            this.today_first_scan.set(1);
+            this.closeLater();
+          } else if (flag === 0) {
+            this.today_first_scan.set(0);
+          }
+        },
+        error: (err: unknown) => console.warn('location check failed', err),
+      });
+  }
+
+  getstatelist(): void {
+    this.db.get_rqst<{ states?: StateItem[] }>('app_master/getStates').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.states)) this.state_list.set(answer.states);
+      },
+      error: (err: unknown) => console.warn('state list failed', err),
+    });
+  }
+
+  getDistrictList(state_name: string): void {
+    this.db.post_rqst<{ districts?: DistrictItem[] }>({ state_name }, 'app_master/getDistrict').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.districts)) this.district_list.set(answer.districts);
+      },
+      error: (err: unknown) => console.warn('district list failed', err),
+    });
+  }
+
+  chooseState(state: string | null | undefined): void {
+    if (!state) return;
+    this.data.update((d) => ({ ...d, state }));
+    this.getDistrictList(state);
+  }
+
+  chooseDistrict(district: string | null | undefined): void {
+    if (!district) return;
+    this.data.update((d) => ({ ...d, district }));
+  }
+
+  submit(): void {
+    this.submitted.set(true);
+    const chosen = this.data();
+    if (!chosen.state || !chosen.district) return;
+    const info = this.db.karigar_info;
+    const data: DayLocation = { ...chosen, karigar_id: this.karigar_id };
+    // A sign-in during this run leaves the client without the user record, so no name goes out.
+    if (info && info.full_name !== undefined) data.name = info.full_name;
+    this.data.set(data);
+    this.db.post_rqst<{ status?: string }>({ data }, 'app_karigar/save_karigar_active_state').subscribe({
+      next: (answer) => {
+        if (answer?.status !== 'success') return;
+        this.today_first_scan.set(1);
+        this.closeLater();
+      },
+      error: (err: unknown) => console.warn('location not saved', err),
+    });
+  }
+
+  closeModel(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.selfClose);
+    this.back.unsubscribe();
+    void (this.modal ? this.modal.dismiss() : this.pages.closeModal());
+  }
+
+  private closeLater(): void {
+    if (this.selfClose !== undefined || this.closed) return;
+    this.selfClose = setTimeout(() => this.closeModel(), SELF_CLOSE_MS);
+  }
+}
