@@ -111,7 +111,6 @@ export class AppRoot {
 
   /** The "data" event: "1" (or 1) sets the root from the token stored now. */
   async onData(value: unknown): Promise<void> {
-    // eslint-disable-next-line eqeqeq
     if (value != 1) return;
     const token = await this.storage.get('token');
     await this.setRoot(token ? 'HomePage' : 'LanguagePage');

@@ -49,6 +49,7 @@ export class BackButtonRules {
     }
     this.constants.backButton = 1;
     setTimeout(() => (this.constants.backButton = 0), EXIT_WINDOW_MS);
-    await this.boxes.toast(EXIT_TOAST, EXIT_TOAST_MS);
+    // Not awaited: the button ignores presses while a handler runs, and the second press may come during the toast's entry.
+    void this.boxes.toast(EXIT_TOAST, EXIT_TOAST_MS);
   }
 }
