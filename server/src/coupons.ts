@@ -1,5 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
+import type { Database } from './db/schema.js';
 import { indiaDay } from './time.js';
 
 /** Digits and capitals without the look-alikes 0/O and 1/I; 32 signs, so 5 bits each. */
@@ -58,6 +60,11 @@ function sameState(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
+function limitFrom(setting: string | undefined): number {
+  const value = Number(setting ?? DEFAULT_DAILY_LIMIT);
+  return Number.isInteger(value) && value >= 0 ? value : DEFAULT_DAILY_LIMIT;
+}
+
 /** Seconds from `now` to the next midnight of India's calendar day. */
 export function secondsToIndiaMidnight(now: Date): number {
   const istMs = now.getTime() + (5 * 60 + 30) * 60 * 1000;
@@ -95,18 +102,8 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
      values (?, 'coupon', ?, ?, ?, ?, ?)`,
   );
   const getSetting = sqlite.prepare<[string], { value: string }>('select value from setting where key = ?');
-  const putSetting = sqlite.prepare<[string, string]>(
-    'insert into setting (key, value) values (?, ?) on conflict (key) do update set value = excluded.value',
-  );
-  const insertCoupon = sqlite.prepare<[string, number, number | null, string, string]>(
-    'insert or ignore into coupon (code, points, offer_id, states, created_at) values (?, ?, ?, ?, ?)',
-  );
-  const offerExists = sqlite.prepare<[number], { one: number }>('select 1 as one from offer where id = ?');
 
-  const dailyLimit = (): number => {
-    const value = Number(getSetting.get(LIMIT_KEY)?.value);
-    return Number.isInteger(value) && value >= 0 ? value : DEFAULT_DAILY_LIMIT;
-  };
+  const dailyLimit = (): number => limitFrom(getSetting.get(LIMIT_KEY)?.value);
 
   const credit = sqlite.transaction((userId: number, code: string, now: Date): CreditOutcome => {
     const user = getUser.get(userId);
@@ -127,22 +124,6 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
     return { status: 'SUCCESS', coupon_value: coupon.points };
   });
 
-  const issue = sqlite.transaction((request: IssueRequest, now: Date): IssuedCoupon[] => {
-    if (request.offerId !== null && !offerExists.get(request.offerId)) {
-      throw new Error(`there is no offer ${request.offerId}`);
-    }
-    const states = JSON.stringify(request.states);
-    const issued: IssuedCoupon[] = [];
-    while (issued.length < request.count) {
-      const code = newCouponCode();
-      // A repeated code is skipped rather than failing the batch, however unlikely it is.
-      if (insertCoupon.run(code, request.points, request.offerId, states, now.toISOString()).changes === 1) {
-        issued.push({ code, points: request.points, offer_id: request.offerId, states: request.states });
-      }
-    }
-    return issued;
-  });
-
   return {
     /** Credits a coupon to the user, or answers why not; the code is taken exactly as sent. */
     credit(userId: number, code: string | undefined, now: Date): CreditOutcome {
@@ -154,21 +135,70 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
       return countOn.get(userId, indiaDay(now))!.n;
     },
     dailyLimit,
-    setDailyLimit(limit: number): void {
-      if (!Number.isInteger(limit) || limit < 0) throw new Error('the daily limit is a whole number, 0 or more');
-      putSetting.run(LIMIT_KEY, String(limit));
-    },
-    issue(request: IssueRequest, now: Date): IssuedCoupon[] {
-      if (!Number.isInteger(request.count) || request.count < 1)
-        throw new Error('the count is a whole number, 1 or more');
-      if (!Number.isInteger(request.points) || request.points < 0) {
-        throw new Error('the points are a whole number, 0 or more');
-      }
-      const states = request.states.map((s) => s.trim()).filter(Boolean);
-      if (states.length === 0) throw new Error('name at least one state where the coupons may be credited');
-      return issue.immediate({ ...request, states }, now);
-    },
   };
 }
 
 export type CouponBook = ReturnType<typeof couponBook>;
+
+export async function dailyLimitOf(db: Kysely<Database>): Promise<number> {
+  const row = await db.selectFrom('setting').select('value').where('key', '=', LIMIT_KEY).executeTakeFirst();
+  return limitFrom(row?.value);
+}
+
+/** Sets the daily scan limit of accounts without manual permission. */
+export async function setDailyLimit(db: Kysely<Database>, limit: number): Promise<void> {
+  if (!Number.isInteger(limit) || limit < 0) throw new RangeError('the daily limit is a whole number, 0 or more');
+  await db
+    .insertInto('setting')
+    .values({ key: LIMIT_KEY, value: String(limit) })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(limit) }))
+    .execute();
+}
+
+const ISSUE_BATCH = 500;
+
+/**
+ * Makes `count` new coupons in one transaction (pass a transaction to join one already open).
+ * Codes are drawn at random; one that happens to exist already is drawn again.
+ */
+export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, now: Date): Promise<IssuedCoupon[]> {
+  if (!Number.isInteger(request.count) || request.count < 1)
+    throw new RangeError('the count is a whole number, 1 or more');
+  if (!Number.isInteger(request.points) || request.points < 0) {
+    throw new RangeError('the points are a whole number, 0 or more');
+  }
+  const states = request.states.map((s) => s.trim()).filter(Boolean);
+  if (states.length === 0) throw new RangeError('name at least one state where the coupons may be credited');
+  const { offerId, points } = request;
+
+  const run = async (trx: Kysely<Database>): Promise<IssuedCoupon[]> => {
+    if (
+      offerId !== null &&
+      !(await trx.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())
+    ) {
+      throw new RangeError(`there is no offer ${offerId}`);
+    }
+    const codes: string[] = [];
+    while (codes.length < request.count) {
+      const batch = new Set<string>();
+      while (batch.size < Math.min(ISSUE_BATCH, request.count - codes.length)) batch.add(newCouponCode());
+      const rows = await trx
+        .insertInto('coupon')
+        .values(
+          [...batch].map((code) => ({
+            code,
+            points,
+            offer_id: offerId,
+            states: JSON.stringify(states),
+            created_at: now.toISOString(),
+          })),
+        )
+        .onConflict((oc) => oc.column('code').doNothing())
+        .returning('code')
+        .execute();
+      codes.push(...rows.map((r) => r.code));
+    }
+    return codes.map((code) => ({ code, points, offer_id: offerId, states }));
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
+}

@@ -1,5 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { couponBook, type CouponBook } from '../src/coupons.js';
+import type { Kysely } from 'kysely';
+import { couponBook, issueCoupons, setDailyLimit } from '../src/coupons.js';
+import type { Database } from '../src/db/schema.js';
 
 /** States with one district each, enough for the location and coupon-area checks. */
 export const PLACES = { Rajasthan: 'Jaipur', Gujarat: 'Ahmedabad', Kerala: 'Ernakulam' } as const;
@@ -17,12 +19,16 @@ export function addPlaces(sqlite: BetterSqlite3.Database): void {
 }
 
 /** One fresh coupon code worth `points`, creditable in the given states. */
-export function oneCoupon(book: CouponBook, points: number, states: string[] = ['Rajasthan'], at = new Date()): string {
-  return book.issue({ count: 1, points, offerId: null, states }, at)[0]!.code;
+export async function oneCoupon(
+  db: Kysely<Database>,
+  points: number,
+  states: string[] = ['Rajasthan'],
+): Promise<string> {
+  return (await issueCoupons(db, { count: 1, points, offerId: null, states }, new Date()))[0]!.code;
 }
 
 export function ledgerRows(sqlite: BetterSqlite3.Database): number {
   return sqlite.prepare<[], { n: number }>('select count(*) as n from points_ledger').get()!.n;
 }
 
-export { couponBook };
+export { couponBook, issueCoupons, setDailyLimit };

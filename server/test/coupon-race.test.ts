@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken } from '../src/auth.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/index.js';
-import { addPlaces, couponBook, ledgerRows, oneCoupon } from './coupon-fixtures.js';
+import { addPlaces, couponBook, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtures.js';
 
 /** Two web-service processes on one database file, as a second process would be run beside the first. */
 const SERVER_DIR = join(import.meta.dirname, '..');
@@ -101,11 +101,10 @@ afterAll(async () => {
 
 describe('two server processes on one database file', () => {
   it('credit each coupon exactly once when 200 users send it at once, round after round', async () => {
-    const book = couponBook(database.sqlite);
     const rounds = 10;
     const before = ledgerRows(database.sqlite);
     for (let round = 0; round < rounds; round += 1) {
-      const code = oneCoupon(book, 7);
+      const code = await oneCoupon(database.db, 7);
       const answers = await Promise.all(users.map((u, i) => send(bases[i % 2]!, u, code)));
       const words = answers.map((a) => a.status);
       expect([round, words.filter((w) => w === 'SUCCESS').length, words.filter((w) => w === 'USED').length]).toEqual([
@@ -125,8 +124,8 @@ describe('two server processes on one database file', () => {
 
   it('hold the daily limit together', async () => {
     const book = couponBook(database.sqlite);
-    book.setDailyLimit(3);
-    const codes = Array.from({ length: 20 }, () => oneCoupon(book, 1));
+    await setDailyLimit(database.db, 3);
+    const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(database.db, 1)));
     const answers = await Promise.all(codes.map((code, i) => send(bases[i % 2]!, limited, code)));
     expect(answers.filter((a) => a.status === 'SUCCESS')).toHaveLength(3);
     expect(answers.filter((a) => a.code === 429 && a.status === 'LIMIT EXCEEDED')).toHaveLength(17);

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_ALPHABET, CODE_LENGTH, DAILY_MISS_CAP, newCouponCode } from '../src/coupons.js';
+import { runAdmin } from '../src/admin/index.js';
 import { balances } from '../src/ledger.js';
-import { addPlaces, couponBook, ledgerRows, oneCoupon } from './coupon-fixtures.js';
+import { seedIfEmpty } from '../src/seed/index.js';
+import { addPlaces, issueCoupons, ledgerRows, oneCoupon, setDailyLimit } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
-import type { CouponBook } from '../src/coupons.js';
 
 /** The words the app reads as "not credited"; any other word on a 2xx answer is shown as points added. */
 const NOT_CREDITED = ['BLANK', 'INVALID', 'REQUIRED', 'USED', 'UNASSIGNED OFFER'];
 
 let t: TestApp;
-let book: CouponBook;
 
 beforeEach(async () => {
   t = await makeApp();
   addPlaces(t.database.sqlite);
-  book = couponBook(t.database.sqlite);
 });
 afterEach(() => t.close());
 
@@ -44,28 +43,32 @@ describe('coupon codes', () => {
     expect(new Set([...codes].join('')).size).toBe(CODE_ALPHABET.length);
   });
 
-  it('are issued with their points, offer and states, and refused for bad orders', () => {
+  it('are issued in batches with their points, offer and states, and refused for bad orders', async () => {
     const offer = t.database.sqlite
       .prepare(
         "insert into offer (title, start_date, end_date, created_at) values ('Diwali', '2027-01-01', '2027-12-31', 'x')",
       )
       .run().lastInsertRowid as number;
-    const issued = book.issue(
-      { count: 3, points: 40, offerId: offer, states: [' Rajasthan', 'Gujarat '] },
+    const issued = await issueCoupons(
+      t.database.db,
+      { count: 1203, points: 40, offerId: offer, states: [' Rajasthan', 'Gujarat '] },
       t.clock.now,
     );
-    expect(issued).toHaveLength(3);
+    expect(new Set(issued.map((c) => c.code)).size).toBe(1203);
     const stored = t.database.sqlite
-      .prepare<[], { points: number; offer_id: number; states: string }>('select points, offer_id, states from coupon')
+      .prepare<[], { points: number; offer_id: number; states: string }>(
+        'select distinct points, offer_id, states from coupon',
+      )
       .all();
-    expect(stored).toEqual(Array(3).fill({ points: 40, offer_id: offer, states: '["Rajasthan","Gujarat"]' }));
+    expect(stored).toEqual([{ points: 40, offer_id: offer, states: '["Rajasthan","Gujarat"]' }]);
+    expect(t.database.sqlite.prepare('select count(*) as n from coupon').get()).toEqual({ n: 1203 });
 
     const order = { count: 1, points: 10, offerId: null, states: ['Rajasthan'] };
-    expect(() => book.issue({ ...order, count: 0 }, t.clock.now)).toThrow(/count/);
-    expect(() => book.issue({ ...order, points: -5 }, t.clock.now)).toThrow(/points/);
-    expect(() => book.issue({ ...order, points: 1.5 }, t.clock.now)).toThrow(/points/);
-    expect(() => book.issue({ ...order, states: [' '] }, t.clock.now)).toThrow(/state/);
-    expect(() => book.issue({ ...order, offerId: 999 }, t.clock.now)).toThrow(/offer 999/);
+    await expect(issueCoupons(t.database.db, { ...order, count: 0 }, t.clock.now)).rejects.toThrow(/count/);
+    await expect(issueCoupons(t.database.db, { ...order, points: -5 }, t.clock.now)).rejects.toThrow(/points/);
+    await expect(issueCoupons(t.database.db, { ...order, points: 1.5 }, t.clock.now)).rejects.toThrow(/points/);
+    await expect(issueCoupons(t.database.db, { ...order, states: [' '] }, t.clock.now)).rejects.toThrow(/state/);
+    await expect(issueCoupons(t.database.db, { ...order, offerId: 999 }, t.clock.now)).rejects.toThrow(/offer 999/);
   });
 });
 
@@ -78,9 +81,13 @@ describe('app_karigar/karigarCoupon', () => {
         "insert into offer (title, start_date, end_date, created_at) values ('Holi', '2027-01-01', '2027-12-31', 'x')",
       )
       .run().lastInsertRowid as number;
-    const [good] = book.issue({ count: 1, points: 25, offerId: offer, states: ['Gujarat', 'Rajasthan'] }, t.clock.now);
-    const blank = oneCoupon(book, 0);
-    const elsewhere = oneCoupon(book, 30, ['Kerala']);
+    const [good] = await issueCoupons(
+      t.database.db,
+      { count: 1, points: 25, offerId: offer, states: ['Gujarat', 'Rajasthan'] },
+      t.clock.now,
+    );
+    const blank = await oneCoupon(t.database.db, 0);
+    const elsewhere = await oneCoupon(t.database.db, 30, ['Kerala']);
 
     const cases: [string | undefined, number, unknown][] = [
       [undefined, user, { status: 'REQUIRED' }],
@@ -116,7 +123,7 @@ describe('app_karigar/karigarCoupon', () => {
     'refuses a %s account with a failure status and credits nothing',
     async (status) => {
       const user = await t.addUser({ state: 'Rajasthan', status });
-      const code = oneCoupon(book, 25);
+      const code = await oneCoupon(t.database.db, 25);
       const res = await send(user, code);
       expect(res.statusCode).toBe(403);
       expect(res.json()).toEqual({ status: 'NOT ALLOWED' });
@@ -130,7 +137,7 @@ describe('app_karigar/karigarCoupon', () => {
   it('credits one coupon exactly once when 200 users send it at the same moment', async () => {
     const users = await Promise.all(Array.from({ length: 200 }, () => t.addUser({ state: 'Rajasthan' })));
     const tokens = await Promise.all(users.map((u) => t.token(u)));
-    const code = oneCoupon(book, 40);
+    const code = await oneCoupon(t.database.db, 40);
     const answers = await Promise.all(
       users.map((u, i) =>
         t.app.inject({
@@ -152,9 +159,9 @@ describe('app_karigar/karigarCoupon', () => {
   });
 
   it('holds the daily limit under parallel sends, except for manual-permission accounts', async () => {
-    book.setDailyLimit(3);
+    await setDailyLimit(t.database.db, 3);
     const user = await t.addUser({ state: 'Rajasthan' });
-    const codes = Array.from({ length: 20 }, () => oneCoupon(book, 10));
+    const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(t.database.db, 10)));
     const answers = await Promise.all(codes.map((c) => send(user, c)));
     const credited = answers.filter((a) => a.statusCode === 200 && a.json().status === 'SUCCESS');
     const limited = answers.filter((a) => a.statusCode === 429 && a.json().status === 'LIMIT EXCEEDED');
@@ -168,7 +175,7 @@ describe('app_karigar/karigarCoupon', () => {
   });
 
   it('resets the daily limit at midnight in India, not at midnight UTC', async () => {
-    book.setDailyLimit(1);
+    await setDailyLimit(t.database.db, 1);
     const user = await t.addUser({ state: 'Rajasthan' });
     const steps: [string, string][] = [
       ['2027-01-15T18:29:58.000Z', 'SUCCESS'], // 23:59:58 IST
@@ -179,7 +186,7 @@ describe('app_karigar/karigarCoupon', () => {
     ];
     for (const [at, word] of steps) {
       t.clock.set(at);
-      const res = await send(user, oneCoupon(book, 5));
+      const res = await send(user, await oneCoupon(t.database.db, 5));
       expect([at, res.json().status]).toEqual([at, word]);
     }
   });
@@ -190,7 +197,7 @@ describe('app_karigar/karigarCoupon', () => {
     for (let i = 0; i < DAILY_MISS_CAP; i += 1) {
       expect((await send(guesser, newCouponCode())).json()).toEqual({ status: 'INVALID' });
     }
-    const real = oneCoupon(book, 15);
+    const real = await oneCoupon(t.database.db, 15);
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
     expect(ledgerRows(t.database.sqlite)).toBe(0);
@@ -199,7 +206,10 @@ describe('app_karigar/karigarCoupon', () => {
     );
     expect(misses.get(guesser)!.misses).toBe(DAILY_MISS_CAP);
 
-    expect((await send(honest, oneCoupon(book, 15))).json()).toEqual({ status: 'SUCCESS', coupon_value: 15 });
+    expect((await send(honest, await oneCoupon(t.database.db, 15))).json()).toEqual({
+      status: 'SUCCESS',
+      coupon_value: 15,
+    });
     t.clock.set('2027-01-15T18:30:01.000Z');
     expect((await send(guesser, real)).json()).toEqual({ status: 'SUCCESS', coupon_value: 15 });
   });
@@ -213,14 +223,14 @@ describe('app_karigar/karigarCoupon', () => {
     const removedToken = await t.token(removed);
     const userToken = await t.token(user);
     t.database.sqlite.prepare('update karigar set del = 1 where id = ?').run(removed);
-    const used = oneCoupon(book, 5);
+    const used = await oneCoupon(t.database.db, 5);
     await send(user, used);
     t.database.sqlite
       .prepare("insert into coupon_miss (karigar_id, day, misses) values (?, '2027-01-15', 99)")
       .run(guesser);
-    book.setDailyLimit(2);
-    await send(limited, oneCoupon(book, 5));
-    await send(limited, oneCoupon(book, 5));
+    await setDailyLimit(t.database.db, 2);
+    await send(limited, await oneCoupon(t.database.db, 5));
+    await send(limited, await oneCoupon(t.database.db, 5));
 
     const raw = (payload: string, token = '') =>
       t.app.inject({
@@ -233,23 +243,29 @@ describe('app_karigar/karigarCoupon', () => {
     const branches: [string, () => Promise<Answer>, number, string | undefined][] = [
       ['no code', () => send(user), 200, 'REQUIRED'],
       ['unknown code', () => send(user, 'ABCDEFGHJKLMN'), 200, 'INVALID'],
-      ['blank coupon', () => send(user, oneCoupon(book, 0)), 200, 'BLANK'],
-      ['other state', () => send(user, oneCoupon(book, 5, ['Kerala'])), 200, 'UNASSIGNED OFFER'],
+      ['blank coupon', async () => send(user, await oneCoupon(t.database.db, 0)), 200, 'BLANK'],
+      ['other state', async () => send(user, await oneCoupon(t.database.db, 5, ['Kerala'])), 200, 'UNASSIGNED OFFER'],
       ['used coupon', () => send(user, used), 200, 'USED'],
-      ['suspect account', () => send(suspect, oneCoupon(book, 5)), 403, 'NOT ALLOWED'],
-      ['miss cap reached', () => send(guesser, oneCoupon(book, 5)), 200, 'INVALID'],
-      ['daily limit reached', () => send(limited, oneCoupon(book, 5)), 429, 'LIMIT EXCEEDED'],
-      ["another user's id", () => send(suspect, oneCoupon(book, 5), user), 403, 'FORBIDDEN'],
+      ['suspect account', async () => send(suspect, await oneCoupon(t.database.db, 5)), 403, 'NOT ALLOWED'],
+      ['miss cap reached', async () => send(guesser, await oneCoupon(t.database.db, 5)), 200, 'INVALID'],
+      ['daily limit reached', async () => send(limited, await oneCoupon(t.database.db, 5)), 429, 'LIMIT EXCEEDED'],
+      ["another user's id", async () => send(suspect, await oneCoupon(t.database.db, 5), user), 403, 'FORBIDDEN'],
       [
         'removed account',
-        () => raw(JSON.stringify({ karigar_id: removed, qr_code: oneCoupon(book, 5) }), removedToken),
+        async () =>
+          raw(JSON.stringify({ karigar_id: removed, qr_code: await oneCoupon(t.database.db, 5) }), removedToken),
         401,
         'UNAUTHORIZED',
       ],
-      ['no token', () => send(user, oneCoupon(book, 5), null), 401, 'UNAUTHORIZED'],
+      ['no token', async () => send(user, await oneCoupon(t.database.db, 5), null), 401, 'UNAUTHORIZED'],
       [
         'extra field',
-        () => t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, 5), points: 900 }, user),
+        async () =>
+          t.post(
+            'app_karigar/karigarCoupon',
+            { karigar_id: user, qr_code: await oneCoupon(t.database.db, 5), points: 900 },
+            user,
+          ),
         400,
         'INVALID REQUEST',
       ],
@@ -277,7 +293,102 @@ describe('app_karigar/karigarCoupon', () => {
     }
     // The same rule holds the other way round: a credit reads as one and writes one row.
     const before = ledgerRows(t.database.sqlite);
-    const res = await send(user, oneCoupon(book, 5));
+    const res = await send(user, await oneCoupon(t.database.db, 5));
     expect([res.statusCode, res.json().status, ledgerRows(t.database.sqlite) - before]).toEqual([200, 'SUCCESS', 1]);
+  });
+});
+
+describe('operator commands', () => {
+  async function admin(...argv: string[]) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runAdmin(argv, { db: t.database.db, out: (l) => out.push(l), now: t.clock.now }, (l) =>
+      err.push(l),
+    );
+    return { code, out, err: err.join('\n') };
+  }
+
+  it('issue coupons as CSV for the sticker printer, which then credit in the named states', async () => {
+    const res = await admin('coupons', 'issue', '--count', '3', '--points', '25', '--states', 'rajasthan, Gujarat');
+    expect(res.code).toBe(0);
+    const [header, ...lines] = res.out;
+    expect(header).toBe('code,points,offer,states');
+    expect(lines).toHaveLength(3);
+    const parsed = lines.map((l) => /^([2-9A-HJ-NP-Z]{13}),25,,"Rajasthan,Gujarat"$/.exec(l)?.[1]);
+    expect(parsed.every(Boolean)).toBe(true);
+
+    const inGujarat = await t.addUser({ state: 'Gujarat' });
+    const inKerala = await t.addUser({ state: 'Kerala' });
+    expect((await send(inGujarat, parsed[0])).json()).toEqual({ status: 'SUCCESS', coupon_value: 25 });
+    expect((await send(inKerala, parsed[1])).json()).toEqual({ status: 'UNASSIGNED OFFER' });
+  });
+
+  it.each([
+    [['coupons', 'issue', '--count', '3', '--points', '25'], /--states is required/],
+    [
+      ['coupons', 'issue', '--count', '3', '--points', '25', '--states', 'Atlantis'],
+      /"Atlantis" is not on the state list/,
+    ],
+    [['coupons', 'issue', '--count', '0', '--points', '25', '--states', 'Kerala'], /--count must lie between/],
+    [['coupons', 'issue', '--count', '2x', '--points', '25', '--states', 'Kerala'], /--count must be a whole number/],
+    [['coupons', 'issue', '--count', '1', '--points', '-1', '--states', 'Kerala'], /--points must be a whole number/],
+    [['coupons', 'issue', '--count', '1', '--points', '5', '--offer', '77', '--states', 'Kerala'], /no offer 77/],
+    [
+      ['coupons', 'issue', '--count', '1', '--points', '5', '--states', 'Kerala', '--colour', 'red'],
+      /unknown option --colour/,
+    ],
+    [['coupons', 'print'], /usage: coupons issue/],
+    [['limit', 'ten'], /whole number/],
+    [['limit'], /usage: limit <N>/],
+  ])('refuse %j without making anything', async (argv, message) => {
+    const res = await admin(...argv);
+    expect(res.code).toBe(1);
+    expect(res.err).toMatch(message);
+    expect(res.out).toEqual([]);
+    expect(
+      t.database.sqlite.prepare('select (select count(*) from coupon) + (select count(*) from setting) as n').get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('set the daily scan limit that the permission answer reports and the credit enforces', async () => {
+    expect((await admin('limit', '1')).out).toEqual(['daily scan limit: 10 -> 1']);
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const permission = await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user);
+    expect(permission.json()).toEqual({ karigar_daily_count: 0, qr_limit: 1 });
+    expect((await send(user, await oneCoupon(t.database.db, 5))).json().status).toBe('SUCCESS');
+    expect((await send(user, await oneCoupon(t.database.db, 5))).json().status).toBe('LIMIT EXCEEDED');
+  });
+});
+
+describe('demo coupons', () => {
+  it('let a demo account try a credit, a blank coupon and one of another area', async () => {
+    const lines = await seedIfEmpty(t.database, t.config, t.clock.now);
+    const coupons = lines.filter((l) => l.startsWith('coupon ')).map((l) => l.split(/\s+/)[1]!);
+    expect(coupons).toHaveLength(7);
+    const demo = (
+      await t.database.db
+        .selectFrom('karigar')
+        .select('id')
+        .where('mobile_no', '=', '9000000001')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const words = [];
+    for (const code of coupons) words.push((await send(demo, code)).json());
+    expect(words).toEqual([
+      { status: 'SUCCESS', coupon_value: 25 },
+      { status: 'SUCCESS', coupon_value: 50 },
+      { status: 'SUCCESS', coupon_value: 75 },
+      { status: 'SUCCESS', coupon_value: 100 },
+      { status: 'SUCCESS', coupon_value: 150 },
+      { status: 'BLANK' },
+      { status: 'UNASSIGNED OFFER' },
+    ]);
+    expect((await balances(t.database.db, demo)).balance_point).toBe(120 + 400);
+    // Every demo account's own state may credit the creditable ones.
+    const states = t.database.sqlite
+      .prepare<[string], { states: string }>('select states from coupon where code = ?')
+      .get(coupons[0]!)!;
+    const homes = t.database.sqlite.prepare<[], { state: string }>('select distinct state from karigar').all();
+    for (const { state } of homes) expect(JSON.parse(states.states)).toContain(state);
   });
 });

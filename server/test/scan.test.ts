@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPlaces, couponBook, oneCoupon } from './coupon-fixtures.js';
+import { addPlaces, setDailyLimit, oneCoupon } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -88,24 +88,27 @@ describe("the day's location", () => {
 
 describe('app_karigar/get_qr_permission', () => {
   it("reports the day's credits from the ledger and the daily limit", async () => {
-    const book = couponBook(t.database.sqlite);
     const user = await t.addUser({ state: 'Rajasthan' });
     const permission = async () => (await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user)).json();
     expect(await permission()).toEqual({ karigar_daily_count: 0, qr_limit: 10 });
 
-    book.setDailyLimit(4);
+    await setDailyLimit(t.database.db, 4);
     t.clock.set('2027-01-15T18:29:59.000Z'); // 23:59:59 IST
     for (const points of [10, 0, 20]) {
-      await t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, points) }, user);
+      await t.post(
+        'app_karigar/karigarCoupon',
+        { karigar_id: user, qr_code: await oneCoupon(t.database.db, points) },
+        user,
+      );
     }
     // A blank coupon is no credit; another user's credits are not counted.
     const other = await t.addUser({ state: 'Rajasthan' });
-    await t.post('app_karigar/karigarCoupon', { karigar_id: other, qr_code: oneCoupon(book, 5) }, other);
+    await t.post('app_karigar/karigarCoupon', { karigar_id: other, qr_code: await oneCoupon(t.database.db, 5) }, other);
     expect(await permission()).toEqual({ karigar_daily_count: 2, qr_limit: 4 });
 
     t.clock.set('2027-01-15T18:30:01.000Z'); // 00:00:01 IST
     expect(await permission()).toEqual({ karigar_daily_count: 0, qr_limit: 4 });
-    await t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: oneCoupon(book, 5) }, user);
+    await t.post('app_karigar/karigarCoupon', { karigar_id: user, qr_code: await oneCoupon(t.database.db, 5) }, user);
     t.clock.set('2027-01-16T00:01:00.000Z'); // 05:31 IST, past UTC midnight
     expect(await permission()).toEqual({ karigar_daily_count: 1, qr_limit: 4 });
   });

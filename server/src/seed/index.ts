@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.js';
 import { ledgerEntry, OWNER_REF_POINT } from '../ledger.js';
 import { indiaDay, indiaDayMinus } from '../time.js';
 import { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
+import { seedDemoCoupons } from './coupons.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -221,11 +222,12 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     await seedDemoNotifications(trx, ctx);
     await seedDemoSettings(trx);
     // Demo data of the other areas (unused coupons, gifts, ...) is seeded here, with the same context.
-    return created;
+    const coupons = await seedDemoCoupons(trx, ctx);
+    return { ...created, coupons };
   });
   writeDemoPictures(config, offer.end);
   return DEMO_ACCOUNTS.map(({ row, shows }) => {
     const state = row.del ? 'removed' : (row.status ?? '');
     return `${row.mobile_no}  ${state.padEnd(8)}  ${row.first_name} ${row.last_name}: ${shows}`;
-  });
+  }).concat(offer.coupons);
 }
