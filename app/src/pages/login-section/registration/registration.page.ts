@@ -1,0 +1,310 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { CameraService, PhotoRequest } from '../../../platform/camera.service';
+import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { DistrictItem, KarigarRecord, LoginAnswer, PincodeAddress, StateItem } from '../../../services/records';
+import { BusyOverlay, LangRoutine, MessageBoxes, PictureSourceSheet } from '../../../shared';
+import { isFieldEnter, watchControl } from '../form-watch';
+import { SignInRoute } from '../sign-in-route';
+import { caps_add, dayMonthYear, firstCapital, namecheck, utcDate } from './registration-rules';
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** The new user's record as the form builds it; a field enters it when it is first filled. */
+export type RegistrationRecord = Partial<KarigarRecord> & Record<string, string | number | undefined>;
+
+type FieldName =
+  'first_name' | 'last_name' | 'dob' | 'address' | 'pincode' | 'state' | 'district' | 'city' | 'referral_code';
+
+function field(...validators: ValidatorFn[]): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators });
+}
+
+@Component({
+  selector: 'page-registration',
+  templateUrl: './registration.page.html',
+  styleUrl: './registration.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonModal,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class RegistrationPage implements OnInit {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly langRoutine = inject(LangRoutine);
+  private readonly messages = inject(MessageBoxes);
+  private readonly busy = inject(BusyOverlay);
+  private readonly sheet = inject(PictureSourceSheet);
+  private readonly camera = inject(CameraService);
+  private readonly route = inject(SignInRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly mobile_no = input('');
+  readonly lang = input('');
+
+  readonly data: RegistrationRecord = { gender: 'male', document_type: 'Adharcard' };
+  readonly state_list = signal<StateItem[]>([]);
+  readonly district_list = signal<DistrictItem[]>([]);
+  city_list: unknown[] = [];
+  pincode_list: unknown[] = [];
+  readonly today_date = utcDate(new Date());
+  readonly profile = signal('');
+  readonly submitted = signal(false);
+  cam = 'Camera';
+  gal = 'Gallery';
+  cancl = 'Cancel';
+  ok = 'OK';
+  upl_file = 'Upload File';
+  save_succ = 'Registered Successfully';
+
+  readonly form = new FormGroup({
+    first_name: field(Validators.required),
+    last_name: field(Validators.required, Validators.maxLength(10)),
+    mobile_no: field(Validators.required),
+    dob: field(Validators.required),
+    address: field(Validators.required),
+    pincode: field(Validators.required, Validators.minLength(6), Validators.maxLength(6)),
+    state: field(Validators.required),
+    district: field(Validators.required),
+    city: field(Validators.required),
+    referral_code: field(),
+  });
+  private readonly changes = watchControl(this.form);
+
+  readonly namecheck = namecheck;
+
+  constructor() {
+    addIcons({ camera });
+    this.getstatelist();
+    this.fill('first_name', firstCapital);
+    this.fill('last_name', firstCapital);
+    this.fill('dob');
+    this.fill('address', caps_add);
+    this.fill('pincode');
+    this.fill('state');
+    this.fill('district');
+    this.fill('city');
+    this.fill('referral_code');
+    this.form.controls.pincode.valueChanges.pipe(takeUntilDestroyed()).subscribe((pincode) => this.getaddress(pincode));
+  }
+
+  ngOnInit(): void {
+    this.data.mobile_no = this.mobile_no();
+    this.form.controls.mobile_no.setValue(this.mobile_no());
+    this.data.profile = '';
+    this.data.document_image = '';
+    this.langRoutine.setBoth(this.lang());
+    void this.translations();
+  }
+
+  /** The row mark of a field whose value breaks its rule, live after the first Continue. */
+  error(name: FieldName | 'mobile_no'): boolean {
+    this.changes();
+    return this.submitted() && this.form.controls[name].invalid;
+  }
+
+  dobShown(): string {
+    this.changes();
+    return dayMonthYear(this.form.controls.dob.value);
+  }
+
+  getstatelist(): void {
+    this.db.get_rqst<{ states?: StateItem[] }>('app_master/getStates').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.states)) this.state_list.set(answer.states);
+      },
+      error: (err: unknown) => console.warn('state list failed', err),
+    });
+  }
+
+  getDistrictList(state_name: string): void {
+    this.db.post_rqst<{ districts?: DistrictItem[] }>({ state_name }, 'app_master/getDistrict').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.districts)) this.district_list.set(answer.districts);
+      },
+      error: (err: unknown) => console.warn('district list failed', err),
+    });
+  }
+
+  getCityList(district_name: string): void {
+    this.db.post_rqst<{ cities?: unknown[]; pins?: unknown[] }>({ district_name }, 'app_master/getCity').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.cities)) this.city_list = answer.cities;
+        if (Array.isArray(answer?.pins)) this.pincode_list = answer.pins;
+      },
+      error: (err: unknown) => console.warn('city list failed', err),
+    });
+  }
+
+  /** The pincode lookup: a known pincode replaces state, district and city. */
+  getaddress(pincode: string): void {
+    if (pincode.length !== 6) return;
+    this.db.post_rqst<{ address?: PincodeAddress | null }>({ pincode }, 'app_karigar/getAddress').subscribe({
+      next: (answer) => {
+        const address = answer?.address;
+        if (!address) return;
+        const controls = this.form.controls;
+        controls.state.setValue(address.state_name);
+        this.getDistrictList(address.state_name);
+        controls.district.setValue(address.district_name);
+        controls.city.setValue(address.city);
+      },
+      error: (err: unknown) => console.warn('pincode lookup failed', err),
+    });
+  }
+
+  /** A state or district chosen by the user (the lookup's values do not come through here). */
+  chosen(kind: 'state' | 'district', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string' || value === '') return;
+    if (kind === 'state') this.getDistrictList(value);
+    else this.getCityList(value);
+  }
+
+  openeditprofile(): void {
+    void this.sheet.open(
+      'Profile photo',
+      { camera: () => void this.takePhoto(), gallery: () => void this.getImage() },
+      { cam: this.cam, gal: this.gal, cancl: this.cancl },
+    );
+  }
+
+  takePhoto(): Promise<void> {
+    return this.capture({ source: 'camera', quality: 70, width: 500, height: 400 });
+  }
+
+  getImage(): Promise<void> {
+    return this.capture({ source: 'photos', quality: 70 });
+  }
+
+  scrollUp(): void {
+    void this.content()?.scrollToTop(300);
+  }
+
+  /** Continue: a valid form is sent, an invalid one shows its marks from the top. */
+  continue(): void {
+    this.submitted.set(true);
+    if (this.form.valid) this.submit();
+    else this.scrollUp();
+  }
+
+  enterKey(event: Event): void {
+    if (!isFieldEnter(event)) return;
+    event.preventDefault();
+    this.continue();
+  }
+
+  submit(): void {
+    const loading = this.busy.present('translated');
+    const record = this.data;
+    record.dealer_status = record.dealer_counter_name ? 'Active' : '';
+    record.lang = this.lang();
+    record.karigar_type = 1;
+    record.gender = 'male';
+    this.db.post_rqst<{ status?: string }>({ karigar: record }, 'app_karigar/addKarigar').subscribe({
+      next: (answer) => {
+        void loading.then((l) => l.dismiss());
+        if (answer?.status === 'SUCCESS') {
+          void this.messages.showSuccess(this.save_succ + '!', 'translated', 'action-close');
+          this.firstSignIn(record.mobile_no ?? '');
+        } else if (answer?.status === 'EXIST') {
+          void this.alert('Already Registered');
+        }
+      },
+      error: (err: unknown) => {
+        void loading.then((l) => l.dismiss());
+        console.warn('registration request failed', err);
+      },
+    });
+  }
+
+  private firstSignIn(mobile_no: string): void {
+    this.db.post_rqst<LoginAnswer>({ mobile_no, mode: 'App' }, 'auth/login').subscribe({
+      next: (answer) => {
+        if (answer?.status === 'SUCCESS') this.route.signedIn(this.nav, answer);
+        else if (answer?.status === 'ACCOUNT SUSPENDED') void this.alert('Your account has been suspended', '');
+        else if (answer && answer.status !== 'NOT FOUND') this.route.unknownAnswer(this.nav, answer);
+      },
+      error: (err: unknown) => console.warn('first sign-in failed', err),
+    });
+  }
+
+  private async alert(key: string, suffix = '!'): Promise<void> {
+    await this.messages.showAlert((await this.langRoutine.t(key)) + suffix, 'translated');
+  }
+
+  private async capture(request: PhotoRequest): Promise<void> {
+    const base64 = await this.camera.getPhoto(request);
+    if (!base64) return;
+    this.data.profile = JPEG_PREFIX + base64;
+    this.profile.set(this.data.profile);
+  }
+
+  /** Writes each change of a field into the record, rewritten by the field's own rule. */
+  private fill(name: FieldName, rewrite?: (text: string) => string): void {
+    const control = this.form.controls[name];
+    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      const text = rewrite ? rewrite(value) : value;
+      if (text !== value) control.setValue(text, { emitEvent: false });
+      this.data[name] = text;
+    });
+  }
+
+  private async translations(): Promise<void> {
+    const [cam, gal, cancl, ok, upl_file, save_succ] = await Promise.all(
+      ['Camera', 'Gallery', 'Cancel', 'OK', 'Upload File', 'Registered Successfully'].map((key) =>
+        this.langRoutine.t(key),
+      ),
+    );
+    Object.assign(this, { cam, gal, cancl, ok, upl_file, save_succ });
+  }
+}
