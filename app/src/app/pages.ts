@@ -26,6 +26,15 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'view-profile',
     load: () => import('../pages/view-profile/view-profile.page').then((m) => m.ViewProfilePage),
   },
+  MobileLoginPage: {
+    segment: 'mobile-login',
+    load: () => import('../pages/login-section/mobile-login/mobile-login.page').then((m) => m.MobileLoginPage),
+  },
+  OtpPage: { segment: 'otp', load: () => import('../pages/login-section/otp/otp.page').then((m) => m.OtpPage) },
+  RegistrationPage: {
+    segment: 'registration',
+    load: () => import('../pages/login-section/registration/registration.page').then((m) => m.RegistrationPage),
+  },
   CoupanCodePage: {
     segment: 'coupan-code',
     load: () => import('../pages/scane-pages/coupan-code/coupan-code.page').then((m) => m.CoupanCodePage),
