@@ -1,0 +1,160 @@
+/**
+ * The table that the route-wide tests (access.test.ts, bad-bodies.test.ts) are generated from:
+ * a valid request per path, where its body names the user, and the routes the service registers.
+ * Every route added to the service adds its line to `samples` (and to `userIdPaths` when its
+ * request names the user); a route without one fails the access test.
+ */
+import type BetterSqlite3 from 'better-sqlite3';
+import type { RouteOptions } from 'fastify';
+import { createHash } from 'node:crypto';
+
+/** A request body that is not JSON (a multipart upload), with the query it is sent with. */
+export class RawBody {
+  constructor(
+    readonly payload: string | Buffer,
+    readonly contentType: string,
+    readonly query: Record<string, string> = {},
+  ) {}
+}
+
+/** A valid request of the user `userId`: a JSON body, a RawBody, or undefined for a GET. */
+export type Sample = (userId: number) => unknown;
+
+/** Key: the path as the app names it, without the leading slash ("app_karigar/karigarHome"). */
+export const samples: Record<string, Sample> = {
+  'app_karigar/profile': (id) => ({ karigar_id: id }),
+  'app_karigar/get_user_lang': (id) => ({ login_id: id }),
+  'app_karigar/get_version': () => '',
+  'app_karigar/update_language': (id) => ({ data: { language: 'hin', id } }),
+  'app_karigar/change_language': (id) => ({ login_id: id, lang: 'en' }),
+  'app_karigar/karigarHome': (id) => ({ karigar_id: String(id) }),
+  'app_karigar/update_token': (id) => ({ id, registration_id: 'push-registration-1' }),
+  'app_karigar/karigarLoginOtp': () => ({ mobile_no: '9876543210' }),
+  'auth/login': () => ({ mobile_no: '9876543210', mode: 'App', lang: 'en', otp: '1234' }),
+  'app_karigar/addKarigar': () => ({
+    karigar: {
+      mobile_no: '9876543210',
+      first_name: 'Ramesh',
+      last_name: 'Kumar',
+      dob: '1988-04-30',
+      address: '12 Main Road',
+      pincode: '302001',
+      state: 'Rajasthan',
+      district: 'Jaipur',
+      city: 'Jaipur',
+      profile: '',
+      gender: 'male',
+      lang: 'en',
+      karigar_type: 1,
+    },
+  }),
+  'app_master/getStates': () => undefined,
+  'app_master/getDistrict': () => ({ state_name: 'Rajasthan' }),
+  'app_master/getCity': () => ({ district_name: 'Jaipur' }),
+  'app_karigar/getAddress': () => ({ pincode: '302001' }),
+};
+
+/**
+ * Where each request names the user: dotted paths into the body ("data.id"), or "query.<name>"
+ * for a query parameter.
+ */
+export const userIdPaths: Record<string, string[]> = {
+  'app_karigar/profile': ['karigar_id'],
+  'app_karigar/get_user_lang': ['login_id'],
+  'app_karigar/update_language': ['data.id'],
+  'app_karigar/change_language': ['login_id'],
+  'app_karigar/karigarHome': ['karigar_id'],
+  'app_karigar/update_token': ['id'],
+};
+
+export interface RecordedRoute {
+  method: string;
+  /** Full address path ("/api/app_karigar/profile"). */
+  url: string;
+  /** The key of `samples`. */
+  path: string;
+  public: boolean;
+  authFailure?: 'status';
+  allowRemoved: boolean;
+  bodyLimit?: number;
+  bodySchema?: unknown;
+}
+
+const recorded = new Map<string, RecordedRoute>();
+
+/** The routes seen by every Fastify instance built since the test started (HEAD twins left out). */
+export function recordedRoutes(): RecordedRoute[] {
+  return [...recorded.values()];
+}
+
+function remember(route: RouteOptions): void {
+  const methods = Array.isArray(route.method) ? route.method : [route.method];
+  for (const method of methods) {
+    if (method === 'HEAD') continue;
+    const config = (route.config ?? {}) as { public?: boolean; authFailure?: 'status'; allowRemoved?: boolean };
+    const schema = (route.schema ?? {}) as { body?: unknown };
+    recorded.set(`${method} ${route.url}`, {
+      method,
+      url: route.url,
+      path: route.url.replace(/^\/api\//, ''),
+      public: config.public === true,
+      authFailure: config.authFailure,
+      allowRemoved: config.allowRemoved === true,
+      bodyLimit: route.bodyLimit,
+      bodySchema: schema.body,
+    });
+  }
+}
+
+/**
+ * Wraps the fastify module so that each instance reports its routes with their options, which
+ * Fastify offers no way to list afterwards. Use in a test file as
+ * `vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()))`.
+ */
+export function recordingFastify<M extends { default: unknown }>(mod: M): M {
+  const original = mod.default as (...args: unknown[]) => { addHook(name: 'onRoute', fn: typeof remember): void };
+  const wrapped = (...args: unknown[]) => {
+    const instance = original(...args);
+    instance.addHook('onRoute', remember);
+    return instance;
+  };
+  return { ...mod, default: wrapped, fastify: wrapped };
+}
+
+/** Row count and content hash of every table: equal fingerprints mean nothing was written. */
+export function fingerprint(sqlite: BetterSqlite3.Database): Record<string, string> {
+  const tables = sqlite
+    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
+    .all() as { name: string }[];
+  const out: Record<string, string> = {};
+  for (const { name } of tables) {
+    const rows = sqlite.prepare(`select * from "${name}" order by rowid`).all();
+    out[name] = `${rows.length}:${createHash('sha256').update(JSON.stringify(rows)).digest('hex')}`;
+  }
+  return out;
+}
+
+/** The value at a dotted path of a JSON body. */
+export function getPath(body: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], body);
+}
+
+/** A deep copy of a JSON body with the value at a dotted path replaced (or removed, for undefined). */
+export function withPath(body: unknown, path: string, value: unknown): unknown {
+  const copy = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
+  const keys = path.split('.');
+  const last = keys.pop()!;
+  const parent = keys.reduce<Record<string, unknown>>((v, k) => v[k] as Record<string, unknown>, copy);
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  return copy;
+}
+
+/** Dotted paths of every value in a JSON body, containers before their contents. */
+export function allPaths(body: unknown, prefix = ''): string[] {
+  if (body === null || typeof body !== 'object') return [];
+  return Object.entries(body as Record<string, unknown>).flatMap(([key, value]) => {
+    const path = prefix ? `${prefix}.${key}` : key;
+    return [path, ...allPaths(value, path)];
+  });
+}
