@@ -1,0 +1,217 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Subject } from 'rxjs';
+import { PushService } from '../../platform/push.service';
+import { ShareService } from '../../platform/share.service';
+import { ConstantProvider } from '../../services/constant.provider';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../shared';
+import { HomePage } from './home.page';
+import { ScanRoad } from './scan-road';
+
+/** A request the page sent, answered or failed by the test. */
+interface Sent {
+  path: string;
+  data: any;
+  answer: Subject<unknown>;
+}
+
+function setUp() {
+  const sent: Sent[] = [];
+  let onRegistration: ((id: string) => void) | undefined;
+  const dismiss = vi.fn();
+  const fakes = {
+    db: {
+      karigar_id: '41',
+      post_rqst: (data: unknown, path: string) => {
+        const answer = new Subject<unknown>();
+        sent.push({ path, data, answer });
+        return answer;
+      },
+    },
+    pages: { push: vi.fn(() => Promise.resolve(true)), openModal: vi.fn(() => Promise.resolve(undefined)) },
+    langs: { setBoth: vi.fn(), get_user_lang: vi.fn(() => Promise.resolve<string | null>('en')) },
+    busy: { present: vi.fn(() => Promise.resolve({ dismiss, shown: Promise.resolve() })) },
+    boxes: { sorry: vi.fn(() => Promise.resolve()), showAlert: vi.fn(), showSuccess: vi.fn() },
+    pushes: { register: vi.fn((cb: (id: string) => void) => ((onRegistration = cb), Promise.resolve())) },
+    sharing: { share: vi.fn(() => Promise.resolve()) },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: IonNav, useValue: {} },
+      { provide: DbserviceProvider, useValue: fakes.db },
+      { provide: PageNav, useValue: fakes.pages },
+      { provide: LangRoutine, useValue: fakes.langs },
+      { provide: BusyOverlay, useValue: fakes.busy },
+      { provide: MessageBoxes, useValue: fakes.boxes },
+      { provide: PushService, useValue: fakes.pushes },
+      { provide: ShareService, useValue: fakes.sharing },
+      { provide: ScanRoad, useValue: { scan_tips: vi.fn() } },
+    ],
+  });
+  const home = runInInjectionContext(TestBed.inject(Injector), () => new HomePage());
+  const constants = TestBed.inject(ConstantProvider);
+  const requests = (path: string) => sent.filter((r) => r.path === path);
+  const registerDevice = (id: string) => onRegistration?.(id);
+  return { home, fakes, sent, requests, dismiss, constants, registerDevice };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const dashboard = {
+  language: [],
+  karigar: {
+    id: 41,
+    full_name: 'ramesh kumar',
+    mobile_no: '9000000001',
+    referral_code: 'RK41',
+    status: 'Pending',
+    balance_point: '120',
+    referal_point_balance: '35',
+    profile: 'data:image/jpeg;base64,AAAA',
+  },
+  offer: { id: 3, term_image: 'terms-en.jpg', hin_term_image: 'terms-hi.jpg' },
+  last_point: 35,
+  notifications: 3,
+  today_point: 0,
+  points: { owner_ref_point: '50' },
+};
+
+describe('HomePage', () => {
+  it('on creation opens the literal busy overlay, and sends each reported push id for the signed-in user', () => {
+    const { home, fakes, requests, registerDevice } = setUp();
+    home.ngOnInit();
+    expect(fakes.busy.present).toHaveBeenCalledWith('literal');
+    expect(requests('app_karigar/update_token')).toHaveLength(0);
+    registerDevice('device-1');
+    expect(requests('app_karigar/update_token').map((r) => r.data)).toEqual([
+      { id: '41', registration_id: 'device-1' },
+    ]);
+  });
+
+  it('each time it is shown re-applies its language, then asks for the dashboard and the language', async () => {
+    const { home, fakes, requests } = setUp();
+    home.ngOnInit();
+    home.ionViewWillEnter();
+    expect(fakes.langs.setBoth).toHaveBeenLastCalledWith('');
+    expect(requests('app_karigar/karigarHome').map((r) => r.data)).toEqual([{ karigar_id: '41' }]);
+    await settle();
+    home.ionViewWillEnter();
+    expect(fakes.langs.setBoth).toHaveBeenLastCalledWith('en');
+    expect(requests('app_karigar/karigarHome')).toHaveLength(2);
+    expect(fakes.langs.get_user_lang).toHaveBeenCalledTimes(2);
+  });
+
+  it('fills the dashboard from the answer and closes the overlay', async () => {
+    const { home, requests, dismiss } = setUp();
+    home.ngOnInit();
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    await settle();
+    expect(dismiss).toHaveBeenCalled();
+    expect(home.total_balance_point()).toBe(155);
+    expect(home.last_point()).toBe(35);
+    expect(home.notifyBadge()).toBe(true);
+    expect(home.sharepoint()).toBe('50');
+    expect(home.badge()).toEqual({ icon: 'hourglass_full', label: 'Pending' });
+  });
+
+  it('closes the overlay when the dashboard request fails, and keeps what it showed', async () => {
+    const { home, requests, dismiss } = setUp();
+    home.ngOnInit();
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    home.getData();
+    requests('app_karigar/karigarHome')[1].answer.error(new Error('offline'));
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(home.total_balance_point()).toBe(155);
+    expect(home.karigar_detail.full_name).toBe('ramesh kumar');
+  });
+
+  it('pull-to-refresh reloads the dashboard without the language and ends at once', () => {
+    const { home, fakes, requests } = setUp();
+    const complete = vi.fn(() => Promise.resolve());
+    home.doRefresh({ target: { complete } } as unknown as CustomEvent);
+    expect(requests('app_karigar/karigarHome')).toHaveLength(1);
+    expect(fakes.langs.get_user_lang).not.toHaveBeenCalled();
+    expect(complete).toHaveBeenCalled();
+  });
+
+  describe('Tavelon Point Detail', () => {
+    it.each([
+      ['', 'terms-hi.jpg'],
+      ['hin', 'terms-hi.jpg'],
+      ['en', 'terms-en.jpg'],
+    ])('with the language %j opens the stored picture %s', (lang, picture) => {
+      const { home, fakes, requests } = setUp();
+      home.getData();
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.lang = lang;
+      home.viewDetail();
+      expect(fakes.pages.openModal).toHaveBeenCalledWith('ViewProfilePage', { Image: picture });
+    });
+
+    it('opens nothing without an offer', () => {
+      const { home, fakes, requests } = setUp();
+      home.viewDetail();
+      home.getData();
+      requests('app_karigar/karigarHome')[0].answer.next({ ...dashboard, offer: null });
+      home.viewDetail();
+      expect(fakes.pages.openModal).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the photo itself in the viewer', () => {
+    const { home, fakes, requests } = setUp();
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    home.viewProfiePic();
+    expect(fakes.pages.openModal).toHaveBeenCalledWith('ViewProfilePage', {
+      Image: 'data:image/jpeg;base64,AAAA',
+      type: 'base_64',
+    });
+  });
+
+  describe('status gate', () => {
+    it('lets every tile through before the first dashboard answer', () => {
+      const { home, fakes } = setUp();
+      home.goOnOffersListPage();
+      home.goOnGiftGallary();
+      home.goOnGiftListPage();
+      expect(fakes.boxes.sorry).not.toHaveBeenCalled();
+      expect(fakes.pages.push.mock.calls.map((c: unknown[]) => c.slice(1))).toEqual([
+        ['OfferListPage', undefined],
+        ['GiftListPage', undefined],
+        ['GiftListPage', { mode: 'home' }],
+      ]);
+    });
+
+    it('shows the "Sorry!" alert with the support number instead of opening a closed tile', () => {
+      const { home, fakes, requests, constants } = setUp();
+      home.getData();
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.goOnGiftListPage();
+      expect(fakes.pages.push).not.toHaveBeenCalled();
+      const message = (fakes.boxes.sorry.mock.calls[0] as unknown as [string])[0];
+      expect(message).toContain('<strong class=Pending>“Pending”</strong>. You can only send redeem request when');
+      expect(message).toContain(`<a href="tel:${constants.supportPhone}">${constants.supportPhone}</a>`);
+      expect(home.statusGate('scan')).toBe(true);
+    });
+  });
+
+  it('shares the referral message with the logo and the store page', () => {
+    const { home, fakes, requests, constants } = setUp();
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    home.share();
+    expect(fakes.sharing.share).toHaveBeenCalledWith({
+      message:
+        'Hey there join me (ramesh kumar-9000000001) on Tavelon Karigar, a Carpenter app. Enter my code *RK41* to earn points back in your wallet!',
+      subject: 'Karigar Reffral',
+      file: constants.shareLogoUrl,
+      url: constants.storeUrl,
+    });
+  });
+});

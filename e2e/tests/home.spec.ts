@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+
+const TILES = [
+  'My Profile',
+  'Change Language',
+  'Offers',
+  'Notification',
+  'Scan',
+  'Scan History',
+  'Tavelon Point Detail',
+  'Gift Gallery',
+  'Redeem My Points',
+  'Gift Tracker',
+  'Digital catalogues',
+  'Share App',
+  'Furniture Ideas',
+  'Site Pics',
+  'Chat with us',
+  'Videos',
+  'Latest News',
+  'FAQ',
+  'Contact Us',
+  'Support',
+  'Tavelon Decorative Laminates',
+];
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+function credit(userId: number, kind: string, points: number, day = today()): void {
+  db()
+    .prepare('insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, ?)')
+    .run(userId, kind, points, day, new Date().toISOString());
+}
+
+function notify(userId: number, count: number): void {
+  for (let i = 0; i < count; i++) {
+    db()
+      .prepare('insert into notification (karigar_id, notification, date_created) values (?, ?, ?)')
+      .run(userId, `Notice ${i}`, new Date().toISOString());
+  }
+}
+
+async function openHome(page: Page, fields: Record<string, string | number> = {}) {
+  const user = createUser(fields);
+  await startWithToken(page, await tokenFor(user.id));
+  // An account under review starts on the under-review dialog, whose close control leads to the dashboard.
+  if (fields.status && fields.status !== 'Verified') await page.locator('page-aboutus-modal .review-close').click();
+  const home = page.locator('page-home');
+  await expect(home.locator('.tile')).toHaveCount(21);
+  return { user, home };
+}
+
+test.describe('dashboard', () => {
+  test('shows the user, the two counters, the badge and the 21 tiles in order', async ({ page }) => {
+    const user = createUser({ first_name: 'RAMESH', last_name: 'kumar', city: 'new delhi' });
+    credit(user.id, 'adjust', 120, '2020-01-01');
+    credit(user.id, 'referral', 35);
+    notify(user.id, 3);
+    await startWithToken(page, await tokenFor(user.id));
+    const home = page.locator('page-home');
+
+    await expect(home.locator('.profile-name')).toHaveText('Ramesh Kumar');
+    await expect(home.locator('.profile-city')).toHaveText('New Delhi');
+    await expect(home.locator('.status-badge')).toHaveText('check_circleVerified');
+    await expect(home.locator('.counter-total')).toHaveText(/TOTAL\s*155\s*POINTS/);
+    await expect(home.locator('.counter-week')).toHaveText(/LAST 7 DAYS\s*35\s*POINTS/);
+    await expect(home.locator('.tile-label')).toHaveText(TILES);
+    await expect(home.locator('.notify-badge')).toHaveText('3');
+    await expect(home.locator('.tile').nth(3).locator('.notify-badge')).toBeVisible();
+  });
+
+  test('has no notification badge without unread notifications, and switches between grid and list', async ({
+    page,
+  }) => {
+    const { home } = await openHome(page, { status: 'Reject' });
+    await expect(home.locator('.status-badge')).toHaveText('cancelRejected');
+    await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
+    await expect(home.locator('.notify-badge')).toHaveCount(0);
+
+    const tiles = home.locator('.tiles');
+    const firstRowTop = async () => (await home.locator('.tile').nth(1).boundingBox())!.y;
+    const gridTop = await firstRowTop();
+    await home.locator('.home-switch').click();
+    await expect(tiles).toHaveClass(/as-list/);
+    await expect(home.locator('.tile-arrow')).toHaveCount(21);
+    expect(await firstRowTop()).toBeGreaterThan(gridTop);
+    await home.locator('.home-switch').click();
+    await expect(home.locator('.tile-arrow')).toHaveCount(0);
+  });
+
+  test('the seeded verified account shows its 155 points', async ({ page }) => {
+    const row = db().prepare("select id from karigar where mobile_no = '9000000001'").get() as { id: number };
+    await startWithToken(page, await tokenFor(row.id));
+    await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('155');
+    await expect(page.locator('page-home .profile-name')).toHaveText('Ramesh Sharma');
+  });
+
+  test('pull-to-refresh shows points credited meanwhile', async ({ page }) => {
+    const { user, home } = await openHome(page);
+    await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
+    credit(user.id, 'referral', 40);
+    const reload = page.waitForRequest('**/app_karigar/karigarHome');
+    await home.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await reload;
+    await expect(home.locator('.counter-total .counter-value')).toHaveText('40');
+  });
+});
+
+test.describe('status gate', () => {
+  const sorry = (page: Page) => page.locator('ion-alert.action-close');
+
+  test('a pending account is told why offers and gifts are closed, but may scan', async ({ page }) => {
+    const { home } = await openHome(page, { status: 'Pending' });
+    await expect(home.locator('.status-badge')).toHaveText('hourglass_fullPending');
+    for (const [tile, phrase] of [
+      ['Offers', 'view offer details'],
+      ['Gift Gallery', 'send redeem request'],
+      ['Redeem My Points', 'send redeem request'],
+    ]) {
+      await home.locator('.tile', { hasText: tile }).click();
+      const alert = sorry(page);
+      await expect(alert.locator('.alert-title')).toHaveText('Sorry!');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        `Your current profile status is  “Pending”. You can only ${phrase} when your profile status is ` +
+          '“Verified”. To know more, you can call us at 9988776655',
+        { useInnerText: false },
+      );
+      await expect(alert.locator('strong.Pending')).toHaveText('“Pending”');
+      await expect(alert.locator('strong.Approved')).toHaveText('“Verified”');
+      await expect(alert.locator('a[href="tel:9988776655"]')).toHaveText('9988776655');
+      await alert.getByRole('button', { name: 'Okay' }).click();
+      await expect(sorry(page)).toHaveCount(0);
+    }
+    await home.locator('.tile', { hasText: /^Scan$/ }).click();
+    await expect(page.locator('page-active-state-modal')).toBeVisible();
+    await expect(sorry(page)).toHaveCount(0);
+  });
+
+  test('a suspected account may not scan', async ({ page }) => {
+    const { home } = await openHome(page, { status: 'Suspect' });
+    await expect(home.locator('.status-badge')).toHaveText('infoSuspected');
+    await home.locator('.tile', { hasText: /^Scan$/ }).click();
+    const alert = sorry(page);
+    await expect(alert.locator('.alert-message')).toContainText(
+      'Your current profile status is  “Suspect”. You can only scan the coupon codes when',
+    );
+    await expect(alert.locator('strong.Suspect')).toBeVisible();
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.locator('page-active-state-modal')).toHaveCount(0);
+  });
+});
+
+test.describe('picture viewer', () => {
+  test('opens the profile photo and closes from its bar, not from the picture', async ({ page }) => {
+    const { home } = await openHome(page, { profile: 'demo-avatar-9000000003.svg' });
+    const photo = home.locator('.profile-photo img');
+    await expect(photo).toHaveAttribute('src', /\/api\/app\/uploads\/demo-avatar-9000000003\.svg$/);
+    await home.locator('.profile-photo').click();
+    const viewer = page.locator('page-view-profile');
+    const picture = viewer.locator('img.viewer-picture');
+    await expect(picture).toHaveAttribute('src', (await photo.getAttribute('src'))!);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await picture.click();
+    await expect(viewer).toBeVisible();
+    await viewer.locator('.viewer-bar').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(home).toBeVisible();
+  });
+
+  test('enlarges the picture with two fingers', async ({ page }) => {
+    const { home } = await openHome(page, { profile: 'demo-avatar-9000000003.svg' });
+    await home.locator('.profile-photo').click();
+    const frame = page.locator('page-view-profile pinch-zoom');
+    await expect(frame.locator('img')).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 20);
+    await touch('touchMove', 40);
+    await touch('touchMove', 60);
+    await touch('touchEnd', 0);
+    await expect(frame.locator('.pinch-zoom-content')).toHaveAttribute('style', /scale\(3\)/);
+  });
+
+  test('Tavelon Point Detail shows the offer terms of the language in use', async ({ page }) => {
+    const { home } = await openHome(page, { language: 'en' });
+    const offer = db().prepare('select term_image from offer order by start_date desc, id desc limit 1').get() as {
+      term_image: string;
+    };
+    await expect(home.locator('.tile-label').first()).toHaveText('My Profile');
+    await home.locator('.tile', { hasText: 'Tavelon Point Detail' }).click();
+    const picture = page.locator('page-view-profile img.viewer-picture');
+    await expect(picture).toHaveAttribute('src', new RegExp(`/api/app/uploads/${offer.term_image}$`));
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+});
