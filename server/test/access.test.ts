@@ -2,12 +2,12 @@ import { SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { signToken } from '../src/auth.js';
-import { makeApp } from './helpers.js';
 import {
   allPaths,
   fingerprint,
   getPath,
   RawBody,
+  recordedApp,
   recordedRoutes,
   samples,
   userIdPaths,
@@ -17,16 +17,13 @@ import {
 
 vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()));
 
-const t = await makeApp();
-afterAll(() => t.close());
-
 // The first account gets id 1, so a lax parser that reads `true` as 1 would let it through.
-const me = await t.addUser();
+const { t, me, routes } = await recordedApp();
+afterAll(() => t.close());
 const other = await t.addUser();
 const removed = await t.addUser({ del: 1 });
 const revoked = await t.addUser({ token_version: 3 });
 
-const routes = recordedRoutes().filter((r) => r.url.startsWith('/api/'));
 const guarded = routes.filter((r) => !r.public);
 
 const nowSeconds = () => Math.floor(t.clock.now.getTime() / 1000);

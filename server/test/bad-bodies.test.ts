@@ -1,12 +1,11 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { makeApp } from './helpers.js';
 import {
   allPaths,
   fingerprint,
   getPath,
   RawBody,
-  recordedRoutes,
+  recordedApp,
   samples,
   withPath,
   type RecordedRoute,
@@ -14,13 +13,12 @@ import {
 
 vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()));
 
-const t = await makeApp();
+const { t, me, routes } = await recordedApp();
 afterAll(() => t.close());
-const me = await t.addUser();
 const token = 'Bearer ' + (await t.token(me));
 
 const DEFAULT_LIMIT = 16 * 1024;
-const posts = recordedRoutes().filter((r) => r.url.startsWith('/api/') && r.method === 'POST');
+const posts = routes.filter((r) => r.method === 'POST');
 
 interface Schema {
   type?: string | string[];

@@ -121,6 +121,15 @@ export function recordingFastify<M extends { default: unknown }>(mod: M): M {
   return { ...mod, default: wrapped, fastify: wrapped };
 }
 
+/** A service on a fresh database, its routes as recorded, and a first account (id 1). */
+export async function recordedApp() {
+  // Imported late: this module is loaded inside the fastify mock, before the service may be.
+  const { makeApp } = await import('./helpers.js');
+  const t = await makeApp();
+  const me = await t.addUser();
+  return { t, me, routes: recordedRoutes().filter((r) => r.url.startsWith('/api/')) };
+}
+
 /** Row count and content hash of every table: equal fingerprints mean nothing was written. */
 export function fingerprint(sqlite: BetterSqlite3.Database): Record<string, string> {
   const tables = sqlite
