@@ -17,6 +17,10 @@ export interface Config {
   sms: string;
   smsHttpUrl: string;
   smsHttpKey: string;
+  /** Least time between two codes sent to one number. */
+  otpGapSeconds: number;
+  /** Most codes sent to one number in one of India's calendar days. */
+  otpDailyCap: number;
   logLevel: string;
   /** Fill a new database with demo data. */
   demoData: boolean;
@@ -61,6 +65,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sms: env.KARIGAR_SMS ?? 'log',
     smsHttpUrl: env.KARIGAR_SMS_URL ?? '',
     smsHttpKey: env.KARIGAR_SMS_KEY ?? '',
+    otpGapSeconds: int(env.KARIGAR_OTP_GAP_SECONDS, 30),
+    otpDailyCap: int(env.KARIGAR_OTP_DAILY_CAP, 10),
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',
   };

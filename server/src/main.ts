@@ -3,11 +3,13 @@ import { loadConfig } from './config.js';
 import { openDatabase } from './db/index.js';
 import { join } from 'node:path';
 import { seedIfEmpty } from './seed/index.js';
+import { loadPostalData, packagedPostalRows } from './postal/index.js';
 
 // The database, secret and stored files are the service's alone.
 process.umask(0o077);
 const config = loadConfig();
 const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+await loadPostalData(database.db, packagedPostalRows);
 const demo = config.demoData ? await seedIfEmpty(database, config) : [];
 const app = await buildApp({ config, database });
 

@@ -1,5 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { core } from './001_core.js';
+import { auth } from './002_auth.js';
+import { scan } from './003_scan.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -7,6 +9,8 @@ import { core } from './001_core.js';
  */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
+  '002_auth': auth,
+  '003_scan': scan,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,100 @@
+import type { AdminCommand, AdminContext } from './command.js';
+import { AdminError } from './command.js';
+
+const STATUSES = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;
+type Status = (typeof STATUSES)[number];
+
+function arity(args: string[], n: number, usage: string): void {
+  if (args.length !== n) throw new AdminError(`usage: ${usage}`);
+}
+
+async function account(ctx: AdminContext, mobile: string) {
+  if (!/^[0-9]{10}$/.test(mobile)) throw new AdminError(`not a 10-digit mobile number: ${mobile}`);
+  const row = await ctx.db
+    .selectFrom('karigar')
+    .select(['id', 'status', 'del', 'manual_permission'])
+    .where('mobile_no', '=', mobile)
+    .executeTakeFirst();
+  if (!row) throw new AdminError(`no account has the mobile number ${mobile}`);
+  return row;
+}
+
+/** The account named by the first of exactly `n` arguments, and the arguments. */
+async function named(ctx: AdminContext, args: string[], n: number, usage: string) {
+  arity(args, n, usage);
+  return { row: await account(ctx, args[0]), mobile: args[0], word: args[1] ?? '' };
+}
+
+export const accountCommands: Record<string, AdminCommand> = {
+  pending: {
+    usage: 'pending',
+    summary: 'list the accounts waiting for review ("Pending" or "Suspect")',
+    async run(ctx, args) {
+      arity(args, 0, 'pending');
+      const rows = await ctx.db
+        .selectFrom('karigar')
+        .select(['id', 'mobile_no', 'first_name', 'last_name', 'city', 'status'])
+        .where('status', 'in', ['Pending', 'Suspect'])
+        .where('del', '=', 0)
+        .orderBy('id')
+        .execute();
+      if (!rows.length) return ctx.out('No account is waiting for review.');
+      ctx.out(['id', 'mobile', 'name', 'city', 'status'].join('\t'));
+      for (const r of rows) {
+        ctx.out([r.id, r.mobile_no, `${r.first_name} ${r.last_name}`.trim(), r.city, r.status].join('\t'));
+      }
+    },
+  },
+  status: {
+    usage: 'status <mobile> <Verified|Pending|Suspect|Reject>',
+    summary: "set an account's status",
+    async run(ctx, args) {
+      const { row, mobile, word } = await named(ctx, args, 2, this.usage);
+      if (!STATUSES.includes(word as Status))
+        throw new AdminError(`the status must be one of ${STATUSES.join(', ')}, not "${word}"`);
+      await ctx.db
+        .updateTable('karigar')
+        .set({ status: word as Status })
+        .where('id', '=', row.id)
+        .execute();
+      ctx.out(`${mobile}: status ${row.status} -> ${word}`);
+    },
+  },
+  remove: {
+    usage: 'remove <mobile>',
+    summary: 'remove an account; every sign-in token of it stops working',
+    async run(ctx, args) {
+      const { row, mobile } = await named(ctx, args, 1, this.usage);
+      await ctx.db
+        .updateTable('karigar')
+        .set((eb) => ({ del: 1, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      ctx.out(`${mobile}: removed; its sign-in tokens no longer work`);
+    },
+  },
+  restore: {
+    usage: 'restore <mobile>',
+    summary: 'restore a removed account (the user signs in again)',
+    async run(ctx, args) {
+      const { row, mobile } = await named(ctx, args, 1, this.usage);
+      if (row.del === 0) return ctx.out(`${mobile}: not removed; nothing changed`);
+      await ctx.db.updateTable('karigar').set({ del: 0 }).where('id', '=', row.id).execute();
+      ctx.out(`${mobile}: restored`);
+    },
+  },
+  manual: {
+    usage: 'manual <mobile> on|off',
+    summary: 'let an account type coupon codes instead of scanning them, or stop it',
+    async run(ctx, args) {
+      const { row, mobile, word } = await named(ctx, args, 2, this.usage);
+      if (word !== 'on' && word !== 'off') throw new AdminError(`say "on" or "off", not "${word}"`);
+      await ctx.db
+        .updateTable('karigar')
+        .set({ manual_permission: word === 'on' ? 1 : 0 })
+        .where('id', '=', row.id)
+        .execute();
+      ctx.out(`${mobile}: manual coupon entry ${word}`);
+    },
+  },
+};

@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface AdminContext {
+  db: Kysely<Database>;
+  /** Prints one line of the command's answer. */
+  out(line: string): void;
+  now: Date;
+}
+
+export interface AdminCommand {
+  /** The arguments, as the help shows them. */
+  usage: string;
+  summary: string;
+  run(ctx: AdminContext, args: string[]): Promise<void>;
+}
+
+/** A mistake of the operator's: printed as it is, with exit code 1. */
+export class AdminError extends Error {}

@@ -1,0 +1,161 @@
+import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import { indiaDay } from './time.js';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries after which a code is dead. */
+export const TRIES_PER_CODE = 5;
+/** Consecutive failed checks, across codes, after which the scope is locked. */
+export const FAILURES_BEFORE_LOCK = 10;
+export const FIRST_LOCK_MS = 15 * 60 * 1000;
+const LONGEST_LOCK_MS = 24 * 3600 * 1000;
+
+export type SendRefusal = 'gap' | 'cap' | 'locked';
+export type SendOutcome = { sent: true } | { sent: false; reason: SendRefusal; retryAfterSeconds: number };
+export type CheckOutcome = 'right' | 'wrong' | 'locked';
+
+/** The code-hashing key, derived from the signing secret so that no second secret needs keeping. */
+function hashKey(config: Config): Buffer {
+  return Buffer.from(hkdfSync('sha256', config.jwtSecret, 'karigar', 'one-time code hash', 32));
+}
+
+/** A code is hashed with its scope, so a code sent to one number is worth nothing for another. */
+function hashCode(config: Config, scope: string, code: string): string {
+  return createHmac('sha256', hashKey(config)).update(`${scope}\n${code}`).digest('hex');
+}
+
+/** A random code of `digits` decimal digits over the whole range, leading zeros kept. */
+export function newCode(digits: number): string {
+  return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
+}
+
+function lockLength(lockouts: number): number {
+  return Math.min(FIRST_LOCK_MS * 2 ** Math.max(0, lockouts - 1), LONGEST_LOCK_MS);
+}
+
+function lockedUntil(guard: { locked_until: string | null } | undefined, now: Date): Date | null {
+  if (!guard?.locked_until) return null;
+  const until = new Date(guard.locked_until);
+  return until > now ? until : null;
+}
+
+export interface IssueOptions {
+  scope: string;
+  digits: number;
+  now: Date;
+  /** Delivers the code; a failure voids the code and is passed on. */
+  deliver: (code: string) => Promise<void>;
+}
+
+/**
+ * Sends a fresh code for a scope unless the scope is locked, the last send was too recent or
+ * the day's sends are used up. The new code voids the one before. The check and the record of
+ * the send are one transaction, so requests that race each other send one code.
+ */
+export async function issueCode(db: Kysely<Database>, config: Config, options: IssueOptions): Promise<SendOutcome> {
+  const { scope, digits, now } = options;
+  const code = newCode(digits);
+  const codeHash = hashCode(config, scope, code);
+  const day = indiaDay(now);
+  const outcome = await db.transaction().execute(async (trx): Promise<SendOutcome> => {
+    const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', scope).executeTakeFirst();
+    const until = lockedUntil(guard, now);
+    if (until) {
+      return { sent: false, reason: 'locked', retryAfterSeconds: Math.ceil((until.getTime() - now.getTime()) / 1000) };
+    }
+    const last = await trx
+      .selectFrom('otp_send')
+      .select('sent_at')
+      .where('scope', '=', scope)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (last) {
+      const wait = new Date(last.sent_at).getTime() + config.otpGapSeconds * 1000 - now.getTime();
+      if (wait > 0) return { sent: false, reason: 'gap', retryAfterSeconds: Math.ceil(wait / 1000) };
+    }
+    const today = await trx
+      .selectFrom('otp_send')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('scope', '=', scope)
+      .where('day', '=', day)
+      .executeTakeFirstOrThrow();
+    if (Number(today.n) >= config.otpDailyCap) {
+      const midnight = new Date(`${day}T00:00:00+05:30`).getTime() + 24 * 3600 * 1000;
+      return { sent: false, reason: 'cap', retryAfterSeconds: Math.ceil((midnight - now.getTime()) / 1000) };
+    }
+    await trx.insertInto('otp_send').values({ scope, day, sent_at: now.toISOString() }).execute();
+    const row = {
+      code_hash: codeHash,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+      tries: 0,
+      used: 0,
+    };
+    await trx
+      .insertInto('otp_code')
+      .values({ scope, ...row })
+      .onConflict((oc) => oc.column('scope').doUpdateSet(row))
+      .execute();
+    return { sent: true };
+  });
+  if (!outcome.sent) return outcome;
+  try {
+    await options.deliver(code);
+  } catch (err) {
+    await db.deleteFrom('otp_code').where('scope', '=', scope).where('code_hash', '=', codeHash).execute();
+    throw err;
+  }
+  return outcome;
+}
+
+/**
+ * Checks a typed code against the scope's live code. A locked scope is answered without
+ * looking at the code. Each wrong try counts against the code and against the scope; a right
+ * code is spent at once and clears the scope's failures.
+ */
+export async function checkCode(
+  db: Kysely<Database>,
+  config: Config,
+  scope: string,
+  typed: string,
+  now: Date,
+): Promise<CheckOutcome> {
+  return db.transaction().execute(async (trx): Promise<CheckOutcome> => {
+    const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', scope).executeTakeFirst();
+    if (lockedUntil(guard, now)) return 'locked';
+    const live = await trx.selectFrom('otp_code').selectAll().where('scope', '=', scope).executeTakeFirst();
+    if (!live || live.used || new Date(live.expires_at) <= now || live.tries >= TRIES_PER_CODE) return 'wrong';
+
+    const expected = Buffer.from(live.code_hash, 'hex');
+    const given = Buffer.from(hashCode(config, scope, typed), 'hex');
+    if (timingSafeEqual(expected, given)) {
+      await trx.updateTable('otp_code').set({ used: 1 }).where('scope', '=', scope).execute();
+      await trx.deleteFrom('otp_guard').where('scope', '=', scope).execute();
+      return 'right';
+    }
+
+    await trx
+      .updateTable('otp_code')
+      .set({ tries: live.tries + 1 })
+      .where('scope', '=', scope)
+      .execute();
+    let failures = (guard?.failures ?? 0) + 1;
+    let lockouts = guard?.lockouts ?? 0;
+    let locked_until: string | null = null;
+    if (failures >= FAILURES_BEFORE_LOCK) {
+      lockouts += 1;
+      failures = 0;
+      locked_until = new Date(now.getTime() + lockLength(lockouts)).toISOString();
+    }
+    const values = { failures, lockouts, locked_until };
+    await trx
+      .insertInto('otp_guard')
+      .values({ scope, ...values })
+      .onConflict((oc) => oc.column('scope').doUpdateSet(values))
+      .execute();
+    return 'wrong';
+  });
+}

@@ -1,0 +1,314 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { newCode } from '../src/otp.js';
+import { consoleSender, httpSender, makeSmsSender } from '../src/sms.js';
+import { makeApp, type TestApp } from './helpers.js';
+import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
+
+const MOBILE = '9876543210';
+
+/** A code that differs from `code`, the n-th of such. */
+const wrongFor = (code: string, n = 0) => String((Number(code) + 1 + (n % 9999)) % 10000).padStart(4, '0');
+
+describe('sign-in codes', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  it('are 4 digits, sent in the message and never in the answer', async () => {
+    const res = await requestCode(t, MOBILE);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'SUCCESS' });
+    const [message] = sentMessages(t);
+    expect(message.to).toBe(MOBILE);
+    const code = lastCode(t, MOBILE);
+    expect(code).toMatch(/^\d{4}$/);
+    expect(res.body).not.toContain(code);
+  });
+
+  it.each([
+    ['at once', 0, 'NOT FOUND'],
+    ['at 9:59', 9 * 60_000 + 59_000, 'NOT FOUND'],
+    ['at 10:01', 10 * 60_000 + 1000, 'WRONG OTP'],
+  ])('are accepted %s or refused', async (_when, after, status) => {
+    await requestCode(t, MOBILE);
+    t.clock.advance(after);
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe(status);
+  });
+
+  it('are spent by one sign-in', async () => {
+    await requestCode(t, MOBILE);
+    const code = lastCode(t, MOBILE);
+    expect((await login(t, MOBILE, code)).json().status).toBe('NOT FOUND');
+    expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+  });
+
+  it('are voided by a newer code', async () => {
+    await requestCode(t, MOBILE);
+    const first = lastCode(t, MOBILE);
+    t.clock.advance(31_000);
+    await requestCode(t, MOBILE);
+    const second = lastCode(t, MOBILE);
+    if (first !== second) expect((await login(t, MOBILE, first)).json().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, second)).json().status).toBe('NOT FOUND');
+  });
+
+  it('belong to their own number', async () => {
+    await requestCode(t, MOBILE);
+    await requestCode(t, '9876543211');
+    expect((await login(t, '9876543211', lastCode(t, MOBILE))).json().status).not.toBe('NOT FOUND');
+  });
+
+  it('die after 5 wrong tries, even the right one', async () => {
+    await requestCode(t, MOBILE);
+    const code = lastCode(t, MOBILE);
+    const wrong = wrongFor(code);
+    for (let i = 0; i < 5; i++) expect((await login(t, MOBILE, wrong)).json().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+  });
+
+  it('cover the whole range with leading zeros', () => {
+    const codes = Array.from({ length: 4000 }, () => newCode(4));
+    expect(codes.every((c) => /^\d{4}$/.test(c))).toBe(true);
+    expect(codes.some((c) => c.startsWith('0'))).toBe(true);
+    expect(new Set(codes).size).toBeGreaterThan(3000);
+  });
+});
+
+describe('guessing', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    // The send limits are lifted so that only the guessing limits act.
+    t = await makeApp({ KARIGAR_OTP_GAP_SECONDS: '0', KARIGAR_OTP_DAILY_CAP: '100000' });
+  });
+  afterEach(() => t.close());
+
+  /**
+   * Guesses wrong codes, asking for a new code after every 5 guesses. The guesses skip the
+   * code that was sent (read back from the SMS file), so that none succeeds by luck.
+   */
+  async function attack(guesses: number) {
+    const answers: { status: number; word: string }[] = [];
+    for (let i = 0; i < guesses; i++) {
+      if (i % 5 === 0) await requestCode(t, MOBILE);
+      const res = await login(t, MOBILE, wrongFor(lastCode(t, MOBILE), i));
+      answers.push({ status: res.statusCode, word: res.json().status });
+    }
+    return answers;
+  }
+
+  it('checks at most 10 guesses, then refuses even the right code until the lock ends', async () => {
+    const answers = await attack(1000);
+    const checked = answers.filter((a) => a.status === 200);
+    expect(checked.length).toBeLessThanOrEqual(10);
+    expect(answers.slice(10).every((a) => a.status === 429)).toBe(true);
+    // A code sent before the lock is refused while it lasts.
+    const right = lastCode(t, MOBILE);
+    const res = await login(t, MOBILE, right);
+    expect(res.statusCode).toBe(429);
+    expect(res.json().token).toBeUndefined();
+    // No new code while locked.
+    expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
+  });
+
+  it('keeps the count across a restart, and a new code does not reset it', async () => {
+    await attack(9);
+    await restart(t);
+    await requestCode(t, MOBILE);
+    const res = await login(t, MOBILE, wrongFor(lastCode(t, MOBILE)));
+    expect(res.json().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).statusCode).toBe(429);
+  });
+
+  it('locks for 15 minutes, longer on the next lock, and a success clears the count', async () => {
+    await attack(10);
+    t.clock.advance(14 * 60_000);
+    expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
+    t.clock.advance(61_000);
+    await requestCode(t, MOBILE);
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe('NOT FOUND');
+
+    // After a success a fresh run of 10 failures is needed again.
+    await attack(9);
+    await requestCode(t, MOBILE);
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe('NOT FOUND');
+    await attack(10);
+    t.clock.advance(16 * 60_000);
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+
+    // Without a success in between, the second lock lasts longer than the first.
+    await attack(10);
+    t.clock.advance(16 * 60_000);
+    expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
+    t.clock.advance(15 * 60_000);
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+  });
+});
+
+describe('sending', () => {
+  let t: TestApp;
+  afterEach(() => t.close());
+
+  it('keeps a gap between codes and a daily cap per number', async () => {
+    t = await makeApp({ KARIGAR_OTP_GAP_SECONDS: '30', KARIGAR_OTP_DAILY_CAP: '3' }, '2027-01-15T06:30:00.000Z');
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    t.clock.advance(29_000);
+    const early = await requestCode(t, MOBILE);
+    expect(early.statusCode).toBe(429);
+    expect(early.json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
+    expect(Number(early.headers['retry-after'])).toBe(1);
+    // Another number is not held up.
+    expect((await requestCode(t, '9876543211')).json().status).toBe('SUCCESS');
+    t.clock.advance(1000);
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    t.clock.advance(30_000);
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    t.clock.advance(30_000);
+    expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
+    expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(3);
+    // India's next day (06:30 UTC + 17:30 = midnight in India) opens the cap again.
+    t.clock.set('2027-01-15T18:30:00.000Z');
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+  });
+
+  it('sends one code for a burst of simultaneous requests', async () => {
+    t = await makeApp();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => requestCode(t, MOBILE)));
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
+    expect(sentMessages(t)).toHaveLength(1);
+  });
+
+  it('answers known and unknown numbers alike', async () => {
+    t = await makeApp();
+    await t.addUser({ mobile_no: '9000000111', status: 'Verified' });
+    await t.addUser({ mobile_no: '9000000222', del: 1 });
+    const known = await requestCode(t, '9000000111');
+    const removed = await requestCode(t, '9000000222');
+    const unknown = await requestCode(t, '9000000333');
+    for (const res of [known, removed, unknown]) {
+      expect(res.statusCode).toBe(known.statusCode);
+      expect(res.body).toBe(known.body);
+    }
+    expect(sentMessages(t).map((m) => m.to)).toEqual(['9000000111', '9000000222', '9000000333']);
+  });
+
+  it.each([
+    [{}, 200, 'REQUIRED MOBILE NO'],
+    [{ mobile_no: '' }, 200, 'REQUIRED MOBILE NO'],
+    [{ mobile_no: 'abcdefghij' }, 400, 'INVALID MOBILE NO'],
+    [{ mobile_no: '987654321' }, 400, 'INVALID MOBILE NO'],
+    [{ mobile_no: '+919876543210' }, 400, 'INVALID MOBILE NO'],
+  ])('answers %j with HTTP %i "%s" and sends nothing', async (body, code, status) => {
+    t = await makeApp();
+    const res = await t.post('app_karigar/karigarLoginOtp', body);
+    expect(res.statusCode).toBe(code);
+    expect(res.json().status).toBe(status);
+    expect(sentMessages(t)).toHaveLength(0);
+  });
+});
+
+describe('SMS senders', () => {
+  it('prints the message on the console for local use', async () => {
+    const lines: string[] = [];
+    await consoleSender((line) => lines.push(line)).send(MOBILE, '0042 is your code');
+    expect(lines.join('')).toContain('+91 9876543210: 0042 is your code');
+  });
+
+  it('refuses an unknown choice', async () => {
+    const t = await makeApp();
+    try {
+      expect(() => makeSmsSender({ ...t.config, sms: 'pigeon' })).toThrow(/KARIGAR_SMS/);
+      expect(() => makeSmsSender({ ...t.config, sms: 'http', smsHttpUrl: '' })).toThrow(/KARIGAR_SMS_URL/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('posts to the gateway with its key, and a gateway failure is no success', async () => {
+    const received: { auth?: string; body: string }[] = [];
+    let answer = 200;
+    const gateway = createServer((req: IncomingMessage, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        received.push({ auth: req.headers.authorization, body });
+        res.writeHead(answer).end();
+      });
+    });
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/send`;
+    try {
+      await httpSender(url, 'k3y').send(MOBILE, 'hello 1234');
+      expect(received[0]).toEqual({
+        auth: 'Bearer k3y',
+        body: JSON.stringify({ to: '+919876543210', text: 'hello 1234' }),
+      });
+
+      answer = 500;
+      const t = await makeApp({ KARIGAR_SMS: 'http', KARIGAR_SMS_URL: url, KARIGAR_SMS_KEY: 'k3y' });
+      try {
+        const res = await requestCode(t, MOBILE);
+        expect(res.statusCode).toBe(502);
+        expect(res.json().status).not.toBe('SUCCESS');
+        // The undelivered code was voided: its digits in the gateway's copy are refused.
+        const code = /\b(\d{4})\b/.exec(JSON.parse(received[1].body).text)![1];
+        expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+      } finally {
+        await t.close();
+      }
+    } finally {
+      gateway.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  it('never carries a code, in any answer of the sign-in road', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const base = await makeApp();
+    const app = await buildApp({
+      config: base.config,
+      database: base.database,
+      clock: () => base.clock.now,
+      logger: { level: 'trace', stream },
+    });
+    const post = (path: string, body: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+    try {
+      const bodies: string[] = [];
+      bodies.push((await post('app_karigar/karigarLoginOtp', { mobile_no: MOBILE })).body);
+      const code = lastCode(base, MOBILE);
+      const wrong = wrongFor(code);
+      bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: wrong })).body);
+      bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: code })).body);
+      expect(JSON.parse(bodies[2]).status).toBe('NOT FOUND');
+      expect(lines.length).toBeGreaterThan(3);
+      // A code stands alone; digits inside a timestamp or a duration are not one.
+      const alone = (c: string) => new RegExp(`(?<![\\d.])${c}(?![\\d.])`);
+      for (const text of [...lines, ...bodies]) {
+        expect(text).not.toMatch(alone(code));
+        expect(text).not.toMatch(alone(wrong));
+      }
+      expect(`otp:"${code}"`).toMatch(alone(code));
+    } finally {
+      await app.close();
+      await base.close();
+    }
+  });
+});

@@ -1,0 +1,193 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verifyToken } from '../src/auth.js';
+import { publicDir } from '../src/files.js';
+import { makeApp, type TestApp } from './helpers.js';
+import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
+
+const MOBILE = '9123456780';
+const JPEG =
+  'data:image/jpeg;base64,' +
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64');
+
+/** A record as the registration form sends it. */
+function record(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    gender: 'male',
+    document_type: 'Adharcard',
+    mobile_no: MOBILE,
+    profile: '',
+    document_image: '',
+    first_name: 'Ramesh',
+    last_name: 'Kumar-Lal',
+    dob: '1988-04-30',
+    address: '12b, Sector-4 Main Road',
+    pincode: '302029',
+    state: 'Rajasthan',
+    district: 'Jaipur',
+    city: 'Sanganer',
+    dealer_status: '',
+    lang: 'hin',
+    karigar_type: 1,
+    ...fields,
+  };
+}
+
+const register = (t: TestApp, fields: Record<string, unknown> = {}) =>
+  t.post('app_karigar/addKarigar', { karigar: record(fields) });
+
+const accounts = (t: TestApp) =>
+  t.database.db.selectFrom('karigar').selectAll().where('mobile_no', '=', MOBILE).execute();
+
+describe('registration', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+    await withSamplePlaces(t);
+  });
+  afterEach(() => t.close());
+
+  it('registers a just-verified number as Pending, and signs it in once without a code', async () => {
+    expect((await signInWithCode(t, MOBILE)).json().status).toBe('NOT FOUND');
+    const res = await register(t, { profile: JPEG });
+    expect(res.json()).toEqual({ status: 'SUCCESS' });
+
+    const [row] = await accounts(t);
+    const sent = record();
+    const kept = ['first_name', 'last_name', 'dob', 'address', 'pincode', 'state', 'district', 'city', 'gender'];
+    expect(row).toMatchObject({
+      ...Object.fromEntries(kept.map((k) => [k, sent[k]])),
+      language: 'hin',
+      status: 'Pending',
+      del: 0,
+      manual_permission: 0,
+      referred_by: null,
+    });
+    expect(row.referral_code).toMatch(/^[A-Z0-9]{6,}$/);
+    expect(row.profile).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(existsSync(join(publicDir(t.config), row.profile))).toBe(true);
+
+    const first = (await codelessLogin(t, MOBILE)).json();
+    expect(first).toMatchObject({ status: 'SUCCESS', user: { id: row.id, status: 'Pending' } });
+    expect((await verifyToken(t.config, first.token, t.clock.now))?.id).toBe(row.id);
+    expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
+  });
+
+  it('refuses a number whose code was not just verified, and creates nothing', async () => {
+    const never = await register(t);
+    expect(never.statusCode).toBe(403);
+    expect(never.json().status).not.toMatch(/^(SUCCESS|EXIST)$/);
+
+    expect((await signInWithCode(t, MOBILE)).json().status).toBe('NOT FOUND');
+    t.clock.advance(10 * 60_000 + 1000);
+    expect((await register(t)).statusCode).toBe(403);
+    expect(await accounts(t)).toHaveLength(0);
+  });
+
+  it('does not tell whether an unverified number has an account', async () => {
+    await t.addUser({ mobile_no: MOBILE });
+    const res = await register(t);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().status).toBe('NOT VERIFIED');
+  });
+
+  it('registers once per verification; a repeat answers EXIST', async () => {
+    await signInWithCode(t, MOBILE);
+    const [a, b] = await Promise.all([register(t), register(t)]);
+    expect([a.json().status, b.json().status].sort()).toEqual(['EXIST', 'SUCCESS']);
+    expect((await register(t)).json()).toEqual({ status: 'EXIST' });
+    expect(await accounts(t)).toHaveLength(1);
+  });
+
+  it('refuses the code-less sign-in once the window is over', async () => {
+    await signInWithCode(t, MOBILE);
+    t.clock.advance(5 * 60_000);
+    expect((await register(t)).json().status).toBe('SUCCESS');
+    t.clock.advance(5 * 60_000 + 1000);
+    expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
+  });
+
+  it('ignores the fields a registration may not set', async () => {
+    const other = await t.addUser({ mobile_no: '9000000999' });
+    await signInWithCode(t, MOBILE);
+    const res = await register(t, {
+      id: other,
+      status: 'Verified',
+      del: 1,
+      manual_permission: 1,
+      balance_point: '5000',
+      referal_point_balance: '900',
+      token_version: 7,
+      referred_by: other,
+      document_image: JPEG,
+      document_no: '1234 5678 9012',
+      sales_name: 'Someone',
+    });
+    expect(res.json().status).toBe('SUCCESS');
+    const [row] = await accounts(t);
+    expect(row.id).not.toBe(other);
+    expect(row).toMatchObject({
+      status: 'Pending',
+      del: 0,
+      manual_permission: 0,
+      token_version: 0,
+      referred_by: null,
+      document_image: '',
+      document_no: '',
+      sales_name: '',
+    });
+  });
+
+  it('links the referrer named by an existing code and ignores an unknown one', async () => {
+    const referrer = await t.addUser({ mobile_no: '9000000998', referral_code: 'TLABC234' });
+    await signInWithCode(t, MOBILE);
+    expect((await register(t, { referral_code: ' tlabc234 ' })).json().status).toBe('SUCCESS');
+    const [row] = await accounts(t);
+    expect(row.referred_by).toBe(referrer);
+    expect(row.referral_code).not.toBe('TLABC234');
+
+    await signInWithCode(t, '9123456781');
+    expect((await register(t, { mobile_no: '9123456781', referral_code: 'NOSUCH' })).json().status).toBe('SUCCESS');
+    const unknown = await t.database.db
+      .selectFrom('karigar')
+      .select(['referred_by', 'referral_code'])
+      .where('mobile_no', '=', '9123456781')
+      .executeTakeFirstOrThrow();
+    expect(unknown.referred_by).toBeNull();
+    expect(unknown.referral_code).not.toBe(row.referral_code);
+  });
+
+  it.each([
+    ['district of another state', { state: 'Maharashtra', district: 'Jaipur' }, 'karigar.district'],
+    ['unknown state', { state: 'Atlantis', district: 'Jaipur' }, 'karigar.district'],
+    ['non-digit pincode', { pincode: '30202a' }, 'karigar.pincode'],
+    ['short pincode', { pincode: '30202' }, 'karigar.pincode'],
+    ['digit in the first name', { first_name: 'R4mesh' }, 'karigar.first_name'],
+    ['full stop in the last name', { last_name: 'K.' }, 'karigar.last_name'],
+    ['blank first name', { first_name: '   ' }, 'karigar.first_name'],
+    ['last name of 11 letters', { last_name: 'Abcdefghijk' }, 'karigar.last_name'],
+    ['date of birth in the future', { dob: '2027-01-16' }, 'karigar.dob'],
+    ['date that does not exist', { dob: '1990-02-30' }, 'karigar.dob'],
+    ['date that is no date', { dob: '30/04/1988' }, 'karigar.dob'],
+    ['empty address', { address: ' ' }, 'karigar.address'],
+    ['overlong address', { address: 'a'.repeat(201) }, 'karigar.address'],
+    ['empty city', { city: '' }, 'karigar.city'],
+    ['photo that is no JPEG', { profile: 'data:image/png;base64,iVBORw0KGgo=' }, ''],
+    ['number for a name', { first_name: 5 }, 'karigar.first_name'],
+    ['missing district', { district: undefined }, 'karigar.district'],
+  ])('refuses a %s with HTTP 400 and keeps the verification', async (_case, fields, field) => {
+    await signInWithCode(t, MOBILE);
+    const res = await register(t, fields);
+    expect(res.statusCode).toBe(400);
+    if (field) expect(res.json().field).toBe(field);
+    expect(await accounts(t)).toHaveLength(0);
+    expect((await register(t)).json().status).toBe('SUCCESS');
+  });
+
+  it('accepts a date of birth of today and one with a time after it', async () => {
+    await signInWithCode(t, MOBILE);
+    expect((await register(t, { dob: '2027-01-15T00:00:00' })).json().status).toBe('SUCCESS');
+    expect((await accounts(t))[0].dob).toBe('2027-01-15');
+  });
+});
