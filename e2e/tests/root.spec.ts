@@ -46,6 +46,27 @@ test.describe('start-up', () => {
     expect(asked).toEqual([]);
   });
 
+  test('the first screen draws with the bundled typefaces and logo, numbers not linked', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('page-language')).toBeVisible();
+    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
+    const looks = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const logo = document.querySelector<HTMLImageElement>('page-language img[src$="logo.png"]');
+      await logo?.decode();
+      return {
+        family: getComputedStyle(document.querySelector('page-language ion-content') ?? document.body).fontFamily,
+        poppins: (await document.fonts.load('600 16px Poppins')).length > 0,
+        icons: (await document.fonts.load('24px "Material Icons"', 'home')).length > 0,
+        logoWidth: logo?.naturalWidth ?? 0,
+      };
+    });
+    expect(looks.family).toContain('Poppins');
+    expect(looks.poppins).toBe(true);
+    expect(looks.icons).toBe(true);
+    expect(looks.logoWidth).toBeGreaterThan(0);
+  });
+
   test('a verified account reaches its dashboard in its own language, with no update offered', async ({ page }) => {
     const user = createUser({ status: 'Verified', language: 'hin' });
     const version = page.waitForResponse((r) => r.url().endsWith('/api/app_karigar/get_version'));

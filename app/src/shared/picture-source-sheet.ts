@@ -39,11 +39,11 @@ export class PictureSourceSheet {
     ]);
     const sheet = await this.sheets.create({
       header: title,
-      cssClass: 'picture-source-sheet',
+      cssClass: 'cs-actionsheet',
       buttons: [
-        { text: cam, icon: 'camera', cssClass: 'source-button', handler: () => actions.camera() },
-        { text: gal, icon: 'image', cssClass: 'source-button', handler: () => actions.gallery() },
-        { text: cancl, role: 'cancel', handler: () => actions.cancel?.() },
+        { text: cam, icon: 'camera', cssClass: 'sheet-m', handler: () => actions.camera() },
+        { text: gal, icon: 'image', cssClass: 'sheet-m1', handler: () => actions.gallery() },
+        { text: cancl, role: 'cancel', cssClass: 'cs-cancel', handler: () => actions.cancel?.() },
       ],
     });
     await sheet.present();
