@@ -26,7 +26,6 @@ export function avatarSvg(initials: string, colour: string): string {
     240,
     `<rect width="240" height="240" fill="#eef2f4"/>\n` +
       `<circle cx="120" cy="120" r="112" fill="${esc(colour)}"/>\n` +
-      `<circle cx="120" cy="92" r="40" fill="#ffffff" opacity="0.25"/>\n` +
       `<text x="120" y="138" font-family="${FONT}" font-size="72" font-weight="600" fill="#ffffff" text-anchor="middle">${esc(initials)}</text>\n`,
   );
 }
@@ -63,13 +62,13 @@ export function termSheetSvg(sheet: TermSheet): string {
 /** A wide banner with a title and a strip of stacked sheets. */
 export function bannerSvg(title: string, subtitle: string): string {
   const sheets = ['#b07b4f', '#d9c2a0', '#5c4033', '#e8e2d6']
-    .map((fill, i) => `<rect x="${600 + i * 60}" y="${60 + i * 18}" width="260" height="200" rx="8" fill="${fill}"/>`)
+    .map((fill, i) => `<rect x="${690 + i * 40}" y="${80 + i * 22}" width="180" height="170" rx="8" fill="${fill}"/>`)
     .join('');
   return svg(
     1000,
     400,
     `<rect width="1000" height="400" fill="#083143"/>\n${sheets}\n` +
-      `<text x="60" y="170" font-family="${FONT}" font-size="56" font-weight="700" fill="#ffffff">${esc(title)}</text>\n` +
+      `<text x="60" y="170" font-family="${FONT}" font-size="50" font-weight="700" fill="#ffffff">${esc(title)}</text>\n` +
       `<text x="60" y="240" font-family="${FONT}" font-size="32" fill="#f2a900">${esc(subtitle)}</text>\n`,
   );
 }
