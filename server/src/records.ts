@@ -4,8 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
-import { privateDir } from './files.js';
+import { MAX_PHOTO_BYTES, privateDir } from './files.js';
 import { balances, type Balances } from './ledger.js';
+import { idSchema, PHOTO_BODY_LIMIT, strictObject, text } from './schemas.js';
 
 /** The user record as the app reads it under `karigar`. */
 export interface KarigarRecord {
@@ -143,6 +144,35 @@ export const offerRecordSchema = objectSchema({
 
 /** The prefix app.ts mounts every route under (not imported: app.ts imports the routes that import this). */
 const API_PREFIX = '/api';
+/** A data address of the largest photo the service stores. */
+const PHOTO_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
+const PHOTO_FIELDS: readonly string[] = ['profile', 'document_image'];
+
+/** Body limit of a request that carries a record sent back whole: it may hold two photos as data addresses. */
+export const SENT_BACK_RECORD_LIMIT = 2 * PHOTO_BODY_LIMIT;
+
+/**
+ * Schema of a `KarigarRecord` that the app sends back whole (profile language save, dealer edit,
+ * support ticket): every field of the answer, loosely typed so that the app's copy is accepted,
+ * nothing else. `strict` gives the schemas of the fields the route reads; `id` is always an id.
+ */
+export function sentBackRecordSchema(
+  strict: Record<string, unknown> = {},
+  required: string[] = ['id'],
+): Record<string, unknown> {
+  return strictObject(
+    Object.fromEntries(
+      KARIGAR_FIELDS.map((field) => {
+        if (field in strict) return [field, strict[field]];
+        if (field === 'id') return [field, idSchema];
+        const max = PHOTO_FIELDS.includes(field) ? PHOTO_TEXT_MAX : 1000;
+        return [field, { anyOf: [text(max), { type: 'number' }] }];
+      }),
+    ),
+    required,
+  );
+}
+
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 

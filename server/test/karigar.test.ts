@@ -133,9 +133,20 @@ describe('language', () => {
 
   it('takes only the language from the whole record the profile page sends back', async () => {
     const other = await t.addUser({ mobile_no: '9222222222' });
-    await t.database.db.updateTable('karigar').set({ status: 'Pending' }).where('id', '=', me).execute();
+    // A camera-sized document comes back inside the record as a data address.
+    mkdirSync(privateDir(t.config), { recursive: true });
+    writeFileSync(
+      join(privateDir(t.config), 'doc2.jpg'),
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1_500_000, 7)]),
+    );
+    await t.database.db
+      .updateTable('karigar')
+      .set({ status: 'Pending', document_image: 'doc2.jpg' })
+      .where('id', '=', me)
+      .execute();
     const before = await userRow(me);
     const record = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar;
+    expect(record.document_image.length).toBeGreaterThan(2_000_000);
     const tampered = {
       ...record,
       language: 'hin',

@@ -1,40 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { assertSelf } from '../auth.js';
-import { MAX_PHOTO_BYTES } from '../files.js';
 import {
-  KARIGAR_FIELDS,
   karigarRecordSchema,
   LANGUAGE_CHOICES,
   LANGUAGE_CODES,
   languageChoiceSchema,
   ownKarigarRecord,
+  sentBackRecordSchema,
+  SENT_BACK_RECORD_LIMIT,
 } from '../records.js';
-import { emptyTextBody, idSchema, PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
+import { emptyTextBody, idSchema, strictObject } from '../schemas.js';
 
 type Id = number | string;
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
-
-/** A data address of the largest photo the service stores. */
-const PHOTO_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
-const PHOTO_FIELDS: readonly string[] = ['profile', 'document_image'];
-
-/**
- * The record the profile page sends back whole: every field it was given, loosely typed, so that
- * the page's copy is accepted; only `language` is ever read from it.
- */
-const wholeRecordSchema = strictObject(
-  Object.fromEntries(
-    KARIGAR_FIELDS.map((field) => {
-      if (field === 'id') return [field, idSchema];
-      if (field === 'language') return [field, languageSchema];
-      const max = PHOTO_FIELDS.includes(field) ? PHOTO_TEXT_MAX : 1000;
-      return [field, { anyOf: [text(max), { type: 'number' }] }];
-    }),
-  ),
-  ['id', 'language'],
-);
 
 export default async function karigarRoutes(app: FastifyInstance): Promise<void> {
   const setLanguage = async (userId: number, language: string) => {
@@ -113,9 +93,11 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: { data: { id: Id; language: string } } }>(
     '/app_karigar/update_language',
     {
-      // The profile page sends its whole record, which may carry two photos as data addresses.
-      bodyLimit: 2 * PHOTO_BODY_LIMIT,
-      schema: { body: strictObject({ data: wholeRecordSchema }, ['data']), response: statusAnswer },
+      bodyLimit: SENT_BACK_RECORD_LIMIT,
+      schema: {
+        body: strictObject({ data: sentBackRecordSchema({ language: languageSchema }, ['id', 'language']) }, ['data']),
+        response: statusAnswer,
+      },
     },
     async (request) => {
       assertSelf(request, request.body.data.id);
