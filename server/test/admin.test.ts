@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
@@ -124,6 +125,13 @@ describe('npm run admin', () => {
       const bad = run('status', '9000000341', 'Maybe');
       expect(bad.status).toBe(1);
       expect(bad.stderr).toContain('the status must be one of');
+      const absent = join(t.dir, 'absent');
+      const help = spawnSync(process.execPath, [join(root, 'scripts/admin.mjs'), 'help'], {
+        env: { ...process.env, KARIGAR_DATA_DIR: absent },
+        encoding: 'utf8',
+      });
+      expect(help.status).toBe(0);
+      expect(existsSync(absent)).toBe(false);
       const row = await t.database.db
         .selectFrom('karigar')
         .select('status')

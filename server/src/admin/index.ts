@@ -14,16 +14,30 @@ export const commands: Record<string, AdminCommand> = {
 function help(out: (line: string) => void): void {
   out('Usage: npm run admin -- <command> [arguments]');
   out('');
-  const width = Math.max(...Object.values(commands).map((c) => c.usage.length), 'help'.length);
-  for (const c of Object.values(commands)) out(`  ${c.usage.padEnd(width)}  ${c.summary}`);
-  out(`  ${'help'.padEnd(width)}  show this list`);
+  for (const c of [...Object.values(commands), { usage: 'help', summary: 'show this list' }]) {
+    out(`  ${c.usage}`);
+    out(`      ${c.summary}`);
+  }
 }
 
-/** Runs one command; answers the exit code. */
-export async function runAdmin(argv: string[], ctx: AdminContext, err: (line: string) => void): Promise<number> {
+/** A context whose database is opened only for a command that needs it. */
+export interface LazyContext {
+  out(line: string): void;
+  open(): Promise<{ ctx: AdminContext; close(): Promise<void> }>;
+}
+
+/**
+ * Runs one command; answers the exit code. Help and mistakes in the command name need no
+ * database, so they touch no data directory.
+ */
+export async function runAdmin(
+  argv: string[],
+  context: AdminContext | LazyContext,
+  err: (line: string) => void,
+): Promise<number> {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
-    help(ctx.out);
+    help(context.out);
     return 0;
   }
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
@@ -32,6 +46,7 @@ export async function runAdmin(argv: string[], ctx: AdminContext, err: (line: st
     help(err);
     return 1;
   }
+  const { ctx, close } = 'open' in context ? await context.open() : { ctx: context, close: async () => {} };
   try {
     await command.run(ctx, args);
     return 0;
@@ -41,21 +56,24 @@ export async function runAdmin(argv: string[], ctx: AdminContext, err: (line: st
       return 1;
     }
     throw e;
+  } finally {
+    await close();
   }
 }
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const database = await openDatabase(join(config.dataDir, 'karigar.db'));
-  try {
-    process.exitCode = await runAdmin(
-      process.argv.slice(2),
-      { db: database.db, out: (line) => console.log(line), now: new Date() },
-      (line) => console.error(line),
-    );
-  } finally {
-    await database.close();
-  }
+  // A reader that stops early (| head) is no error.
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+    throw e;
+  });
+  const out = (line: string) => console.log(line);
+  const open = async () => {
+    const config = loadConfig();
+    const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+    return { ctx: { db: database.db, out, now: new Date() }, close: () => database.close() };
+  };
+  process.exitCode = await runAdmin(process.argv.slice(2), { out, open }, (line) => console.error(line));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
