@@ -21,6 +21,14 @@ vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordin
 const { t, me, routes } = await recordedApp();
 afterAll(() => t.close());
 const other = await t.addUser();
+
+// A column no answer may carry: a route that sends whole rows shows it.
+const CANARY = 'CANARY-LEAK-7351';
+for (const { name } of t.database.sqlite
+  .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")
+  .all() as { name: string }[]) {
+  t.database.sqlite.exec(`alter table "${name}" add column secret_canary text default '${CANARY}'`);
+}
 const removed = await t.addUser({ del: 1 });
 const revoked = await t.addUser({ token_version: 3 });
 
@@ -174,7 +182,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
       expect(fingerprint(t.database.sqlite)).toEqual(before);
     });
 
-    it("accepts the user's own sample, with its id as a number or as text", async () => {
+    it("accepts the user's own sample, with its id as a number or as text, and sends no hidden column", async () => {
       const mine = 'Bearer ' + (await t.token(me));
       const variants = [
         sample(me),
@@ -186,6 +194,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
           res.statusCode,
         );
         expect(res.statusCode).toBeLessThan(500);
+        expect(res.body).not.toContain(CANARY);
       }
     });
   },
