@@ -1,0 +1,203 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { PageNav } from '../../shared/page-nav';
+import { fakeClient } from '../scane-pages/fake-client.testing';
+import { ActiveStateModalPage, SELF_CLOSE_MS } from './active-state-modal.page';
+
+const CHECK = 'app_karigar/check_active_flag';
+const SAVE = 'app_karigar/save_karigar_active_state';
+
+function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
+  const client = fakeClient(41);
+  client.db.karigar_info = karigar_info;
+  const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ hardwareBackButton: true }),
+      provideTranslateService(),
+      { provide: DbserviceProvider, useValue: client.db },
+      { provide: IonModalToken, useValue: modal },
+      { provide: PageNav, useValue: { closeModal: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ActiveStateModalPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => fixture.detectChanges();
+  const answerCheck = (today_first_scan: unknown) => {
+    client.last(CHECK).answer.next({ today_first_scan });
+    render();
+  };
+  const heading = () => el.querySelector('h2')?.textContent?.trim();
+  const outlined = () =>
+    Array.from(el.querySelectorAll('ion-item.missing')).map((item) =>
+      item.querySelector('ion-select')?.getAttribute('name'),
+    );
+  return { client, modal, fixture, page, el, render, answerCheck, heading, outlined };
+}
+
+describe('the daily location dialog', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the location check and the states together, and shows nothing until the check answers', () => {
+    const t = setUp();
+    expect(t.client.sent.map((r) => [r.path, r.data])).toEqual([
+      [CHECK, { karigar_id: 41 }],
+      ['app_master/getStates', undefined],
+    ]);
+    t.client.last('app_master/getStates').answer.next({ states: [{ state_name: 'Rajasthan' }] });
+    t.render();
+    expect(t.heading()).toBeUndefined();
+    expect(t.el.querySelector('button.close')).toBeNull();
+  });
+
+  it('a failed check leaves the box empty', () => {
+    const t = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.client.last(CHECK).answer.error(new Error('offline'));
+    t.render();
+    expect(t.heading()).toBeUndefined();
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('with today recorded shows the tips and closes itself once, 4000 ms after the answer', () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.answerCheck(1);
+    expect(t.heading()).toBe('Scan Tips');
+    expect(t.el.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/scan-bar.png');
+    expect(t.el.querySelector('.tip')?.textContent?.trim()).toBe(
+      'Hold your phone according to the shown image while scanning the barcode.',
+    );
+    vi.advanceTimersByTime(SELF_CLOSE_MS - 1);
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10 * SELF_CLOSE_MS);
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a self-close after a close by hand does nothing', () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    t.answerCheck(1);
+    (t.el.querySelector('button.close') as HTMLButtonElement).click();
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(SELF_CLOSE_MS);
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button closes it, but leaves it to an alert open above it', () => {
+    const t = setUp();
+    t.answerCheck(0);
+    /** Presses back as Ionic does: the handler of the highest priority runs, and may pass it on. */
+    const pressBack = () => {
+      const handlers: [number, (next: () => void) => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) => handlers.push([priority, handler]),
+          },
+        }),
+      );
+      const passedOn = vi.fn();
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1](passedOn);
+      return passedOn;
+    };
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    expect(pressBack()).toHaveBeenCalled();
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+    alert.remove();
+    expect(pressBack()).not.toHaveBeenCalled();
+    expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the form', () => {
+    it('lists the states and, for the chosen one, its districts', () => {
+      const t = setUp();
+      t.answerCheck(0);
+      t.client
+        .last('app_master/getStates')
+        .answer.next({ states: [{ state_name: 'Rajasthan' }, { state_name: 'Goa' }] });
+      t.render();
+      expect(t.heading()).toBe('Enter your location');
+      expect(
+        Array.from(t.el.querySelectorAll('[name=state] ion-select-option')).map((o) => o.textContent?.trim()),
+      ).toEqual(['Rajasthan', 'Goa']);
+      t.page.chooseState('Goa');
+      expect(t.client.last('app_master/getDistrict').data).toEqual({ state_name: 'Goa' });
+      t.client.last('app_master/getDistrict').answer.next({ districts: [{ district_name: 'North Goa' }] });
+      t.render();
+      expect(t.el.querySelector('[name=district] ion-select-option')?.textContent?.trim()).toBe('North Goa');
+    });
+
+    it.each([
+      ['nothing chosen', [], ['state', 'district']],
+      ['a state only', ['Goa'], ['district']],
+    ])('Submit with %s outlines the empty selects and sends nothing', (_case, states, missing) => {
+      const t = setUp();
+      t.answerCheck(0);
+      expect(t.outlined()).toEqual([]);
+      for (const s of states) t.page.chooseState(s);
+      t.page.submit();
+      t.render();
+      expect(t.outlined()).toEqual(missing);
+      expect(t.client.requests(SAVE)).toHaveLength(0);
+    });
+
+    it('saves the chosen place with the user and the name, then shows the tips and closes itself', () => {
+      vi.useFakeTimers();
+      const t = setUp();
+      t.answerCheck(0);
+      t.page.chooseState('Rajasthan');
+      t.page.chooseDistrict('Jaipur');
+      // A new state reloads the districts but keeps the district chosen before.
+      t.page.chooseState('Goa');
+      t.page.submit();
+      t.render();
+      expect(t.outlined()).toEqual([]);
+      expect(t.client.last(SAVE).data).toEqual({
+        data: { state: 'Goa', district: 'Jaipur', karigar_id: 41, name: 'Ramesh Kumar' },
+      });
+      expect(Object.keys(t.client.last(SAVE).data.data)).toEqual(['state', 'district', 'karigar_id', 'name']);
+      t.client.last(SAVE).answer.next({ status: 'success' });
+      t.render();
+      expect(t.heading()).toBe('Scan Tips');
+      vi.advanceTimersByTime(SELF_CLOSE_MS);
+      expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('without a user record the saved place carries no name', () => {
+      const t = setUp('');
+      t.answerCheck(0);
+      t.page.chooseState('Goa');
+      t.page.chooseDistrict('North Goa');
+      t.page.submit();
+      expect(t.client.last(SAVE).data).toEqual({ data: { state: 'Goa', district: 'North Goa', karigar_id: 41 } });
+    });
+
+    it.each([[{ status: 'SUCCESS' }], [{}], ['error']])('the save answer %j leaves the form as it was', (answer) => {
+      vi.useFakeTimers();
+      const t = setUp();
+      t.answerCheck(0);
+      t.page.chooseState('Goa');
+      t.page.chooseDistrict('North Goa');
+      t.page.submit();
+      if (answer === 'error') {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        t.client.last(SAVE).answer.error(new Error('offline'));
+      } else {
+        t.client.last(SAVE).answer.next(answer);
+      }
+      t.render();
+      expect(t.heading()).toBe('Enter your location');
+      expect(t.page.data()).toMatchObject({ state: 'Goa', district: 'North Goa' });
+      vi.advanceTimersByTime(2 * SELF_CLOSE_MS);
+      expect(t.modal.dismiss).not.toHaveBeenCalled();
+    });
+  });
+});
