@@ -118,8 +118,6 @@ describe('registration', () => {
       manual_permission: 1,
       balance_point: '5000',
       referal_point_balance: '900',
-      token_version: 7,
-      referred_by: other,
       document_image: JPEG,
       document_no: '1234 5678 9012',
       sales_name: 'Someone',

@@ -7,6 +7,7 @@ import { HttpError, signToken } from '../auth.js';
 import type { Database } from '../db/schema.js';
 import { decodeJpegDataUrl, publicDir, storeJpeg } from '../files.js';
 import { districtBelongsToState } from '../master.js';
+import { sentBackRecordSchema } from '../records.js';
 import { checkCode, issueCode } from '../otp.js';
 import { PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
 import { makeSmsSender } from '../sms.js';
@@ -52,58 +53,36 @@ interface RegistrationRecord {
 }
 
 /**
- * Fields of the user record that the app may carry in a registration but that a registration
- * never sets: accepted so the record can be sent whole, and ignored.
+ * The record as the registration form sends it. Fields of the user record that a registration
+ * never sets (`status`, `balance_point`, `del`, ...) are accepted so the record can be sent as
+ * built, and ignored; anything else is refused.
  */
-const IGNORED_RECORD_FIELDS = [
-  'id',
-  'full_name',
-  'document_type',
-  'document_no',
-  'dealer_counter_name',
-  'dealer_address',
-  'dealer_contact_person',
-  'dealer_mobile',
-  'dealer_status',
-  'sales_name',
-  'sales_mobile',
-  'dr_name',
-  'dr_mobile',
-  'status',
-  'del',
-  'language',
-  'balance_point',
-  'referal_point_balance',
-  'balance_update',
-  'manual_permission',
-  'karigar_type',
-  'token_version',
-  'referred_by',
-];
-const ignored = { anyOf: [text(200), { type: 'number' }, { type: 'null' }] };
-
-const registrationSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    ...Object.fromEntries(IGNORED_RECORD_FIELDS.map((f) => [f, ignored])),
-    document_image: text(PHOTO_BODY_LIMIT),
-    first_name: text(100),
-    last_name: text(100),
-    mobile_no: text(32),
-    dob: text(40),
-    gender: text(10),
-    address: text(1000),
-    pincode: text(32),
-    state: text(100),
-    district: text(100),
-    city: text(200),
-    referral_code: text(64),
-    profile: text(PHOTO_BODY_LIMIT),
+const registrationSchema = (() => {
+  const schema = sentBackRecordSchema(
+    {
+      first_name: text(100),
+      last_name: text(100),
+      mobile_no: text(32),
+      dob: text(40),
+      gender: text(10),
+      address: text(1000),
+      pincode: text(32),
+      state: text(100),
+      district: text(100),
+      city: text(200),
+      referral_code: text(64),
+      profile: text(PHOTO_BODY_LIMIT),
+    },
+    ['first_name', 'last_name', 'mobile_no', 'dob', 'address', 'pincode', 'state', 'district', 'city'],
+  ) as { properties: Record<string, unknown> };
+  // Fields only a registration carries.
+  Object.assign(schema.properties, {
     lang: text(8),
-  },
-  required: ['first_name', 'last_name', 'mobile_no', 'dob', 'address', 'pincode', 'state', 'district', 'city'],
-};
+    dealer_status: text(20),
+    karigar_type: { type: 'integer', minimum: 0, maximum: 99 },
+  });
+  return schema;
+})();
 
 const NAME = /^[A-Za-z +-]+$/;
 
