@@ -43,6 +43,19 @@ export interface IssuedCoupon {
   states: string[];
 }
 
+interface PendingCredit {
+  userId: number;
+  code: string;
+  now: Date;
+  resolve(outcome: CreditOutcome): void;
+  reject(error: unknown): void;
+}
+
+type BatchResult = { outcome: CreditOutcome } | { error: unknown };
+
+/** Credits written in one transaction at most, so that one commit never waits long. */
+const MAX_BATCH = 256;
+
 interface UserRow {
   status: string;
   manual_permission: number;
@@ -124,11 +137,40 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
     return { status: 'SUCCESS', coupon_value: coupon.points };
   });
 
+  // Credits that arrive together are written in one transaction, one after the other, each in
+  // a savepoint of its own: every credit still sees the ones before it, and the commit's disk
+  // flush, which costs more than the credit itself, is paid once per batch. No answer leaves
+  // before its batch is committed.
+  const queue: PendingCredit[] = [];
+  const creditBatch = sqlite.transaction((batch: PendingCredit[]) =>
+    batch.map((p): BatchResult => {
+      try {
+        return { outcome: credit(p.userId, p.code, p.now) };
+      } catch (error) {
+        return { error };
+      }
+    }),
+  );
+  const flush = () => {
+    const batch = queue.splice(0, MAX_BATCH);
+    if (queue.length) setImmediate(flush);
+    let results: BatchResult[];
+    try {
+      results = creditBatch.immediate(batch);
+    } catch (error) {
+      for (const p of batch) p.reject(error);
+      return;
+    }
+    results.forEach((r, i) => ('outcome' in r ? batch[i]!.resolve(r.outcome) : batch[i]!.reject(r.error)));
+  };
+
   return {
     /** Credits a coupon to the user, or answers why not; the code is taken exactly as sent. */
-    credit(userId: number, code: string | undefined, now: Date): CreditOutcome {
-      if (code === undefined || code === '') return { status: 'REQUIRED' };
-      return credit.immediate(userId, code, now);
+    credit(userId: number, code: string | undefined, now: Date): Promise<CreditOutcome> {
+      if (code === undefined || code === '') return Promise.resolve({ status: 'REQUIRED' });
+      return new Promise((resolve, reject) => {
+        if (queue.push({ userId, code, now, resolve, reject }) === 1) setImmediate(flush);
+      });
     },
     /** Coupons credited to the user on India's calendar day of `now`. */
     creditsToday(userId: number, now: Date): number {

@@ -158,6 +158,22 @@ describe('app_karigar/karigarCoupon', () => {
     expect(await balanceOf(winner)).toBe(40);
   });
 
+  it('fails only the credit whose write fails when credits arrive together', async () => {
+    const users = await Promise.all(Array.from({ length: 10 }, () => t.addUser({ state: 'Rajasthan' })));
+    const codes = await Promise.all(users.map(() => oneCoupon(t.database.db, 10)));
+    const doomed = t.database.sqlite
+      .prepare<[string], { id: number }>('select id from coupon where code = ?')
+      .get(codes[4]!)!.id;
+    t.database.sqlite.exec(`create temp trigger refuse_one before insert on points_ledger when new.coupon_id = ${doomed}
+      begin select raise(abort, 'disk trouble'); end`);
+    const answers = await Promise.all(users.map((u, i) => send(u, codes[i])));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 500, 200, 200, 200, 200, 200]);
+    expect(answers[4]!.json()).toEqual({ status: 'ERROR' });
+    expect(ledgerRows(t.database.sqlite)).toBe(9);
+    expect(await balanceOf(users[4]!)).toBe(0);
+    expect(await balanceOf(users[5]!)).toBe(10);
+  });
+
   it('holds the daily limit under parallel sends, except for manual-permission accounts', async () => {
     await setDailyLimit(t.database.db, 3);
     const user = await t.addUser({ state: 'Rajasthan' });

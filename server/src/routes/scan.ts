@@ -95,7 +95,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
       const now = app.clock();
-      const outcome = book.credit(request.userId, request.body.qr_code, now);
+      const outcome = await book.credit(request.userId, request.body.qr_code, now);
       const failure = FAILURE_STATUS[outcome.status];
       if (failure === 429) reply.header('retry-after', String(secondsToIndiaMidnight(now)));
       if (failure) reply.code(failure);

@@ -1,0 +1,207 @@
+// What the web-service benchmarks share: a fresh database built directly, the service started
+// from its sources and pinned to one core, and a bounded load run from the other cores.
+import autocannon from 'autocannon';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { signToken } from '../src/auth.js';
+import { loadConfig } from '../src/config.js';
+import { setDailyLimit } from '../src/coupons.js';
+import { openDatabase, type Db } from '../src/db/index.js';
+
+const SERVER_DIR = join(import.meta.dirname, '..');
+
+export interface BenchUser {
+  id: number;
+  token: string;
+}
+
+export interface Fixture {
+  dir: string;
+  env: Record<string, string>;
+  database: Db;
+  users: BenchUser[];
+}
+
+/** A data directory with a database of `userCount` verified users in Rajasthan and no daily limit. */
+export async function makeFixture(userCount: number): Promise<Fixture> {
+  const dir = mkdtempSync(join(tmpdir(), 'karigar-bench-'));
+  const env = {
+    KARIGAR_DATA_DIR: dir,
+    KARIGAR_APP_DIR: '',
+    KARIGAR_DEMO_DATA: '0',
+    KARIGAR_JWT_SECRET: randomBytes(32).toString('hex'),
+    KARIGAR_LOG_LEVEL: process.env.KARIGAR_LOG_LEVEL ?? 'warn',
+    HOST: '127.0.0.1',
+  };
+  const config = loadConfig(env);
+  const database = await openDatabase(join(dir, 'karigar.db'));
+  const insert = database.sqlite.prepare<[string, string]>(
+    "insert into karigar (mobile_no, first_name, last_name, status, state, city, created_at) values (?, 'Bench', 'Carpenter', 'Verified', 'Rajasthan', 'Jaipur', ?)",
+  );
+  const now = new Date();
+  const ids = database.sqlite.transaction(() =>
+    Array.from({ length: userCount }, (_, i) =>
+      Number(insert.run(String(6000000000 + i), now.toISOString()).lastInsertRowid),
+    ),
+  )();
+  const users = await Promise.all(
+    ids.map(async (id) => ({ id, token: await signToken(config, { id, token_version: 0 }, now) })),
+  );
+  await setDailyLimit(database.db, 1_000_000);
+  return { dir, env, database, users };
+}
+
+export async function dropFixture(fixture: Fixture): Promise<void> {
+  await fixture.database.close();
+  rmSync(fixture.dir, { recursive: true, force: true });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function hasTaskset(): boolean {
+  return spawnSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' }).status === 0;
+}
+
+export interface RunningServer {
+  base: string;
+  pinned: boolean;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the web service from its sources with the settings `env`. With `pin`, it runs on core 0
+ * when `taskset` is there, and this process (the load generator) moves to the other cores, so
+ * that the two do not share a core.
+ */
+export async function startServer(env: Record<string, string>, pin: boolean): Promise<RunningServer> {
+  const port = await freePort();
+  const cores = availableParallelism();
+  const pinned = pin && cores > 1 && hasTaskset();
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
+  if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+  const child: ChildProcess = spawn(command!, args, {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 30_000);
+    const listen = (chunk: Buffer) => {
+      out += chunk;
+      if (out.includes('is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout!.on('data', listen);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      out += chunk;
+      process.stderr.write(chunk);
+    });
+    child.once('exit', (code) => reject(new Error(`the web service ended with ${code}:\n${out}`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    pinned,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export interface LoadOptions {
+  base: string;
+  path: string;
+  connections: number;
+  /** Requests to send; the run also ends after `maxSeconds`. */
+  amount: number;
+  maxSeconds: number;
+  /** The body and the user of the n-th request. */
+  request(n: number): { body: unknown; user: BenchUser };
+  /** Sees each answer's body, to count outcomes. */
+  onBody?(body: string): void;
+}
+
+export interface LoadFigures {
+  requests: number;
+  seconds: number;
+  per_second: number;
+  p50_ms: number;
+  p90_ms: number;
+  p99_ms: number;
+  max_ms: number;
+  errors: number;
+  non_2xx: number;
+}
+
+/** A bounded load run: `amount` POST requests over `connections` keep-alive connections. */
+export function load(options: LoadOptions): Promise<LoadFigures> {
+  let next = 0;
+  return new Promise((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: options.base,
+        connections: options.connections,
+        amount: options.amount,
+        pipelining: 1,
+        timeout: 10,
+        requests: [
+          {
+            method: 'POST',
+            path: `/api/${options.path}`,
+            setupRequest: (req) => {
+              const { body, user } = options.request(next);
+              next += 1;
+              return {
+                ...req,
+                headers: { 'content-type': 'application/json', token: `Bearer ${user.token}` },
+                body: JSON.stringify(body),
+              };
+            },
+            onResponse: options.onBody ? (_status, body) => options.onBody!(body) : undefined,
+          },
+        ],
+      },
+      (err, result) => {
+        clearTimeout(guard);
+        if (err) return reject(err);
+        const seconds = result.duration;
+        resolve({
+          requests: result.requests.total,
+          seconds: +seconds.toFixed(2),
+          per_second: Math.round(result.requests.total / seconds),
+          p50_ms: result.latency.p50,
+          p90_ms: result.latency.p90,
+          p99_ms: result.latency.p99,
+          max_ms: result.latency.max,
+          errors: result.errors + result.timeouts,
+          non_2xx: result.non2xx,
+        });
+      },
+    );
+    const guard = setTimeout(() => instance.stop(), options.maxSeconds * 1000);
+  });
+}
+
+/** Prints the benchmark's figures as one JSON line, the line that `npm run bench` reads. */
+export function report(figures: Record<string, unknown>): void {
+  console.log(JSON.stringify(figures));
+}
