@@ -1,0 +1,181 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DATA_DIR } from '../support/env.js';
+import { createUser, db } from '../support/fixtures.js';
+import {
+  enterCode,
+  forgetLastSend,
+  freshMobile,
+  nextCode,
+  openCodeStep,
+  storedToken,
+  wrongCode,
+} from '../support/sign-in.js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** A 2 by 2 PNG, which the app must turn into JPEG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwnwEI/oMBAD3sB/kdhLAJAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Signs a number without an account in up to the registration form. */
+async function openRegistration(page: Page, mobile: string): Promise<Locator> {
+  const otp = await openCodeStep(page, mobile);
+  await enterCode(otp, await nextCode(mobile));
+  const form = page.locator('page-registration');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+function input(form: Locator, row: string): Locator {
+  return form.locator(`ion-item.${row} ion-input input`);
+}
+
+test.describe('registration', () => {
+  test('a new number registers with a looked-up place and a photo, waits for review, then reaches the dashboard', async ({
+    page,
+    browser,
+  }) => {
+    const mobile = freshMobile();
+    const otp = await openCodeStep(page, mobile);
+    const code = await nextCode(mobile);
+    await enterCode(otp, wrongCode(code));
+    await expect(otp.getByText('Wrong OTP value')).toBeVisible();
+    expect(await storedToken(page)).toBeFalsy();
+    await enterCode(otp, code);
+
+    const form = page.locator('page-registration');
+    await expect(form.getByText('Registration', { exact: true })).toBeVisible();
+    await expect(input(form, 'mobile')).toHaveValue(mobile);
+    await expect(input(form, 'mobile')).toHaveAttribute('readonly');
+    await expect(form.locator('button.photo ion-icon[name=camera]')).toBeVisible();
+
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('app_karigar/addKarigar')) sent.push(r.postDataJSON());
+    });
+
+    // A broken rule shows its marks and sends nothing.
+    await input(form, 'first-name').pressSequentially('ra1m.esh');
+    await expect(input(form, 'first-name')).toHaveValue('Ramesh');
+    await input(form, 'last-name').pressSequentially('kumar-verma-x');
+    await expect(input(form, 'last-name')).toHaveValue('Kumar-verm');
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(form.locator('ion-item.dob')).toHaveClass(/error/);
+    await expect(form.locator('ion-item.pincode')).toHaveClass(/error/);
+    await expect(form.locator('ion-item.first-name')).not.toHaveClass(/error/);
+
+    await input(form, 'dob').click();
+    const picker = page.locator('ion-modal.dob-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    const today = new Date().toISOString().slice(0, 10).split('-').map(Number);
+    const day = (d: number) =>
+      picker.locator(`.calendar-day[data-day="${d}"][data-month="${today[1]}"][data-year="${today[0]}"]`);
+    await expect(day(today[2])).toBeEnabled();
+    if (today[2] < 28) await expect(day(today[2] + 1)).toBeDisabled();
+    await day(today[2]).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+    const shown = [today[2], today[1]].map((n) => String(n).padStart(2, '0')).join('/') + '/' + today[0];
+    await expect(input(form, 'dob')).toHaveValue(shown);
+    await expect(form.locator('ion-item.dob')).not.toHaveClass(/error/);
+
+    await input(form, 'address').pressSequentially('12b, sector-4 main road');
+    await expect(input(form, 'address')).toHaveValue('12b, Sector-4 Main Road');
+
+    const lookup = page.waitForResponse('**/app_karigar/getAddress');
+    await input(form, 'pincode').pressSequentially('3020011');
+    const place = ((await (await lookup).json()) as { address: Record<string, string> }).address;
+    expect(place.state_name).toBe('Rajasthan');
+    await expect(input(form, 'pincode')).toHaveValue('302001');
+    await expect(form.locator('ion-item.state ion-select')).toHaveJSProperty('value', place.state_name);
+    await expect(form.locator('ion-item.district ion-select')).toHaveJSProperty('value', place.district_name);
+    await expect(form.locator('ion-item.district ion-select')).toContainText(place.district_name);
+    await expect(input(form, 'city')).toHaveValue(place.city);
+    expect(sent).toEqual([]);
+
+    await form.locator('button.photo').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toContainText('Profile photo');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(form.locator('button.photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+
+    await form.getByRole('button', { name: 'Continue' }).click();
+    const success = page.locator('ion-alert').filter({ hasText: 'Success!' });
+    await expect(success).toContainText('Registered Successfully!');
+    await expect(page.locator('ion-modal page-aboutus-modal')).toBeVisible();
+    expect(await storedToken(page)).toBeTruthy();
+
+    expect(sent).toHaveLength(1);
+    const record = (sent[0] as { karigar: Record<string, unknown> }).karigar;
+    expect(record).not.toHaveProperty('referral_code');
+    expect(record).toMatchObject({
+      gender: 'male',
+      document_type: 'Adharcard',
+      document_image: '',
+      dealer_status: '',
+      lang: 'en',
+      karigar_type: 1,
+      mobile_no: mobile,
+      first_name: 'Ramesh',
+      last_name: 'Kumar-verm',
+      address: '12b, Sector-4 Main Road',
+      pincode: '302001',
+      state: place.state_name,
+      district: place.district_name,
+      city: place.city,
+    });
+    expect(String(record.profile)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    const row = db().prepare('select status, first_name from karigar where mobile_no = ?').get(mobile) as {
+      status: string;
+      first_name: string;
+    };
+    expect(row).toEqual({ status: 'Pending', first_name: 'Ramesh' });
+
+    execFileSync('npm', ['run', '--silent', 'admin', '--', 'status', mobile, 'Verified'], {
+      cwd: root,
+      env: { ...process.env, KARIGAR_DATA_DIR: DATA_DIR },
+      stdio: 'pipe',
+    });
+
+    // The next sign-in, on a device with nothing stored, reaches the dashboard.
+    forgetLastSend(mobile);
+    const later = await browser.newContext();
+    const next = await later.newPage();
+    const again = await openCodeStep(next, mobile);
+    await enterCode(again, await nextCode(mobile, 1));
+    await expect(next.locator('page-home')).toBeVisible();
+    await later.close();
+  });
+
+  test('a number registered meanwhile gets "Already Registered!" and stays on the form', async ({ page }) => {
+    const mobile = freshMobile();
+    const form = await openRegistration(page, mobile);
+    createUser({ mobile_no: mobile, status: 'Verified' });
+    await input(form, 'first-name').fill('Sita');
+    await input(form, 'last-name').fill('Devi');
+    await input(form, 'dob').click();
+    const picker = page.locator('ion-modal.dob-picker ion-datetime');
+    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+    await input(form, 'address').fill('Main road');
+    const lookup = page.waitForResponse('**/app_karigar/getAddress');
+    await input(form, 'pincode').fill('302001');
+    await lookup;
+    await expect(input(form, 'city')).not.toHaveValue('');
+    await form.getByRole('button', { name: 'Continue' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Alert!');
+    await expect(alert).toContainText('Already Registered!');
+    await expect(page.locator('page-aboutus-modal, page-home')).toHaveCount(0);
+    await expect(input(form, 'first-name')).toHaveValue('Sita');
+    expect(await storedToken(page)).toBeFalsy();
+  });
+});

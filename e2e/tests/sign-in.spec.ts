@@ -1,0 +1,138 @@
+import { expect, test } from '@playwright/test';
+import { createUser, smsCodes } from '../support/fixtures.js';
+import { enterCode, forgetLastSend, nextCode, openCodeStep, storedToken, wrongCode } from '../support/sign-in.js';
+
+test.describe('mobile-number step', () => {
+  test('sends nothing for a short number, marks it, and takes no eleventh character', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('karigarLoginOtp')) requests.push(r.url());
+    });
+    await page.goto('./');
+    await page.locator('page-language').getByRole('button', { name: 'Continue' }).click();
+    const login = page.locator('page-mobile-login');
+    await expect(login.getByText('Enter your mobile number to get started!')).toBeVisible();
+    await expect(login.getByText('+91')).toBeVisible();
+    const field = login.locator('ion-input input');
+    await expect(field).toHaveAttribute('type', 'tel');
+
+    // Leaving the field untouched shows the error line; emptying it after typing hides it.
+    await field.focus();
+    await field.blur();
+    await expect(login.getByText('Enter valid Mobile No.')).toBeVisible();
+    await field.fill('98');
+    await field.fill('');
+    await expect(login.getByText('Enter valid Mobile No.')).toBeHidden();
+
+    // Emptied, the field shows the invalid mark after a tap, and no error line.
+    await login.getByRole('button', { name: 'Continue' }).click();
+    await expect(login.locator('ion-input')).toHaveClass(/is-invalid/);
+    await expect(login.getByText('Enter valid Mobile No.')).toBeHidden();
+
+    await field.pressSequentially('987654321');
+    await login.getByRole('button', { name: 'Continue' }).click();
+    await expect(login.locator('ion-input')).toHaveClass(/is-invalid/);
+    await expect(login.getByText('Enter valid Mobile No.')).toBeVisible();
+
+    await field.press('End');
+    await field.pressSequentially('01');
+    await expect(field).toHaveValue('9876543210');
+    await expect(login.locator('ion-input')).not.toHaveClass(/is-invalid/);
+    expect(requests).toEqual([]);
+  });
+
+  test('locks Continue for 30 seconds from the tap, counting down on the button', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await page.locator('page-language').getByRole('button', { name: 'Continue' }).click();
+    const login = page.locator('page-mobile-login');
+    const button = login.locator('ion-button.continue');
+    // Ten characters that are not all digits go out as typed; the web service refuses them.
+    await login.locator('ion-input input').fill('98765-4321');
+    const refused = page.waitForResponse('**/app_karigar/karigarLoginOtp');
+    await login.locator('ion-input input').press('Enter');
+    expect((await refused).request().postDataJSON()).toEqual({ mobile_no: '98765-4321' });
+    await expect(button).toHaveText('Continue (30)');
+    await expect(button).toHaveAttribute('disabled');
+    await page.clock.runFor(1000);
+    await expect(button).toHaveText('Continue (29)');
+    await page.clock.runFor(28_000);
+    await expect(button).toHaveText('Continue (1)');
+    await expect(page.locator('page-otp')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(button).toHaveText('Continue');
+    await expect(button).not.toHaveAttribute('disabled');
+  });
+});
+
+test.describe('code step', () => {
+  test('a verified account signs in to the dashboard and keeps its token', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    const otp = await openCodeStep(page, user.mobile);
+    await expect(otp.getByText(`Enter your 4 digit number that has been send to +91 ${user.mobile}`)).toBeVisible();
+    const continueButton = otp.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeDisabled();
+    await enterCode(otp, await nextCode(user.mobile));
+    await expect(page.locator('page-home')).toBeVisible();
+    const token = await storedToken(page);
+    expect(token).toBeTruthy();
+    const claims = JSON.parse(Buffer.from(token!.split('.')[1], 'base64url').toString()) as { sub: string };
+    expect(claims.sub).toBe(String(user.id));
+  });
+
+  test('a pending account stores its token and gets the under-review dialog', async ({ page }) => {
+    const user = createUser({ status: 'Pending' });
+    const otp = await openCodeStep(page, user.mobile);
+    await enterCode(otp, await nextCode(user.mobile));
+    await expect(page.locator('ion-modal page-aboutus-modal')).toBeVisible();
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  test('a wrong code shows its line, stores nothing, and the line goes with the next keystroke', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    const otp = await openCodeStep(page, user.mobile);
+    const code = await nextCode(user.mobile);
+    await enterCode(otp, wrongCode(code));
+    await expect(otp.getByText('Wrong OTP value')).toBeVisible();
+    expect(await storedToken(page)).toBeFalsy();
+    await otp.locator('ion-input input').press('End');
+    await otp.locator('ion-input input').press('Backspace');
+    await expect(otp.locator('ion-input input')).toHaveValue(wrongCode(code).slice(0, 3));
+    await expect(otp.getByText('Wrong OTP value')).toBeHidden();
+    await enterCode(otp, code);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('a removed account gets its message over a fresh, unlocked number step', async ({ page }) => {
+    const user = createUser({ status: 'Verified', del: 1 });
+    const otp = await openCodeStep(page, user.mobile);
+    await enterCode(otp, await nextCode(user.mobile));
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Alert!');
+    await expect(alert).toContainText('Your account has been suspended');
+    const fresh = page.locator('page-mobile-login').last();
+    await expect(page.locator('page-mobile-login')).toHaveCount(2);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(fresh.locator('ion-button.continue')).toHaveText('Continue');
+    await expect(fresh.locator('ion-button.continue')).not.toHaveAttribute('disabled');
+    expect(await storedToken(page)).toBeFalsy();
+  });
+
+  test('Resend sends a new code and says so; the new code signs in', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    const otp = await openCodeStep(page, user.mobile);
+    await nextCode(user.mobile);
+    forgetLastSend(user.mobile);
+    await otp.getByText('Resend').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Success!');
+    await expect(alert).toContainText('OTP has been send');
+    await expect(alert).toHaveClass(/action-close/);
+    const code = await nextCode(user.mobile, 1);
+    expect(smsCodes(user.mobile)).toHaveLength(2);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await enterCode(otp, code);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+});
