@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { balances, pointsSince } from '../src/ledger.js';
+import { packagedPostalRows } from '../src/postal/index.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from '../src/seed/index.js';
 import { indiaDay, indiaDayMinus } from '../src/time.js';
 import { makeApp, type TestApp } from './helpers.js';
@@ -58,6 +59,17 @@ describe('demo data', () => {
       expect(row[field], field).toBeTruthy();
     }
     expect(row.pincode).toMatch(/^[1-9][0-9]{5}$/);
+  });
+
+  it("places every account at a pincode of India's postal data that lies in its district and state", () => {
+    const rows = packagedPostalRows();
+    for (const { row } of DEMO_ACCOUNTS) {
+      const places = rows.filter((p) => p.pincode === row.pincode);
+      expect(
+        places.map((p) => `${p.state}/${p.district}`),
+        row.mobile_no,
+      ).toContain(`${row.state}/${row.district}`);
+    }
   });
 
   it('credits the first account 120 from real coupons and 35 from referrals, partly this week', async () => {

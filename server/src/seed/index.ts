@@ -214,6 +214,8 @@ async function isEmpty(db: Kysely<Database>): Promise<boolean> {
  */
 export async function seedIfEmpty(database: Db, config: Config, now: Date = new Date()): Promise<string[]> {
   if (!(await isEmpty(database.db))) return [];
+  /** Lines the other areas' seeders add to the start-up print. */
+  const more: string[] = [];
   const offer = await database.db.transaction().execute(async (trx) => {
     const userIds = await seedDemoAccounts(trx, now);
     const created = await seedDemoOffer(trx, now);
@@ -221,13 +223,14 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     await seedDemoPoints(trx, ctx);
     await seedDemoNotifications(trx, ctx);
     await seedDemoSettings(trx);
-    // Demo data of the other areas (unused coupons, gifts, ...) is seeded here, with the same context.
-    const coupons = await seedDemoCoupons(trx, ctx);
-    return { ...created, coupons };
+    // Demo data of the other areas (unused coupons, gifts, ...) is seeded here, one line each, with the same context.
+    more.push(...(await seedDemoCoupons(trx, ctx)));
+    return created;
   });
   writeDemoPictures(config, offer.end);
-  return DEMO_ACCOUNTS.map(({ row, shows }) => {
+  const accounts = DEMO_ACCOUNTS.map(({ row, shows }) => {
     const state = row.del ? 'removed' : (row.status ?? '');
     return `${row.mobile_no}  ${state.padEnd(8)}  ${row.first_name} ${row.last_name}: ${shows}`;
-  }).concat(offer.coupons);
+  });
+  return [...accounts, ...more];
 }
