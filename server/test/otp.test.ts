@@ -61,7 +61,10 @@ describe('sign-in codes', () => {
   it('belong to their own number', async () => {
     await requestCode(t, MOBILE);
     await requestCode(t, '9876543211');
-    expect((await login(t, '9876543211', lastCode(t, MOBILE))).json().status).not.toBe('NOT FOUND');
+    const mine = lastCode(t, MOBILE);
+    // Two numbers draw the same code once in 10,000 runs; then the code is right for both.
+    if (mine !== lastCode(t, '9876543211'))
+      expect((await login(t, '9876543211', mine)).json().status).toBe('WRONG OTP');
   });
 
   it('die after 5 wrong tries, even the right one', async () => {
