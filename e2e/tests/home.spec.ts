@@ -96,15 +96,33 @@ test.describe('dashboard', () => {
     await expect(page.locator('page-home .profile-name')).toHaveText('Ramesh Sharma');
   });
 
-  test('pull-to-refresh shows points credited meanwhile', async ({ page }) => {
+  test('pull-to-refresh shows points credited meanwhile, without asking for the language again', async ({ page }) => {
     const { user, home } = await openHome(page);
     await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
     credit(user.id, 'referral', 40);
+    const languageAsked: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/app_karigar/get_user_lang') && languageAsked.push(r.url()));
     const reload = page.waitForRequest('**/app_karigar/karigarHome');
+    // The pull gesture itself is the refresher's own; its release raises this event.
     await home.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
     await reload;
     await expect(home.locator('.counter-total .counter-value')).toHaveText('40');
+    expect(languageAsked).toEqual([]);
   });
+});
+
+test('coming back from a pushed page reloads the dashboard and its language', async ({ page }) => {
+  const { user, home } = await openHome(page, { language: 'hin' });
+  await home.locator('.tile').nth(1).click();
+  // The language page has had its own language answer.
+  await expect(page.locator('page-language ion-radio-group')).toHaveJSProperty('value', 'hin');
+  credit(user.id, 'referral', 12);
+  const reload = page.waitForRequest('**/app_karigar/karigarHome');
+  const language = page.waitForRequest('**/app_karigar/get_user_lang');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await Promise.all([reload, language]);
+  await expect(page.locator('page-language')).toHaveCount(0);
+  await expect(home.locator('.counter-total .counter-value')).toHaveText('12');
 });
 
 test.describe('status gate', () => {

@@ -5,6 +5,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
@@ -106,6 +108,11 @@ export class HomePage implements OnInit {
     { label: 'Support', icon: 'feedback.svg', open: () => this.goOnSupportPage() },
     { label: 'Tavelon Decorative Laminates', icon: 'company.svg', open: () => this.goOnTavelonTextPage() },
   ];
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
 
   ngOnInit(): void {
     this.presentLoading();
