@@ -10,17 +10,12 @@ import {
   freshMobile,
   nextCode,
   openCodeStep,
+  solidPng,
   storedToken,
   wrongCode,
 } from '../support/sign-in.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-
-/** A 2 by 2 PNG, which the app must turn into JPEG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwnwEI/oMBAD3sB/kdhLAJAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 /** Signs a number without an account in up to the registration form. */
 async function openRegistration(page: Page, mobile: string): Promise<Locator> {
@@ -102,9 +97,12 @@ test.describe('registration', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Profile photo');
     const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect(form.locator('button.photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await sheet.getByRole('button', { name: 'Camera' }).click();
+    // A camera picture is brought down to the 500 by 400 target, keeping its proportions.
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(1000, 600) });
+    const photo = form.locator('button.photo img');
+    await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([500, 300]);
 
     await form.getByRole('button', { name: 'Continue' }).click();
     const success = page.locator('ion-alert').filter({ hasText: 'Success!' });
@@ -170,7 +168,18 @@ test.describe('registration', () => {
     await input(form, 'pincode').fill('302001');
     await lookup;
     await expect(input(form, 'city')).not.toHaveValue('');
-    await form.getByRole('button', { name: 'Continue' }).click();
+
+    // A library picture keeps its own size.
+    await form.locator('button.photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(640, 480) });
+    const photo = form.locator('button.photo img');
+    await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([640, 480]);
+
+    // The keyboard's submit key in a field sends the form.
+    await input(form, 'city').press('Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Alert!');
     await expect(alert).toContainText('Already Registered!');

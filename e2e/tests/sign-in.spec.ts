@@ -72,8 +72,18 @@ test.describe('code step', () => {
     await expect(otp.getByText(`Enter your 4 digit number that has been send to +91 ${user.mobile}`)).toBeVisible();
     const continueButton = otp.getByRole('button', { name: 'Continue' });
     await expect(continueButton).toBeDisabled();
-    await enterCode(otp, await nextCode(user.mobile));
+    // The keyboard's submit key does nothing while Continue is disabled, and acts as Continue after.
+    const logins: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/auth/login')) logins.push(r.postDataJSON());
+    });
+    const field = otp.locator('ion-input input');
+    await field.press('Enter');
+    await field.fill(await nextCode(user.mobile));
+    await expect(continueButton).toBeEnabled();
+    await field.press('Enter');
     await expect(page.locator('page-home')).toBeVisible();
+    expect(logins).toHaveLength(1);
     const token = await storedToken(page);
     expect(token).toBeTruthy();
     const claims = JSON.parse(Buffer.from(token!.split('.')[1], 'base64url').toString()) as { sub: string };
