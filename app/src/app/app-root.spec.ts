@@ -1,0 +1,238 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppRoot, STATUS_BAR_COLOR } from './app-root';
+import { AppEvents } from './app-events';
+import { AppInfoService } from '../platform/app-info.service';
+import { BrowserService } from '../platform/browser.service';
+import { SplashService } from '../platform/splash.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { ConstantProvider } from '../services/constant.provider';
+import { DbserviceProvider } from '../services/dbservice.provider';
+import { StorageService } from '../services/storage.service';
+import { MessageBoxes } from '../shared/message-boxes';
+import { PageNav } from '../shared/page-nav';
+import { MemoryStorage, tokenWithSub } from '../shared/testing/fakes';
+
+const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+
+interface Options {
+  token?: string;
+  platformReady?: boolean;
+  installed?: string;
+}
+
+function start({ token, platformReady = false, installed = '1.0.0' }: Options = {}) {
+  const storage = new MemoryStorage(token === undefined ? {} : { token });
+  const calls: string[] = [];
+  const pageNav = {
+    setRoot: vi.fn(async (_nav: unknown, name: string) => void calls.push('root ' + name)),
+    openModal: vi.fn(async (name: string) => void calls.push('modal ' + name)),
+  };
+  const boxes = { requiredAlert: vi.fn(async () => undefined) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async () => alert) };
+  const browser = { openSystem: vi.fn(async () => undefined) };
+  const statusBar = {
+    besideContent: vi.fn(async () => void calls.push('status bar beside content')),
+    setBackground: vi.fn(async (color: string) => void calls.push('status bar ' + color)),
+  };
+  const splash = { hide: vi.fn(async () => void calls.push('splash hidden')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideIonicAngular({}),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: StorageService, useValue: storage },
+      { provide: PageNav, useValue: pageNav },
+      { provide: MessageBoxes, useValue: boxes },
+      { provide: AlertController, useValue: alerts },
+      { provide: BrowserService, useValue: browser },
+      { provide: StatusBarService, useValue: statusBar },
+      { provide: SplashService, useValue: splash },
+      { provide: AppInfoService, useValue: { version: async () => installed } },
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => (platformReady ? Promise.resolve('dom') : new Promise(() => undefined)),
+          backButton: { subscribeWithPriority: vi.fn() },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppRoot);
+  fixture.detectChanges();
+  return {
+    fixture,
+    storage,
+    calls,
+    pageNav,
+    boxes,
+    alerts,
+    browser,
+    http: TestBed.inject(HttpTestingController),
+    db: TestBed.inject(DbserviceProvider),
+    rootUrl: TestBed.inject(ConstantProvider).rootUrl,
+  };
+}
+
+type Started = ReturnType<typeof start>;
+
+async function answerProfile(ctx: Started, answer: object): Promise<void> {
+  await settle();
+  const req = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile');
+  expect(JSON.parse(req.request.body as string)).toEqual({ karigar_id: '8' });
+  req.flush(answer);
+  await settle(5);
+}
+
+describe('AppRoot start-up', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('without a token shows the language choice and asks nothing', async () => {
+    const ctx = start();
+    await settle(5);
+    ctx.http.expectNone(() => true);
+    expect(ctx.calls).toEqual(['root LanguagePage']);
+  });
+
+  it.each([
+    ['Verified', ['root HomePage']],
+    ['Pending', ['modal AboutusModalPage']],
+    ['Suspect', ['modal AboutusModalPage']],
+    ['Reject', ['modal AboutusModalPage']],
+    ['Blocked', ['modal AboutusModalPage']],
+  ])('an account "%s" leads to %j', async (status, expected) => {
+    const ctx = start({ token: tokenWithSub('8') });
+    const karigar = { id: 8, status, del: '0' };
+    await answerProfile(ctx, { status: 'SUCCESS', karigar });
+    expect(ctx.calls).toEqual(expected);
+    expect(ctx.db.karigar_info).toEqual(karigar);
+    expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));
+  });
+
+  it('an answer other than SUCCESS clears the token and lets the data event choose the language page', async () => {
+    const ctx = start({ token: tokenWithSub('8') });
+    await answerProfile(ctx, { status: 'INVALID TOKEN' });
+    expect(ctx.storage.values.get('token')).toBe('');
+    expect(ctx.db.get_token_data()).toBe('');
+    expect(ctx.calls).toEqual(['root LanguagePage']);
+  });
+
+  it('a removed account is told so, signed out, and shown the language page', async () => {
+    const ctx = start({ token: tokenWithSub('8') });
+    await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Verified', del: '1' } });
+    expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
+    expect(ctx.storage.values.get('token')).toBe('');
+    expect(ctx.db.get_token_data()).toBe('');
+    expect(ctx.calls).toEqual(['root LanguagePage', 'root LanguagePage']);
+  });
+
+  it('an unreadable token signs out instead of leaving an empty screen', async () => {
+    const ctx = start({ token: 'not-a-token' });
+    await settle(5);
+    ctx.http.expectNone(() => true);
+    expect(ctx.storage.values.get('token')).toBe('');
+    expect(ctx.calls).toEqual(['root LanguagePage']);
+  });
+
+  it('a failed profile request leaves the screen as it is and keeps the token', async () => {
+    const ctx = start({ token: tokenWithSub('8') });
+    await settle();
+    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile').flush('', { status: 502, statusText: 'Bad Gateway' });
+    await settle(5);
+    expect(ctx.calls).toEqual([]);
+    expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));
+  });
+});
+
+describe('AppRoot data event', () => {
+  it.each<[unknown, string, string[]]>([
+    [1, 'some-token', ['root HomePage']],
+    ['1', '', ['root LanguagePage']],
+    [2, 'some-token', []],
+    ['data', '', []],
+  ])('value %j with the stored token %j sets %j', async (value, token, expected) => {
+    const ctx = start({ token: tokenWithSub('8') });
+    await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Pending' } });
+    ctx.calls.length = 0;
+    await ctx.storage.set('token', token);
+    TestBed.inject(AppEvents).publish('data', value, Date.now());
+    await settle(5);
+    expect(ctx.calls).toEqual(expected);
+  });
+});
+
+describe('AppRoot when the platform is ready', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function readyAndAnswer(ctx: Started, language: string, current?: string) {
+    await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Verified' } });
+    const lang = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_user_lang');
+    expect(JSON.parse(lang.request.body as string)).toEqual({ login_id: '8' });
+    lang.flush({ language });
+    await settle(5);
+    if (current === undefined) return;
+    const version = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_version');
+    expect(version.request.body).toBe('""');
+    version.flush({ status: 'SUCCESS', version: { version: current } });
+    await settle(5);
+  }
+
+  it('prepares the status bar and splash screen in order, then fetches the language', async () => {
+    const ctx = start({ token: tokenWithSub('8'), platformReady: true });
+    await readyAndAnswer(ctx, 'hin', '1.0.0');
+    expect(ctx.calls).toEqual([
+      'status bar beside content',
+      'splash hidden',
+      'status bar ' + STATUS_BAR_COLOR,
+      'root HomePage',
+    ]);
+    expect(STATUS_BAR_COLOR).toBe('#083143');
+    expect(ctx.fixture.componentInstance.lang).toBe('hin');
+  });
+
+  it.each([
+    ['1.0.9', '1.0.10', true],
+    ['1.0.10', '1.0.9', true],
+    ['1.0.0', '1.0.0', false],
+  ])('installed %s, reported %s: update offered %s', async (installed, current, offered) => {
+    const ctx = start({ token: tokenWithSub('8'), platformReady: true, installed });
+    await readyAndAnswer(ctx, '', current);
+    expect(ctx.alerts.create).toHaveBeenCalledTimes(offered ? 1 : 0);
+    if (!offered) return;
+    const options = (ctx.alerts.create.mock.calls[0] as unknown[])[0] as {
+      header: string;
+      message: string;
+      buttons: { text: string; role?: string; handler?: () => void }[];
+    };
+    expect(options.header).toBe('Update Available');
+    expect(options.message).toBe(
+      'A newer version of this app is available for download. Please update it from PlayStore!',
+    );
+    expect(options.buttons.map((b) => b.text)).toEqual(['Cancel', 'Update Now']);
+    expect(options.buttons[0].handler).toBeUndefined();
+    options.buttons[1].handler?.();
+    expect(ctx.browser.openSystem).toHaveBeenCalledWith(TestBed.inject(ConstantProvider).storeUrl);
+  });
+
+  it('fetches neither language nor version when signed out', async () => {
+    const ctx = start({ platformReady: true });
+    await settle(5);
+    ctx.http.expectNone(() => true);
+    expect(ctx.calls).toContain('root LanguagePage');
+  });
+
+  it('skips the version check when the language answer lacks its field', async () => {
+    const ctx = start({ token: tokenWithSub('8'), platformReady: true });
+    await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Verified' } });
+    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_user_lang').flush({ status: 'SUCCESS' });
+    await settle(5);
+    ctx.http.expectNone(ctx.rootUrl + 'app_karigar/get_version');
+  });
+});

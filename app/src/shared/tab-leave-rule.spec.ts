@@ -1,0 +1,57 @@
+import { Type } from '@angular/core';
+import { tabLeaveRule, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
+import { FakeNav, fakeNav, fakePages, mountMainNav, mountTabs, RULE_PAGES } from './testing/fakes';
+
+let P: Record<string, Type<unknown>>;
+
+beforeAll(async () => {
+  P = await fakePages(...RULE_PAGES);
+});
+
+const names = (nav: FakeNav) => nav.views.map((v) => Object.keys(P).find((k) => P[k] === v.component));
+
+function mountStacks(stacks: Record<string, string[]>) {
+  const byName = Object.fromEntries(Object.entries(stacks).map(([tab, pages]) => [tab, pages.map((p) => P[p])]));
+  return mountTabs(P.MainTabsPage, byName);
+}
+
+describe('tabLeaveRule', () => {
+  it('a tab switch sends the tab left behind back to its root', async () => {
+    const { navs, tabs } = mountStacks({ home: ['HomePage'], gifts: ['GiftListPage', 'GiftDetailPage'] });
+    await tabs.select('home');
+    expect(await tabLeaveRule(navs.gifts)).toBe(true);
+    expect(names(navs.gifts)).toEqual(['GiftListPage']);
+  });
+
+  it('switching to a tab whose top page is not its root leaves the stack as it was', async () => {
+    const { navs, tabs } = mountStacks({
+      home: ['HomePage', 'LanguagePage'],
+      gifts: ['GiftListPage', 'GiftDetailPage'],
+    });
+    await tabs.select('home');
+    expect(await tabLeaveRule(navs.gifts)).toBe(false);
+    expect(names(navs.gifts)).toEqual(['GiftListPage', 'GiftDetailPage']);
+  });
+
+  it.each([
+    ['back onto a tab root standing on another', ['HomePage', 'GiftListPage'], ['HomePage', 'GiftListPage']],
+    ['a push onto a page that is no tab root', ['HomePage', 'GiftDetailPage', 'ShippingDetailPage'], null],
+    ['back onto a tab root standing on other pages', ['LanguagePage', 'HomePage'], ['LanguagePage']],
+  ])('in the main stack, %s', async (_case, pages, after) => {
+    const main = fakeNav(pages.map((p) => P[p]));
+    mountMainNav(main);
+    await tabLeaveRule(main);
+    expect(names(main)).toEqual(after ?? pages);
+  });
+
+  it('a narrower list of roots leaves out the centre menu', async () => {
+    const { navs, tabs } = mountStacks({
+      gifts: ['GiftListPage', 'GiftDetailPage'],
+      menu: ['MainHomePage'],
+    });
+    await tabs.select('menu');
+    expect(await tabLeaveRule(navs.gifts, TAB_ROOTS_WITHOUT_MENU)).toBe(false);
+    expect(await tabLeaveRule(navs.gifts)).toBe(true);
+    expect(names(navs.gifts)).toEqual(['GiftListPage']);
+  });
+});

@@ -1,0 +1,156 @@
+/** Stand-ins for unit tests: tokens, the key-value store and Ionic's stack elements. */
+
+import type { Type } from '@angular/core';
+import { loadPage, PAGE_REGISTRY, type PageEntry } from '../../app/pages';
+import type { ShownView } from '../nav-stack';
+
+/** An unsigned token whose claims the client can read (it never verifies them). */
+export function tokenWithSub(sub: string | number): string {
+  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub })}.signature`;
+}
+
+/** The key-value store in memory, in issue order like the real one. */
+export class MemoryStorage {
+  readonly values = new Map<string, string>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.enqueue(() => this.values.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(() => void this.values.set(key, value));
+  }
+
+  private enqueue<T>(work: () => T): Promise<T> {
+    const next = this.queue.then(work);
+    this.queue = next;
+    return next;
+  }
+}
+
+export interface FakeNav extends HTMLIonNavElement {
+  views: ShownView[];
+}
+
+/** An `ion-nav` element holding one page element per component, bottom first. */
+export function fakeNav(components: unknown[]): FakeNav {
+  const nav = document.createElement('ion-nav') as FakeNav;
+  nav.views = [];
+  const add = (component: unknown) => {
+    const element = document.createElement('div');
+    nav.appendChild(element);
+    nav.views.push({ component, element });
+  };
+  components.forEach(add);
+  Object.assign(nav, {
+    getActive: async () => nav.views.at(-1),
+    getPrevious: async (view: ShownView) => nav.views[nav.views.indexOf(view) - 1],
+    canGoBack: async () => nav.views.length > 1,
+    getLength: async () => nav.views.length,
+    pop: async () => {
+      nav.views.pop()?.element?.remove();
+      return true;
+    },
+    popToRoot: async () => {
+      while (nav.views.length > 1) nav.views.pop()?.element?.remove();
+      return true;
+    },
+    push: async (component: unknown) => {
+      add(component);
+      return true;
+    },
+  });
+  return nav;
+}
+
+/** A tab container page: `ion-tabs` with one `ion-tab` per stack, the first one selected. */
+export function fakeTabs(stacks: Record<string, FakeNav>): HTMLIonTabsElement {
+  const tabs = document.createElement('ion-tabs') as HTMLIonTabsElement;
+  let selected = Object.keys(stacks)[0];
+  for (const [name, nav] of Object.entries(stacks)) {
+    const tab = document.createElement('ion-tab') as HTMLIonTabElement;
+    tab.tab = name;
+    tab.appendChild(nav);
+    tabs.appendChild(tab);
+  }
+  Object.assign(tabs, {
+    getSelected: async () => selected,
+    select: async (tab: string) => {
+      selected = tab;
+      return true;
+    },
+  });
+  return tabs;
+}
+
+/** Puts a fake stack where the root component's main stack stands. */
+export function mountMainNav(nav: HTMLElement): void {
+  document.body.innerHTML = '';
+  const app = document.createElement('ion-app');
+  app.appendChild(nav);
+  document.body.appendChild(app);
+}
+
+/**
+ * Enters a stand-in class for each page name in the page registry and loads it, so that the
+ * rules that tell pages apart see it as that page. Answers the classes by name.
+ */
+export async function fakePages(...names: string[]): Promise<Record<string, Type<unknown>>> {
+  const registry = PAGE_REGISTRY as Record<string, PageEntry>;
+  const classes: Record<string, Type<unknown>> = {};
+  for (const name of names) {
+    const page = class {};
+    registry[name] = { segment: name.toLowerCase(), load: async () => page };
+    classes[name] = (await loadPage(name)) ?? page;
+  }
+  return classes;
+}
+
+/** An open overlay element (alert, action sheet, popover, modal) that records its dismissal. */
+export function fakeOverlay(tag: string): HTMLElement & { dismissed: number } {
+  const el = document.createElement(tag) as HTMLElement & { dismissed: number };
+  el.dismissed = 0;
+  Object.assign(el, {
+    dismiss: async () => {
+      el.dismissed += 1;
+      el.remove();
+      return true;
+    },
+  });
+  document.querySelector('ion-app')?.appendChild(el);
+  return el;
+}
+
+/** The pages the navigation rules tell apart. */
+export const RULE_PAGES = [
+  'HomePage',
+  'MobileLoginPage',
+  'OtpPage',
+  'LanguagePage',
+  'GiftListPage',
+  'GiftDetailPage',
+  'TransactionPage',
+  'ProfilePage',
+  'MainHomePage',
+  'MainTabsPage',
+  'ShippingDetailPage',
+];
+
+/** The main stack holding the tab container, whose tabs hold the given stacks (the first tab selected). */
+export function mountTabs(
+  container: unknown,
+  stacks: Record<string, unknown[]>,
+): { navs: Record<string, FakeNav>; tabs: HTMLIonTabsElement } {
+  const navs = Object.fromEntries(Object.entries(stacks).map(([tab, pages]) => [tab, fakeNav(pages)]));
+  const main = fakeNav([container]);
+  const tabs = fakeTabs(navs);
+  main.views[0].element?.appendChild(tabs);
+  mountMainNav(main);
+  return { navs, tabs };
+}
