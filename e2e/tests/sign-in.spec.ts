@@ -146,3 +146,22 @@ test.describe('code step', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 });
+
+test('back on the number step and on the code step offers the exit instead of going back', async ({ page }) => {
+  const user = createUser({ status: 'Verified' });
+  const otp = await openCodeStep(page, user.mobile);
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await back();
+  await expect(page.locator('ion-toast')).toContainText('Press again to exit!');
+  await expect(otp).toBeVisible();
+  await expect(page.locator('page-mobile-login')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+  await page.reload();
+  await page.locator('page-language').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('page-mobile-login')).toBeVisible();
+  await back();
+  await expect(page.locator('ion-toast')).toContainText('Press again to exit!');
+  await expect(page.locator('page-mobile-login')).toBeVisible();
+  await expect(page.locator('page-language')).toHaveCount(1);
+});
