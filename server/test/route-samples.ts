@@ -52,6 +52,12 @@ export const samples: Record<string, Sample> = {
   'app_master/getDistrict': () => ({ state_name: 'Rajasthan' }),
   'app_master/getCity': () => ({ district_name: 'Jaipur' }),
   'app_karigar/getAddress': () => ({ pincode: '302001' }),
+  'app_karigar/check_active_flag': (id) => ({ karigar_id: id }),
+  'app_karigar/save_karigar_active_state': (id) => ({
+    data: { state: 'Rajasthan', district: 'Jaipur', karigar_id: id, name: 'Ramesh Kumar' },
+  }),
+  'app_karigar/get_qr_permission': (id) => ({ karigar_id: String(id) }),
+  'app_karigar/karigarCoupon': (id) => ({ karigar_id: id, qr_code: 'ABCDEFGHJKLMN' }),
 };
 
 /**
@@ -65,6 +71,10 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/change_language': ['login_id'],
   'app_karigar/karigarHome': ['karigar_id'],
   'app_karigar/update_token': ['id'],
+  'app_karigar/check_active_flag': ['karigar_id'],
+  'app_karigar/save_karigar_active_state': ['data.karigar_id'],
+  'app_karigar/get_qr_permission': ['karigar_id'],
+  'app_karigar/karigarCoupon': ['karigar_id'],
 };
 
 export interface RecordedRoute {

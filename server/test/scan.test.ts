@@ -59,9 +59,9 @@ describe("the day's location", () => {
   });
 
   it.each([
-    ['a district of another state', { state: 'Rajasthan', district: 'Ahmedabad' }, 400],
-    ['an unknown state', { state: 'Atlantis', district: 'Jaipur' }, 400],
-    ['a district in other letters', { state: 'Rajasthan', district: 'jaipur ' }, 400],
+    ['a district of another state', { state: 'Rajasthan', district: 'Ahmedabad' }, 422],
+    ['an unknown state', { state: 'Atlantis', district: 'Jaipur' }, 422],
+    ['a district in other letters', { state: 'Rajasthan', district: 'jaipur ' }, 422],
     ['an empty district', { state: 'Rajasthan', district: '' }, 400],
     ['a missing state', { district: 'Jaipur' }, 400],
   ])('refuses %s and stores nothing', async (_case, data, code) => {

@@ -69,8 +69,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const { data } = request.body;
       assertSelf(request, data.karigar_id);
       if (!(await districtBelongsToState(app.db, data.state, data.district))) {
-        throw new HttpError(400, {
-          status: 'INVALID REQUEST',
+        throw new HttpError(422, {
+          status: 'INVALID LOCATION',
           field: 'data.district',
           message: 'the district does not belong to the state',
         });
