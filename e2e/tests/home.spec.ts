@@ -187,7 +187,7 @@ test.describe('picture viewer', () => {
     await expect(home).toBeVisible();
   });
 
-  test('enlarges the picture with two fingers', async ({ page }) => {
+  test('enlarges the picture with two fingers and moves it with the mouse', async ({ page }) => {
     const { home } = await openHome(page, { profile: 'demo-avatar-9000000003.svg' });
     await home.locator('.profile-photo').click();
     const frame = page.locator('page-view-profile pinch-zoom');
@@ -211,7 +211,15 @@ test.describe('picture viewer', () => {
     await touch('touchMove', 40);
     await touch('touchMove', 60);
     await touch('touchEnd', 0);
-    await expect(frame.locator('.pinch-zoom-content')).toHaveAttribute('style', /scale\(3\)/);
+    const content = frame.locator('.pinch-zoom-content');
+    await expect(content).toHaveAttribute('style', /translate\(0px, 0px\) scale\(3\)/);
+
+    // The enlarged picture follows a mouse drag.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx - 40, cy, { steps: 4 });
+    await page.mouse.up();
+    await expect(content).toHaveAttribute('style', /translate\(-40px, 0px\) scale\(3\)/);
   });
 
   test('Tavelon Point Detail shows the offer terms of the language in use', async ({ page }) => {
