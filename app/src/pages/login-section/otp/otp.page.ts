@@ -36,7 +36,6 @@ export class OtpPage implements OnInit {
 
   /** The page's language code: the one passed in, otherwise the one in force. */
   langCode = '';
-  ok = 'OK';
   readonly otp = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
   private readonly code = toSignal(this.otp.valueChanges, { initialValue: '' });
   readonly wrongCode = signal(false);
@@ -48,7 +47,6 @@ export class OtpPage implements OnInit {
 
   ngOnInit(): void {
     this.langCode = signInLanguage(this.langRoutine, this.lang(), 'en');
-    void this.langRoutine.t('OK').then((text) => (this.ok = text));
   }
 
   canContinue(): boolean {

@@ -102,8 +102,6 @@ export class RegistrationPage implements OnInit {
   cam = 'Camera';
   gal = 'Gallery';
   cancl = 'Cancel';
-  ok = 'OK';
-  upl_file = 'Upload File';
   save_succ = 'Registered Successfully';
 
   readonly form = new FormGroup({
@@ -300,11 +298,9 @@ export class RegistrationPage implements OnInit {
   }
 
   private async translations(): Promise<void> {
-    const [cam, gal, cancl, ok, upl_file, save_succ] = await Promise.all(
-      ['Camera', 'Gallery', 'Cancel', 'OK', 'Upload File', 'Registered Successfully'].map((key) =>
-        this.langRoutine.t(key),
-      ),
+    const [cam, gal, cancl, save_succ] = await Promise.all(
+      ['Camera', 'Gallery', 'Cancel', 'Registered Successfully'].map((key) => this.langRoutine.t(key)),
     );
-    Object.assign(this, { cam, gal, cancl, ok, upl_file, save_succ });
+    Object.assign(this, { cam, gal, cancl, save_succ });
   }
 }
