@@ -113,3 +113,20 @@ describe('app_karigar/get_qr_permission', () => {
     expect(await permission()).toEqual({ karigar_daily_count: 1, qr_limit: 4 });
   });
 });
+
+describe('the dashboard after a credit', () => {
+  it('shows the credited points in the balance, the last 7 days and today', async () => {
+    const user = await t.addUser({ state: 'Rajasthan' });
+    const home = async () => (await t.post('app_karigar/karigarHome', { karigar_id: user }, user)).json();
+    const before = await home();
+    const credit = await t.post(
+      'app_karigar/karigarCoupon',
+      { karigar_id: user, qr_code: await oneCoupon(t.database.db, 35) },
+      user,
+    );
+    expect(credit.json()).toEqual({ status: 'SUCCESS', coupon_value: 35 });
+    const after = await home();
+    expect([before.karigar.balance_point, before.last_point, before.today_point]).toEqual(['0', 0, 0]);
+    expect([after.karigar.balance_point, after.last_point, after.today_point]).toEqual(['35', 35, 35]);
+  });
+});
