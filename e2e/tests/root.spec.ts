@@ -119,6 +119,9 @@ test.describe('start-up', () => {
     const cases: [string, string][] = [
       ['9000000001', 'page-home'],
       ['9000000002', 'ion-modal page-aboutus-modal'],
+      ['9000000003', 'ion-modal page-aboutus-modal'],
+      ['9000000004', 'ion-modal page-aboutus-modal'],
+      ['9000000005', 'page-home'],
       ['9000000006', 'page-language'],
     ];
     for (const [mobile, screen] of cases) {
