@@ -80,15 +80,14 @@ function limitFrom(setting: string | undefined): number {
 
 /** Seconds from `now` to the next midnight of India's calendar day. */
 export function secondsToIndiaMidnight(now: Date): number {
-  const istMs = now.getTime() + (5 * 60 + 30) * 60 * 1000;
-  const dayMs = 24 * 3600 * 1000;
-  return Math.ceil((dayMs - (((istMs % dayMs) + dayMs) % dayMs)) / 1000);
+  const nextMidnight = Date.parse(`${indiaDay(now)}T00:00:00+05:30`) + 24 * 3600 * 1000;
+  return Math.ceil((nextMidnight - now.getTime()) / 1000);
 }
 
 /**
  * Coupons and their credits on one database connection. Every statement is prepared once;
- * a credit is one synchronous BEGIN IMMEDIATE transaction, so the used-check, the daily count
- * and the ledger row cannot interleave with another request, in this process or another one.
+ * credits run inside a synchronous BEGIN IMMEDIATE transaction, so the used-check, the daily
+ * count and the ledger row cannot interleave with another request, in this process or another.
  */
 export function couponBook(sqlite: BetterSqlite3.Database) {
   const getUser = sqlite.prepare<[number], UserRow>(
