@@ -1,0 +1,148 @@
+import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { expect, test } from '../support/camera.js';
+import {
+  choose,
+  countCameraRequests,
+  dashboardParts,
+  locationDialog,
+  messageBox,
+  newCoupon,
+  openDashboard,
+  recordLocation,
+  scannedToday,
+} from '../support/scan-road.js';
+
+const savedLocations = (userId: number) =>
+  db().prepare('select state, district from karigar_active_state where karigar_id = ?').all(userId);
+
+test.describe('scan road from the dashboard', () => {
+  test('location form, tips that close themselves, the camera and a credit; the same code again is used', async ({
+    openWithCamera,
+  }) => {
+    const code = newCoupon(25);
+    const page = await openWithCamera(code);
+    await page.clock.install();
+    const cameras = await countCameraRequests(page);
+    const { user, total, scanTile } = await openDashboard(page);
+    await expect(total).toHaveText(/^\d+$/);
+    const before = Number(await total.textContent());
+
+    await scanTile.click();
+    const d = locationDialog(page);
+    await expect(d.heading).toHaveText('Enter your location');
+    // A box over the dimmed dashboard, not a page of its own.
+    const shown = await d.dialog.locator('.box').boundingBox();
+    expect(shown?.height).toBeLessThan(page.viewportSize()!.height / 2);
+
+    await d.submit.click();
+    await expect(d.stateItem).toHaveClass(/missing/);
+    await expect(d.districtItem).toHaveClass(/missing/);
+    await expect(d.stateItem).toHaveCSS('border-top-color', 'rgb(229, 57, 53)');
+
+    await choose(page, d.stateItem.locator('ion-select'), 'Rajasthan');
+    await d.submit.click();
+    await expect(d.stateItem).not.toHaveClass(/missing/);
+    await expect(d.districtItem).toHaveClass(/missing/);
+    expect(savedLocations(user.id)).toEqual([]);
+
+    await choose(page, d.districtItem.locator('ion-select'), 'Jaipur');
+    await expect(d.districtItem).not.toHaveClass(/missing/);
+    await d.submit.click();
+    await expect(d.heading).toHaveText('Scan Tips');
+    await expect(d.dialog.locator('img.tips-picture')).toHaveJSProperty('naturalWidth', 640);
+    expect(savedLocations(user.id)).toEqual([{ state: 'Rajasthan', district: 'Jaipur' }]);
+
+    // The tips stay up until 4000 ms after the save, then the dialog closes by itself.
+    await page.clock.fastForward(3000);
+    await expect(d.dialog).toBeVisible();
+    expect(await cameras()).toBe(0);
+    await page.clock.fastForward(1000);
+    await expect(d.dialog).toHaveCount(0);
+
+    const box = messageBox(page);
+    await expect(box.title).toHaveText('Success!');
+    await expect(box.text).toHaveText('25 points has been added into your wallet');
+    expect(await cameras()).toBe(1);
+    await expect(page.locator('.barcode-scanner')).toHaveCount(0);
+    await box.ok();
+    await expect(total).toHaveText(String(before + 25));
+
+    // Today's location is known now: tips at once, closed by hand, and the camera reads the same code.
+    await scanTile.click();
+    await expect(d.heading).toHaveText('Scan Tips');
+    await d.close.click();
+    await expect(box.text).toHaveText('Coupon Already Used');
+    await expect(box.title).toHaveText('Alert!');
+    expect(await cameras()).toBe(2);
+    await box.ok();
+    await expect(total).toHaveText(String(before + 25));
+  });
+
+  test('the scanner shows the prompt with the support number and closes on cancel, crediting nothing', async ({
+    openWithCamera,
+  }) => {
+    // A camera that sees no code: paper only.
+    const page = await openWithCamera();
+    const { user, total, scanTile } = await openDashboard(page);
+    recordLocation(user.id);
+    const before = await total.textContent();
+    await scanTile.click();
+    await locationDialog(page).close.click();
+    const scanner = page.locator('.barcode-scanner');
+    await expect(scanner.locator('.barcode-scanner-prompt')).toHaveText(
+      /^लैमिनेट शीट के स्टीकर .* कॉल करें- \+91-9988776655$/,
+    );
+    await expect(scanner.locator('video')).toHaveJSProperty('videoWidth', 640);
+    await scanner.locator('.barcode-scanner-cancel').click();
+    await expect(scanner).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(total).toHaveText(before ?? '');
+  });
+
+  test('a count over the limit shows the limit alert and opens no camera', async ({ page }) => {
+    const cameras = await countCameraRequests(page);
+    const { user, scanTile } = await openDashboard(page);
+    recordLocation(user.id);
+    scannedToday(user.id, 11);
+    await scanTile.click();
+    await locationDialog(page).close.click();
+    const box = messageBox(page);
+    await expect(box.text).toHaveText('You have exceed the daily QR scan limit');
+    await expect(box.title).toHaveText('Alert!');
+    expect(await cameras()).toBe(0);
+    await expect(page.locator('.barcode-scanner')).toHaveCount(0);
+  });
+
+  test('a count equal to the limit still scans, and the refused credit shows the limit alert', async ({
+    openWithCamera,
+  }) => {
+    const code = newCoupon(5);
+    const page = await openWithCamera(code);
+    const { user, total, scanTile } = await openDashboard(page);
+    recordLocation(user.id);
+    scannedToday(user.id, 10);
+    const before = await total.textContent();
+    await scanTile.click();
+    await locationDialog(page).close.click();
+    await expect(messageBox(page).text).toHaveText('You have exceed the daily QR scan limit');
+    await expect(total).toHaveText(before ?? '');
+    const credited = db().prepare(
+      'select count(*) as n from points_ledger l join coupon c on c.id = l.coupon_id where c.code = ?',
+    );
+    expect(credited.get(code)).toEqual({ n: 0 });
+  });
+
+  test('a suspect account gets the status explanation and no dialog', async ({ page }) => {
+    const user = createUser({ status: 'Suspect' });
+    await startWithToken(page, await tokenFor(user.id));
+    // An account under review starts on the under-review dialog, whose close control leads to the dashboard.
+    await page.locator('page-aboutus-modal .review-close').click();
+    const { home, scanTile } = dashboardParts(page, page.locator('page-home').last());
+    await expect(home.locator('.tile')).toHaveCount(21);
+    await scanTile.click();
+    const box = messageBox(page);
+    await expect(box.title).toHaveText('Sorry!');
+    await expect(box.alert.locator('.alert-message')).toContainText('You can only scan the coupon codes when');
+    await expect(locationDialog(page).dialog).toHaveCount(0);
+  });
+});
