@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createUser, smsCodes } from '../support/fixtures.js';
 import { enterCode, forgetLastSend, nextCode, openCodeStep, storedToken, wrongCode } from '../support/sign-in.js';
+
+const hin = JSON.parse(readFileSync(new URL('../../app/src/assets/i18n/hin.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 
 test.describe('mobile-number step', () => {
   test('sends nothing for a short number, marks it, and takes no eleventh character', async ({ page }) => {
@@ -164,4 +170,24 @@ test('back on the number step and on the code step offers the exit instead of go
   await expect(page.locator('ion-toast')).toContainText('Press again to exit!');
   await expect(page.locator('page-mobile-login')).toBeVisible();
   await expect(page.locator('page-language')).toHaveCount(1);
+});
+
+test('in Hindi the code step is translated and the sign-in names the language', async ({ page }) => {
+  const user = createUser({ status: 'Verified' });
+  await page.goto('./');
+  const choice = page.locator('page-language');
+  await choice.locator('ion-radio[value=hin]').click();
+  await choice.getByRole('button', { name: hin['Continue'] }).click();
+  const login = page.locator('page-mobile-login');
+  await expect(login.getByText('+91')).toBeVisible();
+  await login.locator('ion-input input').fill(user.mobile);
+  await login.getByRole('button', { name: hin['Continue'] }).click();
+  const otp = page.locator('page-otp');
+  await expect(otp.getByText(hin['Enter your 4 digit number that has been send to '].trim())).toBeVisible();
+  await expect(otp.locator('ion-input input')).toHaveAttribute('placeholder', hin['Enter OTP']);
+  const loginRequest = page.waitForRequest('**/auth/login');
+  await otp.locator('ion-input input').fill(await nextCode(user.mobile));
+  await otp.getByRole('button', { name: hin['Continue'] }).click();
+  expect((await loginRequest).postDataJSON()).toMatchObject({ mobile_no: user.mobile, mode: 'App', lang: 'hin' });
+  await expect(page.locator('page-home')).toBeVisible();
 });
