@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { createUser, db } from '../support/fixtures.js';
+import { expect, test } from '../support/camera.js';
+import { locationDialog, messageBox, newCoupon, openDashboard, recordLocation } from '../support/scan-road.js';
+
+/** A manual-permission account, led from the Scan tile through the tips to the coupon page. */
+async function openCouponPage(page: Page) {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const dashboard = await openDashboard(page, { manual_permission: 1 });
+  recordLocation(dashboard.user.id);
+  await dashboard.scanTile.click();
+  await locationDialog(page).close.click();
+  const coupon = page.locator('page-coupan-code');
+  await expect(coupon.locator('ion-title')).toHaveText('Enter Coupon Code');
+  const field = coupon.locator('ion-input[name=code] input');
+  const submit = coupon.locator('ion-button.submit');
+  return { ...dashboard, requests, coupon, field, submit };
+}
+
+const pagesInStack = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelector('ion-app > ion-nav')?.children ?? []).map((p) => p.localName));
+
+const creditedTo = (code: string) =>
+  db()
+    .prepare(
+      'select l.karigar_id as user, l.points from points_ledger l join coupon c on c.id = l.coupon_id where c.code = ?',
+    )
+    .all(code);
+
+test.describe('coupon page', () => {
+  test('an account with manual permission types a code: no limit test, then a new dashboard with the points', async ({
+    page,
+  }) => {
+    const { user, total, requests, coupon, field, submit } = await openCouponPage(page);
+    const before = Number(await total.textContent());
+    expect(requests.filter((p) => p.endsWith('/get_qr_permission'))).toEqual([]);
+
+    await submit.click();
+    await expect(coupon.locator('.required')).toHaveText('Required');
+    const box = messageBox(page);
+    await expect(box.text).toHaveText('Please Enter Coupon Code');
+    await box.ok();
+
+    const code = newCoupon(30);
+    await field.fill(code);
+    await expect(coupon.locator('.required')).toHaveCount(0);
+    await submit.click();
+    await expect(box.title).toHaveText('Success!');
+    await expect(box.text).toHaveText('30 points has been added into your wallet');
+    await box.ok();
+    expect(creditedTo(code)).toEqual([{ user: user.id, points: 30 }]);
+
+    await expect.poll(() => pagesInStack(page)).toEqual(['page-home', 'page-coupan-code', 'page-home']);
+    const newTotal = page.locator('page-home').last().locator('.counter-total .counter-value');
+    await expect(newTotal).toHaveText(String(before + 30));
+  });
+
+  test('refused codes get their messages and the page stays as it was', async ({ page }) => {
+    const { coupon, field, submit } = await openCouponPage(page);
+    const used = newCoupon(10);
+    const other = createUser();
+    db()
+      .prepare(
+        "insert into points_ledger (karigar_id, kind, points, coupon_id, day, created_at) select ?, 'coupon', 10, id, ?, ? from coupon where code = ?",
+      )
+      .run(other.id, '2026-12-31', new Date().toISOString(), used);
+    const cases: [string, string][] = [
+      [used, 'Coupon Already Used'],
+      ['NO-SUCH-CODE', 'Invalid Coupon Code'],
+      [newCoupon(10, ['Goa']), 'This Coupon Code is not applicable in your Area'],
+      [newCoupon(0), "This Coupon Code doesn't contain any Value"],
+    ];
+    const box = messageBox(page);
+    for (const [code, message] of cases) {
+      await field.fill(code);
+      await submit.click();
+      await expect(box.text).toHaveText(message);
+      await expect(box.title).toHaveText('Alert!');
+      await box.ok();
+      await expect(field).toHaveValue(code);
+      await expect(coupon).toBeVisible();
+    }
+    expect(await pagesInStack(page)).toEqual(['page-home', 'page-coupan-code']);
+  });
+
+  test('a code scanned from the coupon page is credited', async ({ openWithCamera }) => {
+    const code = newCoupon(15);
+    const page = await openWithCamera(code);
+    const { user, coupon, field } = await openCouponPage(page);
+    await coupon.locator('button.scan').click();
+    const box = messageBox(page);
+    await expect(box.text).toHaveText('15 points has been added into your wallet');
+    await expect(page.locator('.barcode-scanner')).toHaveCount(0);
+    await expect(field).toHaveValue('');
+    expect(creditedTo(code)).toEqual([{ user: user.id, points: 15 }]);
+  });
+});
