@@ -14,5 +14,5 @@ export { OffsetPager } from './offset-pager';
 export { tabLeaveRule, TAB_ROOTS, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
 export { CasePipe, titleCase } from './case.pipe';
 export { DATE_PATTERNS } from './date-patterns';
-export { stackInUse, mainNav, topModalNav, navElement } from './nav-stack';
+export { stackInUse, mainNav, topModalNav, navElement, announceTabSwitch } from './nav-stack';
 export type { NavLike, ShownView } from './nav-stack';

@@ -67,3 +67,21 @@ export async function stackInUse(): Promise<HTMLIonNavElement | null> {
   }
   return null;
 }
+
+/**
+ * Tab switches fire no view hooks of their own. The tab container calls this on `ionTabsDidChange`
+ * with the stacks of the tab left and the tab selected, so that their top pages run their leave and
+ * enter steps in the order of a push (old will-leave, new will-enter, new did-enter, old did-leave).
+ */
+export async function announceTabSwitch(left: NavLike | null, entered: NavLike | null): Promise<void> {
+  const [from, to] = await Promise.all(
+    [left, entered].map(async (nav) =>
+      nav ? ((await navElement(nav).getActive()) as ShownView | undefined)?.element : undefined,
+    ),
+  );
+  const fire = (el: HTMLElement | undefined, hook: string) => el?.dispatchEvent(new CustomEvent(hook));
+  fire(from, 'ionViewWillLeave');
+  fire(to, 'ionViewWillEnter');
+  fire(to, 'ionViewDidEnter');
+  fire(from, 'ionViewDidLeave');
+}

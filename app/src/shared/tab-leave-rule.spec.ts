@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { announceTabSwitch } from './nav-stack';
 import { tabLeaveRule, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
 import { FakeNav, fakeNav, fakePages, mountMainNav, mountTabs, RULE_PAGES } from './testing/fakes';
 
@@ -53,5 +54,25 @@ describe('tabLeaveRule', () => {
     expect(await tabLeaveRule(navs.gifts, TAB_ROOTS_WITHOUT_MENU)).toBe(false);
     expect(await tabLeaveRule(navs.gifts)).toBe(true);
     expect(names(navs.gifts)).toEqual(['GiftListPage']);
+  });
+});
+
+describe('announceTabSwitch', () => {
+  it("runs the left and entered top pages' view hooks in push order", async () => {
+    const { navs } = mountStacks({ home: ['HomePage'], gifts: ['GiftListPage', 'GiftDetailPage'] });
+    const heard: string[] = [];
+    const listen = (nav: FakeNav, who: string) =>
+      ['ionViewWillLeave', 'ionViewWillEnter', 'ionViewDidEnter', 'ionViewDidLeave'].forEach((hook) =>
+        nav.views.at(-1)?.element?.addEventListener(hook, () => heard.push(`${who} ${hook}`)),
+      );
+    listen(navs.gifts, 'detail');
+    listen(navs.home, 'home');
+    await announceTabSwitch(navs.gifts, navs.home);
+    expect(heard).toEqual([
+      'detail ionViewWillLeave',
+      'home ionViewWillEnter',
+      'home ionViewDidEnter',
+      'detail ionViewDidLeave',
+    ]);
   });
 });
