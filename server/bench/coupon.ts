@@ -47,6 +47,7 @@ try {
   report({
     figure: 'coupon credits, web service on 1 core, 50 connections',
     pinned_to_one_core: server.pinned,
+    log_level: fixture.env.KARIGAR_LOG_LEVEL,
     credits_per_s: measured.per_second,
     p50_ms: measured.p50_ms,
     p90_ms: measured.p90_ms,

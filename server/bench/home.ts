@@ -51,6 +51,7 @@ try {
   report({
     figure: 'dashboard (karigarHome), web service on 1 core, 50 connections',
     pinned_to_one_core: server.pinned,
+    log_level: fixture.env.KARIGAR_LOG_LEVEL,
     requests_per_s: measured.per_second,
     p50_ms: measured.p50_ms,
     p90_ms: measured.p90_ms,

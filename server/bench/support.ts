@@ -34,7 +34,8 @@ export async function makeFixture(userCount: number): Promise<Fixture> {
     KARIGAR_APP_DIR: '',
     KARIGAR_DEMO_DATA: '0',
     KARIGAR_JWT_SECRET: randomBytes(32).toString('hex'),
-    KARIGAR_LOG_LEVEL: process.env.KARIGAR_LOG_LEVEL ?? 'warn',
+    // The service's own default level, so that the request log costs what it costs in use.
+    KARIGAR_LOG_LEVEL: process.env.KARIGAR_LOG_LEVEL ?? 'info',
     HOST: '127.0.0.1',
   };
   const config = loadConfig(env);
@@ -105,6 +106,8 @@ export async function startServer(env: Record<string, string>, pin: boolean): Pr
       out += chunk;
       if (out.includes('is running at')) {
         clearTimeout(timer);
+        // The request log goes on flowing, unread, so that it neither fills memory nor blocks.
+        child.stdout!.off('data', listen).resume();
         resolve();
       }
     };

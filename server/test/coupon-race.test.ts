@@ -34,8 +34,9 @@ beforeAll(async () => {
   users.push(...fixture.users);
   limited = users.pop()!;
   // One after the other: the first start fills the new database's place lists.
-  servers.push(await startServer(fixture.env, false));
-  servers.push(await startServer(fixture.env, false));
+  const env = { ...fixture.env, KARIGAR_LOG_LEVEL: 'warn' };
+  servers.push(await startServer(env, false));
+  servers.push(await startServer(env, false));
 }, 60_000);
 
 afterAll(async () => {
