@@ -140,7 +140,11 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
     for (const path of allPaths(sample)) {
       const value = getPath(sample, path);
       const container = value !== null && typeof value === 'object';
-      const wrongs = container ? ['text', 7] : typeof value === 'boolean' ? ['text', {}] : [{}, [], true];
+      const wrongs = container
+        ? ['text', 7, null]
+        : typeof value === 'boolean'
+          ? ['text', {}, null]
+          : [{}, [], true, null];
       for (const wrong of wrongs) {
         await bad(`${path} = ${JSON.stringify(wrong)}`, JSON.stringify(withPath(sample, path, wrong)), [400], path);
       }
