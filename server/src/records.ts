@@ -178,7 +178,8 @@ const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 
 /** Where the request's own host serves stored files ("<base>/api/app/uploads/"). */
 export function uploadsBase(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : 'localhost';
+  const sent: unknown = request.host;
+  const host = typeof sent === 'string' && HOST.test(sent) ? sent : 'localhost';
   return `${request.protocol}://${host}${API_PREFIX}/app/uploads/`;
 }
 

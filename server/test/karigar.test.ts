@@ -66,6 +66,12 @@ describe('app_karigar/profile', () => {
     expect(res.json().karigar.profile).toBe(expected);
   });
 
+  it('builds the photo address from a Host header only when it is a plain host name', async () => {
+    await t.database.db.updateTable('karigar').set({ profile: 'face2.jpg' }).where('id', '=', me).execute();
+    const res = await t.post('app_karigar/profile', { karigar_id: me }, me, { host: 'evil.example/"><img src=x>' });
+    expect(res.json().karigar.profile).toBe('http://localhost/api/app/uploads/face2.jpg');
+  });
+
   it('sends no column it does not list, however the table grows', async () => {
     t.database.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");
     await t.database.db.updateTable('karigar').set({ token_version: 4242 }).where('id', '=', me).execute();
