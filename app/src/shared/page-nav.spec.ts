@@ -1,0 +1,69 @@
+import { Component, inject, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalHostPage, PageNav } from './page-nav';
+import { fakeNav, fakePages } from './testing/fakes';
+
+describe('PageNav', () => {
+  function setUp() {
+    const modal = { present: vi.fn(async () => undefined) };
+    const modals = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    return { pages: TestBed.inject(PageNav), modals, modal };
+  }
+
+  it('pushes and sets roots by page name, and does nothing for a page the app does not have', async () => {
+    const { GiftListPage } = await fakePages('GiftListPage');
+    const { pages } = setUp();
+    const nav = fakeNav([]);
+    const push = vi.spyOn(nav, 'push');
+    expect(await pages.push(nav, 'GiftListPage', { mode: 'home' })).toBe(true);
+    expect(push).toHaveBeenCalledWith(GiftListPage, { mode: 'home' });
+    expect(await pages.push(nav, 'NoSuchPage')).toBe(false);
+    expect(await pages.setRoot(nav, 'NoSuchPage')).toBe(false);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a modal page inside a stack of its own', async () => {
+    const { ViewProfilePage } = await fakePages('ViewProfilePage');
+    const { pages, modals, modal } = setUp();
+    const opened = await pages.openModal('ViewProfilePage', { Image: 'a.jpg' }, { cssClass: 'viewer' });
+    expect(opened).toBe(modal);
+    expect(modals.create).toHaveBeenCalledWith({
+      component: ModalHostPage,
+      componentProps: { root: ViewProfilePage, rootParams: { Image: 'a.jpg' } },
+      cssClass: 'viewer',
+    });
+    expect(modal.present).toHaveBeenCalled();
+    expect(await pages.openModal('NoSuchPage')).toBeUndefined();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+  });
+});
+
+@Component({ selector: 'probe-page', template: `{{ value() }}` })
+class ProbePage {
+  readonly nav = inject(IonNav);
+  readonly value = input<string>('');
+  static last: ProbePage | undefined;
+  constructor() {
+    ProbePage.last = this;
+  }
+}
+
+describe('ModalHostPage', () => {
+  it("gives the hosted page its navigation values and the dialog's own stack", async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ useSetInputAPI: true })] });
+    const fixture = TestBed.createComponent(ModalHostPage);
+    fixture.componentRef.setInput('rootParams', { value: 'from the opener' });
+    fixture.componentRef.setInput('root', ProbePage);
+    fixture.detectChanges();
+    await vi.waitFor(() =>
+      expect(fixture.nativeElement.querySelector('probe-page')?.textContent).toBe('from the opener'),
+    );
+    const hostNav = fixture.debugElement.query(By.directive(IonNav)).injector.get(IonNav);
+    expect(ProbePage.last?.nav).toBe(hostNav);
+  });
+});
