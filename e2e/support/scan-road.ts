@@ -25,6 +25,15 @@ export function recordLocation(userId: number): void {
     .run(userId, indiaToday(), 'Rajasthan', 'Jaipur', 'Ramesh Kumar', new Date().toISOString());
 }
 
+/** Who was credited with the coupon, and how many points. */
+export function creditedTo(code: string): { user: number; points: number }[] {
+  return db()
+    .prepare(
+      'select l.karigar_id as user, l.points from points_ledger l join coupon c on c.id = l.coupon_id where c.code = ?',
+    )
+    .all(code) as { user: number; points: number }[];
+}
+
 /** Coupons already credited today, so that the daily count stands at `count`. */
 export function scannedToday(userId: number, count: number): void {
   const insert = db().prepare(

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { createUser, db } from '../support/fixtures.js';
 import { expect, test } from '../support/camera.js';
-import { locationDialog, messageBox, newCoupon, openDashboard, recordLocation } from '../support/scan-road.js';
+import {
+  creditedTo,
+  locationDialog,
+  messageBox,
+  newCoupon,
+  openDashboard,
+  recordLocation,
+} from '../support/scan-road.js';
 
 /** A manual-permission account, led from the Scan tile through the tips to the coupon page. */
 async function openCouponPage(page: Page) {
@@ -20,13 +27,6 @@ async function openCouponPage(page: Page) {
 
 const pagesInStack = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelector('ion-app > ion-nav')?.children ?? []).map((p) => p.localName));
-
-const creditedTo = (code: string) =>
-  db()
-    .prepare(
-      'select l.karigar_id as user, l.points from points_ledger l join coupon c on c.id = l.coupon_id where c.code = ?',
-    )
-    .all(code);
 
 test.describe('coupon page', () => {
   test('an account with manual permission types a code: no limit test, then a new dashboard with the points', async ({
@@ -57,7 +57,7 @@ test.describe('coupon page', () => {
   });
 
   test('refused codes get their messages and the page stays as it was', async ({ page }) => {
-    const { coupon, field, submit } = await openCouponPage(page);
+    const { user, coupon, field, submit } = await openCouponPage(page);
     const used = newCoupon(10);
     const other = createUser();
     db()
@@ -82,6 +82,14 @@ test.describe('coupon page', () => {
       await expect(coupon).toBeVisible();
     }
     expect(await pagesInStack(page)).toEqual(['page-home', 'page-coupan-code']);
+
+    // An account suspected since it reached the page is refused, and nothing is credited.
+    db().prepare("update karigar set status = 'Suspect' where id = ?").run(user.id);
+    const fresh = newCoupon(10);
+    await field.fill(fresh);
+    await submit.click();
+    await expect(box.text).toHaveText('This Coupon Code is not applicable in your Area');
+    expect(creditedTo(fresh)).toEqual([]);
   });
 
   test('a code scanned from the coupon page is credited', async ({ openWithCamera }) => {

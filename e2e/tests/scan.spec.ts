@@ -1,9 +1,9 @@
-import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { db } from '../support/fixtures.js';
 import { expect, test } from '../support/camera.js';
 import {
   choose,
   countCameraRequests,
-  dashboardParts,
+  creditedTo,
   locationDialog,
   messageBox,
   newCoupon,
@@ -97,6 +97,31 @@ test.describe('scan road from the dashboard', () => {
     await expect(scanner).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(total).toHaveText(before ?? '');
+
+    // The back button closes the camera too, and does nothing more on the dashboard beneath it.
+    await scanTile.click();
+    await locationDialog(page).close.click();
+    await expect(scanner).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(scanner).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('the form closed by the back button saves nothing and opens nothing', async ({ page }) => {
+    const cameras = await countCameraRequests(page);
+    const { user, scanTile } = await openDashboard(page);
+    await scanTile.click();
+    const d = locationDialog(page);
+    await expect(d.heading).toHaveText('Enter your location');
+    const recheck = page.waitForResponse((r) => r.url().endsWith('/check_active_flag'));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(d.dialog).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await (await recheck).json()).toEqual({ today_first_scan: 0 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await cameras()).toBe(0);
+    expect(savedLocations(user.id)).toEqual([]);
   });
 
   test('a count over the limit shows the limit alert and opens no camera', async ({ page }) => {
@@ -126,23 +151,25 @@ test.describe('scan road from the dashboard', () => {
     await locationDialog(page).close.click();
     await expect(messageBox(page).text).toHaveText('You have exceed the daily QR scan limit');
     await expect(total).toHaveText(before ?? '');
-    const credited = db().prepare(
-      'select count(*) as n from points_ledger l join coupon c on c.id = l.coupon_id where c.code = ?',
-    );
-    expect(credited.get(code)).toEqual({ n: 0 });
+    expect(creditedTo(code)).toEqual([]);
   });
 
-  test('a suspect account gets the status explanation and no dialog', async ({ page }) => {
-    const user = createUser({ status: 'Suspect' });
-    await startWithToken(page, await tokenFor(user.id));
-    // An account under review starts on the under-review dialog, whose close control leads to the dashboard.
-    await page.locator('page-aboutus-modal .review-close').click();
-    const { home, scanTile } = dashboardParts(page, page.locator('page-home').last());
-    await expect(home.locator('.tile')).toHaveCount(21);
+  test('an account refused since its dashboard loaded gets the status explanation, nothing credited', async ({
+    openWithCamera,
+  }) => {
+    const code = newCoupon(5);
+    const page = await openWithCamera(code);
+    const { user, scanTile } = await openDashboard(page);
+    recordLocation(user.id);
+    db().prepare("update karigar set status = 'Suspect' where id = ?").run(user.id);
     await scanTile.click();
+    await locationDialog(page).close.click();
     const box = messageBox(page);
     await expect(box.title).toHaveText('Sorry!');
+    await expect(box.alert.locator('.alert-message')).toContainText('“Suspect”');
     await expect(box.alert.locator('.alert-message')).toContainText('You can only scan the coupon codes when');
-    await expect(locationDialog(page).dialog).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('page-home .status-badge')).toContainText('Suspected');
+    expect(creditedTo(code)).toEqual([]);
   });
 });
