@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -228,5 +228,57 @@ test.describe('version check', () => {
       await context.close();
       await service.stop();
     }
+  });
+});
+
+test.describe('content security policy', () => {
+  /** A page that records every policy violation from its first script on. */
+  async function watchedPage(browser: Browser): Promise<{ page: Page; violations: () => Promise<string[]> }> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
+    });
+    return { page, violations: () => page.evaluate(() => (window as unknown as { violations: string[] }).violations) };
+  }
+
+  test('the start-up screens raise no violations', async ({ browser }) => {
+    const first = await watchedPage(browser);
+    await first.page.goto('./');
+    await expect(first.page.locator('page-language')).toBeVisible();
+    await expect(first.page.locator('page-language img')).toHaveJSProperty('complete', true);
+    expect(await first.violations()).toEqual([]);
+
+    const pending = await watchedPage(browser);
+    await startWithToken(pending.page, await tokenFor(createUser({ status: 'Pending' }).id));
+    await expect(pending.page.locator('ion-modal page-aboutus-modal')).toBeVisible();
+    expect(await pending.violations()).toEqual([]);
+
+    const verified = await watchedPage(browser);
+    await startWithToken(verified.page, await tokenFor(createUser({ status: 'Verified' }).id));
+    await expect(verified.page.locator('page-home')).toBeVisible();
+    await expect(verified.page.locator('ion-loading')).toHaveCount(0);
+    expect(await verified.violations()).toEqual([]);
+  });
+
+  test('injected inline script and event handlers do not run', async ({ browser }) => {
+    const { page, violations } = await watchedPage(browser);
+    await page.goto('./');
+    await expect(page.locator('page-language')).toBeVisible();
+    const ran = await page.evaluate(async () => {
+      const probe = window as unknown as { pwned?: string };
+      const script = document.createElement('script');
+      script.textContent = "window.pwned = 'script'";
+      document.body.appendChild(script);
+      const holder = document.createElement('div');
+      holder.innerHTML = `<img src="no-such-picture.png" onerror="window.pwned = 'handler'">`;
+      document.body.appendChild(holder);
+      await new Promise((r) => setTimeout(r, 300));
+      return probe.pwned ?? 'nothing';
+    });
+    expect(ran).toBe('nothing');
+    expect((await violations()).sort()).toEqual(['script-src-attr', 'script-src-elem']);
   });
 });
