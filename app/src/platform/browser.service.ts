@@ -14,11 +14,25 @@ export class BrowserService {
     return this.open(url);
   }
 
+  /** Only web addresses are opened: an address from data could otherwise run script or open a local file. */
   private async open(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      console.warn('not a web address, not opened');
+      return;
+    }
     if (isNative()) {
       await Browser.open({ url });
       return;
     }
     window.open(url, '_blank', 'noopener');
+  }
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
   }
 }
