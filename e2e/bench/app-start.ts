@@ -11,7 +11,12 @@ const { default: startService } = await import('../support/global-setup.js');
 const { db, startWithToken, tokenFor } = await import('../support/fixtures.js');
 
 // The network preset of Chromium's developer tools named "Slow 4G".
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 const DEMO_MOBILE = '9000000001';
 const RUNS = 3;
 
