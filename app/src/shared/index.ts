@@ -16,3 +16,4 @@ export { CasePipe, titleCase } from './case.pipe';
 export { DATE_PATTERNS } from './date-patterns';
 export { stackInUse, mainNav, topModalNav, navElement, announceTabSwitch } from './nav-stack';
 export type { NavLike, ShownView } from './nav-stack';
+export { PlaceLists } from './place-lists';

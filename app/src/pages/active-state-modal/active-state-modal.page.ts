@@ -7,9 +7,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { DistrictItem, StateItem } from '../../services/records';
 import { openDialogs } from '../../shared/nav-stack';
 import { PageNav } from '../../shared/page-nav';
+import { PlaceLists } from '../../shared/place-lists';
 
 /** The day's location as it is sent, fields in the order they are filled. */
 export interface DayLocation {
@@ -48,8 +48,9 @@ export class ActiveStateModalPage implements OnDestroy {
   readonly karigar_id = this.db.karigar_id;
   /** 1 = today's location is recorded (tips), 0 = not yet (form), undefined until the check answers. */
   readonly today_first_scan = signal<0 | 1 | undefined>(undefined);
-  readonly state_list = signal<StateItem[]>([]);
-  readonly district_list = signal<DistrictItem[]>([]);
+  private readonly places = new PlaceLists(this.db);
+  readonly state_list = this.places.state_list;
+  readonly district_list = this.places.district_list;
   readonly data = signal<DayLocation>({});
   readonly submitted = signal(false);
 
@@ -85,21 +86,11 @@ export class ActiveStateModalPage implements OnDestroy {
   }
 
   getstatelist(): void {
-    this.db.get_rqst<{ states?: StateItem[] }>('app_master/getStates').subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer?.states)) this.state_list.set(answer.states);
-      },
-      error: (err: unknown) => console.warn('state list failed', err),
-    });
+    this.places.getstatelist();
   }
 
   getDistrictList(state_name: string): void {
-    this.db.post_rqst<{ districts?: DistrictItem[] }>({ state_name }, 'app_master/getDistrict').subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer?.districts)) this.district_list.set(answer.districts);
-      },
-      error: (err: unknown) => console.warn('district list failed', err),
-    });
+    this.places.getDistrictList(state_name);
   }
 
   chooseState(state: string | null | undefined): void {

@@ -32,8 +32,8 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { CameraService, PhotoRequest } from '../../../platform/camera.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { DistrictItem, KarigarRecord, LoginAnswer, PincodeAddress, StateItem } from '../../../services/records';
-import { BusyOverlay, LangRoutine, MessageBoxes, PictureSourceSheet } from '../../../shared';
+import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/records';
+import { BusyOverlay, LangRoutine, MessageBoxes, PictureSourceSheet, PlaceLists } from '../../../shared';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
 import { caps_add, dayMonthYear, firstCapital, namecheck, utcDate } from './registration-rules';
@@ -92,8 +92,9 @@ export class RegistrationPage implements OnInit {
   readonly lang = input('');
 
   readonly data: RegistrationRecord = { gender: 'male', document_type: 'Adharcard' };
-  readonly state_list = signal<StateItem[]>([]);
-  readonly district_list = signal<DistrictItem[]>([]);
+  private readonly places = new PlaceLists(this.db);
+  readonly state_list = this.places.state_list;
+  readonly district_list = this.places.district_list;
   city_list: unknown[] = [];
   pincode_list: unknown[] = [];
   readonly today_date = utcDate(new Date());
@@ -156,21 +157,11 @@ export class RegistrationPage implements OnInit {
   }
 
   getstatelist(): void {
-    this.db.get_rqst<{ states?: StateItem[] }>('app_master/getStates').subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer?.states)) this.state_list.set(answer.states);
-      },
-      error: (err: unknown) => console.warn('state list failed', err),
-    });
+    this.places.getstatelist();
   }
 
   getDistrictList(state_name: string): void {
-    this.db.post_rqst<{ districts?: DistrictItem[] }>({ state_name }, 'app_master/getDistrict').subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer?.districts)) this.district_list.set(answer.districts);
-      },
-      error: (err: unknown) => console.warn('district list failed', err),
-    });
+    this.places.getDistrictList(state_name);
   }
 
   getCityList(district_name: string): void {
