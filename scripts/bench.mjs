@@ -1,7 +1,7 @@
 // Runs every benchmark and prints their figures as one table. Each benchmark is a script that
 // prints its figures as a JSON object on its last line of output. Fails when a benchmark fails
 // or reports a target it did not meet ("met": false).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHMARKS = [
   { title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
   { title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
-  // The app's browser figures go here, one entry each: { title, cwd: 'e2e', script: 'bench/<name>.ts' }.
+  { title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
 ];
 
 function run({ title, cwd, script }) {
@@ -45,6 +45,12 @@ function show(value) {
   if (Array.isArray(value)) return value.join(', ');
   if (typeof value === 'boolean') return value ? 'yes' : 'no';
   return String(value);
+}
+
+// The browser figures are taken on the app as built now.
+if (BENCHMARKS.some((b) => b.needsApp)) {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const results = [];

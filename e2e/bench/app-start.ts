@@ -41,7 +41,11 @@ async function signedInStart(page: Page, token: string, throttled: boolean) {
   await page.reload();
   await page.getByText('155', { exact: true }).first().waitFor({ timeout: 120_000 });
   const elapsed = Date.now() - started;
-  const gzip = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  const sizes = [...scripts].map(([url, body]) => ({ url, gzip: gzipSync(body, { level: 9 }).length }));
+  if (process.env.BENCH_VERBOSE) {
+    for (const { url, gzip } of sizes.sort((a, b) => b.gzip - a.gzip)) console.error(gzip, url);
+  }
+  const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
   return { elapsed, gzip, files: scripts.size };
 }
 
@@ -67,6 +71,7 @@ try {
       initial_js_gzip_kib: +(size.gzip / 1024).toFixed(1),
       script_files: size.files,
       budget_kib: 200,
+      met: size.gzip / 1024 <= 200,
       dashboard_ms_cpu4x_slow4g_median: times[Math.floor(times.length / 2)],
       dashboard_ms_runs: times,
     }),
