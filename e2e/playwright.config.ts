@@ -1,11 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CLOSED_NETWORK_FLAGS, findChromium } from './support/chromium.js';
-import { BASE_URL } from './support/env.js';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BASE_URL, PORT } from './support/env.js';
 
 const executablePath = findChromium();
 
 export default defineConfig({
   testDir: './tests',
+  // Runs side by side must not clear each other's traces.
+  outputDir: join(tmpdir(), `karigar-e2e-results-${PORT}`),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
