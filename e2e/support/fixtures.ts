@@ -56,29 +56,41 @@ export async function tokenFor(id: number, expiresInSeconds = 3600): Promise<str
 }
 
 /**
+ * Writes the token into the app's IndexedDB store, which may not exist yet or exist at whatever
+ * version the app left it. Kept as text so that no build step rewrites it before it runs in the page.
+ */
+const STORE_TOKEN = `async (value) => {
+  const openStore = (version) =>
+    new Promise((resolve, reject) => {
+      const open = version === undefined ? indexedDB.open('storage') : indexedDB.open('storage', version);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('_ionickv')) open.result.createObjectStore('_ionickv');
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => resolve(open.result);
+    });
+  let store = await openStore();
+  if (!store.objectStoreNames.contains('_ionickv')) {
+    const next = store.version + 1;
+    store.close();
+    store = await openStore(next);
+  }
+  await new Promise((resolve, reject) => {
+    const tx = store.transaction('_ionickv', 'readwrite');
+    tx.objectStore('_ionickv').put(value, 'token');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  store.close();
+}`;
+
+/**
  * Stores the token in the app's key-value store before the app starts, as a sign-in on an
  * earlier run would have left it, then opens the app.
  */
 export async function startWithToken(page: Page, token: string): Promise<void> {
   await page.goto('assets/i18n/en.json');
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('storage', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(value, 'token');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    token,
-  );
+  await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
   await page.goto('./');
 }
 
