@@ -111,6 +111,8 @@ test.describe('code step', () => {
     await enterCode(otp, wrongCode(code));
     await expect(otp.getByText('Wrong OTP value')).toBeVisible();
     expect(await storedToken(page)).toBeFalsy();
+    // The busy overlay holds the focus until it has gone, and would swallow the keystrokes.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await otp.locator('ion-input input').press('End');
     await otp.locator('ion-input input').press('Backspace');
     await expect(otp.locator('ion-input input')).toHaveValue(wrongCode(code).slice(0, 3));
