@@ -121,8 +121,7 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
     const user = getUser.get(userId);
     if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
     const day = indiaDay(now);
-    // Typed codes count like scanned ones: the app skips its own limit test for manual entry.
-    if (countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
+    if (!user.manual_permission && countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
     if ((getMisses.get(userId, day)?.misses ?? 0) >= DAILY_MISS_CAP) return { status: 'INVALID' };
     const coupon = getCoupon.get(code);
     if (!coupon) {
@@ -187,7 +186,7 @@ export async function dailyLimitOf(db: Kysely<Database>): Promise<number> {
   return limitFrom(row?.value);
 }
 
-/** Sets the daily scan limit of every account. */
+/** Sets the daily scan limit of accounts without manual permission. */
 export async function setDailyLimit(db: Kysely<Database>, limit: number): Promise<void> {
   if (!Number.isInteger(limit) || limit < 0) throw new RangeError('the daily limit is a whole number, 0 or more');
   await db
