@@ -19,6 +19,8 @@ export interface Config {
   smsHttpKey: string;
   /** Least time between two codes sent to one number. */
   otpGapSeconds: number;
+  /** Most codes sent to one number in any hour. */
+  otpHourlyCap: number;
   /** Most codes sent to one number in one of India's calendar days. */
   otpDailyCap: number;
   logLevel: string;
@@ -66,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsHttpUrl: env.KARIGAR_SMS_URL ?? '',
     smsHttpKey: env.KARIGAR_SMS_KEY ?? '',
     otpGapSeconds: int(env.KARIGAR_OTP_GAP_SECONDS, 30),
+    otpHourlyCap: int(env.KARIGAR_OTP_HOURLY_CAP, 5),
     otpDailyCap: int(env.KARIGAR_OTP_DAILY_CAP, 10),
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',

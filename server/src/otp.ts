@@ -11,6 +11,7 @@ export const TRIES_PER_CODE = 5;
 export const FAILURES_BEFORE_LOCK = 10;
 export const FIRST_LOCK_MS = 15 * 60 * 1000;
 const LONGEST_LOCK_MS = 24 * 3600 * 1000;
+const HOUR_MS = 3600 * 1000;
 
 export type SendRefusal = 'gap' | 'cap' | 'locked';
 export type SendOutcome = { sent: true } | { sent: false; reason: SendRefusal; retryAfterSeconds: number };
@@ -51,7 +52,7 @@ export interface IssueOptions {
 
 /**
  * Sends a fresh code for a scope unless the scope is locked, the last send was too recent or
- * the day's sends are used up. The new code voids the one before. The check and the record of
+ * the hour's or the day's sends are used up. The new code voids the one before. The check and the record of
  * the send are one transaction, so requests that race each other send one code.
  */
 export async function issueCode(db: Kysely<Database>, config: Config, options: IssueOptions): Promise<SendOutcome> {
@@ -75,6 +76,16 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
     if (last) {
       const wait = new Date(last.sent_at).getTime() + config.otpGapSeconds * 1000 - now.getTime();
       if (wait > 0) return { sent: false, reason: 'gap', retryAfterSeconds: Math.ceil(wait / 1000) };
+    }
+    const hour = await trx
+      .selectFrom('otp_send')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('sent_at').as('first')])
+      .where('scope', '=', scope)
+      .where('sent_at', '>', new Date(now.getTime() - HOUR_MS).toISOString())
+      .executeTakeFirstOrThrow();
+    if (Number(hour.n) >= config.otpHourlyCap) {
+      const wait = new Date(String(hour.first)).getTime() + HOUR_MS - now.getTime();
+      return { sent: false, reason: 'cap', retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
     }
     const today = await trx
       .selectFrom('otp_send')

@@ -87,7 +87,11 @@ describe('guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
     // The send limits are lifted so that only the guessing limits act.
-    t = await makeApp({ KARIGAR_OTP_GAP_SECONDS: '0', KARIGAR_OTP_DAILY_CAP: '100000' });
+    t = await makeApp({
+      KARIGAR_OTP_GAP_SECONDS: '0',
+      KARIGAR_OTP_HOURLY_CAP: '100000',
+      KARIGAR_OTP_DAILY_CAP: '100000',
+    });
   });
   afterEach(() => t.close());
 
@@ -176,6 +180,25 @@ describe('sending', () => {
     expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(3);
     // India's next day (06:30 UTC + 17:30 = midnight in India) opens the cap again.
     t.clock.set('2027-01-15T18:30:00.000Z');
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+  });
+
+  it('sends at most 5 codes to a number in any hour, the gap kept', async () => {
+    t = await makeApp({ KARIGAR_OTP_GAP_SECONDS: '30' });
+    const answers = [];
+    for (let i = 0; i < 7; i++) {
+      answers.push(await requestCode(t, MOBILE));
+      t.clock.advance(31_000);
+    }
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect(answers[5]!.json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
+    expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(5);
+    // The first send leaves the hour 60 minutes after it was made; now is 7 × 31 s later.
+    expect(Number(answers[6]!.headers['retry-after'])).toBe(3600 - 6 * 31);
+    expect((await requestCode(t, '9876543211')).statusCode).toBe(200);
+    t.clock.advance((3600 - 7 * 31 - 1) * 1000);
+    expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
+    t.clock.advance(1000);
     expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
   });
 
