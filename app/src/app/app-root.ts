@@ -1,5 +1,4 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, inject, viewChild, ElementRef } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -16,6 +15,7 @@ import { KarigarRecord } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';
+import { onFirstUse } from '../shared/on-first-use';
 import { PageNav } from '../shared/page-nav';
 
 /** Above Ionic's own overlay handling, so that the app's rules decide every press. */
@@ -47,7 +47,8 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly pages = inject(PageNav);
   private readonly boxes = inject(MessageBoxes);
-  private readonly alerts = inject(AlertController);
+  // Fetched only when an update is offered.
+  private readonly alerts = onFirstUse(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly statusBar = inject(StatusBarService);
   private readonly splash = inject(SplashService);
   private readonly appInfo = inject(AppInfoService);
@@ -146,7 +147,9 @@ export class AppRoot {
       this.langs.t('Update Now'),
       this.langs.t('A newer version of this app is available for download. Please update it from PlayStore'),
     ]);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: avl_upd,
       message: message + '!',
       buttons: [

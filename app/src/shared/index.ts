@@ -17,3 +17,4 @@ export { DATE_PATTERNS } from './date-patterns';
 export { stackInUse, mainNav, topModalNav, navElement, announceTabSwitch } from './nav-stack';
 export type { NavLike, ShownView } from './nav-stack';
 export { PlaceLists } from './place-lists';
+export { onFirstUse } from './on-first-use';

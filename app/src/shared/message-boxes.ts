@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { LangRoutine } from './lang-routine';
+import { onFirstUse } from './on-first-use';
 
 /** 'literal': English titles and "OK"; 'translated': t("Alert") / t("Success") and t("OK"). */
 export type BoxForm = 'literal' | 'translated';
@@ -12,8 +11,9 @@ export type BoxForm = 'literal' | 'translated';
  */
 @Injectable({ providedIn: 'root' })
 export class MessageBoxes {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  // Fetched on the first box: most starts show none.
+  private readonly alerts = onFirstUse(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = onFirstUse(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly lang = inject(LangRoutine);
 
   /** "Alert!" (or t("Alert") + "!") with the message and one OK button. */
@@ -33,7 +33,9 @@ export class MessageBoxes {
 
   /** "Sorry!" with a message written as HTML (links allowed) and one "Okay" button. */
   async sorry(htmlMessage: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Sorry!',
       message: htmlMessage,
       buttons: ['Okay'],
@@ -44,7 +46,9 @@ export class MessageBoxes {
 
   /** Two buttons, the "no" one first; answers true only for the "yes" button. */
   async confirm(title: string, message: string, noText: string, yesText: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: title,
       message,
       buttons: [
@@ -59,7 +63,7 @@ export class MessageBoxes {
 
   /** A notice at the bottom of the screen, with no button. */
   async toast(message: string, durationMs = 3000): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
+    const toast = await (await this.toasts()).create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 
@@ -68,7 +72,9 @@ export class MessageBoxes {
       form === 'literal'
         ? [title + '!', 'OK']
         : await Promise.all([this.lang.t(title).then((t) => t + '!'), this.lang.t('OK')]);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       subHeader: message,
       buttons: [ok],

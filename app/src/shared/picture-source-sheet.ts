@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { camera, image } from 'ionicons/icons';
 import { LangRoutine } from './lang-routine';
+import { onFirstUse } from './on-first-use';
 
 export interface PictureSourceActions {
   camera: () => void;
@@ -24,7 +24,9 @@ export interface PictureSourceTexts {
  */
 @Injectable({ providedIn: 'root' })
 export class PictureSourceSheet {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = onFirstUse(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
   private readonly lang = inject(LangRoutine);
 
   constructor() {
@@ -37,7 +39,9 @@ export class PictureSourceSheet {
       texts.gal ?? this.lang.t('Gallery'),
       texts.cancl ?? this.lang.t('Cancel'),
     ]);
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: title,
       cssClass: 'cs-actionsheet',
       buttons: [

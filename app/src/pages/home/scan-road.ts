@@ -1,10 +1,10 @@
 import { effect, inject, Injectable, Injector } from '@angular/core';
-import { BarcodeScannerService } from '../../platform/barcode-scanner.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { KarigarRecord } from '../../services/records';
 import { LangRoutine } from '../../shared/lang-routine';
 import { stackInUse } from '../../shared/nav-stack';
+import { onFirstUse } from '../../shared/on-first-use';
 import { PageNav } from '../../shared/page-nav';
 import type { GatedTile } from './home-rules';
 import {
@@ -47,12 +47,17 @@ export class ScanRoad {
   private readonly db = inject(DbserviceProvider);
   private readonly pages = inject(PageNav);
   private readonly langs = inject(LangRoutine);
-  private readonly scanner = inject(BarcodeScannerService);
+  // The scanner is fetched when the first coupon is scanned, not with the dashboard.
+  private readonly scanner = onFirstUse(() =>
+    import('../../platform/barcode-scanner.service').then((m) => m.BarcodeScannerService),
+  );
   private readonly constants = inject(ConstantProvider);
   private readonly injector = inject(Injector);
 
   scan_tips(home: ScanHome): void {
     if (!home.statusGate('scan')) return;
+    // Fetched while the location dialog is up, so the camera opens without a wait; a failure is tried again then.
+    this.scanner().catch(() => undefined);
     void this.openLocationDialog(home);
   }
 
@@ -101,7 +106,7 @@ export class ScanRoad {
   }
 
   private async scanCoupon(home: ScanHome): Promise<void> {
-    const code = await this.scanner.scan(SCAN_PROMPT + this.constants.supportPhone);
+    const code = await (await this.scanner()).scan(SCAN_PROMPT + this.constants.supportPhone);
     home.qr_code = code;
     if (!code) return;
     this.db.post_rqst({ karigar_id: this.db.karigar_id, qr_code: code }, 'app_karigar/karigarCoupon').subscribe({
