@@ -245,11 +245,27 @@ export function karigarRecord(
   };
 }
 
-/** The signed-in user's own record, balances summed from the ledger, document included. */
-export async function ownKarigarRecord(app: FastifyInstance, request: FastifyRequest): Promise<KarigarRecord> {
+/** A document number with only its last 4 signs shown; a short one is hidden whole. */
+export function maskedDocumentNo(value: string): string {
+  if (value === '') return '';
+  return value.length <= 4 ? 'X'.repeat(value.length) : 'X'.repeat(value.length - 4) + value.slice(-4);
+}
+
+/**
+ * The signed-in user's own record, balances summed from the ledger. With `withDocument` (the
+ * profile) it carries the identity document; otherwise no picture of it and its number masked.
+ */
+export async function ownKarigarRecord(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  withDocument = true,
+): Promise<KarigarRecord> {
   const row = await app.db.selectFrom('karigar').selectAll().where('id', '=', request.userId).executeTakeFirst();
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   const points = await balances(app.db, row.id);
+  if (!withDocument) {
+    return { ...karigarRecord(row, points, uploadsBase(request)), document_no: maskedDocumentNo(row.document_no) };
+  }
   return karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image));
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LedgerKind } from '../src/db/schema.js';
+import { storeJpeg } from '../src/files.js';
 import { ledgerEntry, OWNER_REF_POINT } from '../src/ledger.js';
 import { makeApp, type TestApp } from './helpers.js';
 
@@ -115,6 +116,33 @@ describe('dashboard offer, notifications and referral setting', () => {
     expect(answer.notifications).toBe(2);
     expect(answer.points).toEqual({ owner_ref_point: '25' });
     expect(answer.language.map((l: { prefix: string }) => l.prefix)).toEqual(['en', 'hin']);
+  });
+});
+
+describe('the identity document', () => {
+  it.each([
+    ['123456789012', 'XXXXXXXX9012'],
+    ['AB12', 'XXXX'],
+    ['', ''],
+  ])('is not on the dashboard: no picture, number %j shown as %j; the profile has both', async (number, shown) => {
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0x11, 0x22]);
+    const document_image = storeJpeg(t.config, picture, 'private');
+    await t.database.db
+      .updateTable('karigar')
+      .set({ document_no: number, document_image })
+      .where('id', '=', me)
+      .execute();
+
+    const res = await t.post('app_karigar/karigarHome', { karigar_id: me }, me);
+    expect(res.json().karigar).toMatchObject({ document_no: shown, document_image: '' });
+    if (number) expect(res.body).not.toContain(number);
+    expect(res.body).not.toContain(picture.toString('base64'));
+
+    const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json();
+    expect(profile.karigar).toMatchObject({
+      document_no: number,
+      document_image: 'data:image/jpeg;base64,' + picture.toString('base64'),
+    });
   });
 });
 

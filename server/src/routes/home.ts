@@ -44,7 +44,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       const userId = request.userId;
       const now = app.clock();
       const today = indiaDay(now);
-      const karigar = await ownKarigarRecord(app, request);
+      // The dashboard reads no document field: the identity document stays on the profile.
+      const karigar = await ownKarigarRecord(app, request, false);
       const offer = await app.db
         .selectFrom('offer')
         .selectAll()
