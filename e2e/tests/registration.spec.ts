@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DATA_DIR } from '../support/env.js';
 import { createUser, db } from '../support/fixtures.js';
+import { choose } from '../support/scan-road.js';
 import {
   enterCode,
   forgetLastSend,
@@ -150,6 +151,54 @@ test.describe('registration', () => {
     await enterCode(again, await nextCode(mobile, 1));
     await expect(next.locator('page-home')).toBeVisible();
     await later.close();
+  });
+
+  test('a district kept from the state chosen before holds the form back until one of the new state is chosen', async ({
+    page,
+  }) => {
+    const mobile = freshMobile();
+    const form = await openRegistration(page, mobile);
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('app_karigar/addKarigar')) sent.push(r.postDataJSON());
+    });
+    await input(form, 'first-name').fill('Sita');
+    await input(form, 'last-name').fill('Devi');
+    await input(form, 'dob').click();
+    const picker = page.locator('ion-modal.dob-picker ion-datetime');
+    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+    await input(form, 'address').fill('Main road');
+    // A pincode the web service knows no place for: the place is chosen by hand.
+    const lookup = page.waitForResponse('**/app_karigar/getAddress');
+    await input(form, 'pincode').fill('999999');
+    expect(await (await lookup).json()).toEqual({ address: null });
+    await input(form, 'city').fill('Jaipur');
+
+    const state = form.locator('ion-item.state ion-select');
+    const district = form.locator('ion-item.district ion-select');
+    await choose(page, state, 'Gujarat');
+    await choose(page, district, 'Surat');
+    const rajasthan = page.waitForResponse('**/app_master/getDistrict');
+    await choose(page, state, 'Rajasthan');
+    await rajasthan;
+    await expect(district).toHaveJSProperty('value', 'Surat');
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(form.locator('ion-item.district')).toHaveClass(/error/);
+    await expect(form.locator('ion-item.error')).toHaveCount(1);
+    expect(sent).toEqual([]);
+
+    await choose(page, district, 'Jaipur');
+    await expect(form.locator('ion-item.district')).not.toHaveClass(/error/);
+    await form.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('ion-alert').filter({ hasText: 'Success!' })).toContainText('Registered Successfully!');
+    await expect(page.locator('ion-modal page-aboutus-modal')).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect((sent[0] as { karigar: Record<string, unknown> }).karigar).toMatchObject({
+      state: 'Rajasthan',
+      district: 'Jaipur',
+    });
   });
 
   test('a number registered meanwhile gets "Already Registered!" and stays on the form', async ({ page }) => {

@@ -47,10 +47,22 @@ test.describe('scan road from the dashboard', () => {
 
     await choose(page, d.districtItem.locator('ion-select'), 'Jaipur');
     await expect(d.districtItem).not.toHaveClass(/missing/);
+
+    // Another state keeps Jaipur chosen, but as none of its districts: outlined, and nothing is sent.
+    const saves: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('app_karigar/save_karigar_active_state')) saves.push(r.postDataJSON());
+    });
+    await choose(page, d.stateItem.locator('ion-select'), 'Gujarat');
+    await expect(d.districtItem).toHaveClass(/missing/);
+    await d.submit.click();
+    await choose(page, d.stateItem.locator('ion-select'), 'Rajasthan');
+    await expect(d.districtItem).not.toHaveClass(/missing/);
     await d.submit.click();
     await expect(d.heading).toHaveText('Scan Tips');
     await expect(d.dialog.locator('img.tips-picture')).toHaveJSProperty('naturalWidth', 640);
     expect(savedLocations(user.id)).toEqual([{ state: 'Rajasthan', district: 'Jaipur' }]);
+    expect(saves).toEqual([{ data: expect.objectContaining({ state: 'Rajasthan', district: 'Jaipur' }) }]);
 
     // The tips stay up until 4000 ms after the save, then the dialog closes by itself.
     await page.clock.fastForward(3000);

@@ -37,7 +37,15 @@ function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
     Array.from(el.querySelectorAll('ion-item.missing')).map((item) =>
       item.querySelector('ion-select')?.getAttribute('name'),
     );
-  return { client, modal, fixture, page, el, render, answerCheck, heading, outlined };
+  /** Chooses a state, answers its district list, then chooses one of its districts. */
+  const choosePlace = (state: string, districts: string[], district: string) => {
+    page.chooseState(state);
+    client
+      .last('app_master/getDistrict')
+      .answer.next({ districts: districts.map((district_name) => ({ district_name })) });
+    page.chooseDistrict(district);
+  };
+  return { client, modal, fixture, page, el, render, answerCheck, heading, outlined, choosePlace };
 }
 
 describe('the daily location dialog', () => {
@@ -153,15 +161,26 @@ describe('the daily location dialog', () => {
       vi.useFakeTimers();
       const t = setUp();
       t.answerCheck(0);
-      t.page.chooseState('Rajasthan');
-      t.page.chooseDistrict('Jaipur');
-      // A new state reloads the districts but keeps the district chosen before.
+      t.choosePlace('Rajasthan', ['Jaipur'], 'Jaipur');
+      // A new state reloads the districts and keeps the district chosen before, which the web
+      // service would refuse: it is outlined as not chosen until a district of the new state is.
       t.page.chooseState('Goa');
       t.page.submit();
       t.render();
+      expect(t.outlined()).toEqual(['district']);
+      t.client.last('app_master/getDistrict').answer.next({ districts: [{ district_name: 'North Goa' }] });
+      t.page.submit();
+      t.render();
+      expect(t.outlined()).toEqual(['district']);
+      expect(t.page.data()).toEqual({ state: 'Goa', district: 'Jaipur' });
+      expect(t.client.requests(SAVE)).toHaveLength(0);
+
+      t.page.chooseDistrict('North Goa');
+      t.render();
       expect(t.outlined()).toEqual([]);
+      t.page.submit();
       expect(t.client.last(SAVE).data).toEqual({
-        data: { state: 'Goa', district: 'Jaipur', karigar_id: 41, name: 'Ramesh Kumar' },
+        data: { state: 'Goa', district: 'North Goa', karigar_id: 41, name: 'Ramesh Kumar' },
       });
       expect(Object.keys(t.client.last(SAVE).data.data)).toEqual(['state', 'district', 'karigar_id', 'name']);
       t.client.last(SAVE).answer.next({ status: 'success' });
@@ -174,8 +193,7 @@ describe('the daily location dialog', () => {
     it('without a user record the saved place carries no name', () => {
       const t = setUp('');
       t.answerCheck(0);
-      t.page.chooseState('Goa');
-      t.page.chooseDistrict('North Goa');
+      t.choosePlace('Goa', ['North Goa'], 'North Goa');
       t.page.submit();
       expect(t.client.last(SAVE).data).toEqual({ data: { state: 'Goa', district: 'North Goa', karigar_id: 41 } });
     });
@@ -184,8 +202,7 @@ describe('the daily location dialog', () => {
       vi.useFakeTimers();
       const t = setUp();
       t.answerCheck(0);
-      t.page.chooseState('Goa');
-      t.page.chooseDistrict('North Goa');
+      t.choosePlace('Goa', ['North Goa'], 'North Goa');
       t.page.submit();
       if (answer === 'error') {
         vi.spyOn(console, 'warn').mockImplementation(() => undefined);

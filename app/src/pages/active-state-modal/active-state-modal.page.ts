@@ -104,10 +104,15 @@ export class ActiveStateModalPage implements OnDestroy {
     this.data.update((d) => ({ ...d, district }));
   }
 
+  /** A district kept from an earlier state stays in `data` but counts as not chosen: the web service refuses it. */
+  districtChosen(): boolean {
+    return this.places.isDistrictOf(this.data().state, this.data().district);
+  }
+
   submit(): void {
     this.submitted.set(true);
     const chosen = this.data();
-    if (!chosen.state || !chosen.district) return;
+    if (!chosen.state || !this.districtChosen()) return;
     const info = this.db.karigar_info;
     const data: DayLocation = { ...chosen, karigar_id: this.karigar_id };
     // A sign-in during this run leaves the client without the user record, so no name goes out.

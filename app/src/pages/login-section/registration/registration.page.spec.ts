@@ -165,6 +165,81 @@ describe('RegistrationPage', () => {
     expect(t.page.form.getRawValue()).toMatchObject({ state: 'Rajasthan', district: 'Jaipur', city: 'Jaipur' });
   });
 
+  describe('a district kept from an earlier state', () => {
+    /** A state chosen by hand, its districts answered, then one of them chosen. */
+    function chooseByHand(t: Setup, state: string, districts: string[], district: string): void {
+      t.controls.state.setValue(state);
+      t.page.chosen('state', new CustomEvent('ionChange', { detail: { value: state } }));
+      t.to('app_master/getDistrict')
+        .at(-1)!
+        .answer.next({ districts: districts.map((district_name) => ({ district_name })) });
+      t.controls.district.setValue(district);
+      t.page.chosen('district', new CustomEvent('ionChange', { detail: { value: district } }));
+    }
+
+    /** A valid form whose pincode the web service knows no place for, so the place is chosen by hand. */
+    function fillByHand(t: Setup): void {
+      t.controls.first_name.setValue('ramesh');
+      t.controls.last_name.setValue('kumar');
+      t.controls.dob.setValue('1990-07-04');
+      t.controls.address.setValue('main road');
+      t.controls.pincode.setValue('999999');
+      t.to('app_karigar/getAddress')[0].answer.next({ address: null });
+      t.controls.city.setValue('Surat');
+      chooseByHand(t, 'Gujarat', ['Surat', 'Vadodara'], 'Surat');
+    }
+
+    it('marks the district row and sends nothing until a district of the new state is chosen', async () => {
+      const t = setup();
+      fillByHand(t);
+      t.controls.state.setValue('Rajasthan');
+      t.page.chosen('state', new CustomEvent('ionChange', { detail: { value: 'Rajasthan' } }));
+      t.page.continue();
+      await t.fixture.whenStable();
+      expect(t.to('app_karigar/addKarigar')).toEqual([]);
+      expect(t.marked()).toEqual(['district']);
+
+      // Its list has come, but the district kept is not on it.
+      t.to('app_master/getDistrict')[1].answer.next({ districts: [{ district_name: 'Jaipur' }] });
+      t.page.continue();
+      await t.fixture.whenStable();
+      expect(t.to('app_karigar/addKarigar')).toEqual([]);
+      expect(t.marked()).toEqual(['district']);
+      expect(t.page.form.controls.district.value).toBe('Surat');
+
+      t.controls.district.setValue('Jaipur');
+      await t.fixture.whenStable();
+      expect(t.marked()).toEqual([]);
+      t.page.continue();
+      expect(t.to('app_karigar/addKarigar')[0].body.karigar).toMatchObject({ state: 'Rajasthan', district: 'Jaipur' });
+    });
+
+    it('a late list of a state chosen before does not replace the options of the state now chosen', async () => {
+      const t = setup();
+      fillByHand(t);
+      for (const state of ['Rajasthan', 'Gujarat']) {
+        t.controls.state.setValue(state);
+        t.page.chosen('state', new CustomEvent('ionChange', { detail: { value: state } }));
+      }
+      const [, rajasthan, gujarat] = t.to('app_master/getDistrict');
+      gujarat.answer.next({ districts: [{ district_name: 'Surat' }] });
+      rajasthan.answer.next({ districts: [{ district_name: 'Jaipur' }] });
+      expect(t.page.district_list()).toEqual([{ district_name: 'Surat' }]);
+      t.page.continue();
+      expect(t.to('app_karigar/addKarigar')[0].body.karigar).toMatchObject({ state: 'Gujarat', district: 'Surat' });
+    });
+
+    it('a district filled by the pincode lookup counts as chosen, even when its list fails', () => {
+      const t = setup();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      chooseByHand(t, 'Gujarat', ['Surat'], 'Surat');
+      fillValid(t);
+      t.to('app_master/getDistrict').at(-1)!.answer.error(new Error('offline'));
+      t.page.continue();
+      expect(t.to('app_karigar/addKarigar')[0].body.karigar).toMatchObject({ state: 'Rajasthan', district: 'Jaipur' });
+    });
+  });
+
   it.each([
     ['Verified', 'HomePage'],
     ['Pending', 'AboutusModalPage'],

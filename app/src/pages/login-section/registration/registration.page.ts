@@ -100,6 +100,8 @@ export class RegistrationPage implements OnInit {
   readonly today_date = utcDate(new Date());
   readonly profile = signal('');
   readonly submitted = signal(false);
+  /** The place of the last pincode lookup: its district is of its state even before the options arrive. */
+  private lookedUp: PincodeAddress | undefined;
   cam = 'Camera';
   gal = 'Gallery';
   cancl = 'Cancel';
@@ -148,7 +150,19 @@ export class RegistrationPage implements OnInit {
   /** The row mark of a field whose value breaks its rule, live after the first Continue. */
   error(name: FieldName | 'mobile_no'): boolean {
     this.changes();
-    return this.submitted() && this.form.controls[name].invalid;
+    const invalid = this.form.controls[name].invalid || (name === 'district' && !this.districtChosen());
+    return this.submitted() && invalid;
+  }
+
+  /**
+   * A district kept from an earlier state is not chosen: the web service would refuse it, so the
+   * form waits for a district of the state now chosen.
+   */
+  districtChosen(): boolean {
+    const { state, district } = this.form.controls;
+    const found = this.lookedUp;
+    if (found && found.state_name === state.value && found.district_name === district.value) return true;
+    return this.places.isDistrictOf(state.value, district.value);
   }
 
   dobShown(): string {
@@ -182,6 +196,7 @@ export class RegistrationPage implements OnInit {
         const address = answer?.address;
         if (!address) return;
         const controls = this.form.controls;
+        this.lookedUp = address;
         controls.state.setValue(address.state_name);
         this.getDistrictList(address.state_name);
         controls.district.setValue(address.district_name);
@@ -222,7 +237,7 @@ export class RegistrationPage implements OnInit {
   /** Continue: a valid form is sent, an invalid one shows its marks from the top. */
   continue(): void {
     this.submitted.set(true);
-    if (this.form.valid) this.submit();
+    if (this.form.valid && this.districtChosen()) this.submit();
     else this.scrollUp();
   }
 
