@@ -293,22 +293,27 @@ describe('SMS senders', () => {
   });
 });
 
+/** A service on the database of `base` that logs everything at level trace into `lines`. */
+async function tracedApp(base: TestApp, lines: string[]) {
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return buildApp({
+    config: base.config,
+    database: base.database,
+    clock: () => base.clock.now,
+    logger: { level: 'trace', stream },
+  });
+}
+
 describe('the log', () => {
   it('never carries a code, in any answer of the sign-in road', async () => {
     const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
     const base = await makeApp();
-    const app = await buildApp({
-      config: base.config,
-      database: base.database,
-      clock: () => base.clock.now,
-      logger: { level: 'trace', stream },
-    });
+    const app = await tracedApp(base, lines);
     const post = (path: string, body: unknown) =>
       app.inject({
         method: 'POST',
@@ -332,6 +337,30 @@ describe('the log', () => {
         expect(text).not.toMatch(alone(wrong));
       }
       expect(`otp:"${code}"`).toMatch(alone(code));
+    } finally {
+      await app.close();
+      await base.close();
+    }
+  });
+
+  it('never carries a token or a code sent in a query string', async () => {
+    const lines: string[] = [];
+    const base = await makeApp();
+    const me = await base.addUser();
+    const app = await tracedApp(base, lines);
+    try {
+      const token = await base.token(me);
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/app_karigar/profile?token=${token}&otp=7319`,
+        headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
+        payload: JSON.stringify({ karigar_id: me }),
+      });
+      expect(res.json().status).toBe('SUCCESS');
+      const log = lines.join('');
+      expect(log).toContain('/api/app_karigar/profile');
+      expect(log).not.toContain(token.split('.')[2]);
+      expect(log).not.toMatch(/(?<![\d.])7319(?![\d.])/);
     } finally {
       await app.close();
       await base.close();
