@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from './helpers.js';
 
@@ -35,4 +38,34 @@ describe('the ledger', () => {
     expect(() => t.database.sqlite.prepare('update points_ledger set points = 500').run()).toThrow(/append-only/);
     expect(() => t.database.sqlite.prepare('delete from points_ledger').run()).toThrow(/append-only/);
   });
+});
+
+describe('the served app', () => {
+  const policy = "default-src 'self'; script-src 'self'; object-src 'none'; img-src 'self' data:";
+  let t: TestApp;
+  let appDir: string;
+  beforeEach(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'karigar-app-'));
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<!doctype html><html><head>\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${policy}"\n/>` +
+        '</head><body></body></html>',
+    );
+    writeFileSync(join(appDir, 'main-ABC.js'), 'console.log(1);');
+    t = await makeApp({ KARIGAR_APP_DIR: appDir });
+  });
+  afterEach(async () => {
+    await t.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/main-ABC.js'])(
+    'sends %s with the page policy as a header, framing refused and no sniffing',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 });
