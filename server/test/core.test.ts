@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
 import { makeApp, type TestApp } from './helpers.js';
 
 describe('stored files', () => {
@@ -68,4 +69,30 @@ describe('the served app', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     },
   );
+});
+
+describe('the database file', () => {
+  it.each([
+    ['created under a lax umask', false],
+    ['left readable by an earlier run', true],
+  ])('is readable by the service alone when %s', async (_case, existing) => {
+    const dir = mkdtempSync(join(tmpdir(), 'karigar-db-'));
+    const file = join(dir, 'karigar.db');
+    const umask = process.umask(0o022);
+    try {
+      if (existing) {
+        await (await openDatabase(file)).close();
+        chmodSync(file, 0o644);
+      }
+      const database = await openDatabase(file);
+      database.sqlite.prepare("insert into setting (key, value) values ('k', 'v')").run();
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+        expect((statSync(f).mode & 0o777).toString(8), f).toBe('600');
+      }
+      await database.close();
+    } finally {
+      process.umask(umask);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

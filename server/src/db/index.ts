@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -11,6 +12,10 @@ export interface Db {
 }
 
 export async function openDatabase(file: string): Promise<Db> {
+  // Accounts and codes are the service's alone, whoever created the file and under which umask;
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   // A credit that was answered must survive a crash.
