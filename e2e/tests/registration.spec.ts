@@ -126,6 +126,7 @@ test.describe('registration', () => {
       last_name: 'Kumar-verm',
       address: '12b, Sector-4 Main Road',
       pincode: '302001',
+      dob: new Date().toISOString().slice(0, 10),
       state: place.state_name,
       district: place.district_name,
       city: place.city,

@@ -1,4 +1,4 @@
-import { caps_add, dayMonthYear, firstCapital, namecheck, utcDate } from './registration-rules';
+import { caps_add, dayMonthYear, firstCapital, isoDay, namecheck, utcDate } from './registration-rules';
 
 function press(
   key: string,
@@ -60,5 +60,14 @@ describe('date of birth', () => {
     [null, ''],
   ])('%j is shown as %j', (iso, shown) => {
     expect(dayMonthYear(iso)).toBe(shown);
+  });
+
+  it.each([
+    ['1990-07-04T07:58:00', '1990-07-04'],
+    ['1990-07-04T23:59:59.999+05:30', '1990-07-04'],
+    ['1990-07-04', '1990-07-04'],
+    ['', ''],
+  ])('the picked %j is kept as the date %j', (picked, kept) => {
+    expect(isoDay(picked)).toBe(kept);
   });
 });

@@ -24,6 +24,11 @@ export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
+/** The date picker's value as an ISO 8601 date: the picker adds a time of day, which a birth date has not. */
+export function isoDay(value: string): string {
+  return /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] ?? value;
+}
+
 /** An ISO 8601 date shown as DD/MM/YYYY; "" when there is none. */
 export function dayMonthYear(iso: string | null | undefined): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso ?? '');

@@ -38,7 +38,8 @@ function fillValid(t: Setup): void {
   t.to('app_karigar/getAddress')[0].answer.next({
     address: { state_name: 'Rajasthan', district_name: 'Jaipur', city: 'Jaipur' },
   });
-  t.controls.dob.setValue('1990-07-04');
+  // The picker's value carries the time of day at which the date was picked.
+  t.controls.dob.setValue('1990-07-04T07:58:00');
   t.controls.address.setValue('12b, sector-4 main road');
 }
 

@@ -36,7 +36,7 @@ import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/re
 import { BusyOverlay, LangRoutine, MessageBoxes, PictureSourceSheet, PlaceLists } from '../../../shared';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
-import { caps_add, dayMonthYear, firstCapital, namecheck, utcDate } from './registration-rules';
+import { caps_add, dayMonthYear, firstCapital, isoDay, namecheck, utcDate } from './registration-rules';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -128,7 +128,7 @@ export class RegistrationPage implements OnInit {
     this.getstatelist();
     this.fill('first_name', firstCapital);
     this.fill('last_name', firstCapital);
-    this.fill('dob');
+    this.fill('dob', isoDay);
     this.fill('address', caps_add);
     this.fill('pincode');
     this.fill('state');
