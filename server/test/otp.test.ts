@@ -1,4 +1,6 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { createServer, type IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -206,6 +208,22 @@ describe('sending', () => {
     t = await makeApp();
     const answers = await Promise.all(Array.from({ length: 50 }, () => requestCode(t, MOBILE)));
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
+    expect(sentMessages(t)).toHaveLength(1);
+  });
+
+  it('answers a busy database as unavailable, sends nothing, and sends once it is free', async () => {
+    t = await makeApp();
+    const other = new BetterSqlite3(join(t.dir, 'karigar.db'));
+    try {
+      other.exec('begin immediate');
+      const busy = await requestCode(t, MOBILE);
+      expect([busy.statusCode, busy.json().status]).toEqual([503, 'UNAVAILABLE']);
+      expect(sentMessages(t)).toHaveLength(0);
+      other.exec('commit');
+    } finally {
+      other.close();
+    }
+    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
     expect(sentMessages(t)).toHaveLength(1);
   });
 

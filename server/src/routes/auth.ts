@@ -197,10 +197,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         scope: loginScope(mobile),
         digits: LOGIN_CODE_DIGITS,
         now: app.clock(),
-        deliver: (code) => sms.send(mobile, smsText(code)),
-      }).catch((err: unknown) => {
-        request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
-        throw new HttpError(502, { status: 'SMS FAILED' });
+        // Only a failure of the gateway is one; a busy database is answered as such.
+        deliver: (code) =>
+          sms.send(mobile, smsText(code)).catch((err: unknown) => {
+            request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
+            throw new HttpError(502, { status: 'SMS FAILED' });
+          }),
       });
       if (!outcome.sent) {
         reply.header('retry-after', String(outcome.retryAfterSeconds));
