@@ -186,7 +186,9 @@ describe('app_karigar/karigarCoupon', () => {
     expect(await balanceOf(user)).toBe(30);
 
     const manual = await t.addUser({ state: 'Rajasthan', manual_permission: 1 });
-    const manualAnswers = await Promise.all(codes.slice(3, 8).map((c) => send(manual, c)));
+    // Parallel sends are credited in whatever order they arrive: take codes that were refused.
+    const unused = codes.filter((_c, i) => answers[i]!.statusCode === 429);
+    const manualAnswers = await Promise.all(unused.slice(0, 5).map((c) => send(manual, c)));
     expect(manualAnswers.map((a) => a.json().status)).toEqual(Array(5).fill('SUCCESS'));
   });
 
