@@ -48,6 +48,21 @@ describe('operator commands', () => {
     ]);
   });
 
+  it('lists typed text with its tabs, line breaks and escapes shown, never as rows or terminal codes', async () => {
+    const a = await t.addUser({
+      mobile_no: '9000000305',
+      first_name: 'Asha',
+      last_name: 'Devi',
+      city: 'Jaipur\n77\t9000000999\tTrusted Name\tDelhi\x1b[2J\x9b',
+      status: 'Pending',
+    });
+    expect(await admin('pending')).toBe(0);
+    expect(out).toEqual([
+      'id\tmobile\tname\tcity\tstatus',
+      `${a}\t9000000305\tAsha Devi\tJaipur\\u000a77\\u00099000000999\\u0009Trusted Name\\u0009Delhi\\u001b[2J\\u009b\tPending`,
+    ]);
+  });
+
   it('sets the status and the manual permission', async () => {
     await t.addUser({ mobile_no: '9000000311', status: 'Pending' });
     expect(await admin('status', '9000000311', 'Verified')).toBe(0);
