@@ -29,8 +29,10 @@ export function storedToken(page: Page): Promise<string | undefined> {
 
 /** A mobile number that no account and no earlier test has used. */
 export function freshMobile(): string {
-  const tail = `${process.pid % 100}${Date.now() % 1_000_000}${Math.floor(Math.random() * 10)}`;
-  return ('6' + tail.padStart(9, '0')).slice(0, 10);
+  // Each part at its full width, so that two different parts cannot join into the same digits.
+  const worker = String(process.pid % 100).padStart(2, '0');
+  const moment = String(Date.now() % 1_000_000).padStart(6, '0');
+  return `6${worker}${moment}${Math.floor(Math.random() * 10)}`;
 }
 
 /** Waits for the next code the web service sends to the number, and answers it. */

@@ -51,8 +51,10 @@ test.describe('registration', () => {
     await expect(form.locator('button.photo ion-icon[name=camera]')).toBeVisible();
 
     const sent: unknown[] = [];
+    const placeRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('app_karigar/addKarigar')) sent.push(r.postDataJSON());
+      if (/app_master\/get(District|City)$/.test(r.url())) placeRequests.push(r.url().replace(/.*\//, ''));
     });
 
     // A broken rule shows its marks and sends nothing.
@@ -93,6 +95,8 @@ test.describe('registration', () => {
     await expect(form.locator('ion-item.district ion-select')).toContainText(place.district_name);
     await expect(input(form, 'city')).toHaveValue(place.city);
     expect(sent).toEqual([]);
+    // The place filled by the lookup is not a choice of the user's: no cities are asked for.
+    expect(placeRequests).toEqual(['getDistrict']);
 
     await form.locator('button.photo').click();
     const sheet = page.locator('ion-action-sheet');
