@@ -12,9 +12,14 @@ import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { KarigarRecord, Offer } from '../../services/records';
-import { BusyHandle, BusyOverlay, CasePipe, LangRoutine, MessageBoxes, NavParams, PageNav } from '../../shared';
+// By file rather than through the shared index, so that the dashboard's start fetches only what it uses.
+import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
+import { CasePipe } from '../../shared/case.pipe';
+import { LangRoutine } from '../../shared/lang-routine';
+import { MessageBoxes } from '../../shared/message-boxes';
+import { onFirstUse } from '../../shared/on-first-use';
+import { NavParams, PageNav } from '../../shared/page-nav';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
-import { ScanRoad } from './scan-road';
 
 /** The answer of "app_karigar/karigarHome". */
 interface DashboardAnswer {
@@ -53,7 +58,8 @@ export class HomePage implements OnInit {
   private readonly boxes = inject(MessageBoxes);
   private readonly pushes = inject(PushService);
   private readonly sharing = inject(ShareService);
-  private readonly scanRoad = inject(ScanRoad);
+  // Fetched when Scan is first tapped.
+  private readonly scanRoad = onFirstUse(() => import('./scan-road').then((m) => m.ScanRoad));
 
   private readonly detail = signal<Partial<KarigarRecord>>({});
   private readonly offer = signal<Partial<Offer>>({});
@@ -232,7 +238,10 @@ export class HomePage implements OnInit {
   }
 
   scan_tips(): void {
-    this.scanRoad.scan_tips(this);
+    this.scanRoad().then(
+      (road) => road.scan_tips(this),
+      (err: unknown) => console.error('scan road failed to load', err),
+    );
   }
 
   goOnPointeListPage(): void {
