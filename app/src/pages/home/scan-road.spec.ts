@@ -28,7 +28,10 @@ function fakeHome(record: Partial<KarigarRecord>) {
   return { home: home as ScanHome & typeof home, detail };
 }
 
-function setUp(record: Partial<KarigarRecord> = { status: 'Verified', manual_permission: '0' }) {
+function setUp(
+  record: Partial<KarigarRecord> = { status: 'Verified', manual_permission: '0' },
+  scannerAvailable = true,
+) {
   const client = fakeClient('41');
   let closeDialog!: () => void;
   const pages = {
@@ -43,7 +46,14 @@ function setUp(record: Partial<KarigarRecord> = { status: 'Verified', manual_per
     providers: [
       { provide: DbserviceProvider, useValue: client.db },
       { provide: PageNav, useValue: pages },
-      { provide: BarcodeScannerService, useValue: scanner },
+      scannerAvailable
+        ? { provide: BarcodeScannerService, useValue: scanner }
+        : {
+            provide: BarcodeScannerService,
+            useFactory: () => {
+              throw new Error('chunk not loaded');
+            },
+          },
       { provide: LangRoutine, useValue: langs },
     ],
   });
@@ -59,8 +69,13 @@ function setUp(record: Partial<KarigarRecord> = { status: 'Verified', manual_per
     client.last('app_karigar/check_active_flag').answer.next({ today_first_scan: todayFirstScan });
     await settle();
   }
+  /** Answers the scan permission and waits for what it leads to: the scanner or the limit alert. */
   async function permission(count: unknown, limit: unknown) {
+    const outcomes = () => scanner.scan.mock.calls.length + home.showAlert.mock.calls.length;
+    const before = outcomes();
     client.last('app_karigar/get_qr_permission').answer.next({ karigar_daily_count: count, qr_limit: limit });
+    // The scanner's code is fetched on its first use, which can take more than one turn.
+    await vi.waitFor(() => expect(outcomes()).toBe(before + 1));
     await settle();
   }
   return { road, home, detail, client, pages, scanner, langs, phone, throughDialog, permission };
@@ -177,6 +192,18 @@ describe('a scan and its coupon', () => {
     expect(SCAN_PROMPT.endsWith('कॉल करें- +91-')).toBe(true);
     expect(home.qr_code).toBe(' QR-abc 1 ');
     expect(client.last('app_karigar/karigarCoupon').data).toEqual({ karigar_id: '41', qr_code: ' QR-abc 1 ' });
+  });
+
+  it('a scanner that cannot be had ends the road quietly, as a cancelled scan does', async () => {
+    const ctx = setUp(undefined, false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx.home.qr_code = 'earlier';
+    await ctx.throughDialog(1);
+    ctx.client.last('app_karigar/get_qr_permission').answer.next({ karigar_daily_count: 2, qr_limit: 10 });
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('scanner not available', expect.any(Error)));
+    expect(ctx.home.qr_code).toBe('');
+    expect(ctx.client.requests('app_karigar/karigarCoupon')).toHaveLength(0);
+    expect(ctx.home.showAlert).not.toHaveBeenCalled();
   });
 
   it('a cancelled scan sends nothing and shows nothing', async () => {

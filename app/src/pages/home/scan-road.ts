@@ -106,7 +106,13 @@ export class ScanRoad {
   }
 
   private async scanCoupon(home: ScanHome): Promise<void> {
-    const code = await (await this.scanner()).scan(SCAN_PROMPT + this.constants.supportPhone);
+    let code = '';
+    try {
+      code = await (await this.scanner()).scan(SCAN_PROMPT + this.constants.supportPhone);
+    } catch (err) {
+      // Its code could not be fetched (a lost connection): like a scanner that is not available, this shows nothing.
+      console.error('scanner not available', err);
+    }
     home.qr_code = code;
     if (!code) return;
     this.db.post_rqst({ karigar_id: this.db.karigar_id, qr_code: code }, 'app_karigar/karigarCoupon').subscribe({
