@@ -3,8 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
@@ -56,14 +55,6 @@ function fieldOf(error: FastifyError): string {
   const leaf = (params.missingProperty ?? params.additionalProperty ?? '') as string;
   const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   return [path, leaf].filter(Boolean).join('.');
-}
-
-/** The Content-Security-Policy of the app's index.html meta tag, or "" when it has none. */
-function appPolicy(appDir: string): string {
-  const index = join(appDir, 'index.html');
-  const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
-  const meta = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0] ?? '';
-  return (/\scontent="([^"]*)"/i.exec(meta)?.[1] ?? '').trim().replace(/;\s*$/, '');
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -137,9 +128,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   if (config.appDir && existsSync(config.appDir)) {
     const appDir = config.appDir;
-    // A policy in a meta tag cannot forbid framing, so the page's own policy also goes out as a
-    // header, with framing refused.
-    const policy = [appPolicy(appDir), "frame-ancestors 'none'"].filter(Boolean).join('; ');
     // The app's files go out compressed: phones on slow networks download them at every install.
     await app.register(async (site) => {
       await site.register(fastifyCompress, { global: true, threshold: 1024 });
@@ -150,7 +138,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         index: ['index.html'],
         cacheControl: false,
         setHeaders(res, path) {
-          res.setHeader('Content-Security-Policy', policy);
+          // The page's meta policy cannot forbid framing; a header can. It holds only that, since a
+          // second copy of the page's policy would report every violation twice.
+          res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
           res.setHeader('X-Content-Type-Options', 'nosniff');
           // Hashed bundles may be cached; the page itself must always be fresh.
           res.setHeader(

@@ -61,11 +61,11 @@ describe('the served app', () => {
   });
 
   it.each(['/', '/index.html', '/main-ABC.js'])(
-    'sends %s with the page policy as a header, framing refused and no sniffing',
+    'sends %s with framing refused and no sniffing, the page policy left to its meta tag',
     async (url) => {
       const res = await t.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     },
   );
