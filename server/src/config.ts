@@ -52,6 +52,8 @@ function int(value: string | undefined, fallback: number): number {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // A folder made beforehand (by a setup script, say) may let others list it.
+  chmodSync(dataDir, 0o700);
   const appDir =
     env.KARIGAR_APP_DIR === ''
       ? null

@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
 import { makeApp, type TestApp } from './helpers.js';
 
@@ -69,6 +70,20 @@ describe('the served app', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     },
   );
+});
+
+describe('the data directory', () => {
+  it("is the service's alone, with its secret, even when it was made beforehand for others to list", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'karigar-data-'));
+    try {
+      chmodSync(dir, 0o755);
+      loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_APP_DIR: '' });
+      expect((statSync(dir).mode & 0o777).toString(8)).toBe('700');
+      expect((statSync(join(dir, 'jwt-secret')).mode & 0o777).toString(8)).toBe('600');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the database file', () => {
