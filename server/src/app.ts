@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -115,6 +116,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorateRequest('userId', 0);
   await app.register(
     async (api) => {
+      // The packaged app runs on an origin of its own and must reach the service across origins.
+      await api.register(fastifyCors, {
+        origin: config.corsOrigins,
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Token'],
+        maxAge: 86400,
+      });
       registerAuth(api);
       await api.register(karigarRoutes);
       await api.register(homeRoutes);

@@ -23,6 +23,8 @@ export interface Config {
   otpHourlyCap: number;
   /** Most codes sent to one number in one of India's calendar days. */
   otpDailyCap: number;
+  /** Origins of the packaged app (and any other front end) allowed to call the web service. */
+  corsOrigins: string[];
   logLevel: string;
   /** Fill a new database with demo data. */
   demoData: boolean;
@@ -72,6 +74,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpGapSeconds: int(env.KARIGAR_OTP_GAP_SECONDS, 30),
     otpHourlyCap: int(env.KARIGAR_OTP_HOURLY_CAP, 5),
     otpDailyCap: int(env.KARIGAR_OTP_DAILY_CAP, 10),
+    corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',
   };

@@ -111,3 +111,38 @@ describe('the database file', () => {
     }
   });
 });
+
+describe('calls from the packaged app', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  const preflight = (origin: string) =>
+    t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/app_karigar/karigarHome',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+      },
+    });
+
+  it('lets the app origins send the token header across origins', async () => {
+    for (const origin of ['capacitor://localhost', 'https://localhost']) {
+      const res = await preflight(origin);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(res.headers['access-control-allow-headers'])).toMatch(/token/i);
+    }
+  });
+
+  it('gives an unknown origin no leave to read the answers', async () => {
+    const res = await preflight('https://elsewhere.example');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    const post = await t.post('app_karigar/get_version', '', null, { origin: 'https://elsewhere.example' });
+    expect(post.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
