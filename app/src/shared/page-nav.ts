@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, Injectable, input, Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  input,
+  Type,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { loadPage } from '../app/pages';
 import { NavLike, navElement } from './nav-stack';
 
@@ -39,7 +48,8 @@ export interface ModalSettings {
  */
 @Injectable({ providedIn: 'root' })
 export class PageNav {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
 
   /** Pushes the page onto the given stack. */
   async push(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
@@ -66,7 +76,9 @@ export class PageNav {
   ): Promise<HTMLIonModalElement | undefined> {
     const page = await loadPage(name);
     if (!page) return undefined;
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: ModalHostPage,
       componentProps: { root: page, rootParams: params },
       ...settings,
@@ -76,7 +88,24 @@ export class PageNav {
   }
 
   /** Closes the modal dialog on top, handing it the given data. */
-  closeModal(data?: unknown): Promise<boolean> {
-    return this.modals.dismiss(data);
+  async closeModal(data?: unknown): Promise<boolean> {
+    return (await this.modals()).dismiss(data);
+  }
+
+  /**
+   * Ionic's modal controller, fetched with the first modal page so that the modal component is not
+   * part of the start. The root provides none; one provided there (a test's fake) is used instead.
+   */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      (err: unknown) => {
+        this.modalController = undefined;
+        throw err;
+      },
+    );
+    return this.modalController;
   }
 }
