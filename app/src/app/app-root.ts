@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents } from './app-events';
 import { BackButtonRules } from './back-button';
-import { loadPage } from './pages';
+import { prefetchHomePage } from './pages';
 import { AppInfoService } from '../platform/app-info.service';
 import { BrowserService } from '../platform/browser.service';
 import { SplashService } from '../platform/splash.service';
@@ -86,7 +86,7 @@ export class AppRoot {
       return;
     }
     // A stored token mostly leads to the dashboard: its page loads while the profile request is out.
-    loadPage('HomePage').catch(() => undefined);
+    prefetchHomePage();
     let answer: ProfileAnswer;
     try {
       answer = await firstValueFrom(

@@ -69,6 +69,22 @@ export async function loadPage(name: string): Promise<Type<unknown> | undefined>
 }
 
 /**
+ * Starts loading the dashboard page together with the parts its first screen waits for. A page's
+ * chunk names the chunks it needs only once it has arrived; asked for side by side, they arrive in
+ * the same round trips instead of one after another. Failures are left to the navigation that
+ * follows, which loads them again.
+ */
+export function prefetchHomePage(): void {
+  const parts: Promise<unknown>[] = [
+    loadPage('HomePage'),
+    import('@ionic/angular/ion-content'),
+    import('@ionic/angular/ion-header'),
+    import('../shared/busy-overlay'),
+  ];
+  for (const part of parts) part.catch(() => undefined);
+}
+
+/**
  * The page class of that name if it has been loaded already. A page that was never loaded cannot
  * be on screen, so this is enough to tell which page a view shows (class names are minified).
  */
