@@ -2,9 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { provideIonicAngular } from '@ionic/angular/provide';
-// The copy of Ionic's core that @ionic/angular runs on: the app's own @ionic/core is another
-// version, and configuring that one would leave the components unconfigured.
-import { initialize } from '../../../node_modules/@ionic/angular/node_modules/@ionic/core/components/index.js';
+// @ionic/core is pinned to the version @ionic/angular runs on, so this configures the same copy.
+import { initialize } from '@ionic/core/components';
 
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
