@@ -31,12 +31,14 @@ async function signedInStart(page: Page, token: string, throttled: boolean) {
     }
   });
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
   if (throttled) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
   await startWithToken(page, token);
+  // Placing the token opened the app once; the timed start must download everything again.
+  await cdp.send('Network.clearBrowserCache');
   const started = Date.now();
   await page.reload();
   await page.getByText('155', { exact: true }).first().waitFor({ timeout: 120_000 });
