@@ -27,6 +27,6 @@ const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : 
 console.log(`\nTavelon Karigar is running at http://${shown}:${config.port}/`);
 console.log(`Data directory: ${config.dataDir}`);
 if (demo.length) {
-  console.log('Demo accounts (sign in with the mobile number; the one-time code is printed here):');
+  console.log('Demo data (sign in with a mobile number below; the one-time code is printed here):');
   for (const line of demo) console.log(`  ${line}`);
 }
