@@ -31,6 +31,18 @@ function input(form: Locator, row: string): Locator {
   return form.locator(`ion-item.${row} ion-input input`);
 }
 
+/** Fills the first and last name, picks the first date of birth offered and types an address. */
+async function fillNameBirthAndAddress(page: Page, form: Locator): Promise<void> {
+  await input(form, 'first-name').fill('Sita');
+  await input(form, 'last-name').fill('Devi');
+  await input(form, 'dob').click();
+  const picker = page.locator('ion-modal.dob-picker ion-datetime');
+  await picker.locator('.calendar-day:not([disabled])').first().click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await input(form, 'address').fill('Main road');
+}
+
 test.describe('registration', () => {
   test('a new number registers with a looked-up place and a photo, waits for review, then reaches the dashboard', async ({
     page,
@@ -167,14 +179,7 @@ test.describe('registration', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('app_karigar/addKarigar')) sent.push(r.postDataJSON());
     });
-    await input(form, 'first-name').fill('Sita');
-    await input(form, 'last-name').fill('Devi');
-    await input(form, 'dob').click();
-    const picker = page.locator('ion-modal.dob-picker ion-datetime');
-    await picker.locator('.calendar-day:not([disabled])').first().click();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(picker).toBeHidden();
-    await input(form, 'address').fill('Main road');
+    await fillNameBirthAndAddress(page, form);
     // A pincode the web service knows no place for: the place is chosen by hand.
     const lookup = page.waitForResponse('**/app_karigar/getAddress');
     await input(form, 'pincode').fill('999999');
@@ -210,14 +215,7 @@ test.describe('registration', () => {
     const mobile = freshMobile();
     const form = await openRegistration(page, mobile);
     createUser({ mobile_no: mobile, status: 'Verified' });
-    await input(form, 'first-name').fill('Sita');
-    await input(form, 'last-name').fill('Devi');
-    await input(form, 'dob').click();
-    const picker = page.locator('ion-modal.dob-picker ion-datetime');
-    await picker.locator('.calendar-day:not([disabled])').first().click();
-    await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(picker).toBeHidden();
-    await input(form, 'address').fill('Main road');
+    await fillNameBirthAndAddress(page, form);
     const lookup = page.waitForResponse('**/app_karigar/getAddress');
     await input(form, 'pincode').fill('302001');
     await lookup;
