@@ -1,6 +1,6 @@
 // Coupon credits per second on one core: every request credits a fresh coupon of its user, at 50
 // connections, after a warm-up that is reported apart. Run: node --import tsx bench/coupon.ts
-import { issueCoupons } from '../src/coupons.js';
+import { issueCoupons } from '../src/domain/coupons.js';
 import { dropFixture, load, makeFixture, report, startServer, type LoadFigures } from './support.js';
 
 const USERS = 2_000;

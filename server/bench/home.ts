@@ -1,6 +1,6 @@
 // Dashboard answers per second on one core: "app_karigar/karigarHome" for users who each hold a
 // few credits and notifications, under a current offer. Run: node --import tsx bench/home.ts
-import { indiaDay, indiaDayMinus } from '../src/time.js';
+import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 import { dropFixture, load, makeFixture, report, startServer } from './support.js';
 
 const USERS = 2_000;

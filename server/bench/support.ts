@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signToken } from '../src/auth.js';
+import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
-import { setDailyLimit } from '../src/coupons.js';
+import { setDailyLimit } from '../src/domain/coupons.js';
 import { openDatabase, type Db } from '../src/db/index.js';
 
 const SERVER_DIR = join(import.meta.dirname, '..');

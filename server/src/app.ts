@@ -5,7 +5,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
-import { HttpError, registerAuth } from './auth.js';
+import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
@@ -15,7 +15,7 @@ import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
-import { systemClock, type Clock } from './time.js';
+import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

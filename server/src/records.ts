@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HttpError } from './auth.js';
+import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
-import { MAX_PHOTO_BYTES, privateDir } from './files.js';
-import { balances, type Balances } from './ledger.js';
+import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
+import { balances, type Balances } from './domain/ledger.js';
 import { idSchema, PHOTO_BODY_LIMIT, strictObject, text } from './schemas.js';
 
 /** The user record as the app reads it under `karigar`. */

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { signToken } from '../src/auth.js';
+import { signToken } from '../src/infra/auth.js';
 import {
   allPaths,
   fingerprint,

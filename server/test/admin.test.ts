@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { runAdmin } from '../src/admin/index.js';
-import { registerAuth } from '../src/auth.js';
+import { registerAuth } from '../src/infra/auth.js';
 import { makeApp, type TestApp } from './helpers.js';
 
 describe('operator commands', () => {

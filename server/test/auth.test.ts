@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyToken } from '../src/auth.js';
+import { verifyToken } from '../src/infra/auth.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { codelessLogin, lastCode, login, requestCode, signInWithCode } from './sign-in.js';
 

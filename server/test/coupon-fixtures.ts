@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
-import { couponBook, issueCoupons, setDailyLimit } from '../src/coupons.js';
+import { couponBook, issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
 import type { Database } from '../src/db/schema.js';
 
 /** States with one district each, enough for the location and coupon-area checks. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_ALPHABET, CODE_LENGTH, DAILY_MISS_CAP, newCouponCode } from '../src/coupons.js';
+import { CODE_ALPHABET, CODE_LENGTH, DAILY_MISS_CAP, newCouponCode } from '../src/domain/coupons.js';
 import { runAdmin } from '../src/admin/index.js';
-import { balances } from '../src/ledger.js';
+import { balances } from '../src/domain/ledger.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { addPlaces, issueCoupons, ledgerRows, oneCoupon, setDailyLimit } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';

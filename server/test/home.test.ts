@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LedgerKind } from '../src/db/schema.js';
-import { storeJpeg } from '../src/files.js';
-import { ledgerEntry, OWNER_REF_POINT } from '../src/ledger.js';
+import { storeJpeg } from '../src/infra/files.js';
+import { ledgerEntry, OWNER_REF_POINT } from '../src/domain/ledger.js';
 import { makeApp, type TestApp } from './helpers.js';
 
 let t: TestApp;

@@ -2,8 +2,8 @@ import { SignJWT } from 'jose';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signToken } from '../src/auth.js';
-import { privateDir, publicDir } from '../src/files.js';
+import { signToken } from '../src/infra/auth.js';
+import { privateDir, publicDir } from '../src/infra/files.js';
 import { KARIGAR_FIELDS } from '../src/records.js';
 import { makeApp, type TestApp } from './helpers.js';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { districtBelongsToState } from '../src/master.js';
+import { districtBelongsToState } from '../src/domain/master.js';
 import { loadPostalData, packagedPostalRows, parsePostalFile } from '../src/postal/index.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { withSamplePlaces } from './sign-in.js';

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { newCode } from '../src/otp.js';
-import { consoleSender, httpSender, makeSmsSender } from '../src/sms.js';
+import { newCode } from '../src/domain/otp.js';
+import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyToken } from '../src/auth.js';
-import { publicDir } from '../src/files.js';
+import { verifyToken } from '../src/infra/auth.js';
+import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { balances, pointsSince } from '../src/ledger.js';
+import { balances, pointsSince } from '../src/domain/ledger.js';
 import { packagedPostalRows } from '../src/postal/index.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from '../src/seed/index.js';
-import { indiaDay, indiaDayMinus } from '../src/time.js';
+import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 import { makeApp, type TestApp } from './helpers.js';
 
 let t: TestApp;

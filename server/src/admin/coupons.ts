@@ -1,4 +1,4 @@
-import { dailyLimitOf, issueCoupons, setDailyLimit } from '../coupons.js';
+import { dailyLimitOf, issueCoupons, setDailyLimit } from '../domain/coupons.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';

@@ -3,15 +3,15 @@ import { randomInt } from 'node:crypto';
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import { HttpError, signToken } from '../auth.js';
+import { HttpError, signToken } from '../infra/auth.js';
 import type { Database } from '../db/schema.js';
-import { decodeJpegDataUrl, publicDir, storeJpeg } from '../files.js';
-import { districtBelongsToState } from '../master.js';
+import { decodeJpegDataUrl, publicDir, storeJpeg } from '../infra/files.js';
+import { districtBelongsToState } from '../domain/master.js';
 import { sentBackRecordSchema } from '../records.js';
-import { checkCode, issueCode } from '../otp.js';
+import { checkCode, issueCode } from '../domain/otp.js';
 import { PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
-import { makeSmsSender } from '../sms.js';
-import { indiaDay } from '../time.js';
+import { makeSmsSender } from '../infra/sms.js';
+import { indiaDay } from '../infra/time.js';
 
 /** How long a number whose code was right, but that had no account, may register and then sign in. */
 export const VERIFIED_WINDOW_MS = 10 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { assertSelf } from '../auth.js';
-import { OWNER_REF_POINT, pointsSince } from '../ledger.js';
+import { assertSelf } from '../infra/auth.js';
+import { OWNER_REF_POINT, pointsSince } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
@@ -12,7 +12,7 @@ import {
   uploadsBase,
 } from '../records.js';
 import { idSchema, strictObject, text } from '../schemas.js';
-import { indiaDay, indiaDayMinus, isoTime } from '../time.js';
+import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
 type Id = number | string;
 

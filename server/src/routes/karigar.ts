@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { assertSelf } from '../auth.js';
+import { assertSelf } from '../infra/auth.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,

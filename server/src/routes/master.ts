@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addressOfPincode, citiesOfDistrict, districtNames, stateNames } from '../master.js';
+import { addressOfPincode, citiesOfDistrict, districtNames, stateNames } from '../domain/master.js';
 import { strictObject, text } from '../schemas.js';
 
 const open = { public: true } as const;

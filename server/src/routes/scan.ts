@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { assertSelf, HttpError } from '../auth.js';
-import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../coupons.js';
-import { districtBelongsToState } from '../master.js';
+import { assertSelf, HttpError } from '../infra/auth.js';
+import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
+import { districtBelongsToState } from '../domain/master.js';
 import { idSchema, strictObject, text } from '../schemas.js';
-import { indiaDay } from '../time.js';
+import { indiaDay } from '../infra/time.js';
 
 const userBody = strictObject({ karigar_id: idSchema }, ['karigar_id']);
 const placeName = text(100, { minLength: 1 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { publicDir } from '../files.js';
+import { publicDir } from '../infra/files.js';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' };
 const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import { issueCoupons } from '../coupons.js';
+import { issueCoupons } from '../domain/coupons.js';
 import type { Database } from '../db/schema.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 import type { SeedContext } from './index.js';

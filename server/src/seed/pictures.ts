@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from '../config.js';
-import { publicDir } from '../files.js';
+import { publicDir } from '../infra/files.js';
 
 /** Text inside SVG markup. */
 function esc(value: string): string {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/schema.js';
+import type { Database } from '../db/schema.js';
 
 /** The place a pincode belongs to, as the registration form fills it. */
 export interface PincodeAddress {

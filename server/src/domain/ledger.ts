@@ -1,6 +1,6 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
-import type { Database, LedgerKind, PointsLedgerTable } from './db/schema.js';
-import { indiaDay } from './time.js';
+import type { Database, LedgerKind, PointsLedgerTable } from '../db/schema.js';
+import { indiaDay } from '../infra/time.js';
 
 export interface Balances {
   /** Every kind of row but referral credits: coupons, debits, refunds, adjustments. */

@@ -1,8 +1,8 @@
 import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Config } from './config.js';
-import type { Database } from './db/schema.js';
-import { indiaDay } from './time.js';
+import type { Config } from '../config.js';
+import type { Database } from '../db/schema.js';
+import { indiaDay } from '../infra/time.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries after which a code is dead. */

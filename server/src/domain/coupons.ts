@@ -1,8 +1,8 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
-import type { Database } from './db/schema.js';
-import { indiaDay } from './time.js';
+import type { Database } from '../db/schema.js';
+import { indiaDay } from '../infra/time.js';
 
 /** Digits and capitals without the look-alikes 0/O and 1/I; 32 signs, so 5 bits each. */
 export const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';

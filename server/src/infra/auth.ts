@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import { createSecretKey, type KeyObject } from 'node:crypto';
-import type { Config } from './config.js';
+import type { Config } from '../config.js';
 
 const keys = new WeakMap<Uint8Array, KeyObject>();
 

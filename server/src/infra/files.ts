@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './auth.js';
-import type { Config } from './config.js';
+import type { Config } from '../config.js';
 
 const DATA_PREFIX = 'data:image/jpeg;base64,';
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;

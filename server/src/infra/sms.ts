@@ -1,5 +1,5 @@
 import { appendFileSync } from 'node:fs';
-import type { Config } from './config.js';
+import type { Config } from '../config.js';
 
 /** Delivers a text message to a mobile number (10 digits, no country prefix). */
 export interface SmsSender {
