@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -151,26 +152,36 @@ const PHOTO_FIELDS: readonly string[] = ['profile', 'document_image'];
 /** Body limit of a request that carries a record sent back whole: it may hold two photos as data addresses. */
 export const SENT_BACK_RECORD_LIMIT = 2 * PHOTO_BODY_LIMIT;
 
+type KarigarField = (typeof KARIGAR_FIELDS)[number];
+/** A field of a sent-back record that no route reads. */
+type LooseField = {
+  readonly anyOf: readonly [{ readonly type: 'string'; readonly maxLength: number }, { readonly type: 'number' }];
+};
+type SentBackProperties<S> = {
+  readonly [F in KarigarField]: F extends keyof S ? S[F] : F extends 'id' ? typeof idSchema : LooseField;
+};
+
 /**
  * Schema of a `KarigarRecord` that the app sends back whole (profile language save, dealer edit,
  * support ticket): every field of the answer, loosely typed so that the app's copy is accepted,
- * nothing else. `strict` gives the schemas of the fields the route reads; `id` is always an id.
+ * nothing else. `strict` gives the schemas of the fields the route reads; `id` is always an id;
+ * `extra` adds fields a record of that path carries beyond the answer's.
  */
-export function sentBackRecordSchema(
-  strict: Record<string, unknown> = {},
-  required: string[] = ['id'],
-): Record<string, unknown> {
-  return strictObject(
-    Object.fromEntries(
-      KARIGAR_FIELDS.map((field) => {
-        if (field in strict) return [field, strict[field]];
-        if (field === 'id') return [field, idSchema];
-        const max = PHOTO_FIELDS.includes(field) ? PHOTO_TEXT_MAX : 1000;
-        return [field, { anyOf: [text(max), { type: 'number' }] }];
-      }),
-    ),
-    required,
-  );
+export function sentBackRecordSchema<
+  const S extends Readonly<Partial<Record<KarigarField, JSONSchema>>> = Record<never, never>,
+  const R extends readonly (KarigarField | (keyof X & string))[] = readonly ['id'],
+  const X extends Readonly<Record<string, JSONSchema>> = Record<never, never>,
+>(strict?: S, required?: R, extra?: X) {
+  const loose = strict ?? {};
+  const properties = Object.fromEntries(
+    KARIGAR_FIELDS.map((field) => {
+      if (field in loose) return [field, (loose as Record<string, unknown>)[field]];
+      if (field === 'id') return [field, idSchema];
+      const max = PHOTO_FIELDS.includes(field) ? PHOTO_TEXT_MAX : 1000;
+      return [field, { anyOf: [text(max), { type: 'number' }] }];
+    }),
+  ) as SentBackProperties<S>;
+  return strictObject({ ...properties, ...extra } as SentBackProperties<S> & X, required ?? (['id'] as unknown as R));
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;

@@ -1,4 +1,12 @@
-/** JSON-schema pieces shared by the routes. Ajv coerces nothing, so each type here is exact. */
+/**
+ * JSON-schema pieces shared by the routes. Ajv coerces nothing, so each type here is exact. The
+ * builders keep their literal types: each route's body type is derived from its schema.
+ */
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { JSONSchema } from 'json-schema-to-ts';
+
+/** The instance a route plugin receives: request bodies typed from their schemas. */
+export type Api = Parameters<FastifyPluginAsyncJsonSchemaToTs>[0];
 
 /** A user or record id as the app sends it: a whole number, or the same number as text. */
 export const idSchema = {
@@ -13,14 +21,25 @@ export const numericSchema = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }],
 } as const;
 
-export function text(maxLength: number, extra: Record<string, unknown> = {}) {
-  return { type: 'string', maxLength, ...extra } as const;
+export function text<const E extends Record<string, unknown> = Record<never, never>>(maxLength: number, extra?: E) {
+  return { type: 'string', maxLength, ...extra } as { readonly type: 'string'; readonly maxLength: number } & E;
 }
 
 /** An object that accepts exactly the listed properties. */
-export function strictObject(properties: Record<string, unknown>, required: string[] = []): Record<string, unknown> {
-  return { type: 'object', properties, required, additionalProperties: false };
+export function strictObject<
+  const P extends Readonly<Record<string, JSONSchema>>,
+  const R extends readonly (keyof P & string)[] = [],
+>(properties: P, required?: R) {
+  return { type: 'object', properties, required: required ?? [], additionalProperties: false } as {
+    readonly type: 'object';
+    readonly properties: P;
+    readonly required: R;
+    readonly additionalProperties: false;
+  };
 }
+
+/** The body of the many paths that carry only the signed-in user's id. */
+export const karigarIdBody = strictObject({ karigar_id: idSchema }, ['karigar_id']);
 
 /** The body `""` that a few paths are sent with. */
 export const emptyTextBody = { type: 'string', maxLength: 0 } as const;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { randomInt } from 'node:crypto';
 import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { decodeJpegDataUrl, publicDir, storeJpeg } from '../infra/files.js';
 import { districtBelongsToState } from '../domain/master.js';
 import { sentBackRecordSchema } from '../records.js';
 import { checkCode, issueCode } from '../domain/otp.js';
-import { PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
+import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -28,61 +28,37 @@ function smsText(code: string): string {
   return `${code} is your Tavelon Karigar sign-in code. It is valid for 10 minutes. Never share it with anyone.`;
 }
 
-interface LoginBody {
-  mobile_no: string;
-  mode: 'App';
-  lang?: string;
-  otp?: string;
-}
-
-/** Registration record fields that are read; anything else the app puts in the record is ignored. */
-interface RegistrationRecord {
-  first_name: string;
-  last_name: string;
-  mobile_no: string;
-  dob: string;
-  gender?: string;
-  address: string;
-  pincode: string;
-  state: string;
-  district: string;
-  city: string;
-  referral_code?: string;
-  profile?: string;
-  lang?: string;
-}
-
 /**
  * The record as the registration form sends it. Fields of the user record that a registration
  * never sets (`status`, `balance_point`, `del`, ...) are accepted so the record can be sent as
  * built, and ignored; anything else is refused.
  */
-const registrationSchema = (() => {
-  const schema = sentBackRecordSchema(
-    {
-      first_name: text(100),
-      last_name: text(100),
-      mobile_no: text(32),
-      dob: text(40),
-      gender: text(10),
-      address: text(1000),
-      pincode: text(32),
-      state: text(100),
-      district: text(100),
-      city: text(200),
-      referral_code: text(64),
-      profile: text(PHOTO_BODY_LIMIT),
-    },
-    ['first_name', 'last_name', 'mobile_no', 'dob', 'address', 'pincode', 'state', 'district', 'city'],
-  ) as { properties: Record<string, unknown> };
+const registrationSchema = sentBackRecordSchema(
+  {
+    first_name: text(100),
+    last_name: text(100),
+    mobile_no: text(32),
+    dob: text(40),
+    gender: text(10),
+    address: text(1000),
+    pincode: text(32),
+    state: text(100),
+    district: text(100),
+    city: text(200),
+    referral_code: text(64),
+    profile: text(PHOTO_BODY_LIMIT),
+  },
+  ['first_name', 'last_name', 'mobile_no', 'dob', 'address', 'pincode', 'state', 'district', 'city'],
   // Fields only a registration carries.
-  Object.assign(schema.properties, {
+  {
     lang: text(8),
     dealer_status: text(20),
     karigar_type: { type: 'integer', minimum: 0, maximum: 99 },
-  });
-  return schema;
-})();
+  },
+);
+
+/** A registration record as its schema admits it; `registrationValues` picks the fields a registration sets. */
+type RegistrationRecord = FromSchema<typeof registrationSchema>;
 
 const NAME = /^[A-Za-z +-]+$/;
 
@@ -149,7 +125,7 @@ function newReferralCode(): string {
   return code;
 }
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
   const open = { public: true } as const;
 
@@ -180,10 +156,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return row;
   }
 
-  app.post<{ Body: { mobile_no?: string } }>(
+  app.post(
     '/app_karigar/karigarLoginOtp',
     { config: open, schema: { body: strictObject({ mobile_no: text(32) }) } },
-    async (request, reply: FastifyReply) => {
+    async (request, reply) => {
       const mobile = request.body.mobile_no ?? '';
       if (mobile === '') return { status: 'REQUIRED MOBILE NO' };
       if (!MOBILE.test(mobile))
@@ -212,7 +188,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
     {
       config: open,
@@ -260,7 +236,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { karigar: RegistrationRecord } }>(
+  app.post(
     '/app_karigar/addKarigar',
     {
       config: open,

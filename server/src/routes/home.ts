@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf } from '../infra/auth.js';
 import { OWNER_REF_POINT, pointsSince } from '../domain/ledger.js';
@@ -11,17 +10,15 @@ import {
   ownKarigarRecord,
   uploadsBase,
 } from '../records.js';
-import { idSchema, strictObject, text } from '../schemas.js';
+import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
-type Id = number | string;
-
-export default async function homeRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { karigar_id: Id } }>(
+export default async function homeRoutes(app: Api): Promise<void> {
+  app.post(
     '/app_karigar/karigarHome',
     {
       schema: {
-        body: strictObject({ karigar_id: idSchema }, ['karigar_id']),
+        body: karigarIdBody,
         response: {
           200: {
             type: 'object',
@@ -79,7 +76,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: Id; registration_id: string } }>(
+  app.post(
     '/app_karigar/update_token',
     {
       schema: {

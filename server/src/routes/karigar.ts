@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { assertSelf } from '../infra/auth.js';
 import {
   karigarRecordSchema,
@@ -9,25 +8,23 @@ import {
   sentBackRecordSchema,
   SENT_BACK_RECORD_LIMIT,
 } from '../records.js';
-import { emptyTextBody, idSchema, strictObject } from '../schemas.js';
-
-type Id = number | string;
+import { emptyTextBody, idSchema, karigarIdBody, strictObject, type Api } from '../schemas.js';
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
 
-export default async function karigarRoutes(app: FastifyInstance): Promise<void> {
+export default async function karigarRoutes(app: Api): Promise<void> {
   const setLanguage = async (userId: number, language: string) => {
     await app.db.updateTable('karigar').set({ language }).where('id', '=', userId).execute();
   };
 
-  app.post<{ Body: { karigar_id: Id } }>(
+  app.post(
     '/app_karigar/profile',
     {
       // The start-up screen has no failure path: a bad token must still answer, with a word that signs out.
       config: { authFailure: 'status', allowRemoved: true },
       schema: {
-        body: strictObject({ karigar_id: idSchema }, ['karigar_id']),
+        body: karigarIdBody,
         response: {
           200: {
             type: 'object',
@@ -48,7 +45,7 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { login_id: Id } }>(
+  app.post(
     '/app_karigar/get_user_lang',
     {
       schema: {
@@ -90,7 +87,7 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
     async () => LANGUAGE_CODES.map((value) => ({ value })),
   );
 
-  app.post<{ Body: { data: { id: Id; language: string } } }>(
+  app.post(
     '/app_karigar/update_language',
     {
       bodyLimit: SENT_BACK_RECORD_LIMIT,
@@ -106,7 +103,7 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { login_id: Id; lang: string } }>(
+  app.post(
     '/app_karigar/change_language',
     {
       schema: {

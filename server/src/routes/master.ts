@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { addressOfPincode, citiesOfDistrict, districtNames, stateNames } from '../domain/master.js';
-import { strictObject, text } from '../schemas.js';
+import { strictObject, text, type Api } from '../schemas.js';
 
 const open = { public: true } as const;
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(app: Api): Promise<void> {
   app.get('/app_master/getStates', { config: open }, async () => ({
     states: (await stateNames(app.db)).map((state_name) => ({ state_name })),
   }));
 
-  app.post<{ Body: { state_name: string } }>(
+  app.post(
     '/app_master/getDistrict',
     { config: open, schema: { body: strictObject({ state_name: text(100) }, ['state_name']) } },
     async (request) => ({
@@ -17,13 +16,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.post<{ Body: { district_name: string } }>(
+  app.post(
     '/app_master/getCity',
     { config: open, schema: { body: strictObject({ district_name: text(100) }, ['district_name']) } },
     async (request) => citiesOfDistrict(app.db, request.body.district_name),
   );
 
-  app.post<{ Body: { pincode: string } }>(
+  app.post(
     '/app_karigar/getAddress',
     { config: open, schema: { body: strictObject({ pincode: text(6) }, ['pincode']) } },
     async (request) => ({ address: await addressOfPincode(app.db, request.body.pincode) }),

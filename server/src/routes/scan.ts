@@ -1,25 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
 import { districtBelongsToState } from '../domain/master.js';
-import { idSchema, strictObject, text } from '../schemas.js';
+import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 
-const userBody = strictObject({ karigar_id: idSchema }, ['karigar_id']);
 const placeName = text(100, { minLength: 1 });
-
-interface UserBody {
-  karigar_id: number | string;
-}
-
-interface LocationBody {
-  data: { state: string; district: string; karigar_id: number | string; name?: string };
-}
-
-interface CouponBody {
-  karigar_id: number | string;
-  qr_code?: string;
-}
 
 /**
  * The refusals the app has no word of the five for travel with a failure status, so that no
@@ -30,7 +15,7 @@ const FAILURE_STATUS: Partial<Record<CreditOutcome['status'], number>> = {
   'LIMIT EXCEEDED': 429,
 };
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+export default async function routes(app: Api): Promise<void> {
   const book = couponBook(app.sqlite);
   const hasLocation = app.sqlite.prepare<[number, string], { one: number }>(
     'select 1 as one from karigar_active_state where karigar_id = ? and day = ?',
@@ -44,12 +29,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
        set state = excluded.state, district = excluded.district, name = excluded.name, saved_at = excluded.saved_at`,
   );
 
-  app.post<{ Body: UserBody }>('/app_karigar/check_active_flag', { schema: { body: userBody } }, async (request) => {
+  app.post('/app_karigar/check_active_flag', { schema: { body: karigarIdBody } }, async (request) => {
     assertSelf(request, request.body.karigar_id);
     return { today_first_scan: hasLocation.get(request.userId, indiaDay(app.clock())) ? 1 : 0 };
   });
 
-  app.post<{ Body: LocationBody }>(
+  app.post(
     '/app_karigar/save_karigar_active_state',
     {
       schema: {
@@ -84,12 +69,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: UserBody }>('/app_karigar/get_qr_permission', { schema: { body: userBody } }, async (request) => {
+  app.post('/app_karigar/get_qr_permission', { schema: { body: karigarIdBody } }, async (request) => {
     assertSelf(request, request.body.karigar_id);
     return { karigar_daily_count: book.creditsToday(request.userId, app.clock()), qr_limit: book.dailyLimit() };
   });
 
-  app.post<{ Body: CouponBody }>(
+  app.post(
     '/app_karigar/karigarCoupon',
     { schema: { body: strictObject({ karigar_id: idSchema, qr_code: text(256) }, ['karigar_id']) } },
     async (request, reply) => {

@@ -1,23 +1,28 @@
-import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { publicDir } from '../infra/files.js';
+import { strictObject, type Api } from '../schemas.js';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' };
 const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 
 /** Stored files under app/uploads/: only plain names, only pictures, nothing listed or run. */
-export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>('/app/uploads/:name', { config: { public: true } }, async (request, reply) => {
-    const { name } = request.params;
-    const match = NAME.exec(name);
-    const file = match ? join(publicDir(app.config), name) : '';
-    if (!match || !existsSync(file)) return reply.code(404).send({ status: 'NOT FOUND' });
-    return reply
-      .header('Content-Type', TYPES[match[1]])
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(createReadStream(file));
-  });
+export default async function uploadRoutes(app: Api): Promise<void> {
+  app.get(
+    '/app/uploads/:name',
+    // The name is checked below, so that a bad one is answered as not found.
+    { config: { public: true }, schema: { params: strictObject({ name: { type: 'string' } }, ['name']) } },
+    async (request, reply) => {
+      const { name } = request.params;
+      const match = NAME.exec(name);
+      const file = match ? join(publicDir(app.config), name) : '';
+      if (!match || !existsSync(file)) return reply.code(404).send({ status: 'NOT FOUND' });
+      return reply
+        .header('Content-Type', TYPES[match[1]])
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(createReadStream(file));
+    },
+  );
 }
