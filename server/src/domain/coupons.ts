@@ -90,6 +90,7 @@ export function secondsToIndiaMidnight(now: Date): number {
  * count and the ledger row cannot interleave with another request, in this process or another.
  */
 export function couponBook(sqlite: BetterSqlite3.Database) {
+  // Raw statements, each one a step of the synchronous credit transaction that server/bench/coupon.ts measures.
   const getUser = sqlite.prepare<[number], UserRow>(
     'select status, manual_permission, state from karigar where id = ?',
   );

@@ -83,6 +83,7 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
  * token is refused everywhere except on routes whose config says `allowRemoved: true`.
  */
 export function registerAuth(app: FastifyInstance): void {
+  // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
   const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
     'select token_version, del from karigar where id = ?',
   );

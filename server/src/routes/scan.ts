@@ -1,8 +1,10 @@
+import type { Insertable } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
 import { districtBelongsToState } from '../domain/master.js';
 import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
+import type { Database } from '../db/schema.js';
 
 const placeName = text(100, { minLength: 1 });
 
@@ -17,21 +19,32 @@ const FAILURE_STATUS: Partial<Record<CreditOutcome['status'], number>> = {
 
 export default async function routes(app: Api): Promise<void> {
   const book = couponBook(app.sqlite);
-  const hasLocation = app.sqlite.prepare<[number, string], { one: number }>(
-    'select 1 as one from karigar_active_state where karigar_id = ? and day = ?',
-  );
-  const nameOf = app.sqlite.prepare<[number], { first_name: string; last_name: string }>(
-    'select first_name, last_name from karigar where id = ?',
-  );
-  const saveLocation = app.sqlite.prepare<[number, string, string, string, string, string]>(
-    `insert into karigar_active_state (karigar_id, day, state, district, name, saved_at) values (?, ?, ?, ?, ?, ?)
-     on conflict (karigar_id, day) do update
-       set state = excluded.state, district = excluded.district, name = excluded.name, saved_at = excluded.saved_at`,
-  );
+  const hasLocation = (userId: number, day: string) =>
+    app.db
+      .selectFrom('karigar_active_state')
+      .select('karigar_id')
+      .where('karigar_id', '=', userId)
+      .where('day', '=', day)
+      .executeTakeFirst();
+  const nameOf = (userId: number) =>
+    app.db.selectFrom('karigar').select(['first_name', 'last_name']).where('id', '=', userId).executeTakeFirst();
+  const saveLocation = (row: Insertable<Database['karigar_active_state']>) =>
+    app.db
+      .insertInto('karigar_active_state')
+      .values(row)
+      .onConflict((oc) =>
+        oc.columns(['karigar_id', 'day']).doUpdateSet((eb) => ({
+          state: eb.ref('excluded.state'),
+          district: eb.ref('excluded.district'),
+          name: eb.ref('excluded.name'),
+          saved_at: eb.ref('excluded.saved_at'),
+        })),
+      )
+      .execute();
 
   app.post('/app_karigar/check_active_flag', { schema: { body: karigarIdBody } }, async (request) => {
     assertSelf(request, request.body.karigar_id);
-    return { today_first_scan: hasLocation.get(request.userId, indiaDay(app.clock())) ? 1 : 0 };
+    return { today_first_scan: (await hasLocation(request.userId, indiaDay(app.clock()))) ? 1 : 0 };
   });
 
   app.post(
@@ -61,10 +74,17 @@ export default async function routes(app: Api): Promise<void> {
         });
       }
       // The name on record is the user's; the one in the body may be missing or anyone's.
-      const row = nameOf.get(request.userId);
+      const row = await nameOf(request.userId);
       const name = [row?.first_name ?? '', row?.last_name ?? ''].filter(Boolean).join(' ');
       const now = app.clock();
-      saveLocation.run(request.userId, indiaDay(now), data.state, data.district, name, now.toISOString());
+      await saveLocation({
+        karigar_id: request.userId,
+        day: indiaDay(now),
+        state: data.state,
+        district: data.district,
+        name,
+        saved_at: now.toISOString(),
+      });
       return { status: 'success' };
     },
   );
