@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
 import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -13,6 +14,7 @@ import authRoutes from './routes/auth.js';
 import homeRoutes from './routes/home.js';
 import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
+import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './infra/time.js';
@@ -114,6 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ status: 'NOT FOUND PATH' }));
 
   app.decorateRequest('userId', 0);
+  await app.register(fastifySwagger, openApiOptions(API_PREFIX));
   await app.register(
     async (api) => {
       // The packaged app runs on an origin of its own and must reach the service across origins.
@@ -130,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(masterRoutes);
       await api.register(scanRoutes);
       await api.register(uploadRoutes);
+      await api.register(openApiRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -7,6 +7,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { RouteOptions } from 'fastify';
 import { createHash } from 'node:crypto';
+import { join, sep } from 'node:path';
 
 /** A request body that is not JSON (a multipart upload), with the query it is sent with. */
 export class RawBody {
@@ -88,6 +89,8 @@ export interface RecordedRoute {
   allowRemoved: boolean;
   bodyLimit?: number;
   bodySchema?: unknown;
+  /** The file that declares the route ("src/routes/scan.ts"), or "" when a plugin added it. */
+  file: string;
 }
 
 const recorded = new Map<string, RecordedRoute>();
@@ -97,7 +100,20 @@ export function recordedRoutes(): RecordedRoute[] {
   return [...recorded.values()];
 }
 
+const SERVER_DIR = join(import.meta.dirname, '..') + sep;
+
+/** The source file, relative to the server folder, whose call declared the route being added. */
+function declaringFile(): string {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = Infinity;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const frame = stack.split('\n').find((line) => line.includes(SERVER_DIR + 'src' + sep));
+  return frame ? frame.slice(frame.indexOf(SERVER_DIR) + SERVER_DIR.length).replace(/:\d+:\d+\)?$/, '') : '';
+}
+
 function remember(route: RouteOptions): void {
+  const file = declaringFile();
   const methods = Array.isArray(route.method) ? route.method : [route.method];
   for (const method of methods) {
     if (method === 'HEAD') continue;
@@ -112,6 +128,7 @@ function remember(route: RouteOptions): void {
       allowRemoved: config.allowRemoved === true,
       bodyLimit: route.bodyLimit,
       bodySchema: schema.body,
+      file,
     });
   }
 }

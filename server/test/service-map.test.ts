@@ -1,0 +1,105 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { recordedApp } from './route-samples.js';
+
+vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()));
+
+const { t, routes } = await recordedApp();
+afterAll(() => t.close());
+
+const serverDir = join(import.meta.dirname, '..');
+
+/** The rows of the markdown table that follows a heading, as arrays of cells without backticks. */
+function tableAfter(markdown: string, heading: string): string[][] {
+  const section = markdown.split(`\n## ${heading}\n`)[1]?.split('\n## ')[0] ?? '';
+  return section
+    .split('\n')
+    .filter((line) => line.startsWith('|') && !/^\|[-| ]+\|$/.test(line))
+    .slice(1)
+    .map((line) =>
+      line
+        .slice(1, -1)
+        .split('|')
+        .map((cell) => cell.trim().replace(/^`|`$/g, '')),
+    );
+}
+
+describe('the path table of the server README', () => {
+  const table = tableAfter(readFileSync(join(serverDir, 'README.md'), 'utf8'), 'Paths');
+  const line = (path: string, method: string, file: string) => `${method} ${path} ${file}`;
+
+  it('lists every registered path with the file that declares it, and nothing else', () => {
+    expect(table.length).toBeGreaterThan(0);
+    const registered = routes.map((r) => line(r.path, r.method, r.file)).sort();
+    expect(table.map(([path, method, file]) => line(path!, method!, file!)).sort()).toEqual(registered);
+  });
+
+  it('names each path once, and only files of the route folder, every one of them used', () => {
+    const keys = table.map(([path, method]) => `${method} ${path}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    const files = new Set(table.map((row) => row[2]));
+    expect([...files].sort()).toEqual(
+      readdirSync(join(serverDir, 'src/routes'))
+        .map((name) => `src/routes/${name}`)
+        .sort(),
+    );
+  });
+});
+
+describe('the OpenAPI document', () => {
+  it('is served without a token and describes every path but itself from its schemas', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/openapi.json' });
+    expect(res.statusCode).toBe(200);
+    const doc = res.json<{
+      openapi: string;
+      servers: { url: string }[];
+      paths: Record<string, Record<string, { requestBody?: { content: Record<string, { schema: unknown }> } }>>;
+    }>();
+    expect(doc.openapi).toMatch(/^3\./);
+    expect(doc.servers).toEqual([{ url: '/api' }]);
+    const described = Object.entries(doc.paths).flatMap(([path, ops]) =>
+      Object.keys(ops).map((method) => `${method.toUpperCase()} ${path.slice(1).replace(/\{(\w+)\}/g, ':$1')}`),
+    );
+    const expected = routes.filter((r) => r.path !== 'openapi.json').map((r) => `${r.method} ${r.path}`);
+    expect(described.sort()).toEqual(expected.sort());
+
+    for (const route of routes.filter((r) => r.bodySchema && typeof r.bodySchema === 'object')) {
+      const op = doc.paths[`/${route.path}`]![route.method.toLowerCase()]!;
+      expect(op.requestBody?.content['application/json']?.schema, route.path).toEqual(route.bodySchema);
+    }
+  });
+
+  it('asks for the token on exactly the paths that need one', async () => {
+    const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
+      paths: Record<string, Record<string, { security?: unknown }>>;
+    }>();
+    for (const route of routes.filter((r) => r.path !== 'openapi.json')) {
+      const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`]![route.method.toLowerCase()]!;
+      expect(op.security, route.path).toEqual(route.public ? undefined : [{ token: [] }]);
+    }
+  });
+});
+
+describe('the configuration table of the top-level README', () => {
+  const documented = tableAfter(readFileSync(join(serverDir, '../README.md'), 'utf8'), 'Configuration').map(
+    ([name]) => name!,
+  );
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true, recursive: true })
+      .filter((entry) => entry.isFile() && /\.(ts|mjs)$/.test(entry.name))
+      .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+  const readIn = (texts: string[]) =>
+    new Set(texts.flatMap((text) => [...text.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1]!)));
+
+  it('lists every variable the web service reads', () => {
+    const read = [...readIn(sources(join(serverDir, 'src')))];
+    expect(read.length).toBeGreaterThan(0);
+    expect(read.filter((name) => !documented.includes(name))).toEqual([]);
+  });
+
+  it('lists no variable that nothing reads', () => {
+    const read = readIn([...sources(join(serverDir, 'src')), ...sources(join(serverDir, '../scripts'))]);
+    expect(documented.filter((name) => !read.has(name))).toEqual([]);
+  });
+});
