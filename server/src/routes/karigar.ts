@@ -14,6 +14,8 @@ import { emptyTextBody, idSchema, strictObject } from '../schemas.js';
 type Id = number | string;
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
+/** The record of a removed account: only what the app needs to tell its user. */
+const removedRecordSchema = strictObject({ del: { type: 'string', enum: ['1'] } }, ['del']);
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
 
 export default async function karigarRoutes(app: FastifyInstance): Promise<void> {
@@ -33,7 +35,7 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
             type: 'object',
             properties: {
               status: { type: 'string' },
-              karigar: karigarRecordSchema,
+              karigar: { anyOf: [karigarRecordSchema, removedRecordSchema] },
               language: { type: 'array', items: languageChoiceSchema },
             },
             required: ['status'],
@@ -43,6 +45,13 @@ export default async function karigarRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
+      const { del } = await app.db
+        .selectFrom('karigar')
+        .select('del')
+        .where('id', '=', request.userId)
+        .executeTakeFirstOrThrow();
+      // Whoever holds a removed account's token learns of the removal and nothing of the account.
+      if (del !== 0) return { status: 'SUCCESS', karigar: { del: '1' } };
       const karigar = await ownKarigarRecord(app, request);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
