@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { SignJWT } from 'jose';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DATA_DIR, SMS_FILE } from './env.js';
 
 let handle: BetterSqlite3.Database | undefined;
@@ -12,6 +14,15 @@ export function db(): BetterSqlite3.Database {
   handle ??= new BetterSqlite3(join(DATA_DIR, 'karigar.db'));
   handle.pragma('busy_timeout = 5000');
   return handle;
+}
+
+/** Runs an operator command (`npm run admin -- ...`) on the running web service's data directory. */
+export function operator(...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '../..'),
+    env: { ...process.env, KARIGAR_DATA_DIR: DATA_DIR },
+    encoding: 'utf8',
+  });
 }
 
 let serial = 0;

@@ -1,9 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DATA_DIR } from '../support/env.js';
-import { createUser, db } from '../support/fixtures.js';
+import { createUser, db, operator } from '../support/fixtures.js';
 import { choose } from '../support/scan-road.js';
 import {
   enterCode,
@@ -15,8 +11,6 @@ import {
   storedToken,
   wrongCode,
 } from '../support/sign-in.js';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Signs a number without an account in up to the registration form. */
 async function openRegistration(page: Page, mobile: string): Promise<Locator> {
@@ -154,11 +148,7 @@ test.describe('registration', () => {
     };
     expect(row).toEqual({ status: 'Pending', first_name: 'Ramesh' });
 
-    execFileSync('npm', ['run', '--silent', 'admin', '--', 'status', mobile, 'Verified'], {
-      cwd: root,
-      env: { ...process.env, KARIGAR_DATA_DIR: DATA_DIR },
-      stdio: 'pipe',
-    });
+    operator('status', mobile, 'Verified');
 
     // The next sign-in, on a device with nothing stored, reaches the dashboard.
     forgetLastSend(mobile);
@@ -238,5 +228,85 @@ test.describe('registration', () => {
     await expect(page.locator('page-aboutus-modal, page-home')).toHaveCount(0);
     await expect(input(form, 'first-name')).toHaveValue('Sita');
     expect(await storedToken(page)).toBeFalsy();
+  });
+
+  test('a pincode of letters cannot be sent and shows its mark; a phone keyboard cannot put digits in a name', async ({
+    page,
+  }) => {
+    const mobile = freshMobile();
+    const form = await test.step('a new number reaches the form', () => openRegistration(page, mobile));
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('app_karigar/addKarigar')) sent.push(r.postDataJSON());
+    });
+
+    await test.step('text put in a name without key presses keeps only the name characters', async () => {
+      await fillNameBirthAndAddress(page, form);
+      const first = input(form, 'first-name');
+      await first.focus();
+      await first.press('End');
+      await page.keyboard.insertText('4');
+      await page.keyboard.insertText(' Rani');
+      await expect(first).toHaveValue('Sita Rani');
+    });
+
+    await test.step('a pincode of letters, then one starting with 0, is marked and nothing is sent', async () => {
+      await input(form, 'pincode').fill('abcdef');
+      await choose(page, form.locator('ion-item.state ion-select'), 'Rajasthan');
+      await choose(page, form.locator('ion-item.district ion-select'), 'Jaipur');
+      await input(form, 'city').fill('Jaipur');
+      await form.getByRole('button', { name: 'Continue' }).click();
+      await expect(form.locator('ion-item.pincode')).toHaveClass(/error/);
+      await expect(form.locator('ion-item.error')).toHaveCount(1);
+      await input(form, 'pincode').fill('012345');
+      await form.getByRole('button', { name: 'Continue' }).click();
+      await expect(form.locator('ion-item.pincode')).toHaveClass(/error/);
+      expect(sent).toEqual([]);
+    });
+
+    await test.step('a pincode of digits lifts the mark and the form goes through', async () => {
+      await input(form, 'pincode').fill('302001');
+      await expect(form.locator('ion-item.pincode')).not.toHaveClass(/error/);
+      await form.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.locator('ion-alert').filter({ hasText: 'Success!' })).toContainText('Registered Successfully!');
+      expect(sent).toHaveLength(1);
+      expect((sent[0] as { karigar: Record<string, unknown> }).karigar).toMatchObject({
+        first_name: 'Sita Rani',
+        pincode: '302001',
+      });
+    });
+  });
+
+  test('a registration after the verification window says so and leads back to the number step', async ({ page }) => {
+    const mobile = freshMobile();
+    const form = await test.step('a new number reaches the form and fills it', async () => {
+      const opened = await openRegistration(page, mobile);
+      await fillNameBirthAndAddress(page, opened);
+      const lookup = page.waitForResponse('**/app_karigar/getAddress');
+      await input(opened, 'pincode').fill('302001');
+      await lookup;
+      await expect(input(opened, 'city')).not.toHaveValue('');
+      return opened;
+    });
+
+    await test.step('the verification of the number lapses', () => {
+      const lapsed = new Date(Date.now() - 31 * 60_000).toISOString();
+      const aged = db()
+        .prepare('update number_verification set verified_at = ? where mobile_no = ?')
+        .run(lapsed, mobile);
+      expect(aged.changes).toBe(1);
+    });
+
+    await test.step('Continue tells the user and shows the number step', async () => {
+      await form.getByRole('button', { name: 'Continue' }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(
+        "Your number's verification has expired. Please verify your mobile number again",
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('page-mobile-login')).toBeVisible();
+      await expect(page.locator('page-registration, page-otp')).toHaveCount(0);
+      expect(db().prepare('select id from karigar where mobile_no = ?').get(mobile)).toBeUndefined();
+    });
   });
 });

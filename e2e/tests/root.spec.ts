@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, operator, startWithToken, tokenFor } from '../support/fixtures.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -103,6 +103,31 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.locator('page-language')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a signed-in user removed by the operator is told so at the next start', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    await test.step('signed in before the removal, the app starts on the dashboard', async () => {
+      await startWithToken(page, await tokenFor(user.id));
+      await expect(page.locator('page-home')).toBeVisible();
+    });
+    await test.step('the operator removes the account', () => {
+      expect(operator('remove', user.mobile)).toContain('removed');
+    });
+    await test.step('the next start shows the suspension message and signs out', async () => {
+      await page.reload();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Your Account has been suspended');
+      expect(await storedToken(page)).toBe('');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('page-language')).toBeVisible();
+      expect(await mainStack(page)).toEqual(['page-language']);
+    });
+    await test.step('the start after that shows the language choice alone', async () => {
+      await page.reload();
+      await expect(page.locator('page-language')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
   });
 
   test('an expired token signs out to the language choice', async ({ page }) => {

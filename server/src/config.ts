@@ -23,6 +23,8 @@ export interface Config {
   otpHourlyCap: number;
   /** Most codes sent to one number in one of India's calendar days. */
   otpDailyCap: number;
+  /** How long after a right code a number without an account may still register. */
+  registrationWindowMinutes: number;
   /** Origins of the packaged app (and any other front end) allowed to call the web service. */
   corsOrigins: string[];
   logLevel: string;
@@ -74,6 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpGapSeconds: int(env.KARIGAR_OTP_GAP_SECONDS, 30),
     otpHourlyCap: int(env.KARIGAR_OTP_HOURLY_CAP, 5),
     otpDailyCap: int(env.KARIGAR_OTP_DAILY_CAP, 10),
+    registrationWindowMinutes: int(env.KARIGAR_REGISTRATION_WINDOW_MINUTES, 30),
     corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
       .split(',')
       .map((origin) => origin.trim())

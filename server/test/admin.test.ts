@@ -86,19 +86,40 @@ describe('operator commands', () => {
     return res.statusCode === 200;
   }
 
-  it('removes an account so that its tokens stop working, and restores it', async () => {
-    const id = await t.addUser({ mobile_no: '9000000321' });
+  /** The start-up profile answer for a token. */
+  const profileWith = async (token: string, id: number) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/app_karigar/profile',
+        headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
+        payload: JSON.stringify({ karigar_id: id }),
+      })
+    ).json();
+
+  it('removes an account so that its tokens only learn of the removal, and restores it', async () => {
+    const id = await t.addUser({ mobile_no: '9000000321', first_name: 'Asha' });
     const token = await t.token(id);
     expect(await admitted(token)).toBe(true);
 
     expect(await admin('remove', '9000000321')).toBe(0);
     expect((await row('9000000321')).del).toBe(1);
     expect(await admitted(token)).toBe(false);
+    expect(await profileWith(token, id)).toEqual({ status: 'SUCCESS', karigar: { del: '1' } });
+    // A second removal changes nothing, so the token keeps learning of the removal.
+    expect(await admin('remove', '9000000321')).toBe(0);
+    expect(out.at(-1)).toMatch(/already removed/);
+    expect(await profileWith(token, id)).toEqual({ status: 'SUCCESS', karigar: { del: '1' } });
+
     expect(await admin('restore', '9000000321')).toBe(0);
     expect((await row('9000000321')).del).toBe(0);
-    // A token issued before the removal stays void; a new sign-in works.
+    // A token issued before the removal stays void, and no longer tells of a removal that was
+    // undone: the app signs out quietly. A new sign-in works.
     expect(await admitted(token)).toBe(false);
-    expect(await admitted(await t.token(id))).toBe(true);
+    expect(await profileWith(token, id)).toEqual({ status: 'INVALID TOKEN' });
+    const fresh = await t.token(id);
+    expect(await admitted(fresh)).toBe(true);
+    expect((await profileWith(fresh, id)).karigar).toMatchObject({ id, first_name: 'Asha', del: '0' });
   });
 
   it.each([

@@ -110,8 +110,8 @@ describe('app_karigar/profile', () => {
     await t.database.db.updateTable('karigar').set({ del: 1 }).where('id', '=', me).execute();
     const profile = await t.post('app_karigar/profile', { karigar_id: me }, me);
     expect(profile.statusCode).toBe(200);
-    expect(profile.json().status).toBe('SUCCESS');
-    expect(profile.json().karigar.del).toBe('1');
+    // Nothing of the account: no name, number, address, document or points.
+    expect(profile.json()).toEqual({ status: 'SUCCESS', karigar: { del: '1' } });
 
     const elsewhere = [
       ['app_karigar/karigarHome', { karigar_id: me }],

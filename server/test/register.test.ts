@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { REGISTRATION_FIELD_CASES } from './registration-field-cases.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 
 const MOBILE = '9123456780';
@@ -80,9 +81,27 @@ describe('registration', () => {
     expect(never.json().status).not.toMatch(/^(SUCCESS|EXIST)$/);
 
     expect((await signInWithCode(t, MOBILE)).json().status).toBe('NOT FOUND');
-    t.clock.advance(10 * 60_000 + 1000);
-    expect((await register(t)).statusCode).toBe(403);
+    t.clock.advance(30 * 60_000 + 1000);
+    const lapsed = await register(t);
+    expect(lapsed.statusCode).toBe(403);
+    expect(lapsed.json().status).toBe('NOT VERIFIED');
     expect(await accounts(t)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the default window', {}, 29 * 60_000, 'SUCCESS'],
+    ['a window set to 45 minutes', { KARIGAR_REGISTRATION_WINDOW_MINUTES: '45' }, 44 * 60_000, 'SUCCESS'],
+    ['a window set to 1 minute', { KARIGAR_REGISTRATION_WINDOW_MINUTES: '1' }, 61_000, 'NOT VERIFIED'],
+  ])('registers within %s after the code, and not past it', async (_case, env, after, status) => {
+    const own = await makeApp(env);
+    try {
+      await withSamplePlaces(own);
+      await signInWithCode(own, MOBILE);
+      own.clock.advance(after);
+      expect((await register(own)).json().status).toBe(status);
+    } finally {
+      await own.close();
+    }
   });
 
   it('does not tell whether an unverified number has an account', async () => {
@@ -102,7 +121,7 @@ describe('registration', () => {
 
   it('refuses the code-less sign-in once the window is over', async () => {
     await signInWithCode(t, MOBILE);
-    t.clock.advance(5 * 60_000);
+    t.clock.advance(25 * 60_000);
     expect((await register(t)).json().status).toBe('SUCCESS');
     t.clock.advance(5 * 60_000 + 1000);
     expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
@@ -181,6 +200,18 @@ describe('registration', () => {
     if (field) expect(res.json().field).toBe(field);
     expect(await accounts(t)).toHaveLength(0);
     expect((await register(t)).json().status).toBe('SUCCESS');
+  });
+
+  it.each(REGISTRATION_FIELD_CASES)("applies the form's rule to %s %j: accepted %s", async (field, value, accepted) => {
+    await signInWithCode(t, MOBILE);
+    const res = await register(t, { [field]: value });
+    if (accepted) {
+      expect(res.json()).toEqual({ status: 'SUCCESS' });
+    } else {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ status: 'INVALID REQUEST', field: `karigar.${field}` });
+      expect(await accounts(t)).toHaveLength(0);
+    }
   });
 
   it('accepts a date of birth of today and one with a time after it', async () => {

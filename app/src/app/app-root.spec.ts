@@ -124,9 +124,12 @@ describe('AppRoot start-up', () => {
     expect(ctx.calls).toEqual(['root LanguagePage']);
   });
 
-  it('a removed account is told so, signed out, and shown the language page', async () => {
+  it.each([
+    ['a full record', { id: 8, status: 'Verified', del: '1' }],
+    ['the bare record the web service sends for it', { del: '1' }],
+  ])('a removed account (%s) is told so, signed out, and shown the language page', async (_case, karigar) => {
     const ctx = start({ token: tokenWithSub('8') });
-    await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Verified', del: '1' } });
+    await answerProfile(ctx, { status: 'SUCCESS', karigar });
     expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
     expect(ctx.storage.values.get('token')).toBe('');
     expect(ctx.db.get_token_data()).toBe('');

@@ -10,8 +10,8 @@ const SEND_TO = 'Enter your 4 digit number that has been send to ';
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(154);
-    expect(hinKeys).toHaveLength(155);
+    expect(enKeys).toHaveLength(157);
+    expect(hinKeys).toHaveLength(158);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
     // Hindi holds every English key but one, plus two of its own.

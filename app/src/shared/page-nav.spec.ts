@@ -27,6 +27,22 @@ describe('PageNav', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('pops back to the topmost page of a name in the stack, and not at all when it holds none', async () => {
+    const { LanguagePage, MobileLoginPage, OtpPage } = await fakePages('LanguagePage', 'MobileLoginPage', 'OtpPage');
+    const { pages } = setUp();
+    const popTo = vi.fn(async () => true);
+    const stack = (components: unknown[]) => {
+      const nav = fakeNav(components);
+      return Object.assign(nav, { getByIndex: async (i: number) => nav.views[i], popTo });
+    };
+    const nav = stack([LanguagePage, MobileLoginPage, OtpPage, MobileLoginPage, OtpPage]);
+    expect(await pages.popTo(nav, 'MobileLoginPage')).toBe(true);
+    expect(popTo).toHaveBeenCalledWith(3);
+    expect(await pages.popTo(stack([LanguagePage, OtpPage]), 'MobileLoginPage')).toBe(false);
+    expect(await pages.popTo(nav, 'NoSuchPage')).toBe(false);
+    expect(popTo).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a modal page inside a stack of its own', async () => {
     const { ViewProfilePage } = await fakePages('ViewProfilePage');
     const { pages, modals, modal } = setUp();

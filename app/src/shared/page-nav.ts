@@ -58,6 +58,17 @@ export class PageNav {
     return navElement(nav).push(page, params);
   }
 
+  /** Pops the stack back to the topmost page of that name in it; false when the stack holds none. */
+  async popTo(nav: NavLike, name: string): Promise<boolean> {
+    const page = await loadPage(name);
+    const stack = navElement(nav);
+    if (!page) return false;
+    for (let i = (await stack.getLength()) - 1; i >= 0; i--) {
+      if ((await stack.getByIndex(i))?.component === page) return stack.popTo(i);
+    }
+    return false;
+  }
+
   /** Replaces every page of the given stack with the page. */
   async setRoot(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
     const page = await loadPage(name);

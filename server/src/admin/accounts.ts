@@ -73,15 +73,14 @@ export const accountCommands: Record<string, AdminCommand> = {
   },
   remove: {
     usage: 'remove <mobile>',
-    summary: 'remove an account; every sign-in token of it stops working',
+    summary: 'remove an account; its sign-in tokens only learn that it is suspended',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      await ctx.db
-        .updateTable('karigar')
-        .set((eb) => ({ del: 1, token_version: eb('token_version', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute();
-      ctx.out(`${mobile}: removed; its sign-in tokens no longer work`);
+      if (row.del !== 0) return ctx.out(`${mobile}: already removed; nothing changed`);
+      // The tokens stay valid so that the next start can tell the user; the token check refuses
+      // them on every path but the profile, which then answers the removal and nothing else.
+      await ctx.db.updateTable('karigar').set({ del: 1 }).where('id', '=', row.id).execute();
+      ctx.out(`${mobile}: removed; its sign-in tokens now only learn that the account is suspended`);
     },
   },
   restore: {
@@ -90,8 +89,13 @@ export const accountCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
       if (row.del === 0) return ctx.out(`${mobile}: not removed; nothing changed`);
-      await ctx.db.updateTable('karigar').set({ del: 0 }).where('id', '=', row.id).execute();
-      ctx.out(`${mobile}: restored`);
+      // Tokens from before the removal are void: the app signs out quietly and the user signs in anew.
+      await ctx.db
+        .updateTable('karigar')
+        .set((eb) => ({ del: 0, token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      ctx.out(`${mobile}: restored; its earlier sign-in tokens no longer work`);
     },
   },
   manual: {

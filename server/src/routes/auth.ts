@@ -7,14 +7,19 @@ import { HttpError, signToken } from '../infra/auth.js';
 import type { Database } from '../db/schema.js';
 import { decodeJpegDataUrl, publicDir, storeJpeg } from '../infra/files.js';
 import { districtBelongsToState } from '../domain/master.js';
+import {
+  breaksRule,
+  birthDay,
+  REGISTRATION_FIELD_NAMES,
+  REGISTRATION_FIELDS as FIELDS,
+  type RegistrationField,
+} from '../domain/registration-fields.js';
 import { sentBackRecordSchema } from '../records.js';
 import { checkCode, issueCode } from '../domain/otp.js';
 import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
 
-/** How long a number whose code was right, but that had no account, may register and then sign in. */
-export const VERIFIED_WINDOW_MS = 10 * 60 * 1000;
 const LOGIN_CODE_DIGITS = 4;
 const MOBILE = /^[0-9]{10}$/;
 
@@ -29,26 +34,37 @@ function smsText(code: string): string {
 }
 
 /**
- * The record as the registration form sends it. Fields of the user record that a registration
- * never sets (`status`, `balance_point`, `del`, ...) are accepted so the record can be sent as
- * built, and ignored; anything else is refused.
+ * The record as the registration form sends it, its field lengths from the form's own rules.
+ * Fields of the user record that a registration never sets (`status`, `balance_point`, `del`,
+ * ...) are accepted so the record can be sent as built, and ignored; anything else is refused.
  */
 const registrationSchema = sentBackRecordSchema(
   {
-    first_name: text(100),
-    last_name: text(100),
-    mobile_no: text(32),
-    dob: text(40),
+    first_name: text(FIELDS.first_name.maxLength),
+    last_name: text(FIELDS.last_name.maxLength),
+    mobile_no: text(FIELDS.mobile_no.maxLength),
+    dob: text(FIELDS.dob.maxLength),
     gender: text(10),
-    address: text(1000),
-    pincode: text(32),
-    state: text(100),
-    district: text(100),
-    city: text(200),
-    referral_code: text(64),
+    address: text(FIELDS.address.maxLength),
+    pincode: text(FIELDS.pincode.maxLength),
+    state: text(FIELDS.state.maxLength),
+    district: text(FIELDS.district.maxLength),
+    city: text(FIELDS.city.maxLength),
+    referral_code: text(FIELDS.referral_code.maxLength),
     profile: text(PHOTO_BODY_LIMIT),
   },
-  ['first_name', 'last_name', 'mobile_no', 'dob', 'address', 'pincode', 'state', 'district', 'city'],
+  // The fields the rules require; a required field left out also breaks its rule below.
+  [
+    'first_name',
+    'last_name',
+    'mobile_no',
+    'dob',
+    'address',
+    'pincode',
+    'state',
+    'district',
+    'city',
+  ] satisfies RegistrationField[],
   // Fields only a registration carries.
   {
     lang: text(8),
@@ -60,53 +76,27 @@ const registrationSchema = sentBackRecordSchema(
 /** A registration record as its schema admits it; `registrationValues` picks the fields a registration sets. */
 type RegistrationRecord = FromSchema<typeof registrationSchema>;
 
-const NAME = /^[A-Za-z +-]+$/;
-
-/** A date YYYY-MM-DD (a time after it is dropped) that exists in the calendar and lies between 1900 and today. */
-function birthDate(value: string, today: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(T[0-9:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.exec(value);
-  if (!m) throw invalid('karigar.dob', 'the date of birth must be a date YYYY-MM-DD');
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || y < 1900)
-    throw invalid('karigar.dob', 'the date of birth is not a real date');
-  const day = value.slice(0, 10);
-  if (day > today) throw invalid('karigar.dob', 'the date of birth lies in the future');
-  return day;
-}
-
-function nameField(field: string, value: string, max: number): string {
-  const v = value.trim();
-  if (!v || !NAME.test(v) || !/[A-Za-z]/.test(v) || v.length > max)
-    throw invalid(`karigar.${field}`, `the name must be letters, blanks, "+" or "-", at most ${max} characters`);
-  return v;
-}
-
-function boundedText(field: string, value: string, max: number): string {
-  const v = value.trim();
-  if (!v || v.length > max) throw invalid(`karigar.${field}`, `${field} must be given, at most ${max} characters`);
-  return v;
-}
-
-/** Checks every field again, whatever the form allowed, and answers the columns a registration may set. */
+/** Checks every field again, by the form's own rules, and answers the columns a registration may set. */
 async function registrationValues(db: Kysely<Database>, k: RegistrationRecord, today: string) {
-  if (!MOBILE.test(k.mobile_no)) throw invalid('karigar.mobile_no', 'the mobile number must be 10 digits');
-  if (!/^[1-9][0-9]{5}$/.test(k.pincode)) throw invalid('karigar.pincode', 'the pincode must be 6 digits');
+  for (const field of REGISTRATION_FIELD_NAMES) {
+    if (breaksRule(field, k[field], today)) throw invalid(`karigar.${field}`, FIELDS[field].message);
+  }
+  const trimmed = (field: RegistrationField) => (k[field] ?? '').trim();
   const gender = k.gender ?? 'male';
   if (!['male', 'female', 'other'].includes(gender)) throw invalid('karigar.gender', 'unknown gender');
   const lang = k.lang ?? '';
   if (!/^([a-z]{2,3})?$/.test(lang)) throw invalid('karigar.lang', 'unknown language code');
   const values = {
-    first_name: nameField('first_name', k.first_name, 50),
-    last_name: nameField('last_name', k.last_name, 10),
+    first_name: trimmed('first_name'),
+    last_name: trimmed('last_name'),
     mobile_no: k.mobile_no,
-    dob: birthDate(k.dob, today),
+    dob: birthDay(trimmed('dob'), today) ?? '',
     gender,
-    address: boundedText('address', k.address, 200),
+    address: trimmed('address'),
     pincode: k.pincode,
     state: k.state,
     district: k.district,
-    city: boundedText('city', k.city, 100),
+    city: trimmed('city'),
     language: lang,
   };
   if (!(await districtBelongsToState(db, k.state, k.district)))
@@ -145,6 +135,9 @@ export default async function routes(app: Api): Promise<void> {
       .where('mobile_no', '=', mobile)
       .executeTakeFirst();
 
+  /** How long a number whose code was right, but that had no account, may register and then sign in. */
+  const windowMs = app.config.registrationWindowMinutes * 60_000;
+
   /** A verification still inside its window, or undefined. */
   async function verification(mobile: string, now: Date) {
     const row = await app.db
@@ -152,7 +145,7 @@ export default async function routes(app: Api): Promise<void> {
       .selectAll()
       .where('mobile_no', '=', mobile)
       .executeTakeFirst();
-    if (!row || now.getTime() - new Date(row.verified_at).getTime() > VERIFIED_WINDOW_MS) return undefined;
+    if (!row || now.getTime() - new Date(row.verified_at).getTime() > windowMs) return undefined;
     return row;
   }
 

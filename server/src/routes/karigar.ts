@@ -11,6 +11,8 @@ import {
 import { emptyTextBody, idSchema, karigarIdBody, strictObject, type Api } from '../schemas.js';
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
+/** The record of a removed account: only what the app needs to tell its user. */
+const removedRecordSchema = strictObject({ del: { type: 'string', enum: ['1'] } }, ['del']);
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
 
 export default async function karigarRoutes(app: Api): Promise<void> {
@@ -30,7 +32,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
             type: 'object',
             properties: {
               status: { type: 'string' },
-              karigar: karigarRecordSchema,
+              karigar: { anyOf: [karigarRecordSchema, removedRecordSchema] },
               language: { type: 'array', items: languageChoiceSchema },
             },
             required: ['status'],
@@ -40,6 +42,13 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
+      const { del } = await app.db
+        .selectFrom('karigar')
+        .select('del')
+        .where('id', '=', request.userId)
+        .executeTakeFirstOrThrow();
+      // Whoever holds a removed account's token learns of the removal and nothing of the account.
+      if (del !== 0) return { status: 'SUCCESS', karigar: { del: '1' } };
       const karigar = await ownKarigarRecord(app, request);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },

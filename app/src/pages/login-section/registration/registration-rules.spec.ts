@@ -1,4 +1,4 @@
-import { caps_add, dayMonthYear, firstCapital, isoDay, namecheck, utcDate } from './registration-rules';
+import { caps_add, dayMonthYear, firstCapital, isoDay, nameCharacters, namecheck, utcDate } from './registration-rules';
 
 function press(
   key: string,
@@ -20,6 +20,37 @@ describe('namecheck', () => {
 
   it.each(['1', '0', '.', ',', '_', "'", 'é', 'ह', '@'])('cancels %j', (key) => {
     expect(press(key)).toEqual({ passed: false, cancelled: true });
+  });
+});
+
+describe('namecheck on input, which phone keyboards send instead of key presses', () => {
+  function input(inputType: string, data: string | null): boolean {
+    const event = new InputEvent('beforeinput', { inputType, data, cancelable: true });
+    namecheck(event);
+    return !event.defaultPrevented;
+  }
+
+  it.each([
+    ['insertText', 'a', true],
+    ['insertText', ' ', true],
+    ['insertText', '-', true],
+    ['insertFromPaste', 'Ram Lal', true],
+    ['deleteContentBackward', null, true],
+    ['insertText', '1', false],
+    ['insertText', '.', false],
+    ['insertFromPaste', 'Ram1', false],
+    ['insertCompositionText', 'हि', false],
+  ])('%s of %j is let through: %s', (inputType, data, passes) => {
+    expect(input(inputType, data)).toBe(passes);
+  });
+
+  it.each([
+    ['ra1m.esh', 'ramesh'],
+    ['Ram-Lal +2', 'Ram-Lal +'],
+    ['९ram', 'ram'],
+    ['', ''],
+  ])('%j keeps only the name characters: %j', (typed, kept) => {
+    expect(nameCharacters(typed)).toBe(kept);
   });
 });
 

@@ -1,9 +1,28 @@
-/** Key presses a name field lets through: backspace, Latin letters, blank, "+" and "-". */
-export function namecheck(event: KeyboardEvent): boolean {
-  const char = event.key && event.key.length === 1 ? event.key : String.fromCharCode(event.which || event.keyCode);
-  const allowed = event.keyCode === 8 || /^[A-Za-z +-]$/.test(char);
+import { NAME_CHARACTER } from '../../../../../server/src/domain/registration-fields';
+
+/**
+ * What a name field lets through: a key press of backspace, a Latin letter, a blank, "+" or "-";
+ * an input (typed, pasted or dropped) of those characters only. Phone keyboards send no key
+ * presses, so the input is where they are stopped.
+ */
+export function namecheck(event: Event): boolean {
+  let allowed: boolean;
+  if ('inputType' in event) {
+    const data = (event as InputEvent).data;
+    allowed = data === null || [...data].every((c) => NAME_CHARACTER.test(c));
+  } else if (event instanceof KeyboardEvent) {
+    const char = event.key && event.key.length === 1 ? event.key : String.fromCharCode(event.which || event.keyCode);
+    allowed = event.keyCode === 8 || NAME_CHARACTER.test(char);
+  } else {
+    allowed = true;
+  }
   if (!allowed) event.preventDefault();
   return allowed;
+}
+
+/** The name without the characters a name may not hold: a composing keyboard's input cannot be cancelled. */
+export function nameCharacters(text: string): string {
+  return [...text].filter((c) => NAME_CHARACTER.test(c)).join('');
 }
 
 /** Each word-initial letter, digit or "_" in upper case; every other character as typed. */

@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { REGISTRATION_FIELD_CASES } from '../../../../../server/test/registration-field-cases';
 import { flush, signInFakes } from '../sign-in.testing';
-import { RegistrationPage } from './registration.page';
+import { REFUSALS, RegistrationPage } from './registration.page';
 
 // Ionic's date picker watches its visibility; jsdom has no such observer.
 globalThis.IntersectionObserver ??= class {
@@ -130,6 +132,88 @@ describe('RegistrationPage', () => {
     await t.fixture.whenStable();
     expect(t.marked()).toEqual(['last-name', 'dob', 'address']);
     expect(t.fixture.nativeElement.querySelector('ion-input.error')).not.toBeNull();
+  });
+
+  it.each(REGISTRATION_FIELD_CASES)(
+    'holds %s %j to the rule the web service applies: valid %s',
+    (field, value, valid) => {
+      const t = setup();
+      const control = t.controls[field as keyof typeof t.controls];
+      // The value as the field would hold it, not rewritten by the field's own rule.
+      control.setValue(value, { emitEvent: false });
+      expect(control.valid).toBe(valid);
+    },
+  );
+
+  it('drops from a name what a phone keyboard slips past the key filter, and caps each field at its length', async () => {
+    const t = setup();
+    t.controls.first_name.setValue('ra1m.esh 2');
+    expect(t.controls.first_name.value).toBe('Ramesh ');
+    expect(t.page.data.first_name).toBe('Ramesh ');
+    await t.fixture.whenStable();
+    const maxLength = (row: string) =>
+      (t.fixture.nativeElement.querySelector(`ion-item.${row} ion-input`) as HTMLIonInputElement).maxlength;
+    expect(['first-name', 'last-name', 'address', 'pincode', 'city', 'referral'].map(maxLength)).toEqual([
+      50, 10, 200, 6, 100, 64,
+    ]);
+  });
+
+  describe('a registration the web service refuses', () => {
+    async function refuse(t: Setup, status: number, error: unknown): Promise<void> {
+      fillValid(t);
+      t.page.continue();
+      t.to('app_karigar/addKarigar')[0].answer.error(new HttpErrorResponse({ status, error }));
+      await flush();
+      await t.fixture.whenStable();
+    }
+
+    it('for a lapsed verification says so and leads back to the number step', async () => {
+      const t = setup();
+      const popTo = vi.fn(() => Promise.resolve(true));
+      Object.assign(t.pageNav, { popTo });
+      await refuse(t, 403, { status: 'NOT VERIFIED' });
+      expect(t.dismiss).toHaveBeenCalledTimes(1);
+      expect(t.messages.showAlert).toHaveBeenCalledWith(`t(${REFUSALS.lapsed})`, 'translated');
+      expect(popTo).toHaveBeenCalledWith(expect.anything(), 'MobileLoginPage');
+      expect(t.pageNav.push).not.toHaveBeenCalled();
+    });
+
+    it('when the number step is not beneath, opens it', async () => {
+      const t = setup();
+      Object.assign(t.pageNav, { popTo: vi.fn(() => Promise.resolve(false)) });
+      await refuse(t, 403, { status: 'NOT VERIFIED' });
+      expect(t.pageNav.push).toHaveBeenCalledWith(expect.anything(), 'MobileLoginPage', { lang: 'hin' });
+    });
+
+    it('marks the field it names until the value changes, and says to correct it', async () => {
+      const t = setup();
+      await refuse(t, 400, { status: 'INVALID REQUEST', field: 'karigar.city', message: 'x' });
+      expect(t.messages.showAlert).toHaveBeenCalledWith(`t(${REFUSALS.field})`, 'translated');
+      expect(t.marked()).toEqual(['city']);
+      t.controls.city.setValue('Jaipur City');
+      await t.fixture.whenStable();
+      expect(t.marked()).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a refusal naming no field of the form',
+        400,
+        { status: 'INVALID REQUEST', message: 'the picture is not a JPEG' },
+      ],
+      ['a picture too large', 413, { status: 'INVALID REQUEST' }],
+    ])('for %s asks to check the details and photo', async (_case, status, error) => {
+      const t = setup();
+      await refuse(t, status, error);
+      expect(t.messages.showAlert).toHaveBeenCalledWith(`t(${REFUSALS.other})`, 'translated');
+      expect(t.marked()).toEqual([]);
+    });
+
+    it('for a request that got no answer shows nothing', async () => {
+      const t = setup();
+      await refuse(t, 0, new ProgressEvent('error'));
+      expect(t.messages.showAlert).not.toHaveBeenCalled();
+    });
   });
 
   it('looks a pincode up at its sixth character and only then', () => {

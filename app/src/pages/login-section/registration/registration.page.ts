@@ -9,7 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,21 +34,37 @@ import { camera } from 'ionicons/icons';
 import { CameraService, PhotoRequest } from '../../../platform/camera.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/records';
-import { BusyOverlay, LangRoutine, MessageBoxes, PictureSourceSheet, PlaceLists } from '../../../shared';
+import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet, PlaceLists } from '../../../shared';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
-import { caps_add, dayMonthYear, firstCapital, isoDay, namecheck, utcDate } from './registration-rules';
+import {
+  breaksRule,
+  REGISTRATION_FIELDS,
+  type RegistrationField,
+} from '../../../../../server/src/domain/registration-fields';
+import { caps_add, dayMonthYear, firstCapital, isoDay, nameCharacters, namecheck, utcDate } from './registration-rules';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The new user's record as the form builds it; a field enters it when it is first filled. */
 export type RegistrationRecord = Partial<KarigarRecord> & Record<string, string | number | undefined>;
 
-type FieldName =
-  'first_name' | 'last_name' | 'dob' | 'address' | 'pincode' | 'state' | 'district' | 'city' | 'referral_code';
+type FieldName = Exclude<RegistrationField, 'mobile_no'>;
 
-function field(...validators: ValidatorFn[]): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators });
+/** The texts the form shows when the web service refuses it. */
+export const REFUSALS = {
+  lapsed: "Your number's verification has expired. Please verify your mobile number again",
+  field: 'Please correct the marked field',
+  other: 'Please check your details and photo and try again',
+} as const;
+
+/** The field's rule of the table that the web service checks too. */
+function ruleOf(name: RegistrationField, today: string): ValidatorFn {
+  return (control) => (breaksRule(name, control.value, today) ? { rule: REGISTRATION_FIELDS[name].message } : null);
+}
+
+function nameInput(text: string): string {
+  return firstCapital(nameCharacters(text));
 }
 
 @Component({
@@ -85,6 +102,7 @@ export class RegistrationPage implements OnInit {
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
   private readonly route = inject(SignInRoute);
+  private readonly pageNav = inject(PageNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
@@ -107,17 +125,20 @@ export class RegistrationPage implements OnInit {
   cancl = 'Cancel';
   save_succ = 'Registered Successfully';
 
+  readonly rules = REGISTRATION_FIELDS;
+  private readonly field = (name: RegistrationField) =>
+    new FormControl('', { nonNullable: true, validators: ruleOf(name, this.today_date) });
   readonly form = new FormGroup({
-    first_name: field(Validators.required),
-    last_name: field(Validators.required, Validators.maxLength(10)),
-    mobile_no: field(Validators.required),
-    dob: field(Validators.required),
-    address: field(Validators.required),
-    pincode: field(Validators.required, Validators.minLength(6), Validators.maxLength(6)),
-    state: field(Validators.required),
-    district: field(Validators.required),
-    city: field(Validators.required),
-    referral_code: field(),
+    first_name: this.field('first_name'),
+    last_name: this.field('last_name'),
+    mobile_no: this.field('mobile_no'),
+    dob: this.field('dob'),
+    address: this.field('address'),
+    pincode: this.field('pincode'),
+    state: this.field('state'),
+    district: this.field('district'),
+    city: this.field('city'),
+    referral_code: this.field('referral_code'),
   });
   private readonly changes = watchControl(this.form);
 
@@ -126,8 +147,8 @@ export class RegistrationPage implements OnInit {
   constructor() {
     addIcons({ camera });
     this.getstatelist();
-    this.fill('first_name', firstCapital);
-    this.fill('last_name', firstCapital);
+    this.fill('first_name', nameInput);
+    this.fill('last_name', nameInput);
     this.fill('dob', isoDay);
     this.fill('address', caps_add);
     this.fill('pincode');
@@ -267,8 +288,34 @@ export class RegistrationPage implements OnInit {
       error: (err: unknown) => {
         void loading.then((l) => l.dismiss());
         console.warn('registration request failed', err);
+        if (err instanceof HttpErrorResponse) void this.refused(err);
       },
     });
+  }
+
+  /**
+   * A registration the web service refused: a lapsed verification leads back to the number step
+   * for a new code; a field it names is marked. A failed request, with no answer, changes nothing.
+   */
+  private async refused(err: HttpErrorResponse): Promise<void> {
+    const answer = (err.error ?? {}) as { status?: unknown; field?: unknown };
+    if (err.status === 403 && answer.status === 'NOT VERIFIED') {
+      await this.alert(REFUSALS.lapsed, '');
+      if (!(await this.pageNav.popTo(this.nav, 'MobileLoginPage')))
+        await this.pageNav.push(this.nav, 'MobileLoginPage', { lang: this.lang() });
+      return;
+    }
+    if (err.status !== 400 && err.status !== 413) return;
+    const name = typeof answer.field === 'string' ? answer.field.replace(/^karigar\./, '') : '';
+    const control = Object.hasOwn(this.form.controls, name)
+      ? this.form.controls[name as keyof typeof this.form.controls]
+      : undefined;
+    if (control) {
+      // Kept until the value changes: the mark follows the user's correction.
+      control.setErrors({ refused: true });
+      this.scrollUp();
+    }
+    await this.alert(control ? REFUSALS.field : REFUSALS.other, '');
   }
 
   private firstSignIn(mobile_no: string): void {
