@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LangRoutine, MessageBoxes, PageNav } from '../../../shared';
+import { CodeRefusals } from '../code-refusals';
 import { watchControl } from '../form-watch';
 import { signInLanguage } from '../sign-in-route';
 
@@ -29,6 +30,7 @@ export class MobileLoginPage implements OnInit, OnDestroy {
   private readonly pageNav = inject(PageNav);
   private readonly langRoutine = inject(LangRoutine);
   private readonly messages = inject(MessageBoxes);
+  private readonly refusals = inject(CodeRefusals);
 
   /** Navigation value; absent after a suspended sign-in. */
   readonly lang = input<string>();
@@ -86,7 +88,9 @@ export class MobileLoginPage implements OnInit, OnDestroy {
           this.RequiredAlert('Please enter Mobile No to continue.');
         }
       },
-      error: (err: unknown) => console.warn('code request failed', err),
+      error: (err: unknown) => {
+        if (!this.refusals.show(err)) console.warn('code request failed', err);
+      },
     });
   }
 

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LoginAnswer } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../../shared';
+import { CodeRefusals } from '../code-refusals';
 import { SignInRoute, signInLanguage } from '../sign-in-route';
 
 /** The status with which the web service reports a code that does not match. */
@@ -29,6 +30,7 @@ export class OtpPage implements OnInit {
   private readonly messages = inject(MessageBoxes);
   private readonly busy = inject(BusyOverlay);
   private readonly route = inject(SignInRoute);
+  private readonly refusals = inject(CodeRefusals);
 
   readonly mobile_no = input('');
   /** Absent after a suspended sign-in sent the user back through a fresh number step. */
@@ -64,7 +66,7 @@ export class OtpPage implements OnInit {
       },
       error: (err: unknown) => {
         void loading.then((l) => l.dismiss());
-        console.warn('sign-in request failed', err);
+        if (!this.refusals.show(err)) console.warn('sign-in request failed', err);
       },
     });
   }
@@ -74,7 +76,9 @@ export class OtpPage implements OnInit {
       next: (answer) => {
         if (answer?.status === 'SUCCESS') void this.showSuccess('OTP has been send');
       },
-      error: (err: unknown) => console.warn('code request failed', err),
+      error: (err: unknown) => {
+        if (!this.refusals.show(err)) console.warn('code request failed', err);
+      },
     });
   }
 
