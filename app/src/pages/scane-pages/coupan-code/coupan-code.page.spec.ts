@@ -15,7 +15,11 @@ function setUp() {
   const client = fakeClient('41');
   const nav = {};
   const pages = { push: vi.fn(() => Promise.resolve(true)) };
-  const boxes = { showAlert: vi.fn(() => Promise.resolve()), showSuccess: vi.fn(() => Promise.resolve()) };
+  const boxes = {
+    showAlert: vi.fn(() => Promise.resolve()),
+    showSuccess: vi.fn(() => Promise.resolve()),
+    sorry: vi.fn((_message: string) => Promise.resolve()),
+  };
   const scanner = { scan: vi.fn(() => Promise.resolve('')) };
   TestBed.configureTestingModule({
     providers: [
@@ -109,17 +113,37 @@ describe('the coupon page', () => {
       expect((t.el.querySelector('ion-input') as HTMLIonInputElement).value).toBe('ABC');
     });
 
-    it.each([
-      [429, 'LIMIT EXCEEDED', 'You have exceed the daily QR scan limit'],
-      [403, 'NOT ALLOWED', 'This Coupon Code is not applicable in your Area'],
-    ])('the refusal sent with status %i and %j reads %j', async (status, word, message) => {
+    it('the limit refusal sent with status 429 reads the limit message', async () => {
       const t = setUp();
       t.type('ABC');
       t.tapSubmit();
-      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status, error: { status: word } }));
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 429, error: { status: 'LIMIT EXCEEDED' } }));
       await settle();
-      expect(t.boxes.showAlert).toHaveBeenCalledWith(message, 'literal');
+      expect(t.boxes.showAlert).toHaveBeenCalledWith('You have exceed the daily QR scan limit', 'literal');
       expect(t.boxes.showSuccess).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['Suspect', 'Suspect'],
+      ['Reject', 'Reject'],
+      // Verified again since the refusal: nothing to explain.
+      ['Verified', undefined],
+    ])('a refused %s account gets the status explanation of the record as it is now', async (status, named) => {
+      const t = setUp();
+      t.type('ABC');
+      t.tapSubmit();
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 403, error: { status: 'NOT ALLOWED' } }));
+      await settle();
+      expect(t.client.last('app_karigar/profile').data).toEqual({ karigar_id: '41' });
+      t.client.last('app_karigar/profile').answer.next({ status: 'SUCCESS', karigar: { status } });
+      await settle();
+      expect(t.boxes.showAlert).not.toHaveBeenCalled();
+      if (named === undefined) expect(t.boxes.sorry).not.toHaveBeenCalled();
+      else {
+        const message = String(t.boxes.sorry.mock.calls[0]?.[0]);
+        expect(message).toContain(`<strong class=${named}>“${named}”</strong>`);
+        expect(message).toContain('You can only scan the coupon codes when your profile status is');
+      }
     });
 
     it('an unknown word or a failed request shows nothing', async () => {
