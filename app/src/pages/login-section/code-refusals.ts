@@ -45,15 +45,13 @@ export async function refusalMessage(refusal: CodeRefusal, t: (key: string) => P
 @Injectable({ providedIn: 'root' })
 export class CodeRefusals {
   private readonly langs = inject(LangRoutine);
-  private readonly messages = inject(MessageBoxes);
+  private readonly boxes = inject(MessageBoxes);
 
   /** Shows the refusal's alert when the failure is one; answers whether it was. */
   show(err: unknown): boolean {
     const refusal = codeRefusalOf(err);
     if (!refusal) return false;
-    void refusalMessage(refusal, (key) => this.langs.t(key)).then((text) =>
-      this.messages.showAlert(text, 'translated'),
-    );
+    void refusalMessage(refusal, (key) => this.langs.t(key)).then((text) => this.boxes.showAlert(text, 'translated'));
     return true;
   }
 }

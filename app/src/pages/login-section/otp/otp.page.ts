@@ -25,9 +25,9 @@ export const WRONG_CODE = 'WRONG OTP';
 export class OtpPage implements OnInit {
   private readonly db = inject(DbserviceProvider);
   private readonly nav = inject(IonNav);
-  private readonly pageNav = inject(PageNav);
-  private readonly langRoutine = inject(LangRoutine);
-  private readonly messages = inject(MessageBoxes);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly boxes = inject(MessageBoxes);
   private readonly busy = inject(BusyOverlay);
   private readonly route = inject(SignInRoute);
   private readonly refusals = inject(CodeRefusals);
@@ -48,7 +48,7 @@ export class OtpPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.langCode = signInLanguage(this.langRoutine, this.lang(), 'en');
+    this.langCode = signInLanguage(this.langs, this.lang(), 'en');
   }
 
   canContinue(): boolean {
@@ -86,11 +86,11 @@ export class OtpPage implements OnInit {
     if (!answer) return;
     switch (answer.status) {
       case 'NOT FOUND':
-        void this.pageNav.push(this.nav, 'RegistrationPage', { mobile_no: this.mobile_no(), lang: this.langCode });
+        void this.pages.push(this.nav, 'RegistrationPage', { mobile_no: this.mobile_no(), lang: this.langCode });
         return;
       case 'ACCOUNT SUSPENDED':
         void this.showAlert('Your account has been suspended');
-        void this.pageNav.push(this.nav, 'MobileLoginPage');
+        void this.pages.push(this.nav, 'MobileLoginPage');
         return;
       case 'SUCCESS':
         this.route.signedIn(this.nav, answer);
@@ -104,10 +104,10 @@ export class OtpPage implements OnInit {
   }
 
   private async showAlert(key: string): Promise<void> {
-    await this.messages.showAlert(await this.langRoutine.t(key), 'translated');
+    await this.boxes.showAlert(await this.langs.t(key), 'translated');
   }
 
   private async showSuccess(key: string): Promise<void> {
-    await this.messages.showSuccess(await this.langRoutine.t(key), 'translated', 'action-close');
+    await this.boxes.showSuccess(await this.langs.t(key), 'translated', 'action-close');
   }
 }
