@@ -5,14 +5,14 @@ import { BarcodeScannerService } from '../../../platform/barcode-scanner.service
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
-import { fakeClient } from '../fake-client.testing';
+import { fakeClient } from '../../../shared/testing/fakes';
 import { CoupanCodePage } from './coupan-code.page';
 
 const COUPON = 'app_karigar/karigarCoupon';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp() {
-  const client = fakeClient('41');
+  const client = fakeClient();
   const nav = {};
   const pages = { push: vi.fn(() => Promise.resolve(true)) };
   const boxes = {
@@ -65,7 +65,7 @@ describe('the coupon page', () => {
       const t = setUp();
       expect(t.hint()).toBeUndefined();
       t.tapSubmit();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41' });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41' });
       expect(t.hint()).toBe('Required');
       await t.answer({ status: 'REQUIRED' });
       expect(t.boxes.showAlert).toHaveBeenCalledWith('Please Enter Coupon Code', 'literal');
@@ -90,7 +90,7 @@ describe('the coupon page', () => {
       t.type('x');
       t.type(text);
       t.tapSubmit();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41', qr_code: text });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41', qr_code: text });
       expect(t.page.qr_code()).toBe(text);
     });
 
@@ -134,7 +134,7 @@ describe('the coupon page', () => {
       t.tapSubmit();
       t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 403, error: { status: 'NOT ALLOWED' } }));
       await settle();
-      expect(t.client.last('app_karigar/profile').data).toEqual({ karigar_id: '41' });
+      expect(t.client.last('app_karigar/profile').body).toEqual({ karigar_id: '41' });
       t.client.last('app_karigar/profile').answer.next({ status: 'SUCCESS', karigar: { status } });
       await settle();
       expect(t.boxes.showAlert).not.toHaveBeenCalled();
@@ -174,7 +174,7 @@ describe('the coupon page', () => {
     it('scans without a prompt and sends the code read, leaving the field alone', async () => {
       const t = await scanned('QR-9');
       expect(t.scanner.scan).toHaveBeenCalledWith();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41', qr_code: 'QR-9' });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41', qr_code: 'QR-9' });
       expect(t.page.data().code).toBe('typed');
     });
 
