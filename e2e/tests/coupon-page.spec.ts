@@ -8,6 +8,7 @@ import {
   newCoupon,
   openDashboard,
   recordLocation,
+  scannedToday,
 } from '../support/scan-road.js';
 
 /** A manual-permission account, led from the Scan tile through the tips to the coupon page. */
@@ -83,13 +84,39 @@ test.describe('coupon page', () => {
     }
     expect(await pagesInStack(page)).toEqual(['page-home', 'page-coupan-code']);
 
-    // An account suspected since it reached the page is refused, and nothing is credited.
+    // An account suspected since it reached the page gets the dashboard's status explanation, nothing credited.
     db().prepare("update karigar set status = 'Suspect' where id = ?").run(user.id);
     const fresh = newCoupon(10);
     await field.fill(fresh);
     await submit.click();
-    await expect(box.text).toHaveText('This Coupon Code is not applicable in your Area');
+    await expect(box.title).toHaveText('Sorry!');
+    await expect(box.alert.locator('.alert-message')).toContainText('“Suspect”');
+    await expect(box.alert.locator('.alert-message')).toContainText('You can only scan the coupon codes when');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     expect(creditedTo(fresh)).toEqual([]);
+  });
+
+  test('an account with manual permission over the daily limit is told so, and nothing is credited', async ({
+    page,
+  }) => {
+    const { user, field, submit, coupon } = await openCouponPage(page);
+    const code = newCoupon(20);
+    await test.step("the day's limit is used up by earlier credits", () => {
+      scannedToday(user.id, 10);
+    });
+    await test.step('a typed code is refused with the limit message', async () => {
+      await field.fill(code);
+      await submit.click();
+      const box = messageBox(page);
+      await expect(box.title).toHaveText('Alert!');
+      await expect(box.text).toHaveText('You have exceed the daily QR scan limit');
+      await box.ok();
+    });
+    await test.step('the page stays with the code, which is not credited', async () => {
+      await expect(field).toHaveValue(code);
+      await expect(coupon).toBeVisible();
+      expect(creditedTo(code)).toEqual([]);
+    });
   });
 
   test('a code scanned from the coupon page is credited', async ({ openWithCamera }) => {

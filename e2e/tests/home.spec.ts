@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
 
 const TILES = [
@@ -232,5 +233,48 @@ test.describe('picture viewer', () => {
     const picture = page.locator('page-view-profile img.viewer-picture');
     await expect(picture).toHaveAttribute('src', new RegExp(`/api/app/uploads/${offer.term_image}$`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+});
+
+test('the referral share carries the logo picture as a file where the browser can share files', async ({ page }) => {
+  const logo = readFileSync(new URL('../../app/src/assets/imgs/logo.png', import.meta.url));
+  await test.step('the browser offers a share sheet that takes files, and the logo address answers a picture', async () => {
+    await page.route('https://tavelon.example/assets/share-logo.png', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: logo,
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (f) => ({
+              name: f.name,
+              type: f.type,
+              size: (await f.arrayBuffer()).byteLength,
+            })),
+          );
+          shared.push({ title: data.title, text: data.text, url: data.url, files });
+        },
+      });
+    });
+  });
+  const { user, home } = await openHome(page);
+  await test.step('a tap on Share App shares the message, the store link and the logo file', async () => {
+    await home.locator('button.tile', { has: page.locator('.tile-label', { hasText: /^Share App$/ }) }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    expect(shared).toEqual({
+      title: 'Karigar Reffral',
+      text: expect.stringContaining(`-${user.mobile}) on Tavelon Karigar`),
+      url: 'https://play.google.com/store/apps/details?id=com.tavelon.karigar',
+      files: [{ name: 'share-logo.png', type: 'image/png', size: logo.length }],
+    });
   });
 });

@@ -136,6 +136,40 @@ test.describe('scan road from the dashboard', () => {
     expect(savedLocations(user.id)).toEqual([]);
   });
 
+  test('the location dialog stays open after a tap beside it and closes by its close control', async ({ page }) => {
+    const { scanTile } = await openDashboard(page);
+    const d = locationDialog(page);
+    await test.step('the dialog asks for the location over the dimmed dashboard', async () => {
+      await scanTile.click();
+      await expect(d.heading).toHaveText('Enter your location');
+    });
+    await test.step('a tap on the dimmed dashboard beside the box leaves it open', async () => {
+      await page.evaluate(() => {
+        const w = window as unknown as { dismissals: number };
+        w.dismissals = 0;
+        document.addEventListener('ionModalWillDismiss', () => w.dismissals++);
+      });
+      // The backdrop's top edge lies above the box, on the dimmed dashboard.
+      await d.dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
+      // Two frames after the tap, a dismissal would have begun.
+      const dismissals = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve((window as unknown as { dismissals: number }).dismissals)),
+            ),
+          ),
+      );
+      expect(dismissals).toBe(0);
+      await expect(d.dialog).toBeVisible();
+      await expect(d.heading).toHaveText('Enter your location');
+    });
+    await test.step('its close control closes it', async () => {
+      await d.close.click();
+      await expect(d.dialog).toHaveCount(0);
+    });
+  });
+
   test('a count over the limit shows the limit alert and opens no camera', async ({ page }) => {
     const cameras = await countCameraRequests(page);
     const { user, scanTile } = await openDashboard(page);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createUser, smsCodes } from '../support/fixtures.js';
+import { createUser, db, smsCodes } from '../support/fixtures.js';
 import { enterCode, forgetLastSend, nextCode, openCodeStep, storedToken, wrongCode } from '../support/sign-in.js';
 
 const hin = JSON.parse(readFileSync(new URL('../../app/src/assets/i18n/hin.json', import.meta.url), 'utf8')) as Record<
@@ -152,6 +152,35 @@ test.describe('code step', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await enterCode(otp, code);
     await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('a Resend too soon and a locked number say what the web service decided', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    const otp = await openCodeStep(page, user.mobile);
+    const code = await nextCode(user.mobile);
+    const alert = page.locator('ion-alert');
+
+    await test.step('a Resend within the gap asks the user to wait, and no code is sent', async () => {
+      const refused = page.waitForResponse('**/app_karigar/karigarLoginOtp');
+      await otp.getByText('Resend').click();
+      expect((await refused).status()).toBe(429);
+      await expect(alert).toContainText('Alert!');
+      await expect(alert).toContainText(/Please wait before trying again\. \(0:[0-3]\d\)/);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      expect(smsCodes(user.mobile)).toHaveLength(1);
+    });
+
+    await test.step('a number locked after failed codes is told so, even with the right code', async () => {
+      db()
+        .prepare('insert into otp_guard (scope, failures, lockouts, locked_until) values (?, 0, 1, ?)')
+        .run(`login:${user.mobile}`, new Date(Date.now() + 15 * 60_000).toISOString());
+      await enterCode(otp, code);
+      await expect(alert).toContainText('Too many wrong OTP attempts. Please try again later.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(otp).toBeVisible();
+      expect(await storedToken(page)).toBeFalsy();
+    });
   });
 });
 

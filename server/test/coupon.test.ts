@@ -174,7 +174,7 @@ describe('app_karigar/karigarCoupon', () => {
     expect(await balanceOf(users[5]!)).toBe(10);
   });
 
-  it('holds the daily limit under parallel sends, except for manual-permission accounts', async () => {
+  it('holds the daily limit under parallel sends, for manual-permission accounts too', async () => {
     await setDailyLimit(t.database.db, 3);
     const user = await t.addUser({ state: 'Rajasthan' });
     const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(t.database.db, 10)));
@@ -189,7 +189,11 @@ describe('app_karigar/karigarCoupon', () => {
     // Parallel sends are credited in whatever order they arrive: take codes that were refused.
     const unused = codes.filter((_c, i) => answers[i]!.statusCode === 429);
     const manualAnswers = await Promise.all(unused.slice(0, 5).map((c) => send(manual, c)));
-    expect(manualAnswers.map((a) => a.json().status)).toEqual(Array(5).fill('SUCCESS'));
+    expect(manualAnswers.map((a) => `${a.statusCode} ${a.json().status}`).sort()).toEqual([
+      ...Array(3).fill('200 SUCCESS'),
+      ...Array(2).fill('429 LIMIT EXCEEDED'),
+    ]);
+    expect(await balanceOf(manual)).toBe(30);
   });
 
   it('resets the daily limit at midnight in India, not at midnight UTC', async () => {

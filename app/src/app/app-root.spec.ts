@@ -231,11 +231,18 @@ describe('AppRoot when the platform is ready', () => {
     expect(ctx.calls).toContain('root LanguagePage');
   });
 
-  it('skips the version check when the language answer lacks its field', async () => {
-    const ctx = start({ token: tokenWithSub('8'), platformReady: true });
+  it.each([
+    ['lacks its field', { status: 'SUCCESS' }, 200],
+    ['fails', { status: 'ERROR' }, 500],
+  ])('checks the version when the language answer %s, the language unchanged', async (_case, body, status) => {
+    const ctx = start({ token: tokenWithSub('8'), platformReady: true, installed: '1.0.0' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await answerProfile(ctx, { status: 'SUCCESS', karigar: { id: 8, status: 'Verified' } });
-    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_user_lang').flush({ status: 'SUCCESS' });
+    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_user_lang').flush(body, { status, statusText: 'x' });
     await settle(5);
-    ctx.http.expectNone(ctx.rootUrl + 'app_karigar/get_version');
+    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/get_version').flush({ version: { version: '1.0.1' } });
+    await settle(5);
+    expect(ctx.alerts.create).toHaveBeenCalledTimes(1);
+    expect(ctx.fixture.componentInstance.lang).toBe('en');
   });
 });

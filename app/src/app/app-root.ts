@@ -125,8 +125,9 @@ export class AppRoot {
     await this.splash.hide().catch(logFailure('splash screen'));
     await this.statusBar.setBackground(STATUS_BAR_COLOR).catch(logFailure('status bar'));
     const lang = await this.langs.get_user_lang('root');
-    if (lang === null) return;
     if (lang) this.lang = lang;
+    // Nothing usable in the language answer still leads on to the version check; only nobody signed in ends here.
+    if (lang === null && !getDecodedAccessToken(await this.storage.get('token'))) return;
     await this.check_version();
   }
 

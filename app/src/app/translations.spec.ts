@@ -1,17 +1,21 @@
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
+import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
 
 const enKeys = Object.keys(en);
 const hinKeys = Object.keys(hin);
 
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
+/** Lines added for the web service's refusals of a code request or a sign-in, in both languages. */
+const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(157);
-    expect(hinKeys).toHaveLength(158);
+    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length);
+    expect(hinKeys).toHaveLength(158 + REFUSAL_KEYS.length);
+    for (const key of REFUSAL_KEYS) expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
     // Hindi holds every English key but one, plus two of its own.

@@ -30,7 +30,7 @@ export interface BusyHandle {
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
   private readonly loadings = inject(LoadingController);
-  private readonly lang = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
 
   /** Answers at once with a handle; the overlay itself shows as soon as its text is ready. */
   present(form: BusyForm): Promise<BusyHandle> {
@@ -60,7 +60,7 @@ export class BusyOverlay {
   private async text(form: BusyForm): Promise<string | undefined> {
     switch (form) {
       case 'translated':
-        return this.lang.t('Please wait...');
+        return this.langs.t('Please wait...');
       case 'literal':
         return 'Please wait...';
       case 'uploading':

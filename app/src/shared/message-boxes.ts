@@ -14,7 +14,7 @@ export class MessageBoxes {
   // Fetched on the first box: most starts show none.
   private readonly alerts = onFirstUse(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toasts = onFirstUse(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  private readonly lang = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
 
   /** "Alert!" (or t("Alert") + "!") with the message and one OK button. */
   showAlert(message: string, form: BoxForm): Promise<void> {
@@ -71,7 +71,7 @@ export class MessageBoxes {
     const [header, ok] =
       form === 'literal'
         ? [title + '!', 'OK']
-        : await Promise.all([this.lang.t(title).then((t) => t + '!'), this.lang.t('OK')]);
+        : await Promise.all([this.langs.t(title).then((t) => t + '!'), this.langs.t('OK')]);
     const alert = await (
       await this.alerts()
     ).create({

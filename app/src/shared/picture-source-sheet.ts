@@ -27,7 +27,7 @@ export class PictureSourceSheet {
   private readonly sheets = onFirstUse(() =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
-  private readonly lang = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
 
   constructor() {
     addIcons({ camera, image });
@@ -35,9 +35,9 @@ export class PictureSourceSheet {
 
   async open(title: string, actions: PictureSourceActions, texts: PictureSourceTexts = {}): Promise<void> {
     const [cam, gal, cancl] = await Promise.all([
-      texts.cam ?? this.lang.t('Camera'),
-      texts.gal ?? this.lang.t('Gallery'),
-      texts.cancl ?? this.lang.t('Cancel'),
+      texts.cam ?? this.langs.t('Camera'),
+      texts.gal ?? this.langs.t('Gallery'),
+      texts.cancl ?? this.langs.t('Cancel'),
     ]);
     const sheet = await (
       await this.sheets()

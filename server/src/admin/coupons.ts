@@ -79,7 +79,7 @@ export const couponCommands: Record<string, AdminCommand> = {
   },
   limit: {
     usage: 'limit <N>',
-    summary: 'set the daily scan limit of accounts without manual permission',
+    summary: 'set the daily scan limit of every account, typed codes included',
     async run(ctx, args) {
       if (args.length !== 1) throw new AdminError(`usage: ${this.usage}`);
       const limit = wholeNumber(args[0], 'the limit', 0, 1_000_000);

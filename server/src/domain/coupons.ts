@@ -58,7 +58,6 @@ const MAX_BATCH = 256;
 
 interface UserRow {
   status: string;
-  manual_permission: number;
   state: string;
 }
 
@@ -91,9 +90,7 @@ export function secondsToIndiaMidnight(now: Date): number {
  */
 export function couponBook(sqlite: BetterSqlite3.Database) {
   // Raw statements, each one a step of the synchronous credit transaction that server/bench/coupon.ts measures.
-  const getUser = sqlite.prepare<[number], UserRow>(
-    'select status, manual_permission, state from karigar where id = ?',
-  );
+  const getUser = sqlite.prepare<[number], UserRow>('select status, state from karigar where id = ?');
   const getCoupon = sqlite.prepare<[string], CouponRow>(
     'select id, points, offer_id, states from coupon where code = ?',
   );
@@ -122,7 +119,8 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
     const user = getUser.get(userId);
     if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
     const day = indiaDay(now);
-    if (!user.manual_permission && countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
+    // Typed codes count like scanned ones: typing is where guessed and collected codes come from.
+    if (countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
     if ((getMisses.get(userId, day)?.misses ?? 0) >= DAILY_MISS_CAP) return { status: 'INVALID' };
     const coupon = getCoupon.get(code);
     if (!coupon) {
@@ -187,7 +185,7 @@ export async function dailyLimitOf(db: Kysely<Database>): Promise<number> {
   return limitFrom(row?.value);
 }
 
-/** Sets the daily scan limit of accounts without manual permission. */
+/** Sets the daily scan limit of every account. */
 export async function setDailyLimit(db: Kysely<Database>, limit: number): Promise<void> {
   if (!Number.isInteger(limit) || limit < 0) throw new RangeError('the daily limit is a whole number, 0 or more');
   await db

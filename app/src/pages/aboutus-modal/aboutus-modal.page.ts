@@ -19,7 +19,7 @@ import { LangRoutine, PageNav } from '../../shared';
 export class AboutusModalPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly language = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
   private readonly constants = inject(ConstantProvider);
 
   readonly shownPhone = '+91' + this.constants.supportPhone;
@@ -28,12 +28,12 @@ export class AboutusModalPage implements OnInit {
   lang = '';
 
   ngOnInit(): void {
-    this.language.setBoth(this.lang);
+    this.langs.setBoth(this.lang);
     void this.get_user_lang();
   }
 
   async get_user_lang(): Promise<void> {
-    const lang = await this.language.get_user_lang();
+    const lang = await this.langs.get_user_lang();
     if (lang !== null) this.lang = lang;
   }
 

@@ -4,14 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { PageNav } from '../../shared/page-nav';
-import { fakeClient } from '../scane-pages/fake-client.testing';
+import { fakeClient } from '../../shared/testing/fakes';
 import { ActiveStateModalPage, SELF_CLOSE_MS } from './active-state-modal.page';
 
 const CHECK = 'app_karigar/check_active_flag';
 const SAVE = 'app_karigar/save_karigar_active_state';
 
 function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
-  const client = fakeClient(41);
+  const client = fakeClient({ karigar_id: 41 });
   client.db.karigar_info = karigar_info;
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
@@ -53,7 +53,7 @@ describe('the daily location dialog', () => {
 
   it('asks for the location check and the states together, and shows nothing until the check answers', () => {
     const t = setUp();
-    expect(t.client.sent.map((r) => [r.path, r.data])).toEqual([
+    expect(t.client.sent.map((r) => [r.path, r.body])).toEqual([
       [CHECK, { karigar_id: 41 }],
       ['app_master/getStates', undefined],
     ]);
@@ -137,7 +137,7 @@ describe('the daily location dialog', () => {
         Array.from(t.el.querySelectorAll('[name=state] ion-select-option')).map((o) => o.textContent?.trim()),
       ).toEqual(['Rajasthan', 'Goa']);
       t.page.chooseState('Goa');
-      expect(t.client.last('app_master/getDistrict').data).toEqual({ state_name: 'Goa' });
+      expect(t.client.last('app_master/getDistrict').body).toEqual({ state_name: 'Goa' });
       t.client.last('app_master/getDistrict').answer.next({ districts: [{ district_name: 'North Goa' }] });
       t.render();
       expect(t.el.querySelector('[name=district] ion-select-option')?.textContent?.trim()).toBe('North Goa');
@@ -179,10 +179,10 @@ describe('the daily location dialog', () => {
       t.render();
       expect(t.outlined()).toEqual([]);
       t.page.submit();
-      expect(t.client.last(SAVE).data).toEqual({
+      expect(t.client.last(SAVE).body).toEqual({
         data: { state: 'Goa', district: 'North Goa', karigar_id: 41, name: 'Ramesh Kumar' },
       });
-      expect(Object.keys(t.client.last(SAVE).data.data)).toEqual(['state', 'district', 'karigar_id', 'name']);
+      expect(Object.keys(t.client.last(SAVE).body.data)).toEqual(['state', 'district', 'karigar_id', 'name']);
       t.client.last(SAVE).answer.next({ status: 'success' });
       t.render();
       expect(t.heading()).toBe('Scan Tips');
@@ -195,7 +195,7 @@ describe('the daily location dialog', () => {
       t.answerCheck(0);
       t.choosePlace('Goa', ['North Goa'], 'North Goa');
       t.page.submit();
-      expect(t.client.last(SAVE).data).toEqual({ data: { state: 'Goa', district: 'North Goa', karigar_id: 41 } });
+      expect(t.client.last(SAVE).body).toEqual({ data: { state: 'Goa', district: 'North Goa', karigar_id: 41 } });
     });
 
     it.each([[{ status: 'SUCCESS' }], [{}], ['error']])('the save answer %j leaves the form as it was', (answer) => {

@@ -1,35 +1,21 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Subject } from 'rxjs';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../shared';
+import { fakeClient } from '../../shared/testing/fakes';
 import { HomePage } from './home.page';
 import { ScanRoad } from './scan-road';
 
-/** A request the page sent, answered or failed by the test. */
-interface Sent {
-  path: string;
-  data: any;
-  answer: Subject<unknown>;
-}
-
 function setUp() {
-  const sent: Sent[] = [];
+  const client = fakeClient();
   let onRegistration: ((id: string) => void) | undefined;
   const dismiss = vi.fn();
   const fakes = {
-    db: {
-      karigar_id: '41',
-      post_rqst: (data: unknown, path: string) => {
-        const answer = new Subject<unknown>();
-        sent.push({ path, data, answer });
-        return answer;
-      },
-    },
+    db: client.db,
     pages: { push: vi.fn(() => Promise.resolve(true)), openModal: vi.fn(() => Promise.resolve(undefined)) },
     langs: { setBoth: vi.fn(), get_user_lang: vi.fn(() => Promise.resolve<string | null>('en')) },
     busy: { present: vi.fn(() => Promise.resolve({ dismiss, shown: Promise.resolve() })) },
@@ -52,9 +38,8 @@ function setUp() {
   });
   const home = runInInjectionContext(TestBed.inject(Injector), () => new HomePage());
   const constants = TestBed.inject(ConstantProvider);
-  const requests = (path: string) => sent.filter((r) => r.path === path);
   const registerDevice = (id: string) => onRegistration?.(id);
-  return { home, fakes, sent, requests, dismiss, constants, registerDevice };
+  return { home, fakes, sent: client.sent, requests: client.requests, dismiss, constants, registerDevice };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -85,7 +70,7 @@ describe('HomePage', () => {
     expect(fakes.busy.present).toHaveBeenCalledWith('literal');
     expect(requests('app_karigar/update_token')).toHaveLength(0);
     registerDevice('device-1');
-    expect(requests('app_karigar/update_token').map((r) => r.data)).toEqual([
+    expect(requests('app_karigar/update_token').map((r) => r.body)).toEqual([
       { id: '41', registration_id: 'device-1' },
     ]);
   });
@@ -95,7 +80,7 @@ describe('HomePage', () => {
     home.ngOnInit();
     home.ionViewWillEnter();
     expect(fakes.langs.setBoth).toHaveBeenLastCalledWith('');
-    expect(requests('app_karigar/karigarHome').map((r) => r.data)).toEqual([{ karigar_id: '41' }]);
+    expect(requests('app_karigar/karigarHome').map((r) => r.body)).toEqual([{ karigar_id: '41' }]);
     await settle();
     home.ionViewWillEnter();
     expect(fakes.langs.setBoth).toHaveBeenLastCalledWith('en');

@@ -7,7 +7,7 @@ import { DbserviceProvider } from '../../services/dbservice.provider';
 import { KarigarRecord } from '../../services/records';
 import { LangRoutine } from '../../shared/lang-routine';
 import { PageNav } from '../../shared/page-nav';
-import { fakeClient } from '../scane-pages/fake-client.testing';
+import { fakeClient } from '../../shared/testing/fakes';
 import { SCAN_PROMPT, ScanHome, ScanRoad, wholeNumber } from './scan-road';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -32,7 +32,7 @@ function setUp(
   record: Partial<KarigarRecord> = { status: 'Verified', manual_permission: '0' },
   scannerAvailable = true,
 ) {
-  const client = fakeClient('41');
+  const client = fakeClient();
   let closeDialog!: () => void;
   const pages = {
     openModal: vi.fn(() =>
@@ -101,7 +101,7 @@ describe('the scan road', () => {
   it.each([[0], ['0'], [undefined]])('a re-check answering %j ends the road quietly', async (flag) => {
     const { home, client, scanner, pages, throughDialog } = setUp();
     await throughDialog(flag);
-    expect(client.last('app_karigar/check_active_flag').data).toEqual({ karigar_id: '41' });
+    expect(client.last('app_karigar/check_active_flag').body).toEqual({ karigar_id: '41' });
     expect(client.requests('app_karigar/get_qr_permission')).toHaveLength(0);
     expect(pages.push).not.toHaveBeenCalled();
     expect(scanner.scan).not.toHaveBeenCalled();
@@ -153,7 +153,7 @@ describe('the daily limit', () => {
   ])('count %j against limit %j opens the scanner: %s', async (count, limit, opens) => {
     const { home, scanner, langs, throughDialog, permission, client } = setUp();
     await throughDialog(1);
-    expect(client.last('app_karigar/get_qr_permission').data).toEqual({ karigar_id: '41' });
+    expect(client.last('app_karigar/get_qr_permission').body).toEqual({ karigar_id: '41' });
     await permission(count, limit);
     expect(scanner.scan).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) {
@@ -191,7 +191,7 @@ describe('a scan and its coupon', () => {
     expect(scanner.scan).toHaveBeenCalledWith(SCAN_PROMPT + phone);
     expect(SCAN_PROMPT.endsWith('कॉल करें- +91-')).toBe(true);
     expect(home.qr_code).toBe(' QR-abc 1 ');
-    expect(client.last('app_karigar/karigarCoupon').data).toEqual({ karigar_id: '41', qr_code: ' QR-abc 1 ' });
+    expect(client.last('app_karigar/karigarCoupon').body).toEqual({ karigar_id: '41', qr_code: ' QR-abc 1 ' });
   });
 
   it('a scanner that cannot be had ends the road quietly, as a cancelled scan does', async () => {

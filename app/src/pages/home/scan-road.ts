@@ -99,7 +99,11 @@ export class ScanRoad {
   }
 
   private async openLocationDialog(home: ScanHome): Promise<void> {
-    const modal = await this.pages.openModal('ActiveStateModalPage', undefined, { cssClass: 'active-state-modal' });
+    // Closed only by its own close control, the back button or itself: a tap on the dimmed dashboard is no answer.
+    const modal = await this.pages.openModal('ActiveStateModalPage', undefined, {
+      cssClass: 'active-state-modal',
+      backdropDismiss: false,
+    });
     if (!modal) return;
     await modal.onDidDismiss();
     this.checkDailyActiveState(home);

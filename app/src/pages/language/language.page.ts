@@ -30,7 +30,7 @@ export class LanguagePage implements OnInit {
   private readonly pages = inject(PageNav);
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
-  private readonly language = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
   private readonly boxes = inject(MessageBoxes);
 
   /** "homepage" when the dashboard's tile opened the page; it changes nothing. */
@@ -47,7 +47,7 @@ export class LanguagePage implements OnInit {
 
   ngOnInit(): void {
     const token = this.storage.get('token');
-    this.language.setBoth('en');
+    this.langs.setBoth('en');
     void token.then((value) => {
       const claims = getDecodedAccessToken(value);
       if (claims?.sub === undefined || claims.sub === '') return;
@@ -57,7 +57,7 @@ export class LanguagePage implements OnInit {
   }
 
   async get_user_lang(): Promise<void> {
-    const lang = await this.language.get_user_lang('language', this.karigar_id);
+    const lang = await this.langs.get_user_lang('language', this.karigar_id);
     if (lang !== null) this.lang.set(lang);
   }
 
@@ -75,7 +75,7 @@ export class LanguagePage implements OnInit {
   }
 
   set_lang(): void {
-    this.language.use(this.lang());
+    this.langs.use(this.lang());
   }
 
   onContinue(): void {
@@ -89,7 +89,7 @@ export class LanguagePage implements OnInit {
 
   async update_lang(): Promise<void> {
     [this.chs_lng, this.sure, this.no, this.yes] = await Promise.all(
-      ['Change Language', 'Are you sure', 'No', 'Yes'].map((key) => this.language.t(key)),
+      ['Change Language', 'Are you sure', 'No', 'Yes'].map((key) => this.langs.t(key)),
     );
     if (!(await this.boxes.confirm(this.chs_lng, this.sure, this.no, this.yes))) return;
     this.karigar_detail.language = this.lang();

@@ -10,7 +10,7 @@ import { LangRoutine, PageNav } from '../../shared';
 export class SignInRoute {
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
-  private readonly pageNav = inject(PageNav);
+  private readonly pages = inject(PageNav);
 
   /**
    * A "SUCCESS" answer: keeps the token and opens the dashboard for a verified account, the
@@ -19,8 +19,8 @@ export class SignInRoute {
   signedIn(nav: IonNav, answer: LoginAnswer): void {
     if (!this.keepToken(answer) || !answer.user) return;
     this.db.karigar_status = answer.user.status;
-    if (answer.user.status === 'Verified') void this.pageNav.push(nav, 'HomePage');
-    else void this.pageNav.openModal('AboutusModalPage');
+    if (answer.user.status === 'Verified') void this.pages.push(nav, 'HomePage');
+    else void this.pages.openModal('AboutusModalPage');
   }
 
   /**
@@ -28,7 +28,7 @@ export class SignInRoute {
    * a user, and ignored otherwise (a dashboard without a token could load nothing).
    */
   unknownAnswer(nav: IonNav, answer: LoginAnswer): void {
-    if (this.keepToken(answer)) void this.pageNav.push(nav, 'HomePage');
+    if (this.keepToken(answer)) void this.pages.push(nav, 'HomePage');
   }
 
   private keepToken(answer: LoginAnswer): boolean {

@@ -2,43 +2,30 @@ import { vi } from 'vitest';
 import { Provider } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, Subject } from 'rxjs';
 import { CameraService } from '../../platform/camera.service';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet } from '../../shared';
+import { fakeClient } from '../../shared/testing/fakes';
 
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve));
-
-export interface SentRequest {
-  path: string;
-  body: any;
-  /** Answer or fail the request through this. */
-  answer: Subject<any>;
-}
 
 /**
  * Fakes of the services the sign-in pages use. Every POST is recorded with a copy of its body
  * and stays open until the test answers it; `t(key)` translates to "t(key)".
  */
 export function signInFakes() {
-  const sent: SentRequest[] = [];
+  const client = fakeClient({
+    karigar_id: '',
+    answered: { 'app_master/getStates': { states: [{ state_name: 'Rajasthan' }, { state_name: 'Gujarat' }] } },
+  });
+  const { sent } = client;
   const dismiss = vi.fn();
   const fakes = {
     sent,
     dismiss,
-    db: {
-      karigar_id: '' as string | number,
-      karigar_status: '',
-      set_token_value: vi.fn(),
-      get_rqst: vi.fn(() => of({ states: [{ state_name: 'Rajasthan' }, { state_name: 'Gujarat' }] })),
-      post_rqst: vi.fn((body: unknown, path: string) => {
-        const answer = new Subject<any>();
-        sent.push({ path, body: JSON.parse(JSON.stringify(body)), answer });
-        return answer;
-      }),
-    },
+    db: client.db,
     pageNav: { push: vi.fn(() => Promise.resolve(true)), openModal: vi.fn(() => Promise.resolve(undefined)) },
     storage: { set: vi.fn(() => Promise.resolve()) },
     busy: { present: vi.fn(() => Promise.resolve({ dismiss, shown: Promise.resolve() })) },
@@ -55,7 +42,7 @@ export function signInFakes() {
     sheet: { open: vi.fn(() => Promise.resolve()) },
     camera: { getPhoto: vi.fn(() => Promise.resolve<string | null>('QUJD')) },
     /** The requests sent to one path, oldest first. */
-    to: (path: string) => sent.filter((s) => s.path === path),
+    to: client.requests,
   };
   const providers: Provider[] = [
     provideTranslateService(),

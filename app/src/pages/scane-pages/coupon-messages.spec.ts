@@ -41,14 +41,14 @@ describe('coupon answers on the coupon page', () => {
     ['USED', 'Coupon Already Used', 'Coupon Already Used'],
     ['UNASSIGNED OFFER', 'This Coupon Code is not applicable in your Area', 'Invalid Coupon Code'],
     ['LIMIT EXCEEDED', 'You have exceed the daily QR scan limit', 'You have exceed the daily QR scan limit'],
-    [
-      'NOT ALLOWED',
-      'This Coupon Code is not applicable in your Area',
-      'This Coupon Code is not applicable in your Area',
-    ],
   ])('%s: typed %j, scanned %j', (status, typed, scanned) => {
     expect(pageCouponMessage({ status }, 'typed')).toEqual({ box: 'alert', message: typed });
     expect(pageCouponMessage({ status }, 'scanned')).toEqual({ box: 'alert', message: scanned });
+  });
+
+  it('a refused account asks for the status explanation, typed or scanned', () => {
+    expect(pageCouponMessage({ status: 'NOT ALLOWED' }, 'typed')).toEqual({ box: 'status' });
+    expect(pageCouponMessage({ status: 'NOT ALLOWED' }, 'scanned')).toEqual({ box: 'status' });
   });
 
   it('a credit reads the points followed by the literal success text', () => {

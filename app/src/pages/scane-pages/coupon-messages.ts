@@ -47,8 +47,6 @@ const TYPED_ALERTS: Record<string, string> = {
   USED: 'Coupon Already Used',
   'UNASSIGNED OFFER': NOT_APPLICABLE,
   'LIMIT EXCEEDED': LIMIT_MESSAGE,
-  // The page has no account-status explanation of its own; this is its nearest refusal.
-  'NOT ALLOWED': NOT_APPLICABLE,
 };
 
 /** Refusals of a code scanned on the coupon page, shown literally. */
@@ -59,7 +57,6 @@ const SCANNED_ALERTS: Record<string, string> = {
   'UNASSIGNED OFFER': 'Invalid Coupon Code',
   REQUIRED: 'Please Enter the coupon code ',
   'LIMIT EXCEEDED': LIMIT_MESSAGE,
-  'NOT ALLOWED': NOT_APPLICABLE,
 };
 
 function lookup(table: Record<string, string>, status: unknown): string | undefined {
@@ -83,11 +80,15 @@ export async function dashboardCouponMessage(
   return alert === undefined ? undefined : { box: 'alert', message: await translate(alert) };
 }
 
-/** The coupon page's literal message for a typed or a scanned code; any unknown word shows nothing. */
+/**
+ * The coupon page's literal message for a typed or a scanned code. "NOT ALLOWED" asks for the
+ * account-status explanation, as on the dashboard; any other unknown word shows nothing.
+ */
 export function pageCouponMessage(answer: CouponAnswer, source: 'typed' | 'scanned'): CouponMessage {
   if (answer.status === CREDITED) {
     return { box: 'success', message: `${answer.coupon_value} ${SUCCESS_TEXT}` };
   }
+  if (answer.status === 'NOT ALLOWED') return { box: 'status' };
   const alert = lookup(source === 'typed' ? TYPED_ALERTS : SCANNED_ALERTS, answer.status);
   return alert === undefined ? undefined : { box: 'alert', message: alert };
 }

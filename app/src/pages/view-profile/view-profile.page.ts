@@ -17,7 +17,7 @@ import { PinchZoomComponent } from './pinch-zoom.component';
 })
 export class ViewProfilePage implements OnInit {
   private readonly constants = inject(ConstantProvider);
-  private readonly language = inject(LangRoutine);
+  private readonly langs = inject(LangRoutine);
   private readonly pages = inject(PageNav);
 
   /** The picture: a data address or full address with type "base_64", otherwise a stored file's name. */
@@ -41,7 +41,7 @@ export class ViewProfilePage implements OnInit {
   }
 
   async get_user_lang(): Promise<void> {
-    const lang = await this.language.get_user_lang('viewer');
+    const lang = await this.langs.get_user_lang('viewer');
     if (lang !== null) this.lang = lang;
   }
 

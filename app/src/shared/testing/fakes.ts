@@ -1,8 +1,55 @@
-/** Stand-ins for unit tests: tokens, the key-value store and Ionic's stack elements. */
+/** Stand-ins for unit tests: the web-service client, tokens, the key-value store and Ionic's stack elements. */
 
+import { vi } from 'vitest';
 import type { Type } from '@angular/core';
+import { Observable, of, Subject } from 'rxjs';
 import { loadPage, PAGE_REGISTRY, type PageEntry } from '../../app/pages';
 import type { ShownView } from '../nav-stack';
+
+/** A request sent through the fake client, answered (`answer.next(...)`) or failed (`answer.error(...)`) by the test. */
+export interface SentRequest {
+  path: string;
+  /** A copy of the data as it goes on the wire: fields left undefined are not sent. */
+  body: any;
+  answer: Subject<any>;
+}
+
+export interface FakeClientOptions {
+  karigar_id?: string | number;
+  /** Paths answered at once with the given answer, and not kept: fixtures such as the state list. */
+  answered?: Record<string, unknown>;
+}
+
+/**
+ * The one stand-in for the web-service client (`DbserviceProvider`) in unit tests. Every request
+ * is kept, in order, and waits until the test answers or fails it.
+ */
+export function fakeClient({ karigar_id = '41', answered = {} }: FakeClientOptions = {}) {
+  const sent: SentRequest[] = [];
+  const keep = (path: string, body: unknown): Observable<any> => {
+    if (Object.hasOwn(answered, path)) return of(answered[path]);
+    const answer = new Subject<any>();
+    sent.push({ path, body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)), answer });
+    return answer;
+  };
+  const db = {
+    karigar_id,
+    karigar_info: '' as unknown,
+    karigar_status: '',
+    set_token_value: vi.fn((_token: string) => undefined),
+    post_rqst: vi.fn((body: unknown, path: string) => keep(path, body)),
+    get_rqst: vi.fn((path: string) => keep(path, undefined)),
+  };
+  /** The requests sent to one path, oldest first. */
+  const requests = (path: string) => sent.filter((r) => r.path === path);
+  /** The latest request to the path; a test that expected one fails here when there is none. */
+  const last = (path: string): SentRequest => {
+    const all = requests(path);
+    if (all.length === 0) throw new Error(`no request to ${path}`);
+    return all[all.length - 1];
+  };
+  return { db, sent, requests, last };
+}
 
 /** An unsigned token whose claims the client can read (it never verifies them). */
 export function tokenWithSub(sub: string | number): string {

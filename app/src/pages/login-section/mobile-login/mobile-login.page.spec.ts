@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { signInFakes } from '../sign-in.testing';
+import { flush, signInFakes } from '../sign-in.testing';
 import { MobileLoginPage } from './mobile-login.page';
 
 function setup(lang: string | null = 'hin') {
@@ -119,5 +120,16 @@ describe('MobileLoginPage', () => {
     t.page.submit();
     t.answers.at(0).next({ status: 'SUCCESS' });
     expect(t.pageNav.push).toHaveBeenCalledWith({}, 'OtpPage', { mobile_no: '9876543210', lang: 'hin' });
+  });
+
+  it('tells a number asked for again too soon to wait, with the lock still running', async () => {
+    const t = setup();
+    t.page.mobile_no.setValue('9876543210');
+    t.page.submit();
+    t.answers.at(0).error(new HttpErrorResponse({ status: 429, error: { status: 'TRY LATER', retry_after: 12 } }));
+    await flush();
+    expect(t.messages.showAlert).toHaveBeenCalledWith('t(Please wait before trying again.) (0:12)', 'translated');
+    expect(t.pageNav.push).not.toHaveBeenCalled();
+    expect(t.page.hidevalue()).toBe(true);
   });
 });

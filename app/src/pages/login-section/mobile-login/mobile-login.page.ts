@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LangRoutine, MessageBoxes, PageNav } from '../../../shared';
+import { CodeRefusals } from '../code-refusals';
 import { watchControl } from '../form-watch';
 import { signInLanguage } from '../sign-in-route';
 
@@ -26,9 +27,10 @@ export const LOCK_SECONDS = 30;
 export class MobileLoginPage implements OnInit, OnDestroy {
   private readonly db = inject(DbserviceProvider);
   private readonly nav = inject(IonNav);
-  private readonly pageNav = inject(PageNav);
-  private readonly langRoutine = inject(LangRoutine);
-  private readonly messages = inject(MessageBoxes);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly boxes = inject(MessageBoxes);
+  private readonly refusals = inject(CodeRefusals);
 
   /** Navigation value; absent after a suspended sign-in. */
   readonly lang = input<string>();
@@ -51,7 +53,7 @@ export class MobileLoginPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.langCode = signInLanguage(this.langRoutine, this.lang(), this.langCode);
+    this.langCode = signInLanguage(this.langs, this.lang(), this.langCode);
   }
 
   ngOnDestroy(): void {
@@ -81,12 +83,14 @@ export class MobileLoginPage implements OnInit, OnDestroy {
     this.db.post_rqst<{ status?: string }>({ mobile_no }, 'app_karigar/karigarLoginOtp').subscribe({
       next: (answer) => {
         if (answer?.status === 'SUCCESS') {
-          void this.pageNav.push(this.nav, 'OtpPage', { mobile_no, lang: this.langCode });
+          void this.pages.push(this.nav, 'OtpPage', { mobile_no, lang: this.langCode });
         } else if (answer?.status === 'REQUIRED MOBILE NO') {
           this.RequiredAlert('Please enter Mobile No to continue.');
         }
       },
-      error: (err: unknown) => console.warn('code request failed', err),
+      error: (err: unknown) => {
+        if (!this.refusals.show(err)) console.warn('code request failed', err);
+      },
     });
   }
 
@@ -98,7 +102,7 @@ export class MobileLoginPage implements OnInit, OnDestroy {
   }
 
   RequiredAlert(message: string): void {
-    void this.messages.requiredAlert(message, 'literal');
+    void this.boxes.requiredAlert(message, 'literal');
   }
 
   private schedule(): void {

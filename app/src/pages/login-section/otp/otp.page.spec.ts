@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { flush, signInFakes } from '../sign-in.testing';
 import { OtpPage } from './otp.page';
@@ -116,5 +117,38 @@ describe('OtpPage', () => {
     expect(t.messages.showSuccess).toHaveBeenCalledTimes(1);
     expect(t.messages.showSuccess).toHaveBeenCalledWith('t(OTP has been send)', 'translated', 'action-close');
     expect(t.busy.present).not.toHaveBeenCalled();
+  });
+
+  const refused = (body: unknown, headers: Record<string, string> = {}, status = 429) =>
+    new HttpErrorResponse({ status, error: body, headers: new HttpHeaders(headers) });
+
+  it.each([
+    [
+      'Resend',
+      refused({ status: 'TRY LATER', retry_after: 25 }, { 'Retry-After': '25' }),
+      't(Please wait before trying again.) (0:25)',
+    ],
+    [
+      'Resend',
+      refused('Too Many Requests', { 'Retry-After': '3600' }),
+      't(Please wait before trying again.) (1:00:00)',
+    ],
+    ['Resend', refused({ status: 'TRY LATER' }), 't(Please wait before trying again.)'],
+    ['Continue', refused({ status: 'TOO MANY ATTEMPTS' }), 't(Too many wrong OTP attempts. Please try again later.)'],
+    ['Continue', refused({ status: 'TRY LATER', retry_after: 90 }), 't(Please wait before trying again.) (1:30)'],
+    ['Continue', refused({ status: 'ERROR' }, {}, 500), undefined],
+    ['Resend', refused({ status: 'SMS FAILED' }, {}, 502), undefined],
+  ])('a refusal of %s shows what the web service decided: %#', async (action, err, shown) => {
+    const t = setup();
+    t.page.otp.setValue('1234');
+    if (action === 'Resend') t.page.resendOtp();
+    else t.page.submit();
+    t.sent[0].answer.error(err);
+    await flush();
+    if (shown === undefined) expect(t.messages.showAlert).not.toHaveBeenCalled();
+    else expect(t.messages.showAlert).toHaveBeenCalledWith(shown, 'translated');
+    expect(t.messages.showSuccess).not.toHaveBeenCalled();
+    expect(t.pageNav.push).not.toHaveBeenCalled();
+    if (action === 'Continue') expect(t.dismiss).toHaveBeenCalled();
   });
 });

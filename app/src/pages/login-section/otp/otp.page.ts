@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LoginAnswer } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../../shared';
+import { CodeRefusals } from '../code-refusals';
 import { SignInRoute, signInLanguage } from '../sign-in-route';
 
 /** The status with which the web service reports a code that does not match. */
@@ -24,11 +25,12 @@ export const WRONG_CODE = 'WRONG OTP';
 export class OtpPage implements OnInit {
   private readonly db = inject(DbserviceProvider);
   private readonly nav = inject(IonNav);
-  private readonly pageNav = inject(PageNav);
-  private readonly langRoutine = inject(LangRoutine);
-  private readonly messages = inject(MessageBoxes);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly boxes = inject(MessageBoxes);
   private readonly busy = inject(BusyOverlay);
   private readonly route = inject(SignInRoute);
+  private readonly refusals = inject(CodeRefusals);
 
   readonly mobile_no = input('');
   /** Absent after a suspended sign-in sent the user back through a fresh number step. */
@@ -46,7 +48,7 @@ export class OtpPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.langCode = signInLanguage(this.langRoutine, this.lang(), 'en');
+    this.langCode = signInLanguage(this.langs, this.lang(), 'en');
   }
 
   canContinue(): boolean {
@@ -64,7 +66,7 @@ export class OtpPage implements OnInit {
       },
       error: (err: unknown) => {
         void loading.then((l) => l.dismiss());
-        console.warn('sign-in request failed', err);
+        if (!this.refusals.show(err)) console.warn('sign-in request failed', err);
       },
     });
   }
@@ -74,7 +76,9 @@ export class OtpPage implements OnInit {
       next: (answer) => {
         if (answer?.status === 'SUCCESS') void this.showSuccess('OTP has been send');
       },
-      error: (err: unknown) => console.warn('code request failed', err),
+      error: (err: unknown) => {
+        if (!this.refusals.show(err)) console.warn('code request failed', err);
+      },
     });
   }
 
@@ -82,11 +86,11 @@ export class OtpPage implements OnInit {
     if (!answer) return;
     switch (answer.status) {
       case 'NOT FOUND':
-        void this.pageNav.push(this.nav, 'RegistrationPage', { mobile_no: this.mobile_no(), lang: this.langCode });
+        void this.pages.push(this.nav, 'RegistrationPage', { mobile_no: this.mobile_no(), lang: this.langCode });
         return;
       case 'ACCOUNT SUSPENDED':
         void this.showAlert('Your account has been suspended');
-        void this.pageNav.push(this.nav, 'MobileLoginPage');
+        void this.pages.push(this.nav, 'MobileLoginPage');
         return;
       case 'SUCCESS':
         this.route.signedIn(this.nav, answer);
@@ -100,10 +104,10 @@ export class OtpPage implements OnInit {
   }
 
   private async showAlert(key: string): Promise<void> {
-    await this.messages.showAlert(await this.langRoutine.t(key), 'translated');
+    await this.boxes.showAlert(await this.langs.t(key), 'translated');
   }
 
   private async showSuccess(key: string): Promise<void> {
-    await this.messages.showSuccess(await this.langRoutine.t(key), 'translated', 'action-close');
+    await this.boxes.showSuccess(await this.langs.t(key), 'translated', 'action-close');
   }
 }

@@ -5,17 +5,21 @@ import { BarcodeScannerService } from '../../../platform/barcode-scanner.service
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
-import { fakeClient } from '../fake-client.testing';
+import { fakeClient } from '../../../shared/testing/fakes';
 import { CoupanCodePage } from './coupan-code.page';
 
 const COUPON = 'app_karigar/karigarCoupon';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp() {
-  const client = fakeClient('41');
+  const client = fakeClient();
   const nav = {};
   const pages = { push: vi.fn(() => Promise.resolve(true)) };
-  const boxes = { showAlert: vi.fn(() => Promise.resolve()), showSuccess: vi.fn(() => Promise.resolve()) };
+  const boxes = {
+    showAlert: vi.fn(() => Promise.resolve()),
+    showSuccess: vi.fn(() => Promise.resolve()),
+    sorry: vi.fn((_message: string) => Promise.resolve()),
+  };
   const scanner = { scan: vi.fn(() => Promise.resolve('')) };
   TestBed.configureTestingModule({
     providers: [
@@ -61,7 +65,7 @@ describe('the coupon page', () => {
       const t = setUp();
       expect(t.hint()).toBeUndefined();
       t.tapSubmit();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41' });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41' });
       expect(t.hint()).toBe('Required');
       await t.answer({ status: 'REQUIRED' });
       expect(t.boxes.showAlert).toHaveBeenCalledWith('Please Enter Coupon Code', 'literal');
@@ -86,7 +90,7 @@ describe('the coupon page', () => {
       t.type('x');
       t.type(text);
       t.tapSubmit();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41', qr_code: text });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41', qr_code: text });
       expect(t.page.qr_code()).toBe(text);
     });
 
@@ -109,17 +113,37 @@ describe('the coupon page', () => {
       expect((t.el.querySelector('ion-input') as HTMLIonInputElement).value).toBe('ABC');
     });
 
-    it.each([
-      [429, 'LIMIT EXCEEDED', 'You have exceed the daily QR scan limit'],
-      [403, 'NOT ALLOWED', 'This Coupon Code is not applicable in your Area'],
-    ])('the refusal sent with status %i and %j reads %j', async (status, word, message) => {
+    it('the limit refusal sent with status 429 reads the limit message', async () => {
       const t = setUp();
       t.type('ABC');
       t.tapSubmit();
-      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status, error: { status: word } }));
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 429, error: { status: 'LIMIT EXCEEDED' } }));
       await settle();
-      expect(t.boxes.showAlert).toHaveBeenCalledWith(message, 'literal');
+      expect(t.boxes.showAlert).toHaveBeenCalledWith('You have exceed the daily QR scan limit', 'literal');
       expect(t.boxes.showSuccess).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['Suspect', 'Suspect'],
+      ['Reject', 'Reject'],
+      // Verified again since the refusal: nothing to explain.
+      ['Verified', undefined],
+    ])('a refused %s account gets the status explanation of the record as it is now', async (status, named) => {
+      const t = setUp();
+      t.type('ABC');
+      t.tapSubmit();
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 403, error: { status: 'NOT ALLOWED' } }));
+      await settle();
+      expect(t.client.last('app_karigar/profile').body).toEqual({ karigar_id: '41' });
+      t.client.last('app_karigar/profile').answer.next({ status: 'SUCCESS', karigar: { status } });
+      await settle();
+      expect(t.boxes.showAlert).not.toHaveBeenCalled();
+      if (named === undefined) expect(t.boxes.sorry).not.toHaveBeenCalled();
+      else {
+        const message = String(t.boxes.sorry.mock.calls[0]?.[0]);
+        expect(message).toContain(`<strong class=${named}>“${named}”</strong>`);
+        expect(message).toContain('You can only scan the coupon codes when your profile status is');
+      }
     });
 
     it('an unknown word or a failed request shows nothing', async () => {
@@ -150,7 +174,7 @@ describe('the coupon page', () => {
     it('scans without a prompt and sends the code read, leaving the field alone', async () => {
       const t = await scanned('QR-9');
       expect(t.scanner.scan).toHaveBeenCalledWith();
-      expect(t.client.last(COUPON).data).toEqual({ karigar_id: '41', qr_code: 'QR-9' });
+      expect(t.client.last(COUPON).body).toEqual({ karigar_id: '41', qr_code: 'QR-9' });
       expect(t.page.data().code).toBe('typed');
     });
 

@@ -9,9 +9,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BarcodeScannerService } from '../../../platform/barcode-scanner.service';
+import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { KarigarRecord } from '../../../services/records';
 import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
+import { gateMessage } from '../../home/home-rules';
 import { CouponAnswer, couponAnswerOf, couponRefusalOf, pageCouponMessage } from '../coupon-messages';
 
 /** The page on which a coupon code is typed, or scanned with the camera. Its texts are fixed English. */
@@ -28,6 +31,7 @@ export class CoupanCodePage {
   private readonly pages = inject(PageNav);
   private readonly boxes = inject(MessageBoxes);
   private readonly scanner = inject(BarcodeScannerService);
+  private readonly constants = inject(ConstantProvider);
 
   /** `code` is absent until the user types. */
   readonly data = signal<{ code?: string }>({});
@@ -79,6 +83,21 @@ export class CoupanCodePage {
     } else if (shown?.box === 'success') {
       void this.showSuccess(shown.message);
       void this.pages.push(this.nav, source === 'typed' ? 'HomePage' : 'MainTabsPage');
+    } else if (shown?.box === 'status') {
+      this.explainStatus();
     }
+  }
+
+  /** The dashboard's account-status explanation, for the status the account has now. */
+  private explainStatus(): void {
+    this.db
+      .post_rqst<{ karigar?: Partial<KarigarRecord> }>({ karigar_id: this.db.karigar_id }, 'app_karigar/profile')
+      .subscribe({
+        next: (answer) => {
+          const message = gateMessage('scan', answer?.karigar?.status, this.constants.supportPhone);
+          if (message !== undefined) void this.boxes.sorry(message);
+        },
+        error: (err: unknown) => console.warn('profile request failed', err),
+      });
   }
 }
