@@ -11,10 +11,12 @@ import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import authRoutes from './routes/auth.js';
+import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
 import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
+import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './infra/time.js';
@@ -134,6 +136,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(scanRoutes);
       await api.register(uploadRoutes);
       await api.register(openApiRoutes);
+      await api.register(giftRoutes);
+      await api.register(redeemRoutes);
     },
     { prefix: API_PREFIX },
   );
