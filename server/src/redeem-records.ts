@@ -1,5 +1,5 @@
 import { invoiceId } from './domain/redeem.js';
-import type { RedeemRow } from './redeem-book.js';
+import type { RedeemRow } from './domain/redeem-book.js';
 
 /** A redeem request as the app reads it. */
 export interface RedeemRequestRecord {

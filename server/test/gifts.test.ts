@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REFERRAL_PERCENTAGE } from '../src/gifts.js';
+import { REFERRAL_PERCENTAGE } from '../src/domain/gifts.js';
 import { addCarpenter, addGift, addOffer, credit } from './gift-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 

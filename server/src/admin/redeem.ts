@@ -5,7 +5,7 @@ import type { RedeemMove } from '../domain/redeem.js';
 import { invoiceId, trackingAddress } from '../domain/redeem.js';
 import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
-import { moveRequest, type MoveDetails } from '../redeem-book.js';
+import { moveRequest, type MoveDetails } from '../domain/redeem-book.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 /** The state words staff list by: the history's words, with the shipment's steps and the refund. */

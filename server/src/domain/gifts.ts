@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from './db/schema.js';
-import { offerBalance } from './domain/offer-balance.js';
-import { balances } from './domain/ledger.js';
+import type { Database } from '../db/schema.js';
+import { offerBalance } from './offer-balance.js';
+import { balances } from './ledger.js';
 
 /** The setting that holds the percentage of referral points counted towards every offer. */
 export const REFERRAL_PERCENTAGE = 'one_time_percentage';

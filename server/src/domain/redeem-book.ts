@@ -1,12 +1,12 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { Config } from './config.js';
-import type { Database, RedeemRequestTable } from './db/schema.js';
-import { affordable } from './domain/offer-balance.js';
-import { checkRedeemCode } from './domain/redeem-code.js';
-import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './domain/redeem.js';
+import type { Config } from '../config.js';
+import type { Database, RedeemRequestTable } from '../db/schema.js';
+import { affordable } from './offer-balance.js';
+import { checkRedeemCode } from './redeem-code.js';
+import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';
 import { giftById, isOpen, spendable } from './gifts.js';
-import { ledgerEntry } from './domain/ledger.js';
-import { indiaDay } from './infra/time.js';
+import { ledgerEntry } from './ledger.js';
+import { indiaDay } from '../infra/time.js';
 
 export type RedeemRow = Selectable<RedeemRequestTable>;
 
