@@ -275,6 +275,7 @@ interface TraceEvent {
 }
 
 const BUCKETS: [string, RegExp][] = [
+  ['gc', /^(MinorGC|MajorGC|V8\.GC)/],
   ['script', /^(EvaluateScript|v8\.|FunctionCall|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.)/],
   ['style_layout', /^(UpdateLayoutTree|Layout|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/],
   ['paint', /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit)/],
@@ -285,13 +286,8 @@ function summarise(events: TraceEvent[]): Record<string, number> {
   const mark = events.find((e) => e.name === 'bench-ready');
   const nav = events.find((e) => e.name === 'navigationStart' && (!mark || e.pid === mark.pid));
   if (!mark || !nav) return {};
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
-  );
   const onMain = events
-    .filter(
-      (e) => e.ph === 'X' && e.pid === mark.pid && (!main || e.tid === main.tid) && e.ts >= nav.ts && e.ts < mark.ts,
-    )
+    .filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts >= nav.ts && e.ts < mark.ts)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const sums: Record<string, number> = { total: (mark.ts - nav.ts) / 1000, busy: 0, other_work: 0 };
   for (const [name] of BUCKETS) sums[name] = 0;
@@ -300,7 +296,7 @@ function summarise(events: TraceEvent[]): Record<string, number> {
   let claimedUntil = -1;
   for (const e of onMain) {
     const end = e.ts + (e.dur ?? 0);
-    if (e.name === 'RunTask') {
+    if (e.name.endsWith('RunTask')) {
       if (e.ts >= taskEnd) {
         sums.busy += (e.dur ?? 0) / 1000;
         taskEnd = end;
@@ -379,6 +375,7 @@ try {
     trace_script_ms: breakdown.script,
     trace_style_layout_ms: breakdown.style_layout,
     trace_paint_ms: breakdown.paint,
+    trace_gc_ms: breakdown.gc,
     trace_waiting_ms: breakdown.idle_waiting,
     signed_in_runs_ms: runs.signedIn.map((r) => r.ms),
     floor_runs_ms: runs.floor.map((r) => r.ms),

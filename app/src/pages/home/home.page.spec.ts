@@ -154,6 +154,17 @@ describe('HomePage', () => {
       expect(requests('app_karigar/karigarHome')).toHaveLength(2);
     });
 
+    it('taken before the page is initialised, leaves no busy overlay to close', async () => {
+      const { home, fakes, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41');
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.ionViewWillEnter();
+      home.ngOnInit();
+      await settle();
+      expect(fakes.busy.present).not.toHaveBeenCalled();
+      expect(home.total_balance_point()).toBe(155);
+    });
+
     it.each<[string, (start: DashboardStart) => void, string[]]>([
       ['asked for another user', (start) => start.begin('7'), ['7', '41']],
       ['dropped', (start) => (start.begin('41'), start.drop()), ['41', '41']],

@@ -75,6 +75,7 @@ export class HomePage implements OnInit {
   /** The tile pictures wait for the first answer to be painted, so that they do not hold up the points. */
   readonly picturesShown = signal(false);
   loading?: Promise<BusyHandle>;
+  private answered = false;
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -135,7 +136,8 @@ export class HomePage implements OnInit {
   }
 
   presentLoading(): void {
-    this.loading = this.busy.present('literal');
+    // The answer asked for at start may be here before the page's init: nothing to wait for then.
+    if (!this.answered) this.loading = this.busy.present('literal');
   }
 
   /** Every push of a dashboard registers again, so the web service always holds the device's current id. */
@@ -308,6 +310,7 @@ export class HomePage implements OnInit {
   }
 
   private closeLoading(): void {
+    this.answered = true;
     void this.loading?.then((handle) => handle.dismiss());
     if (!this.picturesShown())
       afterNextRender(() => afterPaint(() => this.picturesShown.set(true)), { injector: this.injector });
