@@ -58,7 +58,12 @@ test.describe('dashboard', () => {
     credit(user.id, 'adjust', 120, '2020-01-01');
     credit(user.id, 'referral', 35);
     notify(user.id, 3);
-    await startWithToken(page, await tokenFor(user.id));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app_karigar/karigarHome')) asked.push(r.headers()['token'] ?? '');
+    });
+    const token = await tokenFor(user.id);
+    await startWithToken(page, token);
     const home = page.locator('page-home');
 
     await expect(home.locator('.profile-name')).toHaveText('Ramesh Kumar');
@@ -69,6 +74,15 @@ test.describe('dashboard', () => {
     await expect(home.locator('.tile-label')).toHaveText(TILES);
     await expect(home.locator('.notify-badge')).toHaveText('3');
     await expect(home.locator('.tile').nth(3).locator('.notify-badge')).toBeVisible();
+    // The dashboard was asked for once at start, under the token; the tile pictures follow the points.
+    expect(asked).toEqual(['Bearer ' + token]);
+    await expect
+      .poll(() =>
+        home
+          .locator('.tile-icon img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(21);
   });
 
   test('has no notification badge without unread notifications, and switches between grid and list', async ({

@@ -87,7 +87,12 @@ async function answerProfile(ctx: Started, answer: object): Promise<void> {
   await settle();
   const req = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile');
   expect(JSON.parse(req.request.body as string)).toEqual({ karigar_id: '8' });
+  // The dashboard's request is out beside it, for the same user and under the same token.
+  const home = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome');
+  expect(JSON.parse(home.request.body as string)).toEqual({ karigar_id: '8' });
+  expect(home.request.headers.get('Token')).toBe('Bearer ' + tokenWithSub('8'));
   req.flush(answer);
+  home.flush({});
   await settle(5);
 }
 
@@ -148,6 +153,7 @@ describe('AppRoot start-up', () => {
     const ctx = start({ token: tokenWithSub('8') });
     await settle();
     ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile').flush('', { status: 502, statusText: 'Bad Gateway' });
+    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
     await settle(5);
     expect(ctx.calls).toEqual([]);
     expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents } from './app-events';
 import { BackButtonRules } from './back-button';
-import { prefetchHomePage } from './pages';
+import { DashboardStart } from '../pages/home/dashboard-start';
 import { AppInfoService } from '../platform/app-info.service';
 import { BrowserService } from '../platform/browser.service';
 import { SplashService } from '../platform/splash.service';
@@ -55,6 +55,7 @@ export class AppRoot {
   private readonly appInfo = inject(AppInfoService);
   private readonly browser = inject(BrowserService);
   private readonly backButton = inject(BackButtonRules);
+  private readonly dashboard = inject(DashboardStart);
 
   private readonly navRef = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -85,8 +86,8 @@ export class AppRoot {
       await this.signOut();
       return;
     }
-    // A stored token mostly leads to the dashboard: its page loads while the profile request is out.
-    prefetchHomePage();
+    // A stored token mostly leads to the dashboard: its answer is asked for beside the profile.
+    this.dashboard.begin(this.tokenInfo.sub ?? '');
     let answer: ProfileAnswer;
     try {
       answer = await firstValueFrom(
@@ -94,6 +95,7 @@ export class AppRoot {
       );
     } catch (err) {
       console.error('profile request failed', err);
+      this.dashboard.drop();
       return;
     }
     const karigar = answer?.karigar;
@@ -109,6 +111,7 @@ export class AppRoot {
     } else if (karigar.status === 'Verified') {
       await this.setRoot('HomePage');
     } else {
+      this.dashboard.drop();
       await this.pages.openModal('AboutusModalPage');
     }
   }
@@ -166,6 +169,7 @@ export class AppRoot {
 
   /** Stores the empty token, hands it to the client and lets the "data" event choose the page. */
   private async signOut(): Promise<void> {
+    this.dashboard.drop();
     await this.storage.set('token', '');
     this.db.set_token_value('');
     this.events.publish('data', '1', Date.now());

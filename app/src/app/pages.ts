@@ -1,4 +1,7 @@
 import { Type } from '@angular/core';
+// The first screens come with the start: fetched lazily, each would cost its own rounds of requests.
+import { HomePage } from '../pages/home/home.page';
+import { LanguagePage } from '../pages/language/language.page';
 
 /** A lazily imported page class. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -10,13 +13,13 @@ export interface PageEntry {
 }
 
 /**
- * Every page by its class name, each loaded on first use so that the first screen does not
- * download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
+ * Every page by its class name, each but the first screens loaded on first use so that the start
+ * does not download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
  */
 export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
   LanguagePage: {
     segment: 'language',
-    load: () => import('../pages/language/language.page').then((m) => m.LanguagePage),
+    load: () => Promise.resolve(LanguagePage),
   },
   AboutusModalPage: {
     segment: 'aboutus-modal',
@@ -44,7 +47,7 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
 export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {
-  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  HomePage: () => Promise.resolve(HomePage),
   ActiveStateModalPage: () =>
     import('../pages/active-state-modal/active-state-modal.page').then((m) => m.ActiveStateModalPage),
 };
@@ -66,22 +69,6 @@ export async function loadPage(name: string): Promise<Type<unknown> | undefined>
   const page = await load();
   loaded.set(name, page);
   return page;
-}
-
-/**
- * Starts loading the dashboard page together with the parts its first screen waits for. A page's
- * chunk names the chunks it needs only once it has arrived; asked for side by side, they arrive in
- * the same round trips instead of one after another. Failures are left to the navigation that
- * follows, which loads them again.
- */
-export function prefetchHomePage(): void {
-  const parts: Promise<unknown>[] = [
-    loadPage('HomePage'),
-    import('@ionic/angular/ion-content'),
-    import('@ionic/angular/ion-header'),
-    import('../shared/busy-overlay'),
-  ];
-  for (const part of parts) part.catch(() => undefined);
 }
 
 /**

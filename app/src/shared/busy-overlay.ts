@@ -40,7 +40,8 @@ export class BusyOverlay {
       .then((message) => this.loadings.create({ message, spinner: 'crescent' }))
       .then(async (el) => {
         overlay = el;
-        if (closed) return;
+        // Dismissed before it could show: the element is never presented, so it must not stay behind.
+        if (closed) return el.remove();
         await el.present();
         // A dismiss that came while the overlay was being presented.
         if (closed) await el.dismiss();

@@ -15,6 +15,7 @@ interface Created {
   options: Record<string, unknown>;
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
   onDidDismiss: () => Promise<{ role?: string }>;
   closeWith(role: string): void;
 }
@@ -30,6 +31,7 @@ function controller() {
         options,
         present: vi.fn(async () => undefined),
         dismiss: vi.fn(async () => true),
+        remove: vi.fn(),
         onDidDismiss: () => dismissed,
         closeWith: (role) => close(role),
       };
@@ -103,13 +105,14 @@ describe('busy overlay', () => {
     expect(loadings.created[0].present).toHaveBeenCalled();
   });
 
-  it('a dismiss before the overlay is ready means it never shows', async () => {
+  it('a dismiss before the overlay is ready means it never shows and leaves no element behind', async () => {
     const { loadings } = setUp();
     const handle = await TestBed.inject(BusyOverlay).present('translated');
     handle.dismiss();
     handle.dismiss();
     await handle.shown;
     expect(loadings.created[0].present).not.toHaveBeenCalled();
+    expect(loadings.created[0].remove).toHaveBeenCalled();
   });
 
   it('a dismiss after it showed closes it once', async () => {

@@ -7,6 +7,7 @@ import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../shared';
 import { fakeClient } from '../../shared/testing/fakes';
+import { DashboardStart } from './dashboard-start';
 import { HomePage } from './home.page';
 import { ScanRoad } from './scan-road';
 
@@ -122,6 +123,45 @@ describe('HomePage', () => {
     expect(requests('app_karigar/karigarHome')).toHaveLength(1);
     expect(fakes.langs.get_user_lang).not.toHaveBeenCalled();
     expect(complete).toHaveBeenCalled();
+  });
+
+  describe('the dashboard answer asked for at start', () => {
+    it('is shown by the first showing for that user even when it came first; later showings ask again', async () => {
+      const { home, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41');
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.ngOnInit();
+      home.ionViewWillEnter();
+      await settle();
+      expect(requests('app_karigar/karigarHome').map((r) => r.body)).toEqual([{ karigar_id: '41' }]);
+      expect(home.total_balance_point()).toBe(155);
+      home.ionViewWillEnter();
+      expect(requests('app_karigar/karigarHome')).toHaveLength(2);
+    });
+
+    it('taken before the page is initialised, leaves no busy overlay to close', async () => {
+      const { home, fakes, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41');
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.ionViewWillEnter();
+      home.ngOnInit();
+      await settle();
+      expect(fakes.busy.present).not.toHaveBeenCalled();
+      expect(home.total_balance_point()).toBe(155);
+    });
+
+    it.each<[string, (start: DashboardStart) => void, string[]]>([
+      ['asked for another user', (start) => start.begin('7'), ['7', '41']],
+      ['dropped', (start) => (start.begin('41'), start.drop()), ['41', '41']],
+    ])('is not used when %s', async (_, prepare, asked) => {
+      const { home, requests } = setUp();
+      prepare(TestBed.inject(DashboardStart));
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.getData();
+      await settle();
+      expect(requests('app_karigar/karigarHome').map((r) => r.body.karigar_id)).toEqual(asked);
+      expect(home.total_balance_point()).toBeUndefined();
+    });
   });
 
   describe('Tavelon Point Detail', () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -19,18 +28,8 @@ import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { onFirstUse } from '../../shared/on-first-use';
 import { NavParams, PageNav } from '../../shared/page-nav';
+import { DashboardAnswer, DashboardStart } from './dashboard-start';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
-
-/** The answer of "app_karigar/karigarHome". */
-interface DashboardAnswer {
-  language?: unknown;
-  karigar?: KarigarRecord;
-  offer?: Offer | null;
-  last_point?: unknown;
-  notifications?: unknown;
-  today_point?: unknown;
-  points?: { owner_ref_point?: unknown } | null;
-}
 
 interface Tile {
   label: string;
@@ -52,6 +51,8 @@ export class HomePage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
   private readonly db = inject(DbserviceProvider);
+  private readonly dashboard = inject(DashboardStart);
+  private readonly injector = inject(Injector);
   private readonly constants = inject(ConstantProvider);
   private readonly langs = inject(LangRoutine);
   private readonly busy = inject(BusyOverlay);
@@ -71,7 +72,10 @@ export class HomePage implements OnInit {
   language: unknown = [];
   lang = '';
   readonly active = signal(false);
+  /** The tile pictures wait for the first answer to be painted, so that they do not hold up the points. */
+  readonly picturesShown = signal(false);
   loading?: Promise<BusyHandle>;
+  private answered = false;
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -132,7 +136,8 @@ export class HomePage implements OnInit {
   }
 
   presentLoading(): void {
-    this.loading = this.busy.present('literal');
+    // The answer asked for at start may be here before the page's init: nothing to wait for then.
+    if (!this.answered) this.loading = this.busy.present('literal');
   }
 
   /** Every push of a dashboard registers again, so the web service always holds the device's current id. */
@@ -145,7 +150,7 @@ export class HomePage implements OnInit {
   }
 
   getData(): void {
-    this.db.post_rqst<DashboardAnswer>({ karigar_id: this.db.karigar_id }, 'app_karigar/karigarHome').subscribe({
+    this.dashboard.request(this.db.karigar_id).subscribe({
       next: (answer) => {
         this.closeLoading();
         this.fill(answer ?? {});
@@ -305,7 +310,10 @@ export class HomePage implements OnInit {
   }
 
   private closeLoading(): void {
+    this.answered = true;
     void this.loading?.then((handle) => handle.dismiss());
+    if (!this.picturesShown())
+      afterNextRender(() => afterPaint(() => this.picturesShown.set(true)), { injector: this.injector });
   }
 
   private fill(answer: DashboardAnswer): void {
@@ -318,4 +326,10 @@ export class HomePage implements OnInit {
     this.sharepoint.set(answer.points?.owner_ref_point);
     this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
   }
+}
+
+/** Runs once the frame after the next has been painted. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
 }

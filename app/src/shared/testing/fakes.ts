@@ -92,7 +92,8 @@ export function fakeNav(components: unknown[]): FakeNav {
   const add = (component: unknown) => {
     const element = document.createElement('div');
     nav.appendChild(element);
-    nav.views.push({ component, element });
+    // Where Ionic's own ion-nav is defined, it destroys its views when it leaves the page.
+    nav.views.push({ component, element, _destroy: () => undefined } as ShownView);
   };
   components.forEach(add);
   Object.assign(nav, {

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject } from 'rxjs';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { KarigarRecord, Offer } from '../../services/records';
+
+/** The answer of "app_karigar/karigarHome". */
+export interface DashboardAnswer {
+  language?: unknown;
+  karigar?: KarigarRecord;
+  offer?: Offer | null;
+  last_point?: unknown;
+  notifications?: unknown;
+  today_point?: unknown;
+  points?: { owner_ref_point?: unknown } | null;
+}
+
+/**
+ * The dashboard request. At start the stored token already names the user, so it goes out beside
+ * the profile request instead of after the page is built; the page's first ask takes that answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class DashboardStart {
+  private readonly db = inject(DbserviceProvider);
+  private early?: { karigarId: string; answer: Observable<DashboardAnswer> };
+
+  /** Sends the request for that user now. */
+  begin(karigarId: string | number): void {
+    const answer = new ReplaySubject<DashboardAnswer>(1);
+    this.send(karigarId).subscribe(answer);
+    this.early = { karigarId: String(karigarId), answer };
+  }
+
+  /** Forgets the early request of a start that does not lead to the dashboard. */
+  drop(): void {
+    this.early = undefined;
+  }
+
+  /** The early answer if it was asked for this user and not taken yet, otherwise a new request. */
+  request(karigarId: string | number): Observable<DashboardAnswer> {
+    const early = this.early;
+    this.early = undefined;
+    return early?.karigarId === String(karigarId) ? early.answer : this.send(karigarId);
+  }
+
+  private send(karigarId: string | number): Observable<DashboardAnswer> {
+    return this.db.post_rqst<DashboardAnswer>({ karigar_id: karigarId }, 'app_karigar/karigarHome');
+  }
+}
