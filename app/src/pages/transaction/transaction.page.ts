@@ -12,6 +12,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
@@ -66,6 +68,11 @@ export class TransactionPage {
   readonly DATE = DATE_PATTERNS.long;
   readonly statusBlocks = statusBlocks;
   readonly refunded = refunded;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
 
   ionViewWillEnter(): void {
     void this.langs.get_user_lang();

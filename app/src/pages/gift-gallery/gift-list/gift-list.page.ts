@@ -13,6 +13,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
@@ -104,6 +106,11 @@ export class GiftListPage {
   private shown = false;
   /** Counts the first-page loads: only the answer of the latest one is shown. */
   private asked = 0;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
 
   ionViewWillEnter(): void {
     if (!this.shown) {
