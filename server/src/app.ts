@@ -10,9 +10,11 @@ import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import authRoutes from './routes/auth.js';
+import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
 import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
+import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './time.js';
@@ -130,6 +132,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(masterRoutes);
       await api.register(scanRoutes);
       await api.register(uploadRoutes);
+      await api.register(giftRoutes);
+      await api.register(redeemRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -125,7 +125,8 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
 /**
  * Checks a typed code against the scope's live code. A locked scope is answered without
  * looking at the code. Each wrong try counts against the code and against the scope; a right
- * code is spent at once and clears the scope's failures.
+ * code is spent at once and clears the scope's failures. Given a transaction, it joins it, so
+ * that the code is spent together with what it allows.
  */
 export async function checkCode(
   db: Kysely<Database>,
@@ -134,7 +135,7 @@ export async function checkCode(
   typed: string,
   now: Date,
 ): Promise<CheckOutcome> {
-  return db.transaction().execute(async (trx): Promise<CheckOutcome> => {
+  const run = async (trx: Kysely<Database>): Promise<CheckOutcome> => {
     const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', scope).executeTakeFirst();
     if (lockedUntil(guard, now)) return 'locked';
     const live = await trx.selectFrom('otp_code').selectAll().where('scope', '=', scope).executeTakeFirst();
@@ -168,5 +169,6 @@ export async function checkCode(
       .onConflict((oc) => oc.column('scope').doUpdateSet(values))
       .execute();
     return 'wrong';
-  });
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
 }

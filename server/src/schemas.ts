@@ -29,3 +29,11 @@ export const emptyObjectBody = strictObject({});
 
 /** The size limit of routes that carry a photo inside JSON (base64 of 2 MiB, with room). */
 export const PHOTO_BODY_LIMIT = 3 * 1024 * 1024;
+
+/** The paging offset of a list (`limit` of its filter): a whole number, or the same number as text. */
+export const offsetSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})$' },
+  ],
+} as const;

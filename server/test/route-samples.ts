@@ -58,6 +58,22 @@ export const samples: Record<string, Sample> = {
   }),
   'app_karigar/get_qr_permission': (id) => ({ karigar_id: String(id) }),
   'app_karigar/karigarCoupon': (id) => ({ karigar_id: id, qr_code: 'ABCDEFGHJKLMN' }),
+  'app_karigar/giftList': (id) => ({ filter: { limit: 0, search: '', redeemable: '' }, karigar_id: id }),
+  'app_karigar/giftDetail': (id) => ({ gift_id: 1, karigar_id: id, id: '' }),
+  'app_karigar/giftRating': (id) => ({ star: '4', gift_id: 1, karigar_id: id, offer_id: 1 }),
+  'app_karigar/sendOtp': (id) => ({ karigar_id: id, gift_id: 1 }),
+  'app_karigar/redeemRequest': (id) => ({
+    karigar_id: id,
+    gift_id: 1,
+    offer_id: 1,
+    shipping_address: '12 Main Road ,Jaipur',
+    otp: '123456',
+  }),
+  'app_karigar/transaction': (id) => ({ karigar_id: id, filter: { limit: 0 } }),
+  'app_karigar/redeemReceiveStatus': (id) => ({ id: 1, karigar_id: id, remark: 'Got it' }),
+  'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
+  'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
+  'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
 };
 
 /**
@@ -75,6 +91,13 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/save_karigar_active_state': ['data.karigar_id'],
   'app_karigar/get_qr_permission': ['karigar_id'],
   'app_karigar/karigarCoupon': ['karigar_id'],
+  'app_karigar/giftList': ['karigar_id'],
+  'app_karigar/giftDetail': ['karigar_id'],
+  'app_karigar/giftRating': ['karigar_id'],
+  'app_karigar/sendOtp': ['karigar_id'],
+  'app_karigar/redeemRequest': ['karigar_id'],
+  'app_karigar/transaction': ['karigar_id'],
+  'app_karigar/redeemReceiveStatus': ['karigar_id'],
 };
 
 export interface RecordedRoute {

@@ -115,3 +115,67 @@ export interface Database {
   push_token: PushTokenTable;
   setting: SettingTable;
 }
+
+/** A gift of one offer, priced in that offer's points. */
+export interface GiftTable {
+  id: Generated<number>;
+  offer_id: number;
+  gift_title: string;
+  hin_gift_title: Defaulted<string>;
+  /** Stored file name under the public uploads, or "". */
+  gift_image: Defaulted<string>;
+  coupon_points: number;
+  /** Sanitised HTML. */
+  gift_specification: Defaulted<string>;
+  hin_gift_specification: Defaulted<string>;
+  /** 1 while the gift can be requested; 0 when out of stock. */
+  available: Defaulted<number>;
+  created_at: string;
+}
+
+/** One rating per user and gift; a new rating replaces the earlier one. */
+export interface GiftRatingTable {
+  karigar_id: number;
+  gift_id: number;
+  star: number;
+  rated_at: string;
+}
+
+export type GiftStatus = 'Pending' | 'Approved' | 'Reject';
+/** "" while nothing is shipped; "Refunded" once a rejection or cancellation gave the points back. */
+export type ReceiveStatus = '' | 'Shipped' | 'Received' | 'Refunded';
+
+export interface RedeemRequestTable {
+  id: Generated<number>;
+  karigar_id: number;
+  gift_id: number;
+  offer_id: number;
+  /** The price when the request was made. */
+  coupon_points: number;
+  shipping_address: string;
+  gift_status: GiftStatus;
+  receive_status: ReceiveStatus;
+  /** Staff remark of an approval. */
+  reason: Defaulted<string>;
+  /** Staff remark of a rejection, or the user's cancel. */
+  reject_reason: Defaulted<string>;
+  shipped_type: Defaulted<string>;
+  estimated_date: Defaulted<string>;
+  /** An http(s) address or "". */
+  tracking_address: Defaulted<string>;
+  shipped_at: Defaulted<string | null>;
+  receive_remark: Defaulted<string>;
+  received_at: Defaulted<string | null>;
+  /** The ledger row that holds the points. */
+  debit_id: number;
+  /** The ledger row that gave them back, once. */
+  refund_id: Defaulted<number | null>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Database {
+  gift: GiftTable;
+  gift_rating: GiftRatingTable;
+  redeem_request: RedeemRequestTable;
+}

@@ -1,0 +1,167 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { assertSelf, HttpError } from '../auth.js';
+import { affordable, offerBalance } from '../domain/offer-balance.js';
+import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../gifts.js';
+import { ownKarigarRecord } from '../records.js';
+import { ownRequest } from '../redeem-book.js';
+import { requestRecord } from '../redeem-records.js';
+import { idSchema, offsetSchema, text } from '../schemas.js';
+import { indiaDay } from '../time.js';
+
+export const GIFT_PAGE_SIZE = 20;
+
+/** An optional id as the app sends it: an id, or "" for none. */
+const optionalIdSchema = { anyOf: [...idSchema.anyOf, { type: 'string', maxLength: 0 }] } as const;
+
+const starSchema = {
+  anyOf: [
+    { type: 'string', enum: ['1', '2', '3', '4', '5'] },
+    { type: 'integer', minimum: 1, maximum: 5 },
+  ],
+} as const;
+
+/** Text for a LIKE pattern that matches itself only. */
+function likeText(value: string): string {
+  return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export default async function giftRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
+
+  api.post(
+    '/app_karigar/giftList',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            filter: {
+              type: 'object',
+              properties: {
+                limit: offsetSchema,
+                search: text(100),
+                redeemable: { type: 'string', enum: ['home', ''] },
+              },
+              required: ['limit'],
+              additionalProperties: false,
+            },
+            karigar_id: idSchema,
+          },
+          required: ['filter', 'karigar_id'],
+          additionalProperties: false,
+        } as const,
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const { filter } = request.body;
+      const today = indiaDay(app.clock());
+      const search = (filter.search ?? '').trim();
+      let query = giftRows(app.db)
+        .where('gift.available', '=', 1)
+        .where('offer.start_date', '<=', today)
+        .where('offer.end_date', '>=', today);
+      if (search) {
+        const pattern = likeText(search);
+        query = query.where((eb) =>
+          eb.or([
+            eb(eb.fn('lower', ['gift.gift_title']), 'like', pattern.toLowerCase()),
+            eb('gift.hin_gift_title', 'like', pattern),
+          ]),
+        );
+      }
+      // Each request names its offset: the order must stay the same from page to page.
+      const rows: GiftRow[] = await query
+        .orderBy('offer.end_date')
+        .orderBy('gift.coupon_points')
+        .orderBy('gift.id')
+        .execute();
+      const karigar = await ownKarigarRecord(app, request, false);
+      const percentage = await referralPercentage(app.db);
+      let gifts = await giftRecords(app.db, request.userId, rows);
+      if (filter.redeemable === 'home') {
+        gifts = gifts.filter((g) =>
+          affordable(g.coupon_points, offerBalance(g.offer_balance, karigar.referal_point_balance, percentage)),
+        );
+      }
+      const offset = Number(filter.limit);
+      return {
+        gift: gifts.slice(offset, offset + GIFT_PAGE_SIZE),
+        karigar,
+        referral_point_per: { one_time_percentage: String(percentage) },
+      };
+    },
+  );
+
+  api.post(
+    '/app_karigar/giftDetail',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { gift_id: idSchema, karigar_id: idSchema, id: optionalIdSchema },
+          required: ['gift_id', 'karigar_id'],
+          additionalProperties: false,
+        } as const,
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const { id } = request.body;
+      // Any gift, also of an ended offer: the redeem history shows the gifts of old requests.
+      const row = await giftById(app.db, Number(request.body.gift_id));
+      if (!row) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such gift' });
+      let karigarGift = null;
+      if (id !== undefined && id !== '') {
+        const own = await ownRequest(app.db, Number(id), request.userId);
+        if (!own) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such redeem request' });
+        karigarGift = requestRecord(own, row.gift_title);
+      }
+      const [gift] = await giftRecords(app.db, request.userId, [row]);
+      const mine = await app.db
+        .selectFrom('gift_rating')
+        .select('star')
+        .where('karigar_id', '=', request.userId)
+        .where('gift_id', '=', row.id)
+        .executeTakeFirst();
+      return {
+        gift,
+        karigar: await ownKarigarRecord(app, request, false),
+        referral_point_per: { one_time_percentage: String(await referralPercentage(app.db)) },
+        gift_star: mine ? { star: String(mine.star) } : null,
+        karigar_gift: karigarGift,
+      };
+    },
+  );
+
+  api.post(
+    '/app_karigar/giftRating',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { star: starSchema, gift_id: idSchema, karigar_id: idSchema, offer_id: idSchema },
+          required: ['star', 'gift_id', 'karigar_id'],
+          additionalProperties: false,
+        } as const,
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const { offer_id } = request.body;
+      const gift = await giftById(app.db, Number(request.body.gift_id));
+      if (!gift) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such gift' });
+      if (offer_id !== undefined && Number(offer_id) !== gift.offer_id)
+        throw new HttpError(422, { status: 'INVALID OFFER', message: 'the gift is not of that offer' });
+      const values = { star: Number(request.body.star), rated_at: app.clock().toISOString() };
+      // One rating per user and gift: rating again replaces the earlier stars.
+      await app.db
+        .insertInto('gift_rating')
+        .values({ karigar_id: request.userId, gift_id: gift.id, ...values })
+        .onConflict((oc) => oc.columns(['karigar_id', 'gift_id']).doUpdateSet(values))
+        .execute();
+      return { status: 'SUCCESS' };
+    },
+  );
+}
