@@ -1,8 +1,4 @@
-import { affordable, offerBalance, referralShare, rowAffordable, shownBalance, wholePart } from './offer-balance';
-
-/** The offer's own points, the referral points and the percentage, as an answer sends them. */
-const balanceOf = (own: string, referral: string, percent: string) =>
-  offerBalance(own, referralShare(referral, percent)!);
+import { affordable, offerBalance, shownBalance, wholePart } from './offer-balance';
 
 describe('the offer balance', () => {
   it.each([
@@ -12,7 +8,7 @@ describe('the offer balance', () => {
     ['120.75', '0', '10', 120],
     ['80', '55', 10, 85.5],
   ])('offer points %s with %s referral points at %s percent make %s', (own, referral, percent, balance) => {
-    expect(balanceOf(own, referral, String(percent))).toBe(balance);
+    expect(offerBalance(own, referral, percent)).toBe(balance);
   });
 
   it.each([
@@ -24,14 +20,14 @@ describe('the offer balance', () => {
     [302.5, '302', true],
     [302.5, '303', false],
     [105, '105.9', true],
-  ])('with %s points a gift of %s points is affordable: %s, alike in the list and on the detail', (b, price, ok) => {
-    expect(rowAffordable(price, b)).toBe(ok);
-    expect(affordable(b, price)).toBe(ok);
+    ['100.7', '100.5', true],
+  ])('with %s points a gift of %s points is affordable: %s', (balance, price, ok) => {
+    expect(affordable(price, balance)).toBe(ok);
   });
 
-  it('has no referral share without the user or the percentage', () => {
-    expect(referralShare(undefined, '10')).toBeUndefined();
-    expect(referralShare('55', undefined)).toBeUndefined();
+  it('has no balance without the referral points or the percentage', () => {
+    expect(offerBalance('100', undefined, '10')).toBeUndefined();
+    expect(offerBalance('100', '55', null)).toBeUndefined();
   });
 
   it.each([
@@ -48,8 +44,8 @@ describe('the offer balance', () => {
     ['120', 120],
     ['120.75', 120],
     [99.9, 99],
-    ['', NaN],
-    [undefined, NaN],
+    ['', 0],
+    [undefined, 0],
   ])('reads the whole-number part of %j as %s', (value, whole) => {
     expect(wholePart(value)).toBe(whole);
   });

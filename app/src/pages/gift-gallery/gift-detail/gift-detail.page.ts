@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { Gift, RedeemRequest, ReferralPercentage } from '../../../services/gift-records';
-import { affordable, offerBalance, referralShare, shownBalance, wholePart } from '../../../services/offer-balance';
+import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
 import { KarigarRecord } from '../../../services/records';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
@@ -101,7 +101,7 @@ export class GiftDetailPage {
 
   /** Whether "Send Redeem Request" is offered. */
   canRedeem(): boolean {
-    return affordable(this.offer_balance(), this.gift_detail().coupon_points);
+    return affordable(this.gift_detail().coupon_points, this.offer_balance());
   }
 
   getGiftDetail(giftId: Gift['id']): void {
@@ -160,9 +160,13 @@ export class GiftDetailPage {
     this.rating_star.set(wholePart(gift.rating) || 0);
     const own = answer.gift_star?.star;
     if (own !== undefined && own !== null && own !== '') this.star.set(wholePart(own) || 0);
-    const share = referralShare(answer.karigar?.referal_point_balance, answer.referral_point_per?.one_time_percentage);
+    const balance = offerBalance(
+      gift.offer_balance,
+      answer.karigar?.referal_point_balance,
+      answer.referral_point_per?.one_time_percentage,
+    );
     // Without the user or the percentage the offer's own points are all the page knows.
-    this.offer_balance.set(offerBalance(gift.offer_balance, share ?? 0));
+    this.offer_balance.set(balance ?? offerBalance(gift.offer_balance, 0, 0)!);
     if (this.offer_balance() < price) void this.boxes.toast('You have insufficient points!', 3000);
   }
 

@@ -19,7 +19,7 @@ import { map } from 'rxjs';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { Gift, ReferralPercentage } from '../../../services/gift-records';
-import { offerBalance, referralShare, rowAffordable, shownBalance, wholePart } from '../../../services/offer-balance';
+import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
 import { KarigarRecord } from '../../../services/records';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
@@ -48,12 +48,13 @@ interface GiftFilter {
  */
 export function giftRows(answer: GiftListAnswer): Gift[] {
   const rows = Array.isArray(answer.gift) ? answer.gift : [];
-  const share = referralShare(answer.karigar?.referal_point_balance, answer.referral_point_per?.one_time_percentage);
-  if (share === undefined) return rows;
+  const referral = answer.karigar?.referal_point_balance;
+  const percentage = answer.referral_point_per?.one_time_percentage;
+  if (offerBalance(0, referral, percentage) === undefined) return rows;
   return rows.map((row) => ({
     ...row,
     coupon_points: wholePart(row.coupon_points),
-    offer_balance: offerBalance(row.offer_balance, share),
+    offer_balance: offerBalance(row.offer_balance, referral, percentage),
   }));
 }
 
@@ -100,7 +101,7 @@ export class GiftListPage {
   readonly DATE = DATE_PATTERNS.long;
   readonly shownBalance = shownBalance;
   readonly intVal = wholePart;
-  readonly affordable = rowAffordable;
+  readonly affordable = affordable;
 
   private loading?: Promise<BusyHandle>;
   private shown = false;
