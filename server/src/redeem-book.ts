@@ -3,7 +3,7 @@ import type { Config } from './config.js';
 import type { Database, RedeemRequestTable } from './db/schema.js';
 import { affordable } from './domain/offer-balance.js';
 import { checkRedeemCode } from './domain/redeem-code.js';
-import { invoiceId, LIVE_STATUSES, nextState, refunds, type RedeemMove } from './domain/redeem.js';
+import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './domain/redeem.js';
 import { giftById, isOpen, spendable } from './gifts.js';
 import { ledgerEntry } from './ledger.js';
 import { indiaDay } from './time.js';
@@ -171,7 +171,7 @@ export function moveRequest(
     if (move === 'ship') {
       changes.shipped_type = details.shippedType ?? '';
       changes.estimated_date = details.estimatedDate ?? '';
-      changes.tracking_address = details.trackingAddress ?? '';
+      changes.tracking_address = trackingAddress(details.trackingAddress ?? '');
       changes.shipped_at = at;
     }
     if (move === 'receive') {

@@ -6,6 +6,8 @@ export interface AdminContext {
   /** Prints one line of the command's answer. */
   out(line: string): void;
   now: Date;
+  /** The public picture store, for commands that add pictures. */
+  uploadsDir?: string;
 }
 
 export interface AdminCommand {

@@ -2,13 +2,16 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/index.js';
+import { publicDir } from '../files.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
+import { redeemCommands } from './redeem.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
   ...accountCommands,
   ...couponCommands,
+  ...redeemCommands,
 };
 
 function help(out: (line: string) => void): void {
@@ -71,7 +74,10 @@ async function main(): Promise<void> {
   const open = async () => {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));
-    return { ctx: { db: database.db, out, now: new Date() }, close: () => database.close() };
+    return {
+      ctx: { db: database.db, out, now: new Date(), uploadsDir: publicDir(config) },
+      close: () => database.close(),
+    };
   };
   process.exitCode = await runAdmin(process.argv.slice(2), { out, open }, (line) => console.error(line));
 }

@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { assertSelf, HttpError } from '../auth.js';
 import { affordable, offerBalance } from '../domain/offer-balance.js';
 import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../gifts.js';
@@ -64,11 +65,8 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         .where('offer.end_date', '>=', today);
       if (search) {
         const pattern = likeText(search);
-        query = query.where((eb) =>
-          eb.or([
-            eb(eb.fn('lower', ['gift.gift_title']), 'like', pattern.toLowerCase()),
-            eb('gift.hin_gift_title', 'like', pattern),
-          ]),
+        query = query.where(
+          sql<boolean>`(lower(gift.gift_title) like ${pattern.toLowerCase()} escape '\\' or gift.hin_gift_title like ${pattern} escape '\\')`,
         );
       }
       // Each request names its offset: the order must stay the same from page to page.
