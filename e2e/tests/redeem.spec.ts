@@ -4,6 +4,7 @@ import {
   alertBox,
   giftNamed,
   openDashboardOf,
+  operator,
   pendingRequest,
   pullToRefresh,
   redeemer,
@@ -101,13 +102,18 @@ test.describe('redeeming a gift', () => {
 
     await test.step('the operator approves and ships it: the history shows "Shipped"', async () => {
       const row = db().prepare('select id from redeem_request where karigar_id = ?').get(user.id) as { id: number };
-      db()
-        .prepare(
-          `update redeem_request set gift_status = 'Approved', reason = 'Packed at the depot', receive_status = 'Shipped',
-             shipped_type = 'Tavelon Courier', estimated_date = '3 to 5 working days',
-             tracking_address = 'https://track.example/TKR1', shipped_at = ? where id = ?`,
-        )
-        .run(new Date().toISOString(), row.id);
+      operator('redeem', 'approve', String(row.id), '--remark', 'Packed at the depot');
+      operator(
+        'redeem',
+        'ship',
+        String(row.id),
+        '--carrier',
+        'Tavelon Courier',
+        '--date',
+        '3 to 5 working days',
+        '--tracking',
+        'https://track.example/TKR1',
+      );
       await pullToRefresh(page, 'page-transaction');
       await expect(request.locator('.block.shipped .state')).toHaveText('Shipped');
       await expect(request.locator('.approval-remark')).toHaveText('Remark : Packed at the depot');
