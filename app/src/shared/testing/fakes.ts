@@ -45,7 +45,8 @@ export function fakeNav(components: unknown[]): FakeNav {
   const add = (component: unknown) => {
     const element = document.createElement('div');
     nav.appendChild(element);
-    nav.views.push({ component, element });
+    // Once a test file has defined the real ion-nav, this element is one, and it destroys its views when removed.
+    nav.views.push({ component, element, _destroy: () => undefined } as ShownView);
   };
   components.forEach(add);
   Object.assign(nav, {
