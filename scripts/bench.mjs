@@ -11,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHMARKS = [
   { title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
   { title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
+  { title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
   { title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
 ];
 
