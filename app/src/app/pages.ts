@@ -43,6 +43,34 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     load: () => import('../pages/scane-pages/coupan-code/coupan-code.page').then((m) => m.CoupanCodePage),
   },
   ScanPage: { segment: 'scan', load: () => import('../pages/scane-pages/scan/scan.page').then((m) => m.ScanPage) },
+  GiftListPage: {
+    segment: 'gift-list',
+    load: () => import('../pages/gift-gallery/gift-list/gift-list.page').then((m) => m.GiftListPage),
+  },
+  GiftDetailPage: {
+    segment: 'gift-detail',
+    load: () => import('../pages/gift-gallery/gift-detail/gift-detail.page').then((m) => m.GiftDetailPage),
+  },
+  CancelpolicyModalPage: {
+    segment: 'cancelpolicy-modal',
+    load: () => import('../pages/cancelpolicy-modal/cancelpolicy-modal.page').then((m) => m.CancelpolicyModalPage),
+  },
+  CancelationPolicyPage: {
+    segment: 'cancelation-policy',
+    load: () => import('../pages/cancelation-policy/cancelation-policy.page').then((m) => m.CancelationPolicyPage),
+  },
+  TransactionPage: {
+    segment: 'transaction',
+    load: () => import('../pages/transaction/transaction.page').then((m) => m.TransactionPage),
+  },
+  ShippingDetailPage: {
+    segment: 'shipping-detail',
+    load: () => import('../pages/shipping-detail/shipping-detail.page').then((m) => m.ShippingDetailPage),
+  },
+  ReceiveRemarkModalPage: {
+    segment: 'receive-remark-modal',
+    load: () => import('../pages/receive-remark-modal/receive-remark-modal.page').then((m) => m.ReceiveRemarkModalPage),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

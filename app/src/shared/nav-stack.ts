@@ -50,10 +50,13 @@ export async function shownAndBeneath(nav: HTMLIonNavElement): Promise<{ shown?:
 
 /**
  * The stack the user is looking at: the top modal page's stack, otherwise the main stack; inside
- * the tab container, the stack of the selected tab.
+ * the tab container, the stack of the selected tab. From `start` (the main stack, say), the stack
+ * in use beneath the dialogs.
  */
-export async function stackInUse(): Promise<HTMLIonNavElement | null> {
-  let nav = topModalNav() ?? mainNav();
+export async function stackInUse(
+  start: HTMLIonNavElement | null = topModalNav() ?? mainNav(),
+): Promise<HTMLIonNavElement | null> {
+  let nav = start;
   while (nav) {
     const shown = (await nav.getActive()) as ShownView | undefined;
     const tabs = shown?.element?.querySelector<HTMLIonTabsElement>('ion-tabs');

@@ -69,3 +69,36 @@ describe('OffsetPager', () => {
     expect(pager.canLoadMore()).toBe(true);
   });
 });
+
+describe('OffsetPager restarted for a new question', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['before the next page is answered', 0],
+    ['while the next page waits to be appended', 500],
+  ])('drops a next page asked for the old rows: restarted %s', async (_case, restartAfterMs) => {
+    const pager = new OffsetPager<string>();
+    pager.replace(['old-1', 'old-2']);
+    const answer = new Subject<string[]>();
+    const done = pager.loadMore(() => answer);
+    if (restartAfterMs === 0) pager.restart(['new-1']);
+    answer.next(['old-3']);
+    await vi.advanceTimersByTimeAsync(restartAfterMs);
+    if (restartAfterMs > 0) pager.restart(['new-1']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(pager.rows()).toEqual(['new-1']);
+    expect(pager.canLoadMore()).toBe(true);
+  });
+
+  it('an empty next page of the old rows does not end the new list', async () => {
+    const pager = new OffsetPager<string>();
+    const answer = new Subject<string[]>();
+    const done = pager.loadMore(() => answer);
+    pager.restart(['new-1']);
+    answer.next([]);
+    await done;
+    expect(pager.flag()).toBe(0);
+  });
+});

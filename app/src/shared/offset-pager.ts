@@ -24,6 +24,8 @@ export class OffsetPager<T> {
   /** 1 once a next page came back empty. */
   readonly flag = signal<0 | 1>(0);
   private pending = false;
+  /** Counts the restarts, so that a next page asked for the rows before one is dropped. */
+  private generation = 0;
 
   constructor(private readonly appendDelayMs = 1000) {}
 
@@ -38,6 +40,15 @@ export class OffsetPager<T> {
   }
 
   /**
+   * As `replace`, for a list whose rows now answer another question (a new search): a next page
+   * asked for before is dropped, whenever its answer comes.
+   */
+  restart(rows: readonly T[] | null | undefined): void {
+    this.generation += 1;
+    this.replace(rows);
+  }
+
+  /**
    * Asks for the next page with `limit` = the number of rows held. Settles when the endless
    * scroll's spinner should stop: the rows appended (after the append delay), the end reached, or
    * the request failed. Does nothing while the list has ended or a next page is pending.
@@ -45,14 +56,16 @@ export class OffsetPager<T> {
   async loadMore(request: (limit: number) => Observable<readonly T[] | null | undefined>): Promise<void> {
     if (!this.canLoadMore()) return;
     this.pending = true;
+    const generation = this.generation;
     try {
       const rows = await firstValueFrom(request(this.rows().length));
-      if (!Array.isArray(rows)) return;
+      if (!Array.isArray(rows) || generation !== this.generation) return;
       if (rows.length === 0) {
         this.flag.set(1);
         return;
       }
       await new Promise<void>((resolve) => setTimeout(resolve, this.appendDelayMs));
+      if (generation !== this.generation) return;
       this.rows.update((held) => [...held, ...(rows as T[])]);
     } catch (err) {
       console.error('next page failed', err);

@@ -1,0 +1,135 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
+import { fakeNav, mountMainNav } from '../../shared/testing/fakes';
+import { CancelpolicyModalPage } from './cancelpolicy-modal.page';
+
+const SEND = 'app_karigar/sendOtp';
+const REDEEM = 'app_karigar/redeemRequest';
+
+const karigar = {
+  mobile_no: '9000000001',
+  address: '12 Main Road',
+  city: 'Jaipur',
+  district: 'Jaipur',
+  state: 'Rajasthan',
+  pincode: '302001',
+  document_image: 'on record',
+  document_no: '4321',
+};
+
+async function open(user: object = karigar) {
+  const beneath = fakeNav([]);
+  mountMainNav(beneath);
+  const t = mountGiftPage(CancelpolicyModalPage, { karigar_id: '41', gift_id: 7 });
+  t.render();
+  expect(t.last(SEND).data).toEqual({ karigar_id: '41', gift_id: 7 });
+  await t.answer(SEND, { status: 'SUCCESS', karigar: user, gift: { coupon_points: '40.00', offer_id: 3 } });
+  const fill = (otp: string, address: string, consent: boolean) => {
+    t.page.typedCode(otp);
+    t.page.typedAddress(address);
+    t.page.consent(consent);
+    t.render();
+  };
+  const yes = () => t.el.querySelector('ion-button.yes') as HTMLIonButtonElement;
+  const redeem = async (body: unknown) => {
+    await t.tap('ion-button.yes');
+    await t.answer(REDEEM, body);
+  };
+  return { ...t, beneath, fill, yes, redeem };
+}
+
+describe('the redeem confirmation', () => {
+  it('shows the points as given and the number the code went to, behind the overlay', async () => {
+    const t = await open();
+    expect(t.fakes.busy.present).toHaveBeenCalledWith('literal');
+    expect(t.dismiss).toHaveBeenCalled();
+    expect(t.text('.question')).toBe('Are you sure to redeem your 40.00 points?');
+    expect(t.text('.sent-to')).toBe('Enter your 6 digit number that sent to +91 9000000001');
+    expect(t.text('.document-missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['no picture', { ...karigar, document_image: '' }],
+    ['no number', { ...karigar, document_no: '' }],
+  ])('with %s of the identity document: the line, and "Yes" stays disabled', async (_case, user) => {
+    const t = await open(user);
+    t.fill('123456', 'Plot 4', true);
+    expect(t.text('.document-missing')).toBe('* Your document details are missing !');
+    expect(t.yes().disabled).toBe(true);
+  });
+
+  it('"Same as Permanent Address" fills the address and, unticked, empties it', async () => {
+    const t = await open();
+    t.page.address();
+    expect(t.page.data().shipping_address).toBe('12 Main Road ,Jaipur ,Jaipur ,Rajasthan ,302001');
+    t.page.typedAddress('12 Main Road, near the temple');
+    t.page.address();
+    expect(t.page.data().shipping_address).toBe('');
+  });
+
+  it('"Yes" waits for the consent and the code; without an address it sends nothing', async () => {
+    const t = await open();
+    t.fill('123456', '', false);
+    expect(t.yes().disabled).toBe(true);
+    t.fill('123456', '', true);
+    expect(t.yes().disabled).toBe(false);
+    await t.tap('ion-button.yes');
+    expect(t.requests(REDEEM)).toHaveLength(0);
+  });
+
+  it('sends the request and, when it is recorded, leaves a new dashboard and the success box', async () => {
+    const t = await open();
+    t.fill('123456', 'Plot 4', true);
+    await t.redeem({ status: 'SUCCESS' });
+    expect(t.requests(REDEEM)[0].data).toEqual({
+      karigar_id: '41',
+      gift_id: 7,
+      offer_id: 3,
+      shipping_address: 'Plot 4',
+      otp: '123456',
+    });
+    expect(t.fakes.pages.push).toHaveBeenCalledWith(t.beneath, 'HomePage', undefined);
+    expect(t.fakes.pages.closeModal).toHaveBeenCalled();
+    expect(t.fakes.boxes.showSuccess).toHaveBeenCalledWith('Redeemed Request Sent Successfully', 'literal');
+  });
+
+  it('a wrong code shows its line until the code changes, also when refused with a failure status', async () => {
+    const t = await open();
+    t.fill('111111', 'Plot 4', true);
+    await t.redeem({ status: 'WRONG OTP' });
+    expect(t.text('.wrong-code')).toBe('Wrong OTP value');
+    t.page.typedCode('123456');
+    t.render();
+    expect(t.text('.wrong-code')).toBeUndefined();
+    await t.tap('ion-button.yes');
+    t.last(REDEEM).answer.error(new HttpErrorResponse({ status: 409, error: { status: 'WRONG OTP' } }));
+    await settle();
+    t.render();
+    expect(t.text('.wrong-code')).toBe('Wrong OTP value');
+    expect(t.fakes.pages.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, []],
+    [true, ['TransactionPage']],
+  ])('"EXIST": the alert with Cancel and OK; OK is %s', async (ok, pushed) => {
+    const t = await open();
+    t.fakes.boxes.confirm.mockResolvedValue(ok);
+    t.fill('123456', 'Plot 4', true);
+    await t.redeem({ status: 'EXIST' });
+    expect(t.fakes.boxes.confirm).toHaveBeenCalledWith('Alert!', ' Already Redeemed!', 'Cancel', 'OK');
+    expect(t.fakes.pages.push.mock.calls.map((c) => c[1])).toEqual(pushed);
+    expect(t.fakes.pages.closeModal).toHaveBeenCalledTimes(pushed.length);
+    expect(t.page.data().otp).toBe('123456');
+  });
+
+  it('"Resend" asks for a new code without the overlay; the link to the policy leaves the dialog', async () => {
+    const t = await open();
+    await t.tap('button.resend');
+    expect(t.requests(SEND)).toHaveLength(2);
+    expect(t.fakes.busy.present).toHaveBeenCalledTimes(1);
+    await t.tap('button.policy');
+    expect(t.fakes.pages.push).toHaveBeenCalledWith(t.beneath, 'CancelationPolicyPage', undefined);
+    expect(t.fakes.pages.closeModal).toHaveBeenCalledWith({ foo: 'bar' });
+  });
+});

@@ -1,0 +1,185 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { ConstantProvider } from '../../../services/constant.provider';
+import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { Gift, ReferralPercentage } from '../../../services/gift-records';
+import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
+import { KarigarRecord } from '../../../services/records';
+import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { CasePipe } from '../../../shared/case.pipe';
+import { DATE_PATTERNS } from '../../../shared/date-patterns';
+import { LangRoutine } from '../../../shared/lang-routine';
+import { OffsetPager } from '../../../shared/offset-pager';
+import { PageNav } from '../../../shared/page-nav';
+import { tabLeaveRule } from '../../../shared/tab-leave-rule';
+import { walletTotal } from '../../home/home-rules';
+
+export interface GiftListAnswer {
+  gift?: Gift[];
+  karigar?: KarigarRecord;
+  referral_point_per?: ReferralPercentage;
+}
+
+interface GiftFilter {
+  limit: number;
+  search: string;
+  redeemable: string;
+}
+
+/**
+ * The rows of one answer as the page shows them: whole-number prices and each row's offer balance
+ * with this answer's referral share. Without the user or the percentage the rows stay as received.
+ */
+export function giftRows(answer: GiftListAnswer): Gift[] {
+  const rows = Array.isArray(answer.gift) ? answer.gift : [];
+  const referral = answer.karigar?.referal_point_balance;
+  const percentage = answer.referral_point_per?.one_time_percentage;
+  if (offerBalance(0, referral, percentage) === undefined) return rows;
+  return rows.map((row) => ({
+    ...row,
+    coupon_points: wholePart(row.coupon_points),
+    offer_balance: offerBalance(row.offer_balance, referral, percentage),
+  }));
+}
+
+/** The gift catalogue: the gifts of the offers, each with the user's points in its offer. */
+@Component({
+  selector: 'page-gift-list',
+  templateUrl: 'gift-list.page.html',
+  styleUrl: 'gift-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CasePipe,
+    DatePipe,
+  ],
+})
+export class GiftListPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly constants = inject(ConstantProvider);
+
+  /** "home" from the "Redeem My Points" tile. */
+  readonly mode = input<string | null | undefined>('');
+
+  filter: GiftFilter = { limit: 0, search: '', redeemable: '' };
+  readonly search = signal('');
+  readonly pager = new OffsetPager<Gift>();
+  readonly total_balance_point = signal<number | undefined>(undefined);
+  readonly lang = signal('');
+  uploadUrl = '';
+  readonly DATE = DATE_PATTERNS.long;
+  readonly shownBalance = shownBalance;
+  readonly intVal = wholePart;
+  readonly affordable = affordable;
+
+  private loading?: Promise<BusyHandle>;
+  private shown = false;
+  /** Counts the first-page loads: only the answer of the latest one is shown. */
+  private asked = 0;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.shown) {
+      this.shown = true;
+      this.uploadUrl = this.constants.upload_url;
+      void this.get_user_lang();
+      this.loading = this.busy.present('translated');
+    }
+    void this.get_user_lang();
+    this.getGiftList('');
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang.set(lang);
+  }
+
+  getGiftList(text: string): void {
+    const asked = ++this.asked;
+    this.search.set(text);
+    this.filter = { limit: 0, search: text, redeemable: this.mode() || '' };
+    this.request().subscribe({
+      next: (answer) => {
+        this.closeLoading();
+        if (asked !== this.asked || !answer) return;
+        this.pager.restart(giftRows(answer));
+        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
+      },
+      error: (err: unknown) => {
+        this.closeLoading();
+        console.error('giftList failed', err);
+      },
+    });
+  }
+
+  searched(value: string | null | undefined): void {
+    this.getGiftList(value ?? '');
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    await this.pager.loadMore((limit) => {
+      this.filter = { ...this.filter, limit };
+      return this.request().pipe(map((answer) => (Array.isArray(answer?.gift) ? giftRows(answer) : undefined)));
+    });
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  doRefresh(event: CustomEvent): void {
+    this.getGiftList('');
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  goOnGiftDetail(id: Gift['id']): void {
+    void this.pages.push(this.nav, 'GiftDetailPage', { id });
+  }
+
+  private request() {
+    return this.db.post_rqst<GiftListAnswer | null>(
+      { filter: this.filter, karigar_id: this.db.karigar_id },
+      'app_karigar/giftList',
+    );
+  }
+
+  private closeLoading(): void {
+    void this.loading?.then((handle) => handle.dismiss());
+  }
+}

@@ -1,0 +1,130 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { RedeemRequest } from '../../services/gift-records';
+import { KarigarRecord } from '../../services/records';
+import { BusyOverlay } from '../../shared/busy-overlay';
+import { CasePipe } from '../../shared/case.pipe';
+import { DATE_PATTERNS } from '../../shared/date-patterns';
+import { LangRoutine } from '../../shared/lang-routine';
+import { OffsetPager } from '../../shared/offset-pager';
+import { PageNav } from '../../shared/page-nav';
+import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rule';
+import { walletTotal } from '../home/home-rules';
+import { refunded, statusBlocks } from './redeem-states';
+
+interface TransactionAnswer {
+  transaction?: RedeemRequest[];
+  karigar?: KarigarRecord;
+}
+
+/** The redeem history: the wallet balance over the user's requests with their states. */
+@Component({
+  selector: 'page-transaction',
+  templateUrl: 'transaction.page.html',
+  styleUrl: 'transaction.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CasePipe,
+    DatePipe,
+  ],
+})
+export class TransactionPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+
+  filter = { limit: 0 };
+  readonly pager = new OffsetPager<RedeemRequest>();
+  readonly total_balance_point = signal<number | undefined>(undefined);
+  readonly DATE = DATE_PATTERNS.long;
+  readonly statusBlocks = statusBlocks;
+  readonly refunded = refunded;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
+
+  ionViewWillEnter(): void {
+    void this.langs.get_user_lang();
+    this.getTransactionDetail();
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav, TAB_ROOTS_WITHOUT_MENU);
+  }
+
+  getTransactionDetail(): void {
+    const loading = this.busy.present('literal');
+    this.filter = { limit: 0 };
+    this.request().subscribe({
+      next: (answer) => {
+        void loading.then((l) => l.dismiss());
+        if (!answer) return;
+        this.pager.replace(answer.transaction);
+        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
+      },
+      error: (err: unknown) => {
+        void loading.then((l) => l.dismiss());
+        console.error('transaction failed', err);
+      },
+    });
+  }
+
+  doRefresh(event: CustomEvent): void {
+    this.getTransactionDetail();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    await this.pager.loadMore((limit) => {
+      this.filter = { limit };
+      return this.request().pipe(map((answer) => answer?.transaction));
+    });
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  goOnShippingPage(row: RedeemRequest): void {
+    void this.pages.push(this.nav, 'ShippingDetailPage', { id: row.id, gift_id: row.offer_gift_id });
+  }
+
+  recvConfirmation(row: RedeemRequest): void {
+    void this.pages.openModal('ReceiveRemarkModalPage', { gift_id: row.id }, { cssClass: 'card-dialog' });
+  }
+
+  private request() {
+    return this.db.post_rqst<TransactionAnswer | null>(
+      { karigar_id: this.db.karigar_id, filter: this.filter },
+      'app_karigar/transaction',
+    );
+  }
+}
