@@ -22,7 +22,7 @@ async function open(user: object = karigar) {
   mountMainNav(beneath);
   const t = mountGiftPage(CancelpolicyModalPage, { karigar_id: '41', gift_id: 7 });
   t.render();
-  expect(t.last(SEND).data).toEqual({ karigar_id: '41', gift_id: 7 });
+  expect(t.last(SEND).body).toEqual({ karigar_id: '41', gift_id: 7 });
   await t.answer(SEND, { status: 'SUCCESS', karigar: user, gift: { coupon_points: '40.00', offer_id: 3 } });
   const fill = (otp: string, address: string, consent: boolean) => {
     t.page.typedCode(otp);
@@ -81,7 +81,7 @@ describe('the redeem confirmation', () => {
     const t = await open();
     t.fill('123456', 'Plot 4', true);
     await t.redeem({ status: 'SUCCESS' });
-    expect(t.requests(REDEEM)[0].data).toEqual({
+    expect(t.requests(REDEEM)[0].body).toEqual({
       karigar_id: '41',
       gift_id: 7,
       offer_id: 3,

@@ -9,7 +9,7 @@ import { BusyOverlay } from '../../shared/busy-overlay';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
-import { fakeClient } from '../scane-pages/fake-client.testing';
+import { fakeClient } from '../../shared/testing/fakes';
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -20,7 +20,7 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve));
  * routine (which answers `lang` once released through `answerLang`).
  */
 export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}) {
-  const client = fakeClient('41');
+  const client = fakeClient();
   const dismiss = vi.fn();
   let answerLang: (lang: string) => void = () => undefined;
   const fakes = {

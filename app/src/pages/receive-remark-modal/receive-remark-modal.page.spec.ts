@@ -39,7 +39,7 @@ describe('the receipt remark', () => {
     const t = open();
     t.type('Arrived');
     await t.tap('ion-button.save');
-    expect(t.last(RECEIVE).data).toEqual({ id: 12, karigar_id: '41', remark: 'Arrived' });
+    expect(t.last(RECEIVE).body).toEqual({ id: 12, karigar_id: '41', remark: 'Arrived' });
     t.last(RECEIVE).answer.next({ status: 'SUCCESS' });
     await settle();
     expect(t.fakes.pages.push).toHaveBeenCalledWith(history, 'HomePage', undefined);

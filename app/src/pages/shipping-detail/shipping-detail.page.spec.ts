@@ -32,8 +32,8 @@ async function open(req: object | null, shipped: object | null = null) {
 describe('the redeem detail', () => {
   it('loads the shipment and the request once, behind the overlay', async () => {
     const t = await open(request('Pending', ''));
-    expect(t.last(SHIPPED).data).toEqual({ karigar_gift_id: 8 });
-    expect(t.last(DETAIL).data).toEqual({ id: 8, gift_id: 31, karigar_id: '41' });
+    expect(t.last(SHIPPED).body).toEqual({ karigar_gift_id: 8 });
+    expect(t.last(DETAIL).body).toEqual({ id: 8, gift_id: 31, karigar_id: '41' });
     expect(t.fakes.busy.present).toHaveBeenCalledWith('literal');
     expect(t.dismiss).toHaveBeenCalled();
     expect(t.text('.gift-title')).toBe('wall clock');
@@ -77,7 +77,7 @@ describe('the redeem detail', () => {
     t.page.typedAddress('Plot 4, Jaipur');
     t.render();
     await t.tap('ion-button.save-address');
-    expect(t.last(EDIT).data).toEqual({ id: 8, shipping_address: 'Plot 4, Jaipur' });
+    expect(t.last(EDIT).body).toEqual({ id: 8, shipping_address: 'Plot 4, Jaipur' });
     await t.answer(EDIT, { status: 'NOT ALLOWED' });
     expect(t.page.edit()).toBe('1');
     expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('the redeem detail', () => {
       'No',
       'Yes',
     );
-    expect(t.last(CANCEL).data).toEqual({ status: { gift_status: 'Reject' }, id: 8 });
+    expect(t.last(CANCEL).body).toEqual({ status: { gift_status: 'Reject' }, id: 8 });
     await t.answer(CANCEL, { status: 'SUCCESS' });
     expect(t.fakes.boxes.toast).toHaveBeenCalledWith('Offer Request Canceled successfully', 3000);
     await t.answer(DETAIL, { gift: {}, karigar_gift: request('Reject', 'Refunded') });
@@ -118,7 +118,7 @@ describe('the redeem detail', () => {
   it('a confirmed receipt is sent without a remark, then the success box and the tab container', async () => {
     const t = await open(request('Approved', 'Shipped'), shipment);
     await t.tap('ion-button.receive');
-    expect(t.last(RECEIVE).data).toEqual({ id: 8, karigar_id: '41' });
+    expect(t.last(RECEIVE).body).toEqual({ id: 8, karigar_id: '41' });
     t.last(RECEIVE).answer.next({ status: 'SUCCESS' });
     await settle();
     expect(t.fakes.boxes.showSuccess).toHaveBeenCalledWith('You have receive gift successfully', 'literal');

@@ -27,7 +27,7 @@ function open() {
 describe('the redeem history', () => {
   it('loads the first page with the balance and shows each request with its state', async () => {
     const t = open();
-    expect(t.last(HISTORY).data).toEqual({ karigar_id: '41', filter: { limit: 0 } });
+    expect(t.last(HISTORY).body).toEqual({ karigar_id: '41', filter: { limit: 0 } });
     expect(t.fakes.busy.present).toHaveBeenCalledWith('literal');
     await t.answer(HISTORY, {
       transaction: [request(1, 'Pending', ''), request(2, 'Approved', 'Shipped'), request(3, 'Reject', 'Refunded')],

@@ -35,7 +35,7 @@ function open() {
 describe('the gift detail', () => {
   it('loads the gift by its id and shows the offer, the balance and the rating', async () => {
     const t = open();
-    expect(t.last(DETAIL).data).toEqual({ gift_id: 7, karigar_id: '41', id: '' });
+    expect(t.last(DETAIL).body).toEqual({ gift_id: 7, karigar_id: '41', id: '' });
     expect(t.fakes.busy.present).toHaveBeenCalledWith('translated');
     await t.answer(DETAIL, answerWith('105.9', '11'));
     await t.answerLang('en');
@@ -79,7 +79,7 @@ describe('the gift detail', () => {
     await t.answer(DETAIL, answerWith('500', '10'));
     expect(t.lit('.rate-star')).toBe(0);
     await t.tap('.rate-star:nth-of-type(4)');
-    expect(t.last(RATING).data).toEqual({ star: '4', gift_id: 7, karigar_id: '41', offer_id: 3 });
+    expect(t.last(RATING).body).toEqual({ star: '4', gift_id: 7, karigar_id: '41', offer_id: 3 });
     await t.answer(RATING, { status: 'SUCCESS' });
     expect(t.requests(DETAIL)).toHaveLength(2);
     await t.answer(DETAIL, answerWith('500', '10', { gift_star: { star: '4' } }));

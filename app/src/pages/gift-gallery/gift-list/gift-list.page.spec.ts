@@ -42,7 +42,7 @@ describe('the gift catalogue', () => {
     ['the "Gift Gallery" tile', undefined, ''],
   ])('opened from %s asks for redeemable %j', (_case, mode, redeemable) => {
     const t = open(mode);
-    expect(t.last(LIST).data).toEqual({ filter: { limit: 0, search: '', redeemable }, karigar_id: '41' });
+    expect(t.last(LIST).body).toEqual({ filter: { limit: 0, search: '', redeemable }, karigar_id: '41' });
   });
 
   it('shows the total, the offer points with the referral share and marks what each row can buy', async () => {
@@ -87,8 +87,8 @@ describe('the gift catalogue', () => {
     t.search('c');
     t.search('ch');
     const [, first, second] = t.requests(LIST);
-    expect(first.data.filter).toEqual({ limit: 0, search: 'c', redeemable: '' });
-    expect(second.data.filter).toEqual({ limit: 0, search: 'ch', redeemable: '' });
+    expect(first.body.filter).toEqual({ limit: 0, search: 'c', redeemable: '' });
+    expect(second.body.filter).toEqual({ limit: 0, search: 'ch', redeemable: '' });
     second.answer.next(answerWith([gift(7, '70')]));
     first.answer.next(answerWith([gift(5, '50'), gift(6, '60')]));
     await settle();
@@ -106,7 +106,7 @@ describe('the gift catalogue', () => {
       t.search('ch');
       t.last(LIST).answer.next(answerWith([gift(1, '10'), gift(2, '20')]));
       const more = t.loadMore();
-      expect(t.last(LIST).data.filter).toEqual({ limit: 2, search: 'ch', redeemable: '' });
+      expect(t.last(LIST).body.filter).toEqual({ limit: 2, search: 'ch', redeemable: '' });
       t.last(LIST).answer.next(answerWith([gift(3, '200.9', '190')], '20'));
       await vi.advanceTimersByTimeAsync(1000);
       await more;
@@ -124,7 +124,7 @@ describe('the gift catalogue', () => {
 
       // A refresh empties the search box and brings no endless scroll back.
       t.page.doRefresh({ target: { complete: () => Promise.resolve() } } as unknown as CustomEvent);
-      expect(t.last(LIST).data.filter).toEqual({ limit: 0, search: '', redeemable: '' });
+      expect(t.last(LIST).body.filter).toEqual({ limit: 0, search: '', redeemable: '' });
       expect(t.page.search()).toBe('');
       t.last(LIST).answer.next(answerWith([gift(1, '10')]));
       await vi.advanceTimersByTimeAsync(0);
@@ -154,7 +154,7 @@ describe('the gift catalogue', () => {
     await t.tap('.gift-row');
     expect(t.fakes.pages.push).toHaveBeenCalledWith(t.fakes.nav, 'GiftDetailPage', { id: 4 });
     t.page.ionViewWillEnter();
-    expect(t.last(LIST).data.filter.search).toBe('');
+    expect(t.last(LIST).body.filter.search).toBe('');
     expect(t.page.search()).toBe('');
     expect(t.fakes.busy.present).toHaveBeenCalledTimes(1);
   });
