@@ -2,12 +2,10 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createServer, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
 import { newCode } from '../src/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/sms.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, tracedApp, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 
 const MOBILE = '9876543210';
@@ -310,22 +308,6 @@ describe('SMS senders', () => {
     }
   });
 });
-
-/** A service on the database of `base` that logs everything at level trace into `lines`. */
-async function tracedApp(base: TestApp, lines: string[]) {
-  const stream = new Writable({
-    write(chunk: Buffer, _enc, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  return buildApp({
-    config: base.config,
-    database: base.database,
-    clock: () => base.clock.now,
-    logger: { level: 'trace', stream },
-  });
-}
 
 describe('the log', () => {
   it('never carries a code, in any answer of the sign-in road', async () => {

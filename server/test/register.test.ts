@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/auth.js';
 import { publicDir } from '../src/files.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { dataAddress, jpeg } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 
 const MOBILE = '9123456780';
-const JPEG =
-  'data:image/jpeg;base64,' +
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64');
+const JPEG = dataAddress(await jpeg());
 
 /** A record as the registration form sends it. */
 function record(fields: Record<string, unknown> = {}): Record<string, unknown> {

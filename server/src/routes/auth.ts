@@ -8,6 +8,8 @@ import type { Database } from '../db/schema.js';
 import { decodeJpegDataUrl, publicDir, storeJpeg } from '../files.js';
 import { districtBelongsToState } from '../master.js';
 import { sentBackRecordSchema } from '../records.js';
+import { secondsToIndiaMidnight } from '../coupons.js';
+import { codeBudget, tryLater } from '../infra/rate-limits.js';
 import { checkCode, issueCode } from '../otp.js';
 import { PHOTO_BODY_LIMIT, strictObject, text } from '../schemas.js';
 import { makeSmsSender } from '../sms.js';
@@ -151,6 +153,7 @@ function newReferralCode(): string {
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   const sms = makeSmsSender(app.config);
+  const budget = codeBudget(app, app.db);
   const open = { public: true } as const;
 
   async function signedIn(account: { id: number; status: string; del: number; token_version: number }) {
@@ -192,21 +195,27 @@ export default async function routes(app: FastifyInstance): Promise<void> {
           field: 'mobile_no',
           message: 'the mobile number must be 10 digits',
         });
+      const now = app.clock();
+      const wait = await budget.take(request, secondsToIndiaMidnight(now));
+      if (wait) return tryLater(reply, wait);
       // Known and unknown numbers take the same road, so the answer tells nobody which is which.
       const outcome = await issueCode(app.db, app.config, {
         scope: loginScope(mobile),
         digits: LOGIN_CODE_DIGITS,
-        now: app.clock(),
+        now,
         // Only a failure of the gateway is one; a busy database is answered as such.
         deliver: (code) =>
           sms.send(mobile, smsText(code)).catch((err: unknown) => {
             request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
             throw new HttpError(502, { status: 'SMS FAILED' });
           }),
+      }).catch(async (err: unknown) => {
+        await budget.giveBack(request);
+        throw err;
       });
       if (!outcome.sent) {
-        reply.header('retry-after', String(outcome.retryAfterSeconds));
-        return reply.code(429).send({ status: 'TRY LATER', retry_after: outcome.retryAfterSeconds });
+        await budget.giveBack(request);
+        return tryLater(reply, outcome.retryAfterSeconds);
       }
       return { status: 'SUCCESS' };
     },
@@ -288,7 +297,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
             .where('del', '=', 0)
             .executeTakeFirst()
         : undefined;
-      const profile = photo ? storeJpeg(app.config, photo, 'public') : '';
+      const profile = photo ? await storeJpeg(app.config, photo, 'public') : '';
 
       try {
         await app.db.transaction().execute(async (trx) => {
