@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type BetterSqlite3 from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './auth.js';
@@ -121,7 +121,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ status: 'ERROR' });
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ status: 'NOT FOUND PATH' }));
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ status: 'NOT FOUND PATH' });
+  app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);
   await app.register(
@@ -141,6 +143,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
       await registerRateLimits(api);
       registerAuth(api);
+      // An unknown path of the service gets the service's answer headers too.
+      api.setNotFoundHandler(notFound);
       await api.register(karigarRoutes);
       await api.register(homeRoutes);
       await api.register(authRoutes);

@@ -82,8 +82,10 @@ function trustProxy(value: string | undefined): Config['trustProxy'] {
   return (_address, hop) => hop < hops;
 }
 
-function publicUrl(value: string | undefined, port: number): string {
-  const url = new URL(value || `http://localhost:${port}`);
+/** The address given, or for local use the one of this machine's listening host and port. */
+function publicUrl(value: string | undefined, host: string, port: number): string {
+  const local = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = new URL(value || `http://${local}:${port}`);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: ${value}`);
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
@@ -97,9 +99,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     env.KARIGAR_APP_DIR === ''
       ? null
       : resolve(env.KARIGAR_APP_DIR ?? join(import.meta.dirname, '../../app/dist/browser'));
+  const host = env.HOST ?? '0.0.0.0';
   const port = int(env.PORT, 8100);
   return {
-    host: env.HOST ?? '0.0.0.0',
+    host,
     port,
     dataDir,
     appDir,
@@ -122,7 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutMs: int(env.KARIGAR_HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
     pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 25_000_000),
-    publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, port),
+    publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, host, port),
     // The packaged app's own origins: capacitor://localhost on iOS, https://localhost on Android.
     corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost')
       .split(',')

@@ -86,11 +86,13 @@ describe('sign-in codes', () => {
 describe('guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
-    // The send limits are lifted so that only the guessing limits act.
+    // The send and request limits are lifted so that only the guessing limits act.
     t = await makeApp({
       KARIGAR_OTP_GAP_SECONDS: '0',
       KARIGAR_OTP_HOURLY_CAP: '100000',
       KARIGAR_OTP_DAILY_CAP: '100000',
+      KARIGAR_OTP_ADDRESS_HOURLY_CAP: '100000',
+      KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
     });
   });
   afterEach(() => t.close());

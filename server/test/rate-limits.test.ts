@@ -54,8 +54,8 @@ describe('request limits', () => {
       limit: 'requests of one client address',
       env: { KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '6' },
       max: 6,
-      flood: () => from('10.0.0.1', 'app_karigar/get_version', {}),
-      neighbour: () => from('10.0.0.2', 'app_karigar/get_version', {}),
+      flood: () => from('10.0.0.1', 'app_karigar/get_version', ''),
+      neighbour: () => from('10.0.0.2', 'app_karigar/get_version', ''),
     },
     {
       limit: 'requests with no valid token, counted by address before the token is checked',

@@ -21,12 +21,16 @@ export async function reencodeJpeg(bytes: Buffer, limits: PictureLimits): Promis
   if (bytes.length > limits.maxBytes) throw refuse(413, 'the picture is too large');
   // Pixels are counted from the header before anything is decoded, so a small file of a huge
   // picture costs nothing.
-  const image = sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'warning' });
-  const header = await image.metadata().catch(() => undefined);
+  const header = await sharp(bytes)
+    .metadata()
+    .catch(() => undefined);
   if (header?.format !== 'jpeg' || !header.width || !header.height) throw refuse(400, 'the picture is not a JPEG');
   if (header.width * header.height > limits.maxPixels) throw refuse(413, 'the picture has too many pixels');
   try {
-    return await image.rotate().jpeg({ quality: JPEG_QUALITY }).toBuffer();
+    return await sharp(bytes, { limitInputPixels: limits.maxPixels, failOn: 'warning' })
+      .rotate()
+      .jpeg({ quality: JPEG_QUALITY })
+      .toBuffer();
   } catch {
     throw refuse(400, 'the picture does not decode');
   }
