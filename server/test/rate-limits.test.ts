@@ -137,7 +137,8 @@ describe('sign-in code budgets', () => {
           { scope: 'login:9199999999', day: '2027-01-14', sent_at: '2027-01-14T06:00:00.000Z' },
         ])
         .execute();
-      const warnings = () => lines.filter((line) => line.includes('budget is nearly used up')).length;
+      const logged = (words: string) => lines.filter((line) => line.includes(words)).length;
+      const warnings = () => logged('budget is nearly used up');
       for (const n of [1, 2]) expect((await ask(n)).statusCode).toBe(200);
       expect(warnings()).toBe(0);
       // The fourth of five: the warning, once.
@@ -147,7 +148,9 @@ describe('sign-in code budgets', () => {
       expect(warnings()).toBe(1);
       // 12:00 in India: twelve hours to the next day.
       expectTryLater(await ask(5), 12 * 3600);
+      expectTryLater(await ask(6), 12 * 3600);
       expect(sentMessages(t)).toHaveLength(4);
+      expect(logged('budget is used up')).toBe(1);
 
       t.clock.advance(12 * 3600 * 1000);
       expect((await ask(5)).statusCode).toBe(200);

@@ -147,18 +147,17 @@ export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
     async take(request: FastifyRequest, secondsToMidnight: number): Promise<number> {
       const now = api.clock();
       await countOf(indiaDay(now));
-      if (spent >= config.otpGlobalDailyCap) {
-        request.log.error({ spent, cap: config.otpGlobalDailyCap }, "the day's sign-in code budget is used up");
-        return secondsToMidnight;
-      }
+      const cap = config.otpGlobalDailyCap;
+      if (spent >= cap) return secondsToMidnight;
       const wait = await overBy(perAddress, request);
       if (wait) {
         await perAddress(request, { refund: true });
         return wait;
       }
       spent += 1;
-      if (spent === warnAt)
-        request.log.warn({ spent, cap: config.otpGlobalDailyCap }, "the day's sign-in code budget is nearly used up");
+      // Once each, however many requests are refused after it.
+      if (spent === warnAt) request.log.warn({ spent, cap }, "the day's sign-in code budget is nearly used up");
+      if (spent === cap) request.log.error({ spent, cap }, "the day's sign-in code budget is used up");
       return 0;
     },
     async giveBack(request: FastifyRequest): Promise<void> {
