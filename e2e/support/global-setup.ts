@@ -21,6 +21,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KARIGAR_SMS: `file:${SMS_FILE}`,
       KARIGAR_APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app/dist/browser'),
       KARIGAR_LOG_LEVEL: 'warn',
+      KARIGAR_PUBLIC_URL: BASE_URL,
+      // Every journey signs in from this one machine, many at once.
+      KARIGAR_OTP_ADDRESS_HOURLY_CAP: '100000',
+      KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

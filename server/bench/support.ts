@@ -37,6 +37,9 @@ export async function makeFixture(userCount: number): Promise<Fixture> {
     // The service's own default level, so that the request log costs what it costs in use.
     KARIGAR_LOG_LEVEL: process.env.KARIGAR_LOG_LEVEL ?? 'info',
     HOST: '127.0.0.1',
+    // The load comes from one address with many users: the address limit is raised out of its
+    // way, and every limit is still checked on every request.
+    KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '1000000000',
   };
   const config = loadConfig(env);
   const database = await openDatabase(join(dir, 'karigar.db'));

@@ -3,13 +3,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type BetterSqlite3 from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
+import { registerRateLimits } from './infra/rate-limits.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
@@ -84,7 +85,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
             ...(typeof options.logger === 'object' ? options.logger : {}),
           },
     bodyLimit: 16 * 1024,
-    requestTimeout: 30_000,
+    trustProxy: config.trustProxy,
+    // A client that trickles its headers or body is cut off; Node checks the running requests only
+    // every so often, so the check runs often enough to keep to the time-outs.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     return503OnClosing: true,
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true, allErrors: false },
@@ -115,12 +125,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ status: 'ERROR' });
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ status: 'NOT FOUND PATH' }));
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ status: 'NOT FOUND PATH' });
+  app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);
   await app.register(fastifySwagger, openApiOptions(API_PREFIX));
   await app.register(
     async (api) => {
+      // Answers of the service are the user's own: never kept by a cache, never sniffed as something else.
+      // A route that may be cached (stored pictures) says so itself.
+      api.addHook('onRequest', (request, reply, done) => {
+        reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+        done();
+      });
       // The packaged app runs on an origin of its own and must reach the service across origins.
       await api.register(fastifyCors, {
         origin: config.corsOrigins,
@@ -128,7 +146,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         allowedHeaders: ['Content-Type', 'Token'],
         maxAge: 86400,
       });
+      await registerRateLimits(api);
       registerAuth(api);
+      // An unknown path of the service gets the service's answer headers too.
+      api.setNotFoundHandler(notFound);
       await api.register(karigarRoutes);
       await api.register(homeRoutes);
       await api.register(authRoutes);

@@ -25,6 +25,27 @@ export interface Config {
   otpDailyCap: number;
   /** How long after a right code a number without an account may still register. */
   registrationWindowMinutes: number;
+  /** Most codes sent on the requests of one client address in any hour. */
+  otpAddressHourlyCap: number;
+  /** Most codes sent to all numbers together in one of India's calendar days. */
+  otpGlobalDailyCap: number;
+  /** Requests a signed-in user may make in a minute, on all paths together. */
+  userRequestsPerMinute: number;
+  /** Requests one client address may make in a minute, on all paths together. */
+  addressRequestsPerMinute: number;
+  /** Coupon codes one user may try in a minute. */
+  couponAttemptsPerMinute: number;
+  /** Which proxies in front are believed about the client's address (Fastify's `trustProxy`). */
+  trustProxy: boolean | string | ((address: string, hop: number) => boolean);
+  /** Longest time a client may take to send a whole request, and its headers. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Largest picture accepted, in pixels. */
+  pictureMaxPixels: number;
+  /** The address under which clients reach this service; stored pictures are named under it. */
+  publicUrl: string;
   /** Origins of the packaged app (and any other front end) allowed to call the web service. */
   corsOrigins: string[];
   logLevel: string;
@@ -53,6 +74,24 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
+/** "" or "false": trust no proxy; "true": any; a number: that many hops; else addresses or subnets. */
+function trustProxy(value: string | undefined): Config['trustProxy'] {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false') return false;
+  if (v === 'true') return true;
+  if (!/^[0-9]+$/.test(v)) return v;
+  const hops = Number(v);
+  return (_address, hop) => hop < hops;
+}
+
+/** The address given, or for local use the one of this machine's listening host and port. */
+function publicUrl(value: string | undefined, host: string, port: number): string {
+  const local = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = new URL(value || `http://${local}:${port}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: ${value}`);
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -62,9 +101,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     env.KARIGAR_APP_DIR === ''
       ? null
       : resolve(env.KARIGAR_APP_DIR ?? join(import.meta.dirname, '../../app/dist/browser'));
+  const host = env.HOST ?? '0.0.0.0';
+  const port = int(env.PORT, 8100);
   return {
-    host: env.HOST ?? '0.0.0.0',
-    port: int(env.PORT, 8100),
+    host,
+    port,
     dataDir,
     appDir,
     jwtSecret: readSecret(env, dataDir),
@@ -77,7 +118,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpHourlyCap: int(env.KARIGAR_OTP_HOURLY_CAP, 5),
     otpDailyCap: int(env.KARIGAR_OTP_DAILY_CAP, 10),
     registrationWindowMinutes: int(env.KARIGAR_REGISTRATION_WINDOW_MINUTES, 30),
-    corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
+    otpAddressHourlyCap: int(env.KARIGAR_OTP_ADDRESS_HOURLY_CAP, 20),
+    otpGlobalDailyCap: int(env.KARIGAR_OTP_GLOBAL_DAILY_CAP, 5000),
+    userRequestsPerMinute: int(env.KARIGAR_USER_REQUESTS_PER_MINUTE, 300),
+    addressRequestsPerMinute: int(env.KARIGAR_ADDRESS_REQUESTS_PER_MINUTE, 1200),
+    couponAttemptsPerMinute: int(env.KARIGAR_COUPON_ATTEMPTS_PER_MINUTE, 30),
+    trustProxy: trustProxy(env.KARIGAR_TRUST_PROXY),
+    requestTimeoutMs: int(env.KARIGAR_REQUEST_TIMEOUT_MS, 30_000),
+    headersTimeoutMs: int(env.KARIGAR_HEADERS_TIMEOUT_MS, 10_000),
+    keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
+    pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 25_000_000),
+    publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, host, port),
+    // The packaged app's own origins: capacitor://localhost on iOS, https://localhost on Android.
+    corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost')
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),

@@ -23,9 +23,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ host: config.host, port: config.port });
-const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-console.log(`\nTavelon Karigar is running at http://${shown}:${config.port}/`);
+console.log(`\nTavelon Karigar is running at ${config.publicUrl}/`);
 console.log(`Data directory: ${config.dataDir}`);
+if (config.sms === 'log') {
+  console.log(
+    'WARNING: KARIGAR_SMS=log: sign-in codes are printed on this console, not sent by SMS. ' +
+      'Anyone who reads this console or its log can sign in as any user; set KARIGAR_SMS=http for real use.',
+  );
+}
 if (demo.length) {
   console.log('Demo data (sign in with a mobile number below; the one-time code is printed here):');
   for (const line of demo) console.log(`  ${line}`);

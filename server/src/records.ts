@@ -184,14 +184,14 @@ export function sentBackRecordSchema<
   return strictObject({ ...properties, ...extra } as SentBackProperties<S> & X, required ?? (['id'] as unknown as R));
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 
-/** Where the request's own host serves stored files ("<base>/api/app/uploads/"). */
+/**
+ * Where stored files are served ("<public address>/api/app/uploads/"): under the configured
+ * address, never the Host header, which any client can make say anything.
+ */
 export function uploadsBase(request: FastifyRequest): string {
-  const sent: unknown = request.host;
-  const host = typeof sent === 'string' && HOST.test(sent) ? sent : 'localhost';
-  return `${request.protocol}://${host}${API_PREFIX}/app/uploads/`;
+  return `${request.server.config.publicUrl}${API_PREFIX}/app/uploads/`;
 }
 
 /** A stored public file as a full address; "" for none. Never a bare name, which the app would misread. */

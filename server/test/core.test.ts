@@ -1,10 +1,12 @@
-import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
+import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { jpeg } from './pictures.js';
 
 describe('stored files', () => {
   let t: TestApp;
@@ -68,8 +70,44 @@ describe('the served app', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cache-control']).not.toBe('no-store');
     },
   );
+});
+
+describe('answers of the service', () => {
+  let t: TestApp;
+  let me: number;
+  beforeEach(async () => {
+    t = await makeApp({ KARIGAR_USER_REQUESTS_PER_MINUTE: '1' });
+    me = await t.addUser();
+  });
+  afterEach(() => t.close());
+
+  it('are never cached nor sniffed, whatever they say', async () => {
+    const answers = {
+      success: await t.post('app_karigar/karigarHome', { karigar_id: me }, me),
+      limited: await t.post('app_karigar/karigarHome', { karigar_id: me }, me),
+      signedOut: await t.post('app_karigar/karigarHome', { karigar_id: me }, null),
+      public: await t.post('app_karigar/get_version', ''),
+      invalid: await t.post('app_karigar/get_version', { extra: 1 }),
+      unknownPath: await t.post('app_karigar/no_such_path', {}),
+    };
+    expect(Object.values(answers).map((res) => res.statusCode)).toEqual([200, 429, 401, 200, 400, 404]);
+    for (const [kind, res] of Object.entries(answers)) {
+      expect(res.headers['cache-control'], kind).toBe('no-store');
+      expect(res.headers['x-content-type-options'], kind).toBe('nosniff');
+    }
+  });
+
+  it('let a stored picture be cached', async () => {
+    mkdirSync(publicDir(t.config), { recursive: true });
+    writeFileSync(join(publicDir(t.config), 'face.jpg'), await jpeg());
+    const res = await t.app.inject({ method: 'GET', url: '/api/app/uploads/face.jpg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('the data directory', () => {
@@ -139,10 +177,13 @@ describe('calls from the packaged app', () => {
     }
   });
 
-  it('gives an unknown origin no leave to read the answers', async () => {
-    const res = await preflight('https://elsewhere.example');
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    const post = await t.post('app_karigar/get_version', '', null, { origin: 'https://elsewhere.example' });
-    expect(post.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['https://elsewhere.example', 'http://localhost'])(
+    'gives %s, not an origin of the app, no leave to read the answers',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const post = await t.post('app_karigar/get_version', '', null, { origin });
+      expect(post.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });

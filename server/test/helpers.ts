@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { buildApp } from '../src/app.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -111,4 +112,20 @@ export async function makeApp(env: Record<string, string> = {}, start = '2027-01
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A service on the database of `base` that logs everything at level trace into `lines`. */
+export async function tracedApp(base: TestApp, lines: string[]): Promise<FastifyInstance> {
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return buildApp({
+    config: base.config,
+    database: base.database,
+    clock: () => base.clock.now,
+    logger: { level: 'trace', stream },
+  });
 }

@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LedgerKind } from '../src/db/schema.js';
-import { storeJpeg } from '../src/infra/files.js';
+import { privateDir, storeJpeg } from '../src/infra/files.js';
 import { ledgerEntry, OWNER_REF_POINT } from '../src/domain/ledger.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { jpeg } from './pictures.js';
 
 let t: TestApp;
 let me: number;
@@ -91,7 +94,7 @@ describe('dashboard offer, notifications and referral setting', () => {
     await addOffer('Current', '2027-01-01', '2027-01-15');
     const { offer } = await home();
     expect(offer).toMatchObject({ title: 'Current', term_image: 'terms-en.svg', hin_term_image: 'terms-hin.svg' });
-    expect(offer.offer_banner).toBe('http://localhost:80/api/app/uploads/banner1.svg');
+    expect(offer.offer_banner).toBe('http://localhost:8100/api/app/uploads/banner1.svg');
     expect(Object.keys(offer)).not.toContain('start_date');
 
     // 19:00 UTC on the 15th is the 16th in India: the current offer has ended and the next one runs.
@@ -125,8 +128,8 @@ describe('the identity document', () => {
     ['AB12', 'XXXX'],
     ['', ''],
   ])('is not on the dashboard: no picture, number %j shown as %j; the profile has both', async (number, shown) => {
-    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0x11, 0x22]);
-    const document_image = storeJpeg(t.config, picture, 'private');
+    const document_image = await storeJpeg(t.config, await jpeg(), 'private');
+    const picture = readFileSync(join(privateDir(t.config), document_image));
     await t.database.db
       .updateTable('karigar')
       .set({ document_no: number, document_image })

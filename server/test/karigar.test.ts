@@ -42,7 +42,7 @@ describe('app_karigar/profile', () => {
       balance_point: '0',
       referal_point_balance: '0',
       balance_update: '0000-00-00',
-      profile: 'http://karigar.example:8443/api/app/uploads/face1.jpg',
+      profile: 'http://localhost:8100/api/app/uploads/face1.jpg',
       document_image: 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xdb]).toString('base64'),
     });
     expect(answer.language).toEqual([
@@ -66,10 +66,22 @@ describe('app_karigar/profile', () => {
     expect(res.json().karigar.profile).toBe(expected);
   });
 
-  it('builds the photo address from a Host header only when it is a plain host name', async () => {
-    await t.database.db.updateTable('karigar').set({ profile: 'face2.jpg' }).where('id', '=', me).execute();
-    const res = await t.post('app_karigar/profile', { karigar_id: me }, me, { host: 'evil.example/"><img src=x>' });
-    expect(res.json().karigar.profile).toBe('http://localhost/api/app/uploads/face2.jpg');
+  it.each([
+    ['another host', { host: 'evil.example' }],
+    ['markup for a host', { host: 'evil.example/"><img src=x>' }],
+    [
+      'a forwarded host and scheme, through a trusted proxy',
+      { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' },
+    ],
+  ])('builds the photo address from the configured public address, whatever %s says', async (_case, headers) => {
+    const site = await makeApp({ KARIGAR_PUBLIC_URL: 'https://karigar.example/service/', KARIGAR_TRUST_PROXY: 'true' });
+    try {
+      const id = await site.addUser({ profile: 'face2.jpg' });
+      const res = await site.post('app_karigar/profile', { karigar_id: id }, id, headers);
+      expect(res.json().karigar.profile).toBe('https://karigar.example/service/api/app/uploads/face2.jpg');
+    } finally {
+      await site.close();
+    }
   });
 
   it('sends no column it does not list, however the table grows', async () => {

@@ -2,12 +2,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createServer, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { newCode } from '../src/domain/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, tracedApp, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 
 const MOBILE = '9876543210';
@@ -88,11 +87,13 @@ describe('sign-in codes', () => {
 describe('guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
-    // The send limits are lifted so that only the guessing limits act.
+    // The send and request limits are lifted so that only the guessing limits act.
     t = await makeApp({
       KARIGAR_OTP_GAP_SECONDS: '0',
       KARIGAR_OTP_HOURLY_CAP: '100000',
       KARIGAR_OTP_DAILY_CAP: '100000',
+      KARIGAR_OTP_ADDRESS_HOURLY_CAP: '100000',
+      KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
     });
   });
   afterEach(() => t.close());
@@ -310,22 +311,6 @@ describe('SMS senders', () => {
     }
   });
 });
-
-/** A service on the database of `base` that logs everything at level trace into `lines`. */
-async function tracedApp(base: TestApp, lines: string[]) {
-  const stream = new Writable({
-    write(chunk: Buffer, _enc, done) {
-      lines.push(chunk.toString());
-      done();
-    },
-  });
-  return buildApp({
-    config: base.config,
-    database: base.database,
-    clock: () => base.clock.now,
-    logger: { level: 'trace', stream },
-  });
-}
 
 describe('the log', () => {
   it('never carries a code, in any answer of the sign-in road', async () => {

@@ -1,16 +1,16 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { REGISTRATION_FIELD_CASES } from './registration-field-cases.js';
+import { dataAddress, jpeg } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 
 const MOBILE = '9123456780';
-const JPEG =
-  'data:image/jpeg;base64,' +
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64');
+const JPEG = dataAddress(await jpeg());
 
 /** A record as the registration form sends it. */
 function record(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -218,5 +218,80 @@ describe('registration', () => {
     await signInWithCode(t, MOBILE);
     expect((await register(t, { dob: '2027-01-15T00:00:00' })).json().status).toBe('SUCCESS');
     expect((await accounts(t))[0].dob).toBe('2027-01-15');
+  });
+});
+
+describe('the registration photo', () => {
+  let t: TestApp;
+  afterEach(() => t.close());
+
+  async function registerWith(profile: string, env: Record<string, string> = {}) {
+    t = await makeApp(env);
+    await withSamplePlaces(t);
+    await signInWithCode(t, MOBILE);
+    return register(t, { profile });
+  }
+  const stored = () => (existsSync(publicDir(t.config)) ? readdirSync(publicDir(t.config)) : []);
+
+  it.each<[string, () => Promise<Buffer>, number]>([
+    [
+      'a "JPEG" of the magic bytes and a page',
+      async () => Buffer.from('\xff\xd8\xff\xe0<html><script>alert(1)</script>', 'latin1'),
+      400,
+    ],
+    ['a JPEG cut short', async () => (await jpeg({ width: 64, height: 64 })).subarray(0, 200), 400],
+    [
+      'a PNG',
+      () =>
+        sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
+      400,
+    ],
+    ['a picture over 2 MiB', async () => Buffer.concat([await jpeg(), Buffer.alloc(2 * 1024 * 1024)]), 413],
+    ['a picture over the pixel limit', () => jpeg({ width: 101, height: 100 }), 413],
+  ])('refuses %s, and stores nothing', async (_case, picture, status) => {
+    const res = await registerWith(dataAddress(await picture()), { KARIGAR_PICTURE_MAX_PIXELS: '10000' });
+    expect(res.statusCode).toBe(status);
+    expect(await accounts(t)).toHaveLength(0);
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps a picture at the pixel limit', async () => {
+    const res = await registerWith(dataAddress(await jpeg({ width: 100, height: 100 })), {
+      KARIGAR_PICTURE_MAX_PIXELS: '10000',
+    });
+    expect(res.json().status).toBe('SUCCESS');
+  });
+
+  it('stores and serves the picture without its metadata, GPS among it, turned upright, and nothing appended to it', async () => {
+    const sent = await jpeg({
+      width: 8,
+      height: 4,
+      orientation: 6,
+      exif: {
+        IFD0: { Make: 'CanaryPhone' },
+        IFD3: {
+          GPSLatitudeRef: 'N',
+          GPSLatitude: '26/1 55/1 0/1',
+          GPSLongitudeRef: 'E',
+          GPSLongitude: '75/1 49/1 0/1',
+        },
+      },
+    });
+    expect((await sharp(sent).metadata()).exif).toBeDefined();
+    const res = await registerWith(dataAddress(Buffer.concat([sent, Buffer.from('<script>alert(1)</script>')])));
+    expect(res.json().status).toBe('SUCCESS');
+
+    const [row] = await accounts(t);
+    expect(stored()).toEqual([row.profile]);
+    const kept = readFileSync(join(publicDir(t.config), row.profile));
+    const served = await t.app.inject({ method: 'GET', url: `/api/app/uploads/${row.profile}` });
+    expect(served.rawPayload.equals(kept)).toBe(true);
+    const meta = await sharp(kept).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 4, height: 8 });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    expect(kept.toString('latin1')).not.toMatch(/CanaryPhone|<script/);
   });
 });

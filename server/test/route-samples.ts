@@ -175,7 +175,11 @@ export function recordingFastify<M extends { default: unknown }>(mod: M): M {
 export async function recordedApp() {
   // Imported late: this module is loaded inside the fastify mock, before the service may be.
   const { makeApp } = await import('./helpers.js');
-  const t = await makeApp();
+  // These tables send hundreds of requests on a clock that stands still; the limits have tests of their own.
+  const t = await makeApp({
+    KARIGAR_USER_REQUESTS_PER_MINUTE: '100000',
+    KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
+  });
   const me = await t.addUser();
   return { t, me, routes: recordedRoutes().filter((r) => r.url.startsWith('/api/')) };
 }

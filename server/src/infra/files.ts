@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './auth.js';
 import type { Config } from '../config.js';
+import { reencodeJpeg } from './images.js';
 
 const DATA_PREFIX = 'data:image/jpeg;base64,';
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -35,11 +36,20 @@ export function decodeJpegDataUrl(value: string): Buffer {
   return bytes;
 }
 
-/** Stores JPEG bytes under a fresh random name chosen here, never the sender's. Returns the name. */
-export function storeJpeg(config: Config, bytes: Buffer, where: 'public' | 'private' = 'public'): string {
+/**
+ * Stores an uploaded JPEG, decoded and encoded afresh without its metadata, under a fresh random
+ * name chosen here, never the sender's. Returns the name.
+ */
+export async function storeJpeg(
+  config: Config,
+  bytes: Buffer,
+  where: 'public' | 'private' = 'public',
+  maxBytes = MAX_PHOTO_BYTES,
+): Promise<string> {
+  const picture = await reencodeJpeg(bytes, { maxBytes, maxPixels: config.pictureMaxPixels });
   const dir = where === 'public' ? publicDir(config) : privateDir(config);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = randomBytes(16).toString('hex') + '.jpg';
-  writeFileSync(join(dir, name), bytes, { mode: 0o600 });
+  writeFileSync(join(dir, name), picture, { mode: 0o600 });
   return name;
 }

@@ -15,6 +15,8 @@ import {
   type RegistrationField,
 } from '../domain/registration-fields.js';
 import { sentBackRecordSchema } from '../records.js';
+import { secondsToIndiaMidnight } from '../domain/coupons.js';
+import { codeBudget, tryLater } from '../infra/rate-limits.js';
 import { checkCode, issueCode } from '../domain/otp.js';
 import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
@@ -117,6 +119,7 @@ function newReferralCode(): string {
 
 export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
+  const budget = codeBudget(app, app.db);
   const open = { public: true } as const;
 
   async function signedIn(account: { id: number; status: string; del: number; token_version: number }) {
@@ -161,21 +164,27 @@ export default async function routes(app: Api): Promise<void> {
           field: 'mobile_no',
           message: 'the mobile number must be 10 digits',
         });
+      const now = app.clock();
+      const wait = await budget.take(request, secondsToIndiaMidnight(now));
+      if (wait) return tryLater(reply, wait);
       // Known and unknown numbers take the same road, so the answer tells nobody which is which.
       const outcome = await issueCode(app.db, app.config, {
         scope: loginScope(mobile),
         digits: LOGIN_CODE_DIGITS,
-        now: app.clock(),
+        now,
         // Only a failure of the gateway is one; a busy database is answered as such.
         deliver: (code) =>
           sms.send(mobile, smsText(code)).catch((err: unknown) => {
             request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
             throw new HttpError(502, { status: 'SMS FAILED' });
           }),
+      }).catch(async (err: unknown) => {
+        await budget.giveBack(request);
+        throw err;
       });
       if (!outcome.sent) {
-        reply.header('retry-after', String(outcome.retryAfterSeconds));
-        return reply.code(429).send({ status: 'TRY LATER', retry_after: outcome.retryAfterSeconds });
+        await budget.giveBack(request);
+        return tryLater(reply, outcome.retryAfterSeconds);
       }
       return { status: 'SUCCESS' };
     },
@@ -257,7 +266,7 @@ export default async function routes(app: Api): Promise<void> {
             .where('del', '=', 0)
             .executeTakeFirst()
         : undefined;
-      const profile = photo ? storeJpeg(app.config, photo, 'public') : '';
+      const profile = photo ? await storeJpeg(app.config, photo, 'public') : '';
 
       try {
         await app.db.transaction().execute(async (trx) => {

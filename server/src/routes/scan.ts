@@ -96,7 +96,10 @@ export default async function routes(app: Api): Promise<void> {
 
   app.post(
     '/app_karigar/karigarCoupon',
-    { schema: { body: strictObject({ karigar_id: idSchema, qr_code: text(256) }, ['karigar_id']) } },
+    {
+      config: { attemptsPerMinute: app.config.couponAttemptsPerMinute },
+      schema: { body: strictObject({ karigar_id: idSchema, qr_code: text(256) }, ['karigar_id']) },
+    },
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
       const now = app.clock();
