@@ -3,7 +3,6 @@ import { createServer, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
 import { newCode } from '../src/domain/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
 import { makeApp, tracedApp, type TestApp } from './helpers.js';
