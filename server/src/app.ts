@@ -19,6 +19,7 @@ import masterRoutes from './routes/master.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
+import siteRoutes from './routes/sites.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './infra/time.js';
 
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(siteRoutes);
     },
     { prefix: API_PREFIX },
   );

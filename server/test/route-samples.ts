@@ -75,6 +75,26 @@ export const samples: Record<string, Sample> = {
   'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
   'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
   'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
+  'app_karigar/get_site_pics': (id) => ({ karigar_id: id }),
+  'app_karigar/saveSitePicture': (id) => ({ karigar_id: String(id) }),
+  // No record of this id waits, so the service answers before it reads the file.
+  woking_site_pics: () =>
+    new RawBody(
+      [
+        '--sample',
+        'Content-Disposition: form-data; name="photo"; filename="myImage_7.jpg"',
+        'Content-Type: image/jpeg',
+        '',
+        'not read',
+        '--sample--',
+        '',
+      ].join('\r\n'),
+      'multipart/form-data; boundary=sample',
+      { id: '0123456789abcdef0123456789abcdef' },
+    ),
+  'app_karigar/delete_site_pics': () => ({
+    data: [{ id: '0123456789abcdef0123456789abcdef', image_name: 'a.jpg', checked: true }],
+  }),
 };
 
 /**
@@ -99,6 +119,8 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/redeemRequest': ['karigar_id'],
   'app_karigar/transaction': ['karigar_id'],
   'app_karigar/redeemReceiveStatus': ['karigar_id'],
+  'app_karigar/get_site_pics': ['karigar_id'],
+  'app_karigar/saveSitePicture': ['karigar_id'],
 };
 
 export interface RecordedRoute {

@@ -71,6 +71,14 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'receive-remark-modal',
     load: () => import('../pages/receive-remark-modal/receive-remark-modal.page').then((m) => m.ReceiveRemarkModalPage),
   },
+  WorkingSitePage: {
+    segment: 'working-site',
+    load: () => import('../pages/working-site/working-site.page').then((m) => m.WorkingSitePage),
+  },
+  SitePopoverPage: {
+    segment: 'site-popover',
+    load: () => import('../pages/site-popover/site-popover.page').then((m) => m.SitePopoverPage),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

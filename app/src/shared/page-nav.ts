@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { loadPage } from '../app/pages';
 import { NavLike, navElement } from './nav-stack';
 
@@ -50,6 +51,7 @@ export interface ModalSettings {
 export class PageNav {
   private readonly injector = inject(EnvironmentInjector);
   private modalController?: Promise<ModalController>;
+  private popoverController?: Promise<PopoverController>;
 
   /** Pushes the page onto the given stack. */
   async push(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
@@ -104,19 +106,42 @@ export class PageNav {
   }
 
   /**
+   * Opens the page as a popover beside the tapped control (`event`) and answers the data it
+   * closes with, or undefined when it is closed without a choice.
+   */
+  async openPopover<T = unknown>(name: string, params: NavParams, event?: Event): Promise<T | undefined> {
+    const page = await loadPage(name);
+    if (!page) return undefined;
+    this.popoverController ??= this.controller(
+      import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+      () => (this.popoverController = undefined),
+    );
+    const popover = await (await this.popoverController).create({ component: page, componentProps: params, event });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<T>();
+    return data;
+  }
+
+  /**
    * Ionic's modal controller, fetched with the first modal page so that the modal component is not
    * part of the start. The root provides none; one provided there (a test's fake) is used instead.
    */
   private modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+    this.modalController ??= this.controller(
+      import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+      () => (this.modalController = undefined),
+    );
+    return this.modalController;
+  }
+
+  /** An overlay controller once its module has arrived; a failed fetch is forgotten so the next call tries again. */
+  private controller<C>(loaded: Promise<Type<C>>, forget: () => void): Promise<C> {
+    return loaded.then(
+      (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
       (err: unknown) => {
-        this.modalController = undefined;
+        forget();
         throw err;
       },
     );
-    return this.modalController;
   }
 }

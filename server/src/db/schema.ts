@@ -179,3 +179,23 @@ export interface Database {
   gift_rating: GiftRatingTable;
   redeem_request: RedeemRequestTable;
 }
+
+/**
+ * A picture of a site the user worked on. The record is made first and gets its file by one
+ * upload soon after; until then `image_name` is "" and the record is neither listed nor kept long.
+ */
+export interface SitePictureTable {
+  /** Random, so that the upload's only authority besides the token cannot be guessed. */
+  id: string;
+  karigar_id: number;
+  /** Stored file name under the public uploads, or "" before the upload. */
+  image_name: Defaulted<string>;
+  /** India's calendar day of the upload, or "" before it. */
+  day: Defaulted<string>;
+  created_at: string;
+  uploaded_at: Defaulted<string | null>;
+}
+
+export interface Database {
+  site_picture: SitePictureTable;
+}

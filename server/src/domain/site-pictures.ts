@@ -1,0 +1,43 @@
+import { randomBytes } from 'node:crypto';
+
+/** How long a new picture record waits for its file; after that it takes none and is removed. */
+export const PENDING_MINUTES = 10;
+
+/** Largest site photo accepted, before it is decoded. */
+export const SITE_PHOTO_MAX_BYTES = 4 * 1024 * 1024;
+
+/** Most entries one delete request may name. */
+export const MAX_DELETE_ENTRIES = 500;
+
+/** A record id of 128 random bits: the upload names its record by it. */
+export function newPictureId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export const PICTURE_ID = /^[0-9a-f]{32}$/;
+
+/** The moment before which a record still without its file has expired. */
+export function pendingCutoff(now: Date): string {
+  return new Date(now.getTime() - PENDING_MINUTES * 60 * 1000).toISOString();
+}
+
+export interface SitePicture {
+  id: string;
+  image_name: string;
+}
+
+export interface SitePictureGroup {
+  date_created: string;
+  site_images: SitePicture[];
+}
+
+/** Pictures, newest first, into one group per day in the order they come. */
+export function groupByDay(rows: readonly (SitePicture & { day: string })[]): SitePictureGroup[] {
+  const groups: SitePictureGroup[] = [];
+  for (const { day, id, image_name } of rows) {
+    const last = groups.at(-1);
+    if (last?.date_created === day) last.site_images.push({ id, image_name });
+    else groups.push({ date_created: day, site_images: [{ id, image_name }] });
+  }
+  return groups;
+}

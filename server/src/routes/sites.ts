@@ -1,0 +1,135 @@
+import fastifyMultipart from '@fastify/multipart';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { assertSelf, HttpError } from '../infra/auth.js';
+import { publicDir, storeJpeg } from '../infra/files.js';
+import { indiaDay } from '../infra/time.js';
+import {
+  groupByDay,
+  MAX_DELETE_ENTRIES,
+  newPictureId,
+  pendingCutoff,
+  PICTURE_ID,
+  SITE_PHOTO_MAX_BYTES,
+} from '../domain/site-pictures.js';
+import { karigarIdBody, strictObject, text, type Api } from '../schemas.js';
+
+/** Another user's record answers exactly like one that does not exist. */
+const noRecord = () => new HttpError(404, { status: 'NOT FOUND', message: 'no picture record waits for this upload' });
+const badUpload = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
+
+const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
+
+/** The user's photographs of the sites they worked on: a record first, then its one file. */
+export default async function siteRoutes(app: Api): Promise<void> {
+  // Only this area's uploads are parsed as forms; the limits hold for the whole request.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: SITE_PHOTO_MAX_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 20 },
+  });
+
+  app.post('/app_karigar/get_site_pics', { schema: { body: karigarIdBody } }, async (request) => {
+    assertSelf(request, request.body.karigar_id);
+    const rows = await app.db
+      .selectFrom('site_picture')
+      .select(['id', 'image_name', 'day'])
+      .where('karigar_id', '=', request.userId)
+      .where('image_name', '!=', '')
+      .orderBy('uploaded_at', 'desc')
+      .orderBy('id')
+      .execute();
+    return { status: 'SUCCESS', site_image: groupByDay(rows) };
+  });
+
+  app.post('/app_karigar/saveSitePicture', { schema: { body: karigarIdBody } }, async (request) => {
+    assertSelf(request, request.body.karigar_id);
+    const now = app.clock();
+    // Records whose upload never came are dropped here, as new ones are made.
+    await app.db
+      .deleteFrom('site_picture')
+      .where('image_name', '=', '')
+      .where('created_at', '<', pendingCutoff(now))
+      .execute();
+    const id = newPictureId();
+    await app.db
+      .insertInto('site_picture')
+      .values({ id, karigar_id: request.userId, created_at: now.toISOString() })
+      .execute();
+    return { status: 'SUCCESS', inserted_id: id };
+  });
+
+  app.post(
+    '/woking_site_pics',
+    { schema: { querystring: strictObject({ id: text(32, { pattern: PICTURE_ID.source }) }, ['id']) } },
+    async (request) => {
+      const { id } = request.query;
+      const waiting = await app.db
+        .selectFrom('site_picture')
+        .select('id')
+        .where('id', '=', id)
+        .where('karigar_id', '=', request.userId)
+        .where('image_name', '=', '')
+        .where('created_at', '>=', pendingCutoff(app.clock()))
+        .executeTakeFirst();
+      if (!waiting) throw noRecord();
+      if (!request.isMultipart()) {
+        throw new HttpError(415, { status: 'INVALID REQUEST', message: 'the picture comes as a form upload' });
+      }
+
+      let bytes: Buffer | undefined;
+      for await (const part of request.parts()) {
+        if (part.type !== 'file' || part.fieldname !== 'photo' || bytes) throw badUpload('one file part "photo" only');
+        bytes = await part.toBuffer();
+      }
+      if (!bytes) throw badUpload('the upload carries no picture');
+
+      const name = await storeJpeg(app.config, bytes, 'public', SITE_PHOTO_MAX_BYTES);
+      const now = app.clock();
+      // Two uploads for one record may pass the check above together: only the first one keeps its file.
+      const stored = await app.db
+        .updateTable('site_picture')
+        .set({ image_name: name, day: indiaDay(now), uploaded_at: now.toISOString() })
+        .where('id', '=', id)
+        .where('karigar_id', '=', request.userId)
+        .where('image_name', '=', '')
+        .executeTakeFirst();
+      if (stored.numUpdatedRows !== 1n) {
+        rmSync(join(publicDir(app.config), name), { force: true });
+        throw noRecord();
+      }
+      return { status: 'SUCCESS' };
+    },
+  );
+
+  app.post(
+    '/app_karigar/delete_site_pics',
+    {
+      schema: {
+        body: strictObject(
+          {
+            data: {
+              type: 'array',
+              maxItems: MAX_DELETE_ENTRIES,
+              items: strictObject({ id: text(64), image_name: text(200), checked: { type: 'boolean' } }, ['id']),
+            },
+          },
+          ['data'],
+        ),
+      },
+    },
+    async (request) => {
+      // Each entry is looked up by its record id among the user's own; the names the app sends back are never used.
+      const ids = [...new Set(request.body.data.map((entry) => entry.id))];
+      if (ids.length === 0) return { status: 'SUCCESS' };
+      const own = await app.db
+        .deleteFrom('site_picture')
+        .where('karigar_id', '=', request.userId)
+        .where('id', 'in', ids)
+        .returning('image_name')
+        .execute();
+      for (const { image_name } of own) {
+        if (STORED_NAME.test(image_name)) rmSync(join(publicDir(app.config), image_name), { force: true });
+      }
+      return { status: 'SUCCESS' };
+    },
+  );
+}
