@@ -20,6 +20,7 @@ import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
+import companyRoutes from './routes/company.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(companyRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -75,6 +75,8 @@ export const samples: Record<string, Sample> = {
   'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
   'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
   'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
+  'app_karigar/companyProfile': () => ({}),
+  'app_karigar/getQuestions': () => '',
 };
 
 /**
