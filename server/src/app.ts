@@ -21,6 +21,7 @@ import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import siteRoutes from './routes/sites.js';
 import uploadRoutes from './routes/uploads.js';
+import companyRoutes from './routes/company.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -161,6 +162,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
       await api.register(siteRoutes);
+      await api.register(companyRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -95,6 +95,8 @@ export const samples: Record<string, Sample> = {
   'app_karigar/delete_site_pics': () => ({
     data: [{ id: '0123456789abcdef0123456789abcdef', image_name: 'a.jpg', checked: true }],
   }),
+  'app_karigar/companyProfile': () => ({}),
+  'app_karigar/getQuestions': () => '',
 };
 
 /**

@@ -79,6 +79,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'site-popover',
     load: () => import('../pages/site-popover/site-popover.page').then((m) => m.SitePopoverPage),
   },
+  TavelonTextPage: {
+    segment: 'tavelon-text',
+    load: () => import('../pages/tavelon-text/tavelon-text.page').then((m) => m.TavelonTextPage),
+  },
+  FaqPage: { segment: 'faq', load: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
+  ContactPage: { segment: 'contact', load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
+  ChatingPage: { segment: 'chating', load: () => import('../pages/chating/chating.page').then((m) => m.ChatingPage) },
+  FaqAnswerPage: {
+    segment: 'faq-answer',
+    load: () => import('../pages/faq-answer/faq-answer.page').then((m) => m.FaqAnswerPage),
+  },
+  CompassPage: { segment: 'compass', load: () => import('../pages/compass/compass.page').then((m) => m.CompassPage) },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

@@ -14,4 +14,12 @@ export const environment = {
   contactEmail: 'care@tavelon.example',
   shareLogoUrl: 'https://tavelon.example/assets/share-logo.png',
   profileShareImageUrl: 'https://tavelon.example/assets/share-profile.png',
+  /** The contact page: the map provider's embed address of the office, whose origin the page policy lets frame. */
+  officeMapUrl:
+    'https://www.openstreetmap.org/export/embed.html?bbox=75.7795%2C26.8508%2C75.8045%2C26.8658&layer=mapnik&marker=26.8583%2C75.7920',
+  officePostalAddress: 'Tavelon Laminates, Plot 14, Industrial Area, Malviya Nagar, Jaipur, Rajasthan 302017',
+  secondPhone: '9988776633',
+  /** Latitude and longitude of the registered address, for the phone's map application. */
+  registeredPosition: '26.9260,75.8235',
+  registeredLabel: 'Tavelon Laminates Pvt. Ltd., 22 Station Road, Jaipur, Rajasthan 302006',
 };

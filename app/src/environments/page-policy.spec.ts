@@ -31,6 +31,15 @@ describe('the page policy of a build', () => {
         "connect-src 'self' https://api.tavelon.example https://files.tavelon.example:8443 https://tavelon.example; " +
         "font-src 'self'",
     ],
+    [
+      "the contact page's map may be framed from its provider, beside the frames already allowed",
+      {
+        rootUrl: 'api/',
+        uploadUrl: 'api/app/uploads/',
+        officeMapUrl: 'https://maps.example:8443/embed?pb=1&q=office',
+      },
+      WRITTEN + '; frame-src https://maps.example:8443',
+    ],
   ])('%s', (_case, addresses, expected) => {
     expect(pagePolicy(WRITTEN, addresses)).toBe(expected);
   });
@@ -41,8 +50,19 @@ describe('the page policy of a build', () => {
     ).toBe("default-src 'self'; connect-src http://10.0.2.2:3000; img-src http://10.0.2.2:3000");
   });
 
+  it('adds the map provider to the frames a written policy allows', () => {
+    expect(
+      pagePolicy('frame-src https://videos.example', {
+        rootUrl: 'api/',
+        uploadUrl: 'api/',
+        officeMapUrl: 'https://maps.example/e',
+      }),
+    ).toBe('frame-src https://videos.example https://maps.example');
+  });
+
   it('for the shipped settings allows the share pictures and leaves the web service to the page origin', () => {
     const built = pagePolicy(WRITTEN, environment);
+    expect(built).toContain('frame-src ' + new URL(environment.officeMapUrl).origin);
     expect(built).toContain("connect-src 'self' https://tavelon.example;");
     expect(built).toContain("img-src 'self' data: blob:;");
   });

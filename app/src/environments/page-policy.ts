@@ -11,6 +11,8 @@ export interface PolicyAddresses {
   uploadUrl: string;
   shareLogoUrl?: string;
   profileShareImageUrl?: string;
+  /** The contact page's embedded map. */
+  officeMapUrl?: string;
 }
 
 /** The origin of a full http(s) address; undefined for a relative one. */
@@ -39,9 +41,13 @@ export function widen(policy: string, directive: string, sources: string[]): str
   return parts.join('; ');
 }
 
-/** The policy of a build with these addresses: requests may reach the web service and the shared pictures, pictures may show from the stored files. */
+/**
+ * The policy of a build with these addresses: requests may reach the web service and the shared
+ * pictures, pictures may show from the stored files, and the contact page may frame its map.
+ */
 export function pagePolicy(policy: string, addresses: PolicyAddresses): string {
   const service = [addresses.rootUrl, addresses.uploadUrl];
   const connect = origins([...service, addresses.shareLogoUrl, addresses.profileShareImageUrl]);
-  return widen(widen(policy, 'connect-src', connect), 'img-src', origins(service));
+  const widened = widen(widen(policy, 'connect-src', connect), 'img-src', origins(service));
+  return widen(widened, 'frame-src', origins([addresses.officeMapUrl]));
 }

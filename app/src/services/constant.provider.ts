@@ -22,4 +22,9 @@ export class ConstantProvider {
   readonly contactEmail = environment.contactEmail;
   readonly shareLogoUrl = environment.shareLogoUrl;
   readonly profileShareImageUrl = environment.profileShareImageUrl;
+  readonly officeMapUrl = environment.officeMapUrl;
+  readonly officePostalAddress = environment.officePostalAddress;
+  readonly secondPhone = environment.secondPhone;
+  readonly registeredPosition = environment.registeredPosition;
+  readonly registeredLabel = environment.registeredLabel;
 }

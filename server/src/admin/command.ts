@@ -19,3 +19,17 @@ export interface AdminCommand {
 
 /** A mistake of the operator's: printed as it is, with exit code 1. */
 export class AdminError extends Error {}
+
+/** `--name value` pairs, each one of the known names and given once; a mistake names the usage. */
+export function optionsOf(args: string[], known: string[], usage: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i]!;
+    const value = args[i + 1];
+    if (!known.includes(name)) throw new AdminError(`unknown option ${name}; usage: ${usage}`);
+    if (value === undefined) throw new AdminError(`${name} needs a value`);
+    if (found.has(name)) throw new AdminError(`${name} is given twice`);
+    found.set(name, value);
+  }
+  return found;
+}

@@ -6,7 +6,7 @@ import { invoiceId, trackingAddress } from '../domain/redeem.js';
 import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
 import { moveRequest, type MoveDetails } from '../domain/redeem-book.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
 
 /** The state words staff list by: the history's words, with the shipment's steps and the refund. */
 const LIST_STATES = ['Pending', 'Approved', 'Shipped', 'Received', 'Reject'] as const;
@@ -31,18 +31,7 @@ export function csvField(value: string | number): string {
   return /[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-function optionsOf(args: string[], known: string[]): Map<string, string> {
-  const found = new Map<string, string>();
-  for (let i = 0; i < args.length; i += 2) {
-    const name = args[i]!;
-    const value = args[i + 1];
-    if (!known.includes(name)) throw new AdminError(`unknown option ${name}; usage: ${REDEEM_USAGE}`);
-    if (value === undefined) throw new AdminError(`${name} needs a value`);
-    if (found.has(name)) throw new AdminError(`${name} is given twice`);
-    found.set(name, value);
-  }
-  return found;
-}
+const optionsOf = (args: string[], known: string[]) => options(args, known, REDEEM_USAGE);
 
 function requestId(value: string | undefined): number {
   if (value === undefined || !/^[1-9][0-9]{0,15}$/.test(value)) throw new AdminError(`usage: ${REDEEM_USAGE}`);
@@ -213,7 +202,7 @@ function readImport(file: string): ImportOffer[] {
 const isPng = (b: Buffer) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
 
 /** Copies the pictures a file names (paths beside the file) into the public store under fresh names. */
-function pictureCopier(base: string, uploads: string) {
+export function pictureCopier(base: string, uploads: string) {
   const written: string[] = [];
   const seen = new Map<string, string>();
   return {

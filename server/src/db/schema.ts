@@ -106,6 +106,28 @@ export interface SettingTable {
   value: string;
 }
 
+/** The one company profile: at most one row, id 1. */
+export interface CompanyProfileTable {
+  id: number;
+  /** Stored file name of the banner picture. */
+  profile_banner: string;
+  /** Sanitised HTML. */
+  about: string;
+  updated_at: string;
+}
+
+/** One question of the FAQ with its answer (sanitised HTML), in English and, where given, in Hindi. */
+export interface FaqEntryTable {
+  id: Generated<number>;
+  /** Entries are listed by position, then by id. */
+  position: number;
+  question: string;
+  answer: string;
+  hin_question: Defaulted<string>;
+  hin_answer: Defaulted<string>;
+  created_at: string;
+}
+
 export interface Database {
   karigar: KarigarTable;
   points_ledger: PointsLedgerTable;
@@ -178,6 +200,8 @@ export interface Database {
   gift: GiftTable;
   gift_rating: GiftRatingTable;
   redeem_request: RedeemRequestTable;
+  company_profile: CompanyProfileTable;
+  faq_entry: FaqEntryTable;
 }
 
 /**

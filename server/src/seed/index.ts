@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } fro
 import { seedDemoCoupons } from './coupons.js';
 import { seedDemoGifts } from './gifts.js';
 import { seedDemoSitePictures } from './sites.js';
+import { seedDemoCompany } from './company.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -229,6 +230,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     more.push(...(await seedDemoCoupons(trx, ctx)));
     more.push(...(await seedDemoGifts(trx, ctx)));
     more.push(...(await seedDemoSitePictures(trx, ctx)));
+    more.push(...(await seedDemoCompany(trx, ctx)));
     return created;
   });
   writeDemoPictures(config, offer.end);

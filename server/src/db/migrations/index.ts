@@ -4,6 +4,7 @@ import { auth } from './002_auth.js';
 import { scan } from './003_scan.js';
 import { gifts } from './010_gifts.js';
 import { sites } from './050_sites.js';
+import { company } from './041_company.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -15,6 +16,7 @@ export const migrations: Record<string, Migration> = {
   '003_scan': scan,
   '010_gifts': gifts,
   '050_sites': sites,
+  '041_company': company,
 };
 
 export const migrationProvider: MigrationProvider = {
