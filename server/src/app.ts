@@ -20,6 +20,8 @@ import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
+import pointsRoutes from './routes/points.js';
+import offerRoutes from './routes/offers.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -159,6 +161,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(pointsRoutes);
+      await api.register(offerRoutes);
     },
     { prefix: API_PREFIX },
   );

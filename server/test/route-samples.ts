@@ -75,6 +75,11 @@ export const samples: Record<string, Sample> = {
   'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
   'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
   'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
+  'app_karigar/couponHistory': (id) => ({ filter: { limit: 0 }, karigar_id: id }),
+  'app_karigar/couponDetail': (id) => ({ coupon_id: 1, karigar_id: id }),
+  'app_karigar/offerList': (id) => ({ karigar_id: id }),
+  'app_karigar/offerDetail': (id) => ({ filter: { limit: 0 }, offer_id: 1, karigar_id: id }),
+  'app_karigar/offerTermCondition': (id) => ({ offer_id: 1, karigar_id: id }),
 };
 
 /**
@@ -99,6 +104,11 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/redeemRequest': ['karigar_id'],
   'app_karigar/transaction': ['karigar_id'],
   'app_karigar/redeemReceiveStatus': ['karigar_id'],
+  'app_karigar/couponHistory': ['karigar_id'],
+  'app_karigar/couponDetail': ['karigar_id'],
+  'app_karigar/offerList': ['karigar_id'],
+  'app_karigar/offerDetail': ['karigar_id'],
+  'app_karigar/offerTermCondition': ['karigar_id'],
 };
 
 export interface RecordedRoute {
