@@ -37,7 +37,7 @@ export class TermsPage {
   }
 
   getTermsDetail(id: Offer['id'] | undefined): void {
-    let loading: ReturnType<BusyOverlay['present']> | undefined;
+    const loading = this.busy.present('translated');
     this.db
       .post_rqst<{ offer?: Offer } | null>(
         { offer_id: id, karigar_id: this.db.karigar_id },
@@ -45,15 +45,14 @@ export class TermsPage {
       )
       .subscribe({
         next: (answer) => {
-          void loading?.then((l) => l.dismiss());
+          void loading.then((l) => l.dismiss());
           if (answer?.offer) this.terms_detail.set(answer.offer);
         },
         error: (err: unknown) => {
-          void loading?.then((l) => l.dismiss());
+          void loading.then((l) => l.dismiss());
           console.error('offerTermCondition failed', err);
         },
       });
     void this.langs.get_user_lang();
-    loading = this.busy.present('translated');
   }
 }
