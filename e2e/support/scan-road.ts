@@ -104,3 +104,18 @@ export async function countCameraRequests(page: Page): Promise<() => Promise<num
   });
   return () => page.evaluate(() => (window as unknown as { cameraRequests?: number }).cameraRequests ?? 0);
 }
+
+/** A manual-permission account, led from the Scan tile through the tips to the coupon page. */
+export async function openCouponPage(page: Page, fields: Record<string, string | number> = {}) {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const dashboard = await openDashboard(page, { manual_permission: 1, ...fields });
+  recordLocation(dashboard.user.id);
+  await dashboard.scanTile.click();
+  await locationDialog(page).close.click();
+  const coupon = page.locator('page-coupan-code');
+  await expect(coupon.locator('ion-title')).toHaveText('Enter Coupon Code');
+  const field = coupon.locator('ion-input[name=code] input');
+  const submit = coupon.locator('ion-button.submit');
+  return { ...dashboard, requests, coupon, field, submit };
+}

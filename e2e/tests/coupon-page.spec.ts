@@ -1,30 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createUser, db } from '../support/fixtures.js';
 import { expect, test } from '../support/camera.js';
-import {
-  creditedTo,
-  locationDialog,
-  messageBox,
-  newCoupon,
-  openDashboard,
-  recordLocation,
-  scannedToday,
-} from '../support/scan-road.js';
-
-/** A manual-permission account, led from the Scan tile through the tips to the coupon page. */
-async function openCouponPage(page: Page) {
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  const dashboard = await openDashboard(page, { manual_permission: 1 });
-  recordLocation(dashboard.user.id);
-  await dashboard.scanTile.click();
-  await locationDialog(page).close.click();
-  const coupon = page.locator('page-coupan-code');
-  await expect(coupon.locator('ion-title')).toHaveText('Enter Coupon Code');
-  const field = coupon.locator('ion-input[name=code] input');
-  const submit = coupon.locator('ion-button.submit');
-  return { ...dashboard, requests, coupon, field, submit };
-}
+import { creditedTo, messageBox, newCoupon, openCouponPage, scannedToday } from '../support/scan-road.js';
 
 const pagesInStack = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelector('ion-app > ion-nav')?.children ?? []).map((p) => p.localName));

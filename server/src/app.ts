@@ -22,6 +22,8 @@ import scanRoutes from './routes/scan.js';
 import siteRoutes from './routes/sites.js';
 import uploadRoutes from './routes/uploads.js';
 import companyRoutes from './routes/company.js';
+import pointsRoutes from './routes/points.js';
+import offerRoutes from './routes/offers.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -163,6 +165,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(redeemRoutes);
       await api.register(siteRoutes);
       await api.register(companyRoutes);
+      await api.register(pointsRoutes);
+      await api.register(offerRoutes);
     },
     { prefix: API_PREFIX },
   );

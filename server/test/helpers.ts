@@ -129,3 +129,13 @@ export async function tracedApp(base: TestApp, lines: string[]): Promise<Fastify
     logger: { level: 'trace', stream },
   });
 }
+
+/** The id of the account with that mobile number. */
+export async function userIdOf(t: TestApp, mobile: string): Promise<number> {
+  const row = await t.database.db
+    .selectFrom('karigar')
+    .select('id')
+    .where('mobile_no', '=', mobile)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -97,6 +97,11 @@ export const samples: Record<string, Sample> = {
   }),
   'app_karigar/companyProfile': () => ({}),
   'app_karigar/getQuestions': () => '',
+  'app_karigar/couponHistory': (id) => ({ filter: { limit: 0 }, karigar_id: id }),
+  'app_karigar/couponDetail': (id) => ({ coupon_id: 1, karigar_id: id }),
+  'app_karigar/offerList': (id) => ({ karigar_id: id }),
+  'app_karigar/offerDetail': (id) => ({ filter: { limit: 0 }, offer_id: 1, karigar_id: id }),
+  'app_karigar/offerTermCondition': (id) => ({ offer_id: 1, karigar_id: id }),
 };
 
 /**
@@ -123,6 +128,11 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/redeemReceiveStatus': ['karigar_id'],
   'app_karigar/get_site_pics': ['karigar_id'],
   'app_karigar/saveSitePicture': ['karigar_id'],
+  'app_karigar/couponHistory': ['karigar_id'],
+  'app_karigar/couponDetail': ['karigar_id'],
+  'app_karigar/offerList': ['karigar_id'],
+  'app_karigar/offerDetail': ['karigar_id'],
+  'app_karigar/offerTermCondition': ['karigar_id'],
 };
 
 export interface RecordedRoute {

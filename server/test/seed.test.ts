@@ -15,6 +15,8 @@ const seed = () => seedIfEmpty(t.database, t.config, t.clock.now);
 const idOf = async (mobile_no: string) =>
   (await t.database.db.selectFrom('karigar').select('id').where('mobile_no', '=', mobile_no).executeTakeFirstOrThrow())
     .id;
+const openOfferId = async () =>
+  (await t.database.db.selectFrom('offer').select('id').orderBy('end_date', 'desc').executeTakeFirstOrThrow()).id;
 const count = (table: string) =>
   (t.database.sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
 
@@ -86,7 +88,9 @@ describe('demo data', () => {
       .where('points_ledger.karigar_id', '=', id)
       .where('kind', '=', 'coupon')
       .execute();
-    expect(credits.reduce((sum, c) => sum + c.credited, 0)).toBe(120);
+    const open = await openOfferId();
+    const inOpen = credits.filter((c) => c.offer_id === open);
+    expect(inOpen.reduce((sum, c) => sum + c.credited, 0)).toBe(120);
     for (const c of credits) expect(c.credited).toBe(c.worth);
 
     const week = await pointsSince(t.database.db, id, indiaDayMinus(t.clock.now, 6));

@@ -91,6 +91,24 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     load: () => import('../pages/faq-answer/faq-answer.page').then((m) => m.FaqAnswerPage),
   },
   CompassPage: { segment: 'compass', load: () => import('../pages/compass/compass.page').then((m) => m.CompassPage) },
+  MainHomePage: {
+    segment: 'main-home',
+    load: () => import('../pages/main-home/main-home.page').then((m) => m.MainHomePage),
+  },
+  PointListPage: {
+    segment: 'point-list',
+    load: () => import('../pages/points/point-list/point-list.page').then((m) => m.PointListPage),
+  },
+  PointDetailPage: {
+    segment: 'point-detail',
+    load: () => import('../pages/points/point-detail/point-detail.page').then((m) => m.PointDetailPage),
+  },
+  OfferListPage: {
+    segment: 'offer-list',
+    load: () => import('../pages/offer-list/offer-list.page').then((m) => m.OfferListPage),
+  },
+  OffersPage: { segment: 'offers', load: () => import('../pages/offers/offers.page').then((m) => m.OffersPage) },
+  TermsPage: { segment: 'terms', load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
@@ -98,6 +116,7 @@ export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {
   HomePage: () => Promise.resolve(HomePage),
   ActiveStateModalPage: () =>
     import('../pages/active-state-modal/active-state-modal.page').then((m) => m.ActiveStateModalPage),
+  MainTabsPage: () => import('./main-tabs.page').then((m) => m.MainTabsPage),
 };
 
 const loaded = new Map<string, Type<unknown>>();

@@ -11,6 +11,7 @@ import { indiaDayMinus } from '../infra/time.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 import type { SeedContext } from './index.js';
 import { writePublicPicture } from './pictures.js';
+import { creditDemoCoupons, ENDED_OFFER_CREDITS, seedEndedOfferTerms } from './offers.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 export const DEMO_REFERRAL_PERCENTAGE = '10';
@@ -201,8 +202,8 @@ const DEMO_DOCUMENT = Buffer.from([
 /**
  * Gifts of the open offer (some within 9000000001's reach, some beyond it, one out of stock), an
  * ended offer with gifts, the referral percentage, an identity document for 9000000001 (9000000005
- * has none), and requests of 9000000001 in every state. The ended offer is credited exactly what its
- * live requests hold, so the account's balances stay those of its coupons and referrals.
+ * has none), and requests of 9000000001 in every state. The ended offer's coupons credit exactly what
+ * its live requests hold, so the account's balances stay those of the open offer and the referrals.
  */
 export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext): Promise<string[]> {
   await trx.insertInto('setting').values({ key: REFERRAL_PERCENTAGE, value: DEMO_REFERRAL_PERCENTAGE }).execute();
@@ -253,15 +254,15 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
     ['school bag', 90, ['approve', 'ship', 'receive']],
   ];
   const held = live.reduce((sum, [title]) => sum + giftOf(title).points, 0);
-  await trx
-    .insertInto('points_ledger')
-    .values(
-      ledgerEntry(
-        { karigar_id: userId, kind: 'adjust', points: held, offer_id: ended.id, note: 'Diwali Dhamaka points' },
-        at(150),
-      ),
-    )
-    .execute();
+  const scanned = ENDED_OFFER_CREDITS.reduce((sum, c) => sum + c.points, 0);
+  if (scanned !== held) throw new Error(`the ended offer's coupons (${scanned}) must hold its live requests (${held})`);
+  await creditDemoCoupons(
+    trx,
+    ctx,
+    { userId, state: owner.state, offerId: ended.id, codePrefix: 'TDD' },
+    ENDED_OFFER_CREDITS,
+  );
+  await seedEndedOfferTerms(trx, ctx, ended.id);
 
   // Given back before the held requests were made: one rejected by staff, one cancelled by the user.
   const rejected = await addRequest(trx, ctx, who, giftOf('steel tiffin'), 120);

@@ -9,6 +9,7 @@ import { seedDemoCoupons } from './coupons.js';
 import { seedDemoGifts } from './gifts.js';
 import { seedDemoSitePictures } from './sites.js';
 import { seedDemoCompany } from './company.js';
+import { creditDemoCoupons } from './offers.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -131,33 +132,12 @@ export async function seedDemoOffer(trx: Transaction<Database>, now: Date): Prom
 /** The first account's history: real coupons credited through the ledger, and its referral credits. */
 export async function seedDemoPoints(trx: Transaction<Database>, ctx: SeedContext): Promise<void> {
   const owner = ctx.userIds.get(DEMO_ACCOUNTS[0].row.mobile_no)!;
-  let serial = 0;
-  for (const credit of DEMO_CREDITS) {
-    serial += 1;
-    const at = new Date(ctx.now.getTime() - credit.daysAgo * DAY_MS);
-    const coupon = await trx
-      .insertInto('coupon')
-      .values({
-        code: `TVL${String(900000 + serial)}`,
-        points: credit.points,
-        offer_id: ctx.offerId,
-        states: JSON.stringify([DEMO_ACCOUNTS[0].row.state]),
-        product_code: credit.product_code,
-        finish: credit.finish,
-        created_at: new Date(at.getTime() - 30 * DAY_MS).toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('points_ledger')
-      .values(
-        ledgerEntry(
-          { karigar_id: owner, kind: 'coupon', points: credit.points, coupon_id: coupon.id, offer_id: ctx.offerId },
-          at,
-        ),
-      )
-      .execute();
-  }
+  await creditDemoCoupons(
+    trx,
+    ctx,
+    { userId: owner, state: DEMO_ACCOUNTS[0].row.state, offerId: ctx.offerId, codePrefix: 'TVL' },
+    DEMO_CREDITS,
+  );
   for (const referral of DEMO_REFERRALS) {
     const who = DEMO_ACCOUNTS.find((a) => a.row.mobile_no === referral.referred)!.row;
     const at = new Date(ctx.now.getTime() - referral.daysAgo * DAY_MS);

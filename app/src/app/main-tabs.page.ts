@@ -1,0 +1,77 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  signal,
+  Type,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { loadPage } from './pages';
+import { LangRoutine } from '../shared/lang-routine';
+import { announceTabSwitch } from '../shared/nav-stack';
+
+/** The five tabs in order: name, root page, title key (none for the centre button), icon. */
+export const TABS = [
+  { tab: 'home', root: 'HomePage', title: 'HOME', icon: 'home' },
+  { tab: 'gifts', root: 'GiftListPage', title: 'GIFT GALLERY', icon: 'card_giftcard' },
+  { tab: 'menu', root: 'MainHomePage', title: '', icon: '' },
+  // No translation file holds this key: it reads "HISTORY" in every language.
+  { tab: 'history', root: 'TransactionPage', title: 'HISTORY', icon: 'history' },
+  { tab: 'profile', root: 'ProfilePage', title: 'PROFILE', icon: 'person' },
+] as const;
+
+type TabName = (typeof TABS)[number]['tab'];
+
+/**
+ * The tab container: five tabs, each with a page stack of its own. The Angular wrapper of the tabs
+ * element brings the router along; the element itself works without one.
+ */
+@Component({
+  selector: 'page-main-tabs',
+  templateUrl: 'main-tabs.page.html',
+  styleUrl: 'main-tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTab, IonTabBar, IonTabButton, IonNav, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class MainTabsPage {
+  private readonly langs = inject(LangRoutine);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly tabs = TABS;
+  /** Each tab's root page once loaded; a page the app does not have leaves its tab empty. */
+  readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
+  private selected?: string;
+
+  constructor() {
+    defineIonTabs();
+    void this.loadRoots();
+    void this.langs.get_user_lang();
+  }
+
+  /** Tab switches fire no view hooks: the pages on top of the two stacks are told, as on a push. */
+  async tabChanged(event: Event): Promise<void> {
+    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
+    const left = this.selected;
+    this.selected = tab;
+    if (left === undefined || left === tab) return;
+    await announceTabSwitch(this.navOf(left), this.navOf(tab));
+  }
+
+  private navOf(tab: string): HTMLIonNavElement | null {
+    const tabs = Array.from(this.host.nativeElement.querySelectorAll<HTMLIonTabElement>('ion-tab'));
+    return tabs.find((el) => el.tab === tab)?.querySelector<HTMLIonNavElement>('ion-nav') ?? null;
+  }
+
+  private async loadRoots(): Promise<void> {
+    const loaded = await Promise.all(TABS.map(async ({ tab, root }) => [tab, await loadPage(root)] as const));
+    this.roots.set(Object.fromEntries(loaded.filter(([, page]) => page !== undefined)));
+  }
+}

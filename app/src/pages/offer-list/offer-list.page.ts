@@ -1,0 +1,74 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ConstantProvider } from '../../services/constant.provider';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { Offer } from '../../services/offer-records';
+import { BusyOverlay } from '../../shared/busy-overlay';
+import { CasePipe } from '../../shared/case.pipe';
+import { DATE_PATTERNS } from '../../shared/date-patterns';
+import { LangRoutine } from '../../shared/lang-routine';
+import { PageNav } from '../../shared/page-nav';
+import { tabLeaveRule } from '../../shared/tab-leave-rule';
+
+/** The offers the web service lists for the user, each with its last day. */
+@Component({
+  selector: 'page-offer-list',
+  templateUrl: 'offer-list.page.html',
+  styleUrl: 'offer-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, CasePipe, DatePipe],
+})
+export class OfferListPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly constants = inject(ConstantProvider);
+
+  readonly offer_list = signal<Offer[]>([]);
+  readonly lang = signal('');
+  uploadUrl = '';
+  readonly DATE = DATE_PATTERNS.long;
+  private shown = false;
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.uploadUrl = this.constants.upload_url;
+    void this.langs.get_user_lang().then((lang) => lang !== null && this.lang.set(lang));
+    this.getofferList();
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  getofferList(): void {
+    const loading = this.busy.present('translated');
+    this.db
+      .post_rqst<{ offer?: Offer[] } | null>({ karigar_id: this.db.karigar_id }, 'app_karigar/offerList')
+      .subscribe({
+        next: (answer) => {
+          void loading.then((l) => l.dismiss());
+          if (Array.isArray(answer?.offer)) this.offer_list.set(answer.offer);
+        },
+        error: (err: unknown) => {
+          void loading.then((l) => l.dismiss());
+          console.error('offerList failed', err);
+        },
+      });
+  }
+
+  goOnOffersPage(id: Offer['id']): void {
+    void this.pages.push(this.nav, 'OffersPage', { id });
+  }
+}

@@ -1,0 +1,182 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { ConstantProvider } from '../../services/constant.provider';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { Gift, ReferralPercentage } from '../../services/gift-records';
+import { Offer } from '../../services/offer-records';
+import { affordable, offerBalance, shownBalance, wholePart } from '../../services/offer-balance';
+import { KarigarRecord } from '../../services/records';
+import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
+import { CasePipe } from '../../shared/case.pipe';
+import { DATE_PATTERNS } from '../../shared/date-patterns';
+import { LangRoutine } from '../../shared/lang-routine';
+import { OffsetPager } from '../../shared/offset-pager';
+import { PageNav } from '../../shared/page-nav';
+import { tabLeaveRule } from '../../shared/tab-leave-rule';
+
+export interface OfferDetailAnswer {
+  offer?: Offer;
+  gift?: Gift[];
+  karigar?: KarigarRecord;
+  referral_percentage?: ReferralPercentage;
+}
+
+/**
+ * The user's balance in the offer, from the first gift row: every row of one offer carries the
+ * same offer points. Without the user's referral points or the percentage the referral share is
+ * left out, so the balance is never more than the web service would allow. Undefined without rows.
+ */
+export function answerBalance(answer: OfferDetailAnswer): number | undefined {
+  const first = answer.gift?.[0];
+  if (!first) return undefined;
+  const share = offerBalance(
+    first.offer_balance,
+    answer.karigar?.referal_point_balance,
+    answer.referral_percentage?.one_time_percentage,
+  );
+  return share ?? wholePart(first.offer_balance);
+}
+
+const wholePrices = (rows: Gift[]): Gift[] =>
+  rows.map((row) => ({ ...row, coupon_points: wholePart(row.coupon_points) }));
+
+/** One offer: its banner, the user's balance in it, its last day, terms, term picture and gifts. */
+@Component({
+  selector: 'page-offers',
+  templateUrl: 'offers.page.html',
+  styleUrl: 'offers.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CasePipe,
+    DatePipe,
+  ],
+})
+export class OffersPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly constants = inject(ConstantProvider);
+
+  /** The offer's id. */
+  readonly id = input<Offer['id'] | undefined>(undefined);
+
+  filter = { limit: 0 };
+  readonly offer_detail = signal<Offer | undefined>(undefined);
+  readonly offer_balance = signal<number | undefined>(undefined);
+  readonly pager = new OffsetPager<Gift>();
+  readonly lang = signal('');
+  uploadUrl = '';
+  readonly DATE = DATE_PATTERNS.long;
+  readonly shownBalance = shownBalance;
+  readonly affordable = affordable;
+
+  private loading?: Promise<BusyHandle>;
+  private shown = false;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.uploadUrl = this.constants.upload_url;
+    this.loading = this.busy.present('translated');
+    this.getofferDetail();
+    void this.langs.get_user_lang().then((lang) => lang !== null && this.lang.set(lang));
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  getofferDetail(): void {
+    this.filter = { limit: 0 };
+    this.request().subscribe({
+      next: (answer) => {
+        this.closeLoading();
+        if (!answer) return;
+        if (answer.offer) this.offer_detail.set(answer.offer);
+        const balance = answerBalance(answer);
+        if (balance !== undefined) this.offer_balance.set(balance);
+        if (Array.isArray(answer.gift)) this.pager.replace(wholePrices(answer.gift));
+      },
+      error: (err: unknown) => {
+        this.closeLoading();
+        console.error('offerDetail failed', err);
+      },
+    });
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    await this.pager.loadMore((limit) => {
+      this.filter = { limit };
+      return this.request().pipe(map((answer) => (Array.isArray(answer?.gift) ? wholePrices(answer.gift) : undefined)));
+    });
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  doRefresh(event: CustomEvent): void {
+    this.getofferDetail();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** Whether the offer has a term picture in either language. */
+  hasTermPicture(offer: Offer): boolean {
+    return !!offer.term_image || !!offer.hin_term_image;
+  }
+
+  goOntermsPage(id: Offer['id']): void {
+    void this.pages.push(this.nav, 'TermsPage', { id });
+  }
+
+  goOnGiftDetail(id: Gift['id']): void {
+    void this.pages.push(this.nav, 'GiftDetailPage', { id });
+  }
+
+  viewDetail(offer: Offer): void {
+    void this.pages.openModal('ViewProfilePage', {
+      Image: this.lang() !== 'en' ? offer.hin_term_image : offer.term_image,
+    });
+  }
+
+  private request() {
+    return this.db.post_rqst<OfferDetailAnswer | null>(
+      { filter: this.filter, offer_id: this.id(), karigar_id: this.db.karigar_id },
+      'app_karigar/offerDetail',
+    );
+  }
+
+  private closeLoading(): void {
+    void this.loading?.then((handle) => handle.dismiss());
+  }
+}

@@ -1,0 +1,145 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { CouponCredit } from '../../../services/offer-records';
+import { KarigarRecord } from '../../../services/records';
+import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { DATE_PATTERNS } from '../../../shared/date-patterns';
+import { LangRoutine } from '../../../shared/lang-routine';
+import { OffsetPager } from '../../../shared/offset-pager';
+import { PageNav } from '../../../shared/page-nav';
+import { tabLeaveRule } from '../../../shared/tab-leave-rule';
+import { walletTotal } from '../../home/home-rules';
+
+interface HistoryAnswer {
+  coupon?: CouponCredit[];
+  karigar?: KarigarRecord;
+}
+
+/** The day the balance never changed on. */
+const NEVER = '0000-00-00';
+
+/**
+ * `limit` is the number of rows held; `last_id`, the last row's id, lets the web service page by
+ * id so that a credit arriving meanwhile neither repeats nor hides a row.
+ */
+interface HistoryFilter {
+  limit: number;
+  last_id?: CouponCredit['id'];
+}
+
+/** The points history: the balance and the day it last changed over every credit, newest first. */
+@Component({
+  selector: 'page-point-list',
+  templateUrl: 'point-list.page.html',
+  styleUrl: 'point-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    DatePipe,
+  ],
+})
+export class PointListPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+
+  filter: HistoryFilter = { limit: 0 };
+  readonly pager = new OffsetPager<CouponCredit>();
+  readonly karigar_point = signal<KarigarRecord | undefined>(undefined);
+  readonly total_balance_point = signal<number | undefined>(undefined);
+  readonly DATE = DATE_PATTERNS.long;
+  readonly NEVER = NEVER;
+
+  private loading?: Promise<BusyHandle>;
+  private shown = false;
+
+  constructor() {
+    // The refresher names its pulling icon by the old icon set's name.
+    addIcons({ 'arrow-dropdown': caretDown });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.getCoupanHistory();
+    this.loading = this.busy.present('literal');
+    void this.langs.get_user_lang();
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  getCoupanHistory(): void {
+    this.filter = { limit: 0 };
+    this.request().subscribe({
+      next: (answer) => {
+        this.closeLoading();
+        if (!answer) return;
+        this.pager.replace(answer.coupon);
+        this.karigar_point.set(answer.karigar);
+        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
+      },
+      error: (err: unknown) => {
+        this.closeLoading();
+        console.error('couponHistory failed', err);
+      },
+    });
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    await this.pager.loadMore((limit) => {
+      this.filter = { limit, last_id: this.pager.rows().at(-1)?.id };
+      return this.request().pipe(map((answer) => answer?.coupon));
+    });
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  doRefresh(event: CustomEvent): void {
+    this.getCoupanHistory();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  goOnPointDetailPage(id: CouponCredit['id']): void {
+    void this.pages.push(this.nav, 'PointDetailPage', { id });
+  }
+
+  private request() {
+    return this.db.post_rqst<HistoryAnswer | null>(
+      { filter: this.filter, karigar_id: this.db.karigar_id },
+      'app_karigar/couponHistory',
+    );
+  }
+
+  private closeLoading(): void {
+    void this.loading?.then((handle) => handle.dismiss());
+  }
+}

@@ -1,0 +1,83 @@
+import { assertSelf, HttpError } from '../infra/auth.js';
+import { creditPage, ownCredit } from '../domain/credits.js';
+import { offerById } from '../domain/offers.js';
+import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, uploadsBase } from '../records.js';
+import { idSchema, offsetSchema, strictObject, type Api } from '../schemas.js';
+
+const couponCreditSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    coupon_value: { type: 'string' },
+    scan_date: { type: 'string' },
+    actual_coupon_point: { type: 'string' },
+    coupon_code: { type: 'string' },
+    product_code: { type: 'string' },
+    finish: { type: 'string' },
+    offer_id: { type: ['integer', 'null'] },
+  },
+  required: ['id', 'coupon_value', 'scan_date', 'actual_coupon_point', 'coupon_code', 'product_code', 'finish'],
+  additionalProperties: false,
+} as const;
+
+export default async function pointsRoutes(app: Api): Promise<void> {
+  app.post(
+    '/app_karigar/couponHistory',
+    {
+      schema: {
+        body: strictObject(
+          {
+            // `last_id`, the id of the last credit the app holds, pages by id: credits that arrive
+            // meanwhile cannot shift the rows. Without it `limit` is the offset.
+            filter: strictObject({ limit: offsetSchema, last_id: idSchema }, ['limit']),
+            karigar_id: idSchema,
+          },
+          ['filter', 'karigar_id'],
+        ),
+        response: {
+          200: {
+            type: 'object',
+            properties: { coupon: { type: 'array', items: couponCreditSchema }, karigar: karigarRecordSchema },
+            required: ['coupon', 'karigar'],
+          },
+        },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const { limit, last_id } = request.body.filter;
+      const page = last_id === undefined ? { offset: Number(limit) } : { afterId: Number(last_id) };
+      return {
+        coupon: await creditPage(app.db, request.userId, page),
+        karigar: await ownKarigarRecord(app, request, false),
+      };
+    },
+  );
+
+  app.post(
+    '/app_karigar/couponDetail',
+    {
+      schema: {
+        body: strictObject({ coupon_id: idSchema, karigar_id: idSchema }, ['coupon_id', 'karigar_id']),
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              coupon: couponCreditSchema,
+              offer_detail: { anyOf: [offerRecordSchema, { type: 'null' }] },
+            },
+            required: ['coupon', 'offer_detail'],
+          },
+        },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const coupon = await ownCredit(app.db, request.userId, Number(request.body.coupon_id));
+      if (!coupon) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such credit' });
+      // A referral credit belongs to no offer.
+      const offer = coupon.offer_id === null ? undefined : await offerById(app.db, coupon.offer_id);
+      return { coupon, offer_detail: offer ? offerRecord(offer, uploadsBase(request)) : null };
+    },
+  );
+}
