@@ -16,6 +16,7 @@ import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
 import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
+import newsRoutes from './routes/news.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(newsRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -75,6 +75,10 @@ export const samples: Record<string, Sample> = {
   'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
   'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
   'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
+  'app_master/newsList': () => ({ filter: { limit: 0 } }),
+  'app_master/newsDetail': () => ({ news_id: 1 }),
+  'app_master/videoList': () => ({ filter: { limit: 0 } }),
+  'app_karigar/get_notification': (id) => ({ karigar_id: id, limit: 0 }),
 };
 
 /**
@@ -99,6 +103,7 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/redeemRequest': ['karigar_id'],
   'app_karigar/transaction': ['karigar_id'],
   'app_karigar/redeemReceiveStatus': ['karigar_id'],
+  'app_karigar/get_notification': ['karigar_id'],
 };
 
 export interface RecordedRoute {
