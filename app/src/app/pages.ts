@@ -71,6 +71,16 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'receive-remark-modal',
     load: () => import('../pages/receive-remark-modal/receive-remark-modal.page').then((m) => m.ReceiveRemarkModalPage),
   },
+  NewsPage: { segment: 'news', load: () => import('../pages/news/news.page').then((m) => m.NewsPage) },
+  NewsDetailPage: {
+    segment: 'news-detail',
+    load: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
+  },
+  NotificationPage: {
+    segment: 'notification',
+    load: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),
+  },
+  VideoPage: { segment: 'video', load: () => import('../pages/video/video.page').then((m) => m.VideoPage) },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

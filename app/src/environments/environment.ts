@@ -14,4 +14,10 @@ export const environment = {
   contactEmail: 'care@tavelon.example',
   shareLogoUrl: 'https://tavelon.example/assets/share-logo.png',
   profileShareImageUrl: 'https://tavelon.example/assets/share-profile.png',
+  /** Address beginnings of the video players whose pages the videos page frames (each host also in frame-src of index.html). */
+  videoEmbeds: [
+    'https://www.youtube.com/embed/',
+    'https://www.youtube-nocookie.com/embed/',
+    'https://player.vimeo.com/video/',
+  ],
 };

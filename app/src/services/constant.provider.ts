@@ -22,4 +22,5 @@ export class ConstantProvider {
   readonly contactEmail = environment.contactEmail;
   readonly shareLogoUrl = environment.shareLogoUrl;
   readonly profileShareImageUrl = environment.profileShareImageUrl;
+  readonly videoEmbeds: readonly string[] = environment.videoEmbeds;
 }
