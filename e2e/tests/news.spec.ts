@@ -12,7 +12,9 @@ async function scrollToEnd(page: Page, pageTag: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        await content.evaluate((c) =>
+          (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
         return page.locator(`${pageTag} ion-infinite-scroll`).count();
       },
       { timeout: 25_000, intervals: [300] },
