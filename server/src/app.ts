@@ -16,6 +16,7 @@ import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
 import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
+import newsRoutes from './routes/news.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
@@ -167,6 +168,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(companyRoutes);
       await api.register(pointsRoutes);
       await api.register(offerRoutes);
+      await api.register(newsRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -51,7 +51,16 @@ export interface Config {
   logLevel: string;
   /** Fill a new database with demo data. */
   demoData: boolean;
+  /** Address beginnings of the video players whose embed pages may be published (https only). */
+  videoEmbeds: string[];
 }
+
+/** The embed pages of the players the app's page policy lets into its frames. */
+export const DEFAULT_VIDEO_EMBEDS = [
+  'https://www.youtube.com/embed/',
+  'https://www.youtube-nocookie.com/embed/',
+  'https://player.vimeo.com/video/',
+];
 
 function readSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   const fromEnv = env.KARIGAR_JWT_SECRET;
@@ -90,6 +99,22 @@ function publicUrl(value: string | undefined, host: string, port: number): strin
   const url = new URL(value || `http://${local}:${port}`);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: ${value}`);
   return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+/** A comma-separated list of https address beginnings, each with its path (the player's embed folder). */
+function videoEmbeds(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return DEFAULT_VIDEO_EMBEDS;
+  return value
+    .split(',')
+    .map((prefix) => prefix.trim())
+    .filter(Boolean)
+    .map((prefix) => {
+      const url = new URL(prefix);
+      if (url.protocol !== 'https:' || url.username || url.password || url.search || url.hash)
+        throw new Error(`not an https address beginning: ${prefix}`);
+      // A beginning is a folder: "/embed" must not let "/embedded-elsewhere" through.
+      return url.pathname.endsWith('/') ? url.href : `${url.href}/`;
+    });
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -136,5 +161,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',
+    videoEmbeds: videoEmbeds(env.KARIGAR_VIDEO_EMBEDS),
   };
 }

@@ -102,6 +102,10 @@ export const samples: Record<string, Sample> = {
   'app_karigar/offerList': (id) => ({ karigar_id: id }),
   'app_karigar/offerDetail': (id) => ({ filter: { limit: 0 }, offer_id: 1, karigar_id: id }),
   'app_karigar/offerTermCondition': (id) => ({ offer_id: 1, karigar_id: id }),
+  'app_master/newsList': () => ({ filter: { limit: 0 } }),
+  'app_master/newsDetail': () => ({ news_id: 1 }),
+  'app_master/videoList': () => ({ filter: { limit: 0 } }),
+  'app_karigar/get_notification': (id) => ({ karigar_id: id, limit: 0 }),
 };
 
 /**
@@ -133,6 +137,7 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/offerList': ['karigar_id'],
   'app_karigar/offerDetail': ['karigar_id'],
   'app_karigar/offerTermCondition': ['karigar_id'],
+  'app_karigar/get_notification': ['karigar_id'],
 };
 
 export interface RecordedRoute {

@@ -109,6 +109,16 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
   },
   OffersPage: { segment: 'offers', load: () => import('../pages/offers/offers.page').then((m) => m.OffersPage) },
   TermsPage: { segment: 'terms', load: () => import('../pages/terms/terms.page').then((m) => m.TermsPage) },
+  NewsPage: { segment: 'news', load: () => import('../pages/news/news.page').then((m) => m.NewsPage) },
+  NewsDetailPage: {
+    segment: 'news-detail',
+    load: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
+  },
+  NotificationPage: {
+    segment: 'notification',
+    load: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),
+  },
+  VideoPage: { segment: 'video', load: () => import('../pages/video/video.page').then((m) => m.VideoPage) },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

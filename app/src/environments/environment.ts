@@ -22,4 +22,10 @@ export const environment = {
   /** Latitude and longitude of the registered address, for the phone's map application. */
   registeredPosition: '26.9260,75.8235',
   registeredLabel: 'Tavelon Laminates Pvt. Ltd., 22 Station Road, Jaipur, Rajasthan 302006',
+  /** Address beginnings of the video players whose pages the videos page frames (each host also in frame-src of index.html). */
+  videoEmbeds: [
+    'https://www.youtube.com/embed/',
+    'https://www.youtube-nocookie.com/embed/',
+    'https://player.vimeo.com/video/',
+  ],
 };

@@ -27,4 +27,5 @@ export class ConstantProvider {
   readonly secondPhone = environment.secondPhone;
   readonly registeredPosition = environment.registeredPosition;
   readonly registeredLabel = environment.registeredLabel;
+  readonly videoEmbeds: readonly string[] = environment.videoEmbeds;
 }

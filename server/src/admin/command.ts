@@ -8,6 +8,8 @@ export interface AdminContext {
   now: Date;
   /** The public picture store, for commands that add pictures. */
   uploadsDir?: string;
+  /** The video players whose embed addresses may be published; the defaults when left out. */
+  videoEmbeds?: string[];
 }
 
 export interface AdminCommand {

@@ -7,6 +7,7 @@ import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
 import { companyCommands } from './company.js';
+import { newsCommands } from './news.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
@@ -14,6 +15,7 @@ export const commands: Record<string, AdminCommand> = {
   ...couponCommands,
   ...redeemCommands,
   ...companyCommands,
+  ...newsCommands,
 };
 
 function help(out: (line: string) => void): void {
@@ -77,7 +79,7 @@ async function main(): Promise<void> {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));
     return {
-      ctx: { db: database.db, out, now: new Date(), uploadsDir: publicDir(config) },
+      ctx: { db: database.db, out, now: new Date(), uploadsDir: publicDir(config), videoEmbeds: config.videoEmbeds },
       close: () => database.close(),
     };
   };

@@ -223,3 +223,41 @@ export interface SitePictureTable {
 export interface Database {
   site_picture: SitePictureTable;
 }
+
+/** A news item of the maker's. */
+export interface NewsTable {
+  id: Generated<number>;
+  title: string;
+  hin_title: Defaulted<string>;
+  /** Sanitised HTML. */
+  desc: Defaulted<string>;
+  hin_desc: Defaulted<string>;
+  source: Defaulted<string>;
+  /** Stored file name under the public uploads, or "". */
+  image: Defaulted<string>;
+  /** India's calendar day the item is dated, YYYY-MM-DD. */
+  date_created: string;
+  created_at: string;
+}
+
+export interface VideoTable {
+  id: Generated<number>;
+  /** An https embed address under one of the allowed players. */
+  url: string;
+  desc: Defaulted<string>;
+  hin_desc: Defaulted<string>;
+  created_at: string;
+}
+
+/** Where a user's paged list stopped growing: the newest row id when its first page was asked. */
+export interface ListMarkTable {
+  karigar_id: number;
+  list: 'news' | 'video' | 'notification';
+  top_id: number;
+}
+
+export interface Database {
+  news: NewsTable;
+  video: VideoTable;
+  list_mark: ListMarkTable;
+}

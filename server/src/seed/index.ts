@@ -10,6 +10,7 @@ import { seedDemoGifts } from './gifts.js';
 import { seedDemoSitePictures } from './sites.js';
 import { seedDemoCompany } from './company.js';
 import { creditDemoCoupons } from './offers.js';
+import { seedDemoNews } from './news.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -211,6 +212,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     more.push(...(await seedDemoGifts(trx, ctx)));
     more.push(...(await seedDemoSitePictures(trx, ctx)));
     more.push(...(await seedDemoCompany(trx, ctx)));
+    more.push(...(await seedDemoNews(trx, ctx)));
     return created;
   });
   writeDemoPictures(config, offer.end);

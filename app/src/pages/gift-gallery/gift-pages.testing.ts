@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -19,7 +19,7 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve));
  * (every request waits for the test's answer), navigation, overlays, message boxes and the language
  * routine (which answers `lang` once released through `answerLang`).
  */
-export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}) {
+export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}, providers: Provider[] = []) {
   const client = fakeClient();
   const dismiss = vi.fn();
   let answerLang: (lang: string) => void = () => undefined;
@@ -52,6 +52,7 @@ export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> 
       { provide: MessageBoxes, useValue: fakes.boxes },
       { provide: LangRoutine, useValue: fakes.langs },
       { provide: BrowserService, useValue: fakes.browser },
+      ...providers,
     ],
   });
   const fixture: ComponentFixture<T> = TestBed.createComponent(page);

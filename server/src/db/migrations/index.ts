@@ -3,8 +3,9 @@ import { core } from './001_core.js';
 import { auth } from './002_auth.js';
 import { scan } from './003_scan.js';
 import { gifts } from './010_gifts.js';
-import { sites } from './050_sites.js';
+import { news } from './040_news.js';
 import { company } from './041_company.js';
+import { sites } from './050_sites.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -15,8 +16,9 @@ export const migrations: Record<string, Migration> = {
   '002_auth': auth,
   '003_scan': scan,
   '010_gifts': gifts,
-  '050_sites': sites,
+  '040_news': news,
   '041_company': company,
+  '050_sites': sites,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
+import { NotificationItem } from '../../services/news-records';
+import { StorageService } from '../../services/storage.service';
+import { LangRoutine } from '../../shared/lang-routine';
+import { OffsetPager } from '../../shared/offset-pager';
+import { tabLeaveRule } from '../../shared/tab-leave-rule';
+
+interface NotificationAnswer {
+  notification?: NotificationItem[];
+}
+
+/** The signed-in user's notifications, one line each, opened to their whole text by a tap. Only reads. */
+@Component({
+  selector: 'page-notification',
+  templateUrl: 'notification.page.html',
+  styleUrl: 'notification.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+})
+export class NotificationPage implements OnInit {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly storage = inject(StorageService);
+
+  karigar_id: string | number = '';
+  readonly pager = new OffsetPager<NotificationItem>();
+  readonly lang = signal('');
+  /** The rows shown whole, by their place in the list. */
+  readonly active = signal<ReadonlySet<number>>(new Set());
+
+  ngOnInit(): void {
+    void this.get_user_lang();
+    void this.start();
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang.set(lang);
+  }
+
+  /** The user comes from the stored token itself; without one that decodes, nothing is asked. */
+  private async start(): Promise<void> {
+    const sub = getDecodedAccessToken(await this.storage.get('token'))?.sub;
+    if (sub === undefined || sub === '') return;
+    this.karigar_id = sub;
+    this.get_notification();
+  }
+
+  get_notification(): void {
+    this.request(this.pager.rows().length).subscribe({
+      next: (answer) => this.pager.replace(answer?.notification),
+      error: (err: unknown) => console.error('get_notification failed', err),
+    });
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    if (this.karigar_id !== '') {
+      await this.pager.loadMore((limit) => this.request(limit).pipe(map((answer) => answer?.notification)));
+    }
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  toggle(index: number): void {
+    this.active.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }
+
+  /** The read look for every true value; false, 0, "" and a missing value look unread. */
+  isRead(row: NotificationItem): boolean {
+    return !!row.read;
+  }
+
+  private request(limit: number) {
+    return this.db.post_rqst<NotificationAnswer | null>(
+      { karigar_id: this.karigar_id, limit },
+      'app_karigar/get_notification',
+    );
+  }
+}

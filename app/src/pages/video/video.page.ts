@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { ConstantProvider } from '../../services/constant.provider';
+import { DbserviceProvider } from '../../services/dbservice.provider';
+import { VideoItem } from '../../services/news-records';
+import { BusyOverlay } from '../../shared/busy-overlay';
+import { underOverlay } from '../../shared/busy-request';
+import { LangRoutine } from '../../shared/lang-routine';
+import { OffsetPager } from '../../shared/offset-pager';
+import { tabLeaveRule } from '../../shared/tab-leave-rule';
+import { isPlayerAddress } from './video-address';
+
+interface VideoListAnswer {
+  video?: VideoItem[];
+}
+
+/** A video row whose address has been marked once, on arrival, as a trusted frame source. */
+export interface ShownVideo extends Omit<VideoItem, 'url'> {
+  /** Undefined for an empty address or one of no allowed player: the frame stays empty. */
+  url: SafeResourceUrl | undefined;
+}
+
+/** The maker's videos as a paged list of embedded player frames with their descriptions. */
+@Component({
+  selector: 'page-video',
+  templateUrl: 'video.page.html',
+  styleUrl: 'video.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+})
+export class VideoPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly constants = inject(ConstantProvider);
+
+  filter = { limit: 0 };
+  readonly pager = new OffsetPager<ShownVideo>();
+  readonly lang = signal('');
+  private shown = false;
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.get_user_lang();
+    this.getVideoList();
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang.set(lang);
+  }
+
+  getVideoList(): void {
+    this.filter = { limit: 0 };
+    const request = this.request();
+    underOverlay(this.busy.present('translated'), request, 'videoList', (answer) =>
+      this.pager.replace(answer?.video && this.trusted(answer.video)),
+    );
+  }
+
+  async loadData(event: CustomEvent): Promise<void> {
+    await this.pager.loadMore((limit) => {
+      this.filter = { limit };
+      return this.request().pipe(map((answer) => answer?.video && this.trusted(answer.video)));
+    });
+    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  }
+
+  /** The one place the app marks an address trusted: a player page that passed the allow-list. */
+  private trusted(rows: readonly VideoItem[]): ShownVideo[] {
+    return rows.map((row) => ({
+      ...row,
+      url: isPlayerAddress(row.url, this.constants.videoEmbeds)
+        ? this.sanitizer.bypassSecurityTrustResourceUrl(row.url!)
+        : undefined,
+    }));
+  }
+
+  private request() {
+    return this.db.post_rqst<VideoListAnswer | null>({ filter: this.filter }, 'app_master/videoList');
+  }
+}
