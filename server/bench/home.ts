@@ -2,7 +2,8 @@
 // ("app_karigar/karigarHome") first, and of their mix, for users with ledgers of years of use,
 // each beside a bare Fastify route measured on the same core in the same run.
 // Run: node --import tsx bench/home.ts (BENCH_SECONDS sets the length of each measured run,
-// BENCH_PATHS=karigarHome,profile measures only those)
+// BENCH_PATHS=karigarHome,profile measures only those, BENCH_USERS and BENCH_LEDGER_ROWS make a
+// smaller database for a quick look; the targets count only on the whole run)
 import { indiaDayMinus } from '../src/time.js';
 import {
   addLedgers,
@@ -15,8 +16,10 @@ import {
   type LoadFigures,
 } from './support.js';
 
-const USERS = 10_000;
-const LEDGER_ROWS = 300;
+const USERS = Number(process.env.BENCH_USERS ?? 10_000);
+const LEDGER_ROWS = Number(process.env.BENCH_LEDGER_ROWS ?? 300);
+/** The smallest database the targets are taken on. */
+const TARGET_DATA = { users: 10_000, ledger_rows: 300 };
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 2;
 const MEASURED_SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
@@ -46,7 +49,10 @@ fixture.database.sqlite
   .run(indiaDayMinus(now, 30), indiaDayMinus(now, -300), now.toISOString());
 
 const bare = await startServer({}, true, 'bench/bare.ts');
-const server = await startServer(fixture.env, true);
+const server = await startServer(fixture.env, true).catch(async (err: unknown) => {
+  await bare.stop();
+  throw err;
+});
 try {
   let failed = 0;
   const run = async (base: string, seconds: number, pick: (n: number) => string): Promise<LoadFigures> => {
@@ -92,7 +98,7 @@ try {
     bare_per_s_before_after: [floorBefore.per_second, floorAfter.per_second],
     bare_p99_ms: Math.max(floorBefore.p99_ms, floorAfter.p99_ms),
   };
-  let met = failed === 0 && !only;
+  let met = failed === 0 && !only && USERS >= TARGET_DATA.users && LEDGER_ROWS >= TARGET_DATA.ledger_rows;
   for (const [name, r] of Object.entries(results)) {
     const ratio = r.per_second / floor;
     figures[`${name}_per_s`] = r.per_second;

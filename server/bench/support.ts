@@ -71,6 +71,9 @@ export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
     "insert into notification (karigar_id, notification, date_created, is_read) values (?, 'Bench notice', ?, ?)",
   );
   const at = now.toISOString();
+  // Built in one go before the service opens the file: no flush on the way, and room for the pages.
+  sqlite.pragma('synchronous = OFF');
+  sqlite.pragma('cache_size = -1000000');
   sqlite.transaction(() => {
     // Row by row across the users, as credits arrive, so that no user's rows lie together.
     for (let i = 0; i < rows; i += 1) {
@@ -87,6 +90,8 @@ export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
       for (let i = 0; i < 3; i += 1) notify.run(user.id, at, i === 0 ? 0 : 1);
     }
   })();
+  sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  sqlite.pragma('synchronous = FULL');
 }
 
 export async function dropFixture(fixture: Fixture): Promise<void> {
@@ -140,7 +145,8 @@ export async function startServer(
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 30_000);
+    // A large database takes a while to check at start.
+    const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 180_000);
     const listen = (chunk: Buffer) => {
       out += chunk;
       if (out.includes('is running at')) {

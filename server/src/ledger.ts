@@ -11,6 +11,9 @@ export interface Balances {
   balance_update: string;
 }
 
+/** The `balance_update` of a user without ledger rows. */
+export const NO_LEDGER_DAY = '0000-00-00';
+
 /** The setting that holds the points a referrer earns. */
 export const OWNER_REF_POINT = 'owner_ref_point';
 
@@ -24,7 +27,7 @@ export async function balances(db: Kysely<Database>, userId: number): Promise<Ba
   return {
     balance_point: sums?.main ?? 0,
     referal_point_balance: sums?.referral ?? 0,
-    balance_update: sums?.last_day ?? '0000-00-00',
+    balance_update: sums?.last_day ?? NO_LEDGER_DAY,
   };
 }
 

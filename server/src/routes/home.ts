@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
-import { assertSelf } from '../auth.js';
-import { OWNER_REF_POINT, pointsSince } from '../ledger.js';
+import type { Selectable } from 'kysely';
+import { assertSelf, HttpError } from '../auth.js';
+import type { KarigarTable, OfferTable } from '../db/schema.js';
+import { NO_LEDGER_DAY, OWNER_REF_POINT } from '../ledger.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
   languageChoiceSchema,
+  maskedKarigarRecord,
   offerRecord,
   offerRecordSchema,
-  ownKarigarRecord,
   uploadsBase,
 } from '../records.js';
 import { idSchema, strictObject, text } from '../schemas.js';
@@ -16,7 +17,39 @@ import { indiaDay, indiaDayMinus, isoTime } from '../time.js';
 
 type Id = number | string;
 
+/** The user's part of the dashboard beside the user's row. */
+interface DashboardSums {
+  sum_main: number;
+  sum_referral: number;
+  sum_day: string;
+  unread: number;
+  week_points: number;
+  today_points: number;
+  owner_ref_point: string | null;
+}
+
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
+  // The dashboard's reads as two statements prepared here: built as seven Kysely queries, they
+  // cost more than the rest of the request (bench/home.ts). The sums come from the tables the
+  // ledger's trigger keeps, as `balances` and `pointsSince` read them.
+  const dashboard = app.sqlite.prepare<[string, string, string, number], Selectable<KarigarTable> & DashboardSums>(
+    `select k.*,
+            coalesce(b.main, 0) as sum_main,
+            coalesce(b.referral, 0) as sum_referral,
+            coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day,
+            (select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
+            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+              as week_points,
+            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+              as today_points,
+            (select value from setting where key = ?) as owner_ref_point
+       from karigar k left join points_balance b on b.karigar_id = k.id
+      where k.id = ?`,
+  );
+  const currentOffer = app.sqlite.prepare<[string, string], Selectable<OfferTable>>(
+    'select * from offer where start_date <= ? and end_date >= ? order by start_date desc, id desc limit 1',
+  );
+
   app.post<{ Body: { karigar_id: Id } }>(
     '/app_karigar/karigarHome',
     {
@@ -41,40 +74,27 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const userId = request.userId;
       const now = app.clock();
       const today = indiaDay(now);
-      // The dashboard reads no document field: the identity document stays on the profile.
-      const karigar = await ownKarigarRecord(app, request, false);
-      const offer = await app.db
-        .selectFrom('offer')
-        .selectAll()
-        .where('start_date', '<=', today)
-        .where('end_date', '>=', today)
-        .orderBy('start_date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      const unread = await app.db
-        .selectFrom('notification')
-        .select(sql<number | string>`count(*)`.as('n'))
-        .where('karigar_id', '=', userId)
-        .where('is_read', '=', 0)
-        .executeTakeFirstOrThrow();
-      const setting = await app.db
-        .selectFrom('setting')
-        .select('value')
-        .where('key', '=', OWNER_REF_POINT)
-        .executeTakeFirst();
+      // Seven of India's calendar days: today and the six before it.
+      const row = dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, request.userId);
+      if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+      const offer = currentOffer.get(today, today);
+      const uploads = uploadsBase(request);
+      const points = {
+        balance_point: row.sum_main,
+        referal_point_balance: row.sum_referral,
+        balance_update: row.sum_day,
+      };
       return {
         language: LANGUAGE_CHOICES,
-        karigar,
-        offer: offer ? offerRecord(offer, uploadsBase(request)) : null,
-        // Seven of India's calendar days: today and the six before it.
-        last_point: await pointsSince(app.db, userId, indiaDayMinus(now, 6)),
-        notifications: Number(unread.n),
-        today_point: await pointsSince(app.db, userId, today),
-        points: { owner_ref_point: setting?.value ?? '0' },
+        // The dashboard reads no document field: the identity document stays on the profile.
+        karigar: maskedKarigarRecord(row, points, uploads),
+        offer: offer ? offerRecord(offer, uploads) : null,
+        last_point: row.week_points,
+        notifications: row.unread,
+        today_point: row.today_points,
+        points: { owner_ref_point: row.owner_ref_point ?? '0' },
       };
     },
   );

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
 /**
- * A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
+ * What the dashboard reads at every start. A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
  * row, so that a dashboard reads one row where it would sum years of credits.
  */
 export interface PointsBalanceTable {
@@ -29,7 +29,7 @@ declare module '../schema.js' {
   }
 }
 
-export const ledgerSums: Migration = {
+export const dashboardReads: Migration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('points_balance')
@@ -76,5 +76,8 @@ export const ledgerSums: Migration = {
     await sql`insert into points_earned_day (karigar_id, day, points)
       select karigar_id, day, sum(points) from points_ledger
        where kind in ('coupon', 'referral') group by karigar_id, day`.execute(db);
+
+    // The current offer is found by walking this index back from today, with no sort.
+    await db.schema.createIndex('offer_start').on('offer').columns(['start_date', 'id']).execute();
   },
 };
