@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { assertSelf, HttpError } from '../auth.js';
+import { batchedWrites } from '../db/batch.js';
 import type { KarigarTable, OfferTable } from '../db/schema.js';
 import { NO_LEDGER_DAY, OWNER_REF_POINT } from '../ledger.js';
 import {
@@ -45,6 +46,16 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
             (select value from setting where key = ?) as owner_ref_point
        from karigar k left join points_balance b on b.karigar_id = k.id
       where k.id = ?`,
+  );
+  // Each app start registers its device again; one commit (and disk flush) each held the path to a
+  // sixth of the dashboard's rate, so registrations share commits as coupon credits do (bench/home.ts).
+  const writes = batchedWrites(app.sqlite);
+  const dropFromOthers = app.sqlite.prepare<[string, number]>(
+    'delete from push_token where registration_id = ? and karigar_id != ?',
+  );
+  const keepToken = app.sqlite.prepare<[number, string, string]>(
+    `insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)
+     on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
   );
   const currentOffer = app.sqlite.prepare<[string, string], Selectable<OfferTable>>(
     'select * from offer where start_date <= ? and end_date >= ? order by start_date desc, id desc limit 1',
@@ -114,18 +125,10 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       assertSelf(request, request.body.id);
       const { registration_id } = request.body;
       const at = isoTime(app.clock());
-      await app.db.transaction().execute(async (trx) => {
+      await writes.run(() => {
         // A device delivers to whoever signed in on it last, never to an earlier user as well.
-        await trx
-          .deleteFrom('push_token')
-          .where('registration_id', '=', registration_id)
-          .where('karigar_id', '!=', request.userId)
-          .execute();
-        await trx
-          .insertInto('push_token')
-          .values({ karigar_id: request.userId, registration_id, updated_at: at })
-          .onConflict((oc) => oc.columns(['karigar_id', 'registration_id']).doUpdateSet({ updated_at: at }))
-          .execute();
+        dropFromOthers.run(registration_id, request.userId);
+        keepToken.run(request.userId, registration_id, at);
       });
       return { status: 'SUCCESS' };
     },
