@@ -104,8 +104,8 @@ describe('the ledger', () => {
       const sqlite = old.sqlite;
       await old.db.schema.dropTable('points_earned_day').execute();
       await old.db.schema.dropTable('points_balance').execute();
-      sqlite.exec('drop trigger points_ledger_sums; drop index offer_start');
-      sqlite.prepare("delete from kysely_migration where name = '004_dashboard_reads'").run();
+      sqlite.exec('drop trigger points_ledger_sums; drop index offer_start; drop index push_token_registration');
+      sqlite.prepare("delete from kysely_migration where name = '004_start_paths'").run();
       const insert = sqlite.prepare<[string]>(
         "insert into karigar (mobile_no, first_name, last_name, created_at) values (?, 'A', 'B', 'now')",
       );

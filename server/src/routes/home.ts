@@ -47,8 +47,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
        from karigar k left join points_balance b on b.karigar_id = k.id
       where k.id = ?`,
   );
-  // Each app start registers its device again; one commit (and disk flush) each held the path to a
-  // sixth of the dashboard's rate, so registrations share commits as coupon credits do (bench/home.ts).
+  // Each app start registers its device again. A commit (and disk flush) for each held the path to
+  // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
   const writes = batchedWrites(app.sqlite);
   const dropFromOthers = app.sqlite.prepare<[string, number]>(
     'delete from push_token where registration_id = ? and karigar_id != ?',

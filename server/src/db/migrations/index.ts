@@ -2,7 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import { core } from './001_core.js';
 import { auth } from './002_auth.js';
 import { scan } from './003_scan.js';
-import { dashboardReads } from './004_dashboard_reads.js';
+import { startPaths } from './004_start_paths.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -12,7 +12,7 @@ export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_auth': auth,
   '003_scan': scan,
-  '004_dashboard_reads': dashboardReads,
+  '004_start_paths': startPaths,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
 /**
- * What the dashboard reads at every start. A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
+ * What the app's start reads and writes. A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
  * row, so that a dashboard reads one row where it would sum years of credits.
  */
 export interface PointsBalanceTable {
@@ -29,7 +29,7 @@ declare module '../schema.js' {
   }
 }
 
-export const dashboardReads: Migration = {
+export const startPaths: Migration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('points_balance')
@@ -79,5 +79,7 @@ export const dashboardReads: Migration = {
 
     // The current offer is found by walking this index back from today, with no sort.
     await db.schema.createIndex('offer_start').on('offer').columns(['start_date', 'id']).execute();
+    // A device's registration is taken from any earlier user of the device by this index.
+    await db.schema.createIndex('push_token_registration').on('push_token').column('registration_id').execute();
   },
 };
