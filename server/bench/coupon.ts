@@ -48,6 +48,13 @@ try {
   const rows = fixture.database.sqlite
     .prepare<[], { n: number }>('select count(*) as n from points_ledger where coupon_id is not null')
     .get()!.n;
+  // The balances the dashboard reads still add up to the ledger after the run.
+  const sums = fixture.database.sqlite
+    .prepare<[], { kept: number; summed: number }>(
+      `select (select sum(main) from points_balance) as kept,
+              (select sum(points) from points_ledger where kind != 'referral') as summed`,
+    )
+    .get()!;
   report({
     figure: `coupon credits, web service on 1 core, ${CONNECTIONS} connections, ${USERS} users of ${LEDGER_ROWS} ledger rows`,
     pinned_to_one_core: server.pinned,
@@ -61,6 +68,7 @@ try {
     credited: measured.credited,
     errors: measured.errors + measured.non_2xx,
     ledger_rows_agree: rows === warm.credited + measured.credited,
+    balances_agree: sums.kept === sums.summed,
     warmup_per_s: warm.per_second,
     warmup_p99_ms: warm.p99_ms,
     target: `>= ${TARGET.per_second}/s at p99 < ${TARGET.p99_ms} ms`,
@@ -68,7 +76,8 @@ try {
       measured.per_second >= TARGET.per_second &&
       measured.p99_ms < TARGET.p99_ms &&
       measured.credited === measured.requests &&
-      rows === warm.credited + measured.credited,
+      rows === warm.credited + measured.credited &&
+      sums.kept === sums.summed,
   });
 } finally {
   await server.stop();
