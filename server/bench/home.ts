@@ -79,38 +79,39 @@ try {
     return run(base, MEASURED_SECONDS, pick);
   };
 
-  const floorBefore = await measure(bare.base, () => 'bare');
-  const results: Record<string, LoadFigures> = {};
+  // The machine is shared, so each path is set beside the bare route measured just before and
+  // just after it on the same core.
   const only = process.env.BENCH_PATHS?.split(',');
-  for (const name of Object.keys(PATHS)) {
-    if (!only || only.includes(name)) results[name] = await measure(server.base, () => name);
-  }
-  if (!only || only.includes('start_mix'))
-    results.start_mix = await measure(server.base, (n) => START[n % START.length]!);
-  const floorAfter = await measure(bare.base, () => 'bare');
-  const floor = (floorBefore.per_second + floorAfter.per_second) / 2;
-
+  const runs: [string, (n: number) => string][] = Object.keys(PATHS).map((name) => [name, () => name]);
+  runs.push(['start_mix', (n) => START[n % START.length]!]);
+  const chosen = runs.filter(([name]) => !only || only.includes(name));
+  let floorBefore = await measure(bare.base, () => 'bare');
+  const floors: number[] = [floorBefore.per_second];
   const figures: Record<string, unknown> = {
     figure: `signed-in start paths, web service on 1 core, ${CONNECTIONS} connections, ${USERS} users of ${LEDGER_ROWS} ledger rows`,
     pinned_to_one_core: server.pinned && bare.pinned,
     log_level: fixture.env.KARIGAR_LOG_LEVEL,
-    bare_per_s: Math.round(floor),
-    bare_per_s_before_after: [floorBefore.per_second, floorAfter.per_second],
-    bare_p99_ms: Math.max(floorBefore.p99_ms, floorAfter.p99_ms),
   };
-  let met = failed === 0 && !only && USERS >= TARGET_DATA.users && LEDGER_ROWS >= TARGET_DATA.ledger_rows;
-  for (const [name, r] of Object.entries(results)) {
+  let met = !only && USERS >= TARGET_DATA.users && LEDGER_ROWS >= TARGET_DATA.ledger_rows;
+  for (const [name, pick] of chosen) {
+    const r = await measure(server.base, pick);
+    const floorAfter = await measure(bare.base, () => 'bare');
+    floors.push(floorAfter.per_second);
+    const floor = (floorBefore.per_second + floorAfter.per_second) / 2;
+    floorBefore = floorAfter;
     const ratio = r.per_second / floor;
     figures[`${name}_per_s`] = r.per_second;
     figures[`${name}_p99_ms`] = r.p99_ms;
+    figures[`${name}_bare_per_s`] = Math.round(floor);
     figures[`${name}_ratio_to_bare`] = +ratio.toFixed(3);
     const errors = r.errors + r.non_2xx;
     if (errors) figures[`${name}_errors`] = errors;
     met &&= ratio >= TARGET.share_of_bare && r.p99_ms < TARGET.p99_ms && errors === 0;
   }
+  figures.bare_per_s_each_run = floors;
   figures.refused_answers = failed;
   figures.target = `each path >= ${TARGET.share_of_bare} of the bare route at p99 < ${TARGET.p99_ms} ms`;
-  figures.met = met;
+  figures.met = met && failed === 0;
   report(figures);
 } finally {
   await server.stop();
