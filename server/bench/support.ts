@@ -11,6 +11,7 @@ import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
 import { openDatabase, type Db } from '../src/db/index.js';
+import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 
 const SERVER_DIR = join(import.meta.dirname, '..');
 
@@ -59,6 +60,43 @@ export async function makeFixture(userCount: number): Promise<Fixture> {
   return { dir, env, database, users };
 }
 
+/**
+ * Gives every user a ledger of `rows` rows as years of use leave it: coupon credits spread over
+ * the last two years and this week, a referral credit every 25th row, a redeemed gift every 40th,
+ * and a few notifications, one of them unread.
+ */
+export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
+  const { sqlite } = fixture.database;
+  const entry = sqlite.prepare<[number, string, number, string, string]>(
+    'insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, ?)',
+  );
+  const notify = sqlite.prepare<[number, string, number]>(
+    "insert into notification (karigar_id, notification, date_created, is_read) values (?, 'Bench notice', ?, ?)",
+  );
+  const at = now.toISOString();
+  // Built in one go before the service opens the file: no flush on the way, and room for the pages.
+  sqlite.pragma('synchronous = OFF');
+  sqlite.pragma('cache_size = -1000000');
+  sqlite.transaction(() => {
+    // Row by row across the users, as credits arrive, so that no user's rows lie together.
+    for (let i = 0; i < rows; i += 1) {
+      // Oldest first; the last ten fall on the last seven days.
+      const daysAgo = i >= rows - 10 ? (rows - 1 - i) % 7 : 730 - Math.floor((i * 720) / rows);
+      const day = daysAgo === 0 ? indiaDay(now) : indiaDayMinus(now, daysAgo);
+      for (const user of fixture.users) {
+        if (i % 40 === 39) entry.run(user.id, 'debit', -50, day, at);
+        else if (i % 25 === 24) entry.run(user.id, 'referral', 25, day, at);
+        else entry.run(user.id, 'coupon', 10 + (i % 7), day, at);
+      }
+    }
+    for (const user of fixture.users) {
+      for (let i = 0; i < 3; i += 1) notify.run(user.id, at, i === 0 ? 0 : 1);
+    }
+  })();
+  sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  sqlite.pragma('synchronous = FULL');
+}
+
 export async function dropFixture(fixture: Fixture): Promise<void> {
   await fixture.database.close();
   rmSync(fixture.dir, { recursive: true, force: true });
@@ -86,15 +124,21 @@ export interface RunningServer {
 }
 
 /**
- * Starts the web service from its sources with the settings `env`. With `pin`, it runs on core 0
+ * Starts the web service (or another `script`) from its sources with the settings `env`. With `pin`, it runs on core 0
  * when `taskset` is there, and this process (the load generator) moves to the other cores, so
  * that the two do not share a core.
  */
-export async function startServer(env: Record<string, string>, pin: boolean): Promise<RunningServer> {
+export async function startServer(
+  env: Record<string, string>,
+  pin: boolean,
+  script = 'src/main.ts',
+): Promise<RunningServer> {
   const port = await freePort();
   const cores = availableParallelism();
   const pinned = pin && cores > 1 && hasTaskset();
-  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the service there when it stops.
+  const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
+  const node = [process.execPath, ...profile, '--import', 'tsx', script];
   const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
   if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
   const child: ChildProcess = spawn(command!, args, {
@@ -104,7 +148,8 @@ export async function startServer(env: Record<string, string>, pin: boolean): Pr
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 30_000);
+    // A large database takes a while to check at start.
+    const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 180_000);
     const listen = (chunk: Buffer) => {
       out += chunk;
       if (out.includes('is running at')) {
@@ -137,11 +182,11 @@ export interface LoadOptions {
   base: string;
   path: string;
   connections: number;
-  /** Requests to send; the run also ends after `maxSeconds`. */
-  amount: number;
+  /** Requests to send (none: as many as fit); the run also ends after `maxSeconds`. */
+  amount?: number;
   maxSeconds: number;
-  /** The body and the user of the n-th request. */
-  request(n: number): { body: unknown; user: BenchUser };
+  /** The body and the user of the n-th request, and its path when it is not `path`. */
+  request(n: number): { body: unknown; user: BenchUser; path?: string };
   /** Sees each answer's body, to count outcomes. */
   onBody?(body: string): void;
 }
@@ -158,7 +203,7 @@ export interface LoadFigures {
   non_2xx: number;
 }
 
-/** A bounded load run: `amount` POST requests over `connections` keep-alive connections. */
+/** A bounded load run: `amount` POST requests, or `maxSeconds` of them, over `connections` keep-alive connections. */
 export function load(options: LoadOptions): Promise<LoadFigures> {
   let next = 0;
   return new Promise((resolve, reject) => {
@@ -166,7 +211,7 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
       {
         url: options.base,
         connections: options.connections,
-        amount: options.amount,
+        ...(options.amount === undefined ? { duration: options.maxSeconds } : { amount: options.amount }),
         pipelining: 1,
         timeout: 10,
         requests: [
@@ -174,10 +219,11 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
             method: 'POST',
             path: `/api/${options.path}`,
             setupRequest: (req) => {
-              const { body, user } = options.request(next);
+              const { body, user, path } = options.request(next);
               next += 1;
               return {
                 ...req,
+                path: `/api/${path ?? options.path}`,
                 headers: { 'content-type': 'application/json', token: `Bearer ${user.token}` },
                 body: JSON.stringify(body),
               };

@@ -3,7 +3,13 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type BetterSqlite3 from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
@@ -68,6 +74,23 @@ function fieldOf(error: FastifyError): string {
   return [path, leaf].filter(Boolean).join('.');
 }
 
+/**
+ * One info line per request, written when it is answered and naming the request: two lines for
+ * each took a tenth of the service's CPU on the dashboard (bench/home.ts).
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (error)
+      reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, database } = options;
   const app = Fastify({
@@ -89,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
             },
             ...(typeof options.logger === 'object' ? options.logger : {}),
           },
+    logController: new OneLinePerRequest(),
     bodyLimit: 16 * 1024,
     trustProxy: config.trustProxy,
     // A client that trickles its headers or body is cut off; Node checks the running requests only

@@ -274,10 +274,13 @@ export async function ownKarigarRecord(
   const row = await app.db.selectFrom('karigar').selectAll().where('id', '=', request.userId).executeTakeFirst();
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   const points = await balances(app.db, row.id);
-  if (!withDocument) {
-    return { ...karigarRecord(row, points, uploadsBase(request)), document_no: maskedDocumentNo(row.document_no) };
-  }
+  if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image));
+}
+
+/** The user's own record without the identity document: no picture of it and its number masked. */
+export function maskedKarigarRecord(row: Selectable<KarigarTable>, points: Balances, uploads: string): KarigarRecord {
+  return { ...karigarRecord(row, points, uploads), document_no: maskedDocumentNo(row.document_no) };
 }
 
 export function offerRecord(row: Selectable<OfferTable>, uploads: string): OfferRecord {

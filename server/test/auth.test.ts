@@ -77,3 +77,45 @@ describe('auth/login without a code', () => {
     expect((await codelessLogin(t, '9000000203')).json()).toEqual({ status: 'NOT FOUND' });
   });
 });
+
+describe('a token that was accepted before', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp({ KARIGAR_TOKEN_TTL_SECONDS: '3600' });
+  });
+  afterEach(() => t.close());
+
+  const lapses: [string, (t: TestApp, id: number) => Promise<void>][] = [
+    ['once it has expired', async (t) => t.clock.advance(3600 * 1000)],
+    [
+      'once the account signed out everywhere',
+      async (t, id) => {
+        await t.database.db.updateTable('karigar').set({ token_version: 1 }).where('id', '=', id).execute();
+      },
+    ],
+    [
+      'once the account was removed',
+      async (t, id) => {
+        await t.database.db.updateTable('karigar').set({ del: 1 }).where('id', '=', id).execute();
+      },
+    ],
+  ];
+
+  it.each(lapses)('is refused %s', async (_, lapse) => {
+    const id = await t.addUser();
+    const token = `Bearer ${await t.token(id)}`;
+    const ask = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/app_karigar/get_user_lang',
+        headers: { 'content-type': 'application/json', token },
+        payload: JSON.stringify({ login_id: id }),
+      });
+    expect((await ask()).statusCode).toBe(200);
+    t.clock.advance(3599 * 1000);
+    expect((await ask()).statusCode).toBe(200);
+    t.clock.advance(-3599 * 1000);
+    await lapse(t, id);
+    expect((await ask()).statusCode).toBe(401);
+  });
+});

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/index.js';
 import { publicDir } from '../src/infra/files.js';
+import type { LedgerKind } from '../src/db/schema.js';
+import { balances, pointsSince } from '../src/domain/ledger.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { jpeg } from './pictures.js';
 
@@ -41,6 +43,100 @@ describe('the ledger', () => {
       .run(id);
     expect(() => t.database.sqlite.prepare('update points_ledger set points = 500').run()).toThrow(/append-only/);
     expect(() => t.database.sqlite.prepare('delete from points_ledger').run()).toThrow(/append-only/);
+  });
+
+  // Rows of two users, the later ones dated before the earlier, in every kind.
+  const ROWS: [user: 0 | 1, kind: LedgerKind, points: number, day: string][] = [
+    [0, 'coupon', 70, '2027-01-10'],
+    [1, 'coupon', 999, '2027-01-12'],
+    [0, 'referral', 35, '2027-01-14'],
+    [0, 'coupon', 15, '2027-01-14'],
+    [0, 'debit', -100, '2027-01-15'],
+    [0, 'refund', 40, '2027-01-11'],
+    [0, 'adjust', -5, '2027-01-09'],
+    [1, 'referral', 20, '2027-01-01'],
+  ];
+
+  /** The figures the ledger's rows give when summed one by one. */
+  function summed(userId: number, fromDay: string) {
+    return t.database.sqlite
+      .prepare<[string, number], Record<string, number | string>>(
+        `select coalesce(sum(case when kind = 'referral' then 0 else points end), 0) as balance_point,
+                coalesce(sum(case when kind = 'referral' then points else 0 end), 0) as referal_point_balance,
+                coalesce((select day from points_ledger where karigar_id = l.karigar_id order by id desc limit 1),
+                         '0000-00-00') as balance_update,
+                coalesce(sum(case when kind in ('coupon', 'referral') and day >= ? then points else 0 end), 0) as earned
+           from points_ledger l where karigar_id = ?`,
+      )
+      .get(fromDay, userId)!;
+  }
+
+  async function read(userId: number, fromDay: string) {
+    return { ...(await balances(t.database.db, userId)), earned: await pointsSince(t.database.db, userId, fromDay) };
+  }
+
+  async function addRows(users: number[], rows: typeof ROWS) {
+    for (const [user, kind, points, day] of rows) {
+      await t.database.db
+        .insertInto('points_ledger')
+        .values({ karigar_id: users[user]!, kind, points, day, created_at: 'now' })
+        .execute();
+    }
+  }
+
+  it('answers balances and earned points as its rows sum, after every row', async () => {
+    const users = [await t.addUser(), await t.addUser()];
+    expect(await read(users[0]!, '2027-01-01')).toEqual(summed(users[0]!, '2027-01-01'));
+    for (const [i, row] of ROWS.entries()) {
+      await addRows(users, [row]);
+      for (const user of users) {
+        for (const from of ['2027-01-01', '2027-01-11', '2027-01-14', '2027-01-16']) {
+          expect(await read(user, from), `after row ${i}, from ${from}`).toEqual(summed(user, from));
+        }
+      }
+    }
+    expect(await read(users[0]!, '2027-01-01')).toMatchObject({ balance_point: 20, balance_update: '2027-01-09' });
+  });
+
+  it('sums the rows written before its sums were kept', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'karigar-sums-'));
+    const file = join(dir, 'karigar.db');
+    try {
+      const old = await openDatabase(file);
+      const sqlite = old.sqlite;
+      await old.db.schema.dropTable('points_earned_day').execute();
+      await old.db.schema.dropTable('points_balance').execute();
+      sqlite.exec('drop trigger points_ledger_sums; drop index offer_start; drop index push_token_registration');
+      sqlite.prepare("delete from kysely_migration where name = '070_start_paths'").run();
+      const insert = sqlite.prepare<[string]>(
+        "insert into karigar (mobile_no, first_name, last_name, created_at) values (?, 'A', 'B', 'now')",
+      );
+      const users = ['9000000001', '9000000002'].map((m) => Number(insert.run(m).lastInsertRowid));
+      const row = sqlite.prepare<[number, string, number, string]>(
+        "insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, 'now')",
+      );
+      for (const [user, kind, points, day] of ROWS) row.run(users[user]!, kind, points, day);
+      await old.close();
+
+      const reopened = await openDatabase(file);
+      try {
+        expect(await balances(reopened.db, users[0]!)).toEqual({
+          balance_point: 20,
+          referal_point_balance: 35,
+          balance_update: '2027-01-09',
+        });
+        expect(await balances(reopened.db, users[1]!)).toEqual({
+          balance_point: 999,
+          referal_point_balance: 20,
+          balance_update: '2027-01-01',
+        });
+        expect(await pointsSince(reopened.db, users[0]!, '2027-01-14')).toBe(50);
+      } finally {
+        await reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -9,6 +9,31 @@ export interface Db {
   /** The underlying connection, for the few writes that must be one synchronous transaction. */
   sqlite: BetterSqlite3.Database;
   close(): Promise<void>;
+}
+
+/** Statement texts kept prepared; queries with lists of varying length make new texts. */
+const STATEMENT_CACHE = 500;
+
+/**
+ * The connection as Kysely sees it, each statement text prepared once and kept: preparing anew
+ * for every query took an eighth of the service's CPU on the dashboard (bench/home.ts).
+ */
+function preparedOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text) {
+      let statement = cache.get(text);
+      if (statement) return statement;
+      statement = sqlite.prepare(text);
+      if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
+      cache.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 export async function openDatabase(file: string): Promise<Db> {
@@ -25,7 +50,7 @@ export async function openDatabase(file: string): Promise<Db> {
   const check = sqlite.pragma('quick_check', { simple: true });
   if (check !== 'ok') throw new Error(`database ${file} failed its check: ${String(check)}`);
 
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   for (const r of results ?? []) {
     if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);

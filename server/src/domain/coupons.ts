@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
+import { batchedWrites } from '../db/batch.js';
 import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -42,19 +43,6 @@ export interface IssuedCoupon {
   offer_id: number | null;
   states: string[];
 }
-
-interface PendingCredit {
-  userId: number;
-  code: string;
-  now: Date;
-  resolve(outcome: CreditOutcome): void;
-  reject(error: unknown): void;
-}
-
-type BatchResult = { outcome: CreditOutcome } | { error: unknown };
-
-/** Credits written in one transaction at most, so that one commit never waits long. */
-const MAX_BATCH = 256;
 
 interface UserRow {
   status: string;
@@ -115,7 +103,8 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
 
   const dailyLimit = (): number => limitFrom(getSetting.get(LIMIT_KEY)?.value);
 
-  const credit = sqlite.transaction((userId: number, code: string, now: Date): CreditOutcome => {
+  // Run only through `writes`, inside a transaction and a savepoint of its own.
+  const credit = (userId: number, code: string, now: Date): CreditOutcome => {
     const user = getUser.get(userId);
     if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
     const day = indiaDay(now);
@@ -133,42 +122,16 @@ export function couponBook(sqlite: BetterSqlite3.Database) {
     if (isCredited.get(coupon.id)) return { status: 'USED' };
     insertCredit.run(userId, coupon.points, coupon.id, coupon.offer_id, day, now.toISOString());
     return { status: 'SUCCESS', coupon_value: coupon.points };
-  });
-
-  // Credits that arrive together are written in one transaction, one after the other, each in
-  // a savepoint of its own: every credit still sees the ones before it, and the commit's disk
-  // flush, which costs more than the credit itself, is paid once per batch. No answer leaves
-  // before its batch is committed.
-  const queue: PendingCredit[] = [];
-  const creditBatch = sqlite.transaction((batch: PendingCredit[]) =>
-    batch.map((p): BatchResult => {
-      try {
-        return { outcome: credit(p.userId, p.code, p.now) };
-      } catch (error) {
-        return { error };
-      }
-    }),
-  );
-  const flush = () => {
-    const batch = queue.splice(0, MAX_BATCH);
-    if (queue.length) setImmediate(flush);
-    let results: BatchResult[];
-    try {
-      results = creditBatch.immediate(batch);
-    } catch (error) {
-      for (const p of batch) p.reject(error);
-      return;
-    }
-    results.forEach((r, i) => ('outcome' in r ? batch[i]!.resolve(r.outcome) : batch[i]!.reject(r.error)));
   };
+
+  // Credits that arrive together share one commit, each in a savepoint of its own.
+  const writes = batchedWrites(sqlite);
 
   return {
     /** Credits a coupon to the user, or answers why not; the code is taken exactly as sent. */
     credit(userId: number, code: string | undefined, now: Date): Promise<CreditOutcome> {
       if (code === undefined || code === '') return Promise.resolve({ status: 'REQUIRED' });
-      return new Promise((resolve, reject) => {
-        if (queue.push({ userId, code, now, resolve, reject }) === 1) setImmediate(flush);
-      });
+      return writes.run(() => credit(userId, code, now));
     },
     /** Coupons credited to the user on India's calendar day of `now`. */
     creditsToday(userId: number, now: Date): number {

@@ -1,5 +1,5 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
-import type { Database, LedgerKind, PointsLedgerTable } from '../db/schema.js';
+import type { Database, PointsLedgerTable } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
 export interface Balances {
@@ -11,43 +11,32 @@ export interface Balances {
   balance_update: string;
 }
 
+/** The `balance_update` of a user without ledger rows. */
+export const NO_LEDGER_DAY = '0000-00-00';
+
 /** The setting that holds the points a referrer earns. */
 export const OWNER_REF_POINT = 'owner_ref_point';
 
-/** Kinds that count as points earned (for the dashboard's day and week counters). */
-export const EARNED_KINDS: LedgerKind[] = ['coupon', 'referral'];
-
-/** A user's balances, always summed from the ledger: no balance is ever stored. */
+/** A user's balances: the ledger's sums, which a trigger keeps beside it in each row's transaction. */
 export async function balances(db: Kysely<Database>, userId: number): Promise<Balances> {
   const sums = await db
-    .selectFrom('points_ledger')
-    .select([
-      sql<number | string>`coalesce(sum(case when kind = 'referral' then 0 else points end), 0)`.as('main'),
-      sql<number | string>`coalesce(sum(case when kind = 'referral' then points else 0 end), 0)`.as('referral'),
-    ])
+    .selectFrom('points_balance')
+    .select(['main', 'referral', 'last_day'])
     .where('karigar_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const last = await db
-    .selectFrom('points_ledger')
-    .select('day')
-    .where('karigar_id', '=', userId)
-    .orderBy('id', 'desc')
-    .limit(1)
     .executeTakeFirst();
   return {
-    balance_point: Number(sums.main),
-    referal_point_balance: Number(sums.referral),
-    balance_update: last?.day ?? '0000-00-00',
+    balance_point: sums?.main ?? 0,
+    referal_point_balance: sums?.referral ?? 0,
+    balance_update: sums?.last_day ?? NO_LEDGER_DAY,
   };
 }
 
-/** Points earned by the user from India's day `fromDay` (YYYY-MM-DD) on, that day included. */
+/** Points earned (coupon and referral credits) by the user from India's day `fromDay` (YYYY-MM-DD) on, that day included. */
 export async function pointsSince(db: Kysely<Database>, userId: number, fromDay: string): Promise<number> {
   const row = await db
-    .selectFrom('points_ledger')
+    .selectFrom('points_earned_day')
     .select(sql<number | string>`coalesce(sum(points), 0)`.as('earned'))
     .where('karigar_id', '=', userId)
-    .where('kind', 'in', EARNED_KINDS)
     .where('day', '>=', fromDay)
     .executeTakeFirstOrThrow();
   return Number(row.earned);

@@ -30,8 +30,12 @@ export async function signToken(config: Config, user: TokenSubject, now: Date): 
     .sign(keyOf(config));
 }
 
-/** The token's subject when its signature, algorithm and expiry hold; null otherwise. */
-export async function verifyToken(config: Config, token: string, now: Date): Promise<TokenSubject | null> {
+/** The token's subject and expiry (seconds) when its signature, algorithm and expiry hold; null otherwise. */
+async function checkToken(
+  config: Config,
+  token: string,
+  now: Date,
+): Promise<{ subject: TokenSubject; exp: number } | null> {
   try {
     const { payload } = await jwtVerify(token, keyOf(config), {
       algorithms: ['HS256'],
@@ -41,11 +45,39 @@ export async function verifyToken(config: Config, token: string, now: Date): Pro
     const sub = payload.sub ?? '';
     if (!/^[1-9][0-9]{0,15}$/.test(sub)) return null;
     const ver = typeof payload.ver === 'number' ? payload.ver : 0;
-    return { id: Number(sub), token_version: ver };
+    return { subject: { id: Number(sub), token_version: ver }, exp: payload.exp! };
   } catch (err) {
     if (err instanceof joseErrors.JOSEError) return null;
     throw err;
   }
+}
+
+/** The token's subject when its signature, algorithm and expiry hold; null otherwise. */
+export async function verifyToken(config: Config, token: string, now: Date): Promise<TokenSubject | null> {
+  return (await checkToken(config, token, now))?.subject ?? null;
+}
+
+/** Tokens kept once verified, and for how long at most. */
+const VERIFIED_TOKENS = 50_000;
+const VERIFIED_FOR_MS = 60_000;
+
+/**
+ * `verifyToken` with each verified token kept for a minute (never past its expiry), keyed by the
+ * whole token, signature included: an app's start sends half a dozen requests with one token, and
+ * checking the signature of each took a sixth of the service's CPU (bench/home.ts).
+ */
+export function verifiedTokens(config: Config): (token: string, now: Date) => Promise<TokenSubject | null> {
+  const kept = new Map<string, { subject: TokenSubject; until: number }>();
+  return async (token, now) => {
+    const hit = kept.get(token);
+    if (hit && now.getTime() < hit.until) return hit.subject;
+    if (hit) kept.delete(token);
+    const checked = await checkToken(config, token, now);
+    if (!checked) return null;
+    if (kept.size >= VERIFIED_TOKENS) kept.delete(kept.keys().next().value!);
+    kept.set(token, { subject: checked.subject, until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS) });
+    return checked.subject;
+  };
 }
 
 /** The bearer token of the "Token" header ("Bearer " followed by the token), or "". */
@@ -87,6 +119,7 @@ export function registerAuth(app: FastifyInstance): void {
   const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
     'select token_version, del from karigar where id = ?',
   );
+  const verify = verifiedTokens(app.config);
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const routeConfig = request.routeOptions.config;
@@ -99,7 +132,7 @@ export function registerAuth(app: FastifyInstance): void {
     };
     const token = bearer(request);
     if (!token) return refuse();
-    const subject = await verifyToken(app.config, token, app.clock());
+    const subject = await verify(token, app.clock());
     if (!subject) return refuse();
     const row = current.get(subject.id);
     if (!row || row.token_version !== subject.token_version) return refuse();

@@ -1,19 +1,63 @@
-import { sql } from 'kysely';
-import { assertSelf } from '../infra/auth.js';
-import { OWNER_REF_POINT, pointsSince } from '../domain/ledger.js';
+import type { Selectable } from 'kysely';
+import { assertSelf, HttpError } from '../infra/auth.js';
+import { batchedWrites } from '../db/batch.js';
+import type { KarigarTable, OfferTable } from '../db/schema.js';
+import { NO_LEDGER_DAY, OWNER_REF_POINT } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
   languageChoiceSchema,
+  maskedKarigarRecord,
   offerRecord,
   offerRecordSchema,
-  ownKarigarRecord,
   uploadsBase,
 } from '../records.js';
 import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
+/** The user's part of the dashboard beside the user's row. */
+interface DashboardSums {
+  sum_main: number;
+  sum_referral: number;
+  sum_day: string;
+  unread: number;
+  week_points: number;
+  today_points: number;
+  owner_ref_point: string | null;
+}
+
 export default async function homeRoutes(app: Api): Promise<void> {
+  // The dashboard's reads as two statements prepared here: built as seven Kysely queries, they
+  // cost more than the rest of the request (bench/home.ts). The sums come from the tables the
+  // ledger's trigger keeps, as `balances` and `pointsSince` read them.
+  const dashboard = app.sqlite.prepare<[string, string, string, number], Selectable<KarigarTable> & DashboardSums>(
+    `select k.*,
+            coalesce(b.main, 0) as sum_main,
+            coalesce(b.referral, 0) as sum_referral,
+            coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day,
+            (select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
+            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+              as week_points,
+            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+              as today_points,
+            (select value from setting where key = ?) as owner_ref_point
+       from karigar k left join points_balance b on b.karigar_id = k.id
+      where k.id = ?`,
+  );
+  // Each app start registers its device again. A commit (and disk flush) for each held the path to
+  // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
+  const writes = batchedWrites(app.sqlite);
+  const dropFromOthers = app.sqlite.prepare<[string, number]>(
+    'delete from push_token where registration_id = ? and karigar_id != ?',
+  );
+  const keepToken = app.sqlite.prepare<[number, string, string]>(
+    `insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)
+     on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
+  );
+  const currentOffer = app.sqlite.prepare<[string, string], Selectable<OfferTable>>(
+    'select * from offer where start_date <= ? and end_date >= ? order by start_date desc, id desc limit 1',
+  );
+
   app.post(
     '/app_karigar/karigarHome',
     {
@@ -38,40 +82,27 @@ export default async function homeRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const userId = request.userId;
       const now = app.clock();
       const today = indiaDay(now);
-      // The dashboard reads no document field: the identity document stays on the profile.
-      const karigar = await ownKarigarRecord(app, request, false);
-      const offer = await app.db
-        .selectFrom('offer')
-        .selectAll()
-        .where('start_date', '<=', today)
-        .where('end_date', '>=', today)
-        .orderBy('start_date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      const unread = await app.db
-        .selectFrom('notification')
-        .select(sql<number | string>`count(*)`.as('n'))
-        .where('karigar_id', '=', userId)
-        .where('is_read', '=', 0)
-        .executeTakeFirstOrThrow();
-      const setting = await app.db
-        .selectFrom('setting')
-        .select('value')
-        .where('key', '=', OWNER_REF_POINT)
-        .executeTakeFirst();
+      // Seven of India's calendar days: today and the six before it.
+      const row = dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, request.userId);
+      if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+      const offer = currentOffer.get(today, today);
+      const uploads = uploadsBase(request);
+      const points = {
+        balance_point: row.sum_main,
+        referal_point_balance: row.sum_referral,
+        balance_update: row.sum_day,
+      };
       return {
         language: LANGUAGE_CHOICES,
-        karigar,
-        offer: offer ? offerRecord(offer, uploadsBase(request)) : null,
-        // Seven of India's calendar days: today and the six before it.
-        last_point: await pointsSince(app.db, userId, indiaDayMinus(now, 6)),
-        notifications: Number(unread.n),
-        today_point: await pointsSince(app.db, userId, today),
-        points: { owner_ref_point: setting?.value ?? '0' },
+        // The dashboard reads no document field: the identity document stays on the profile.
+        karigar: maskedKarigarRecord(row, points, uploads),
+        offer: offer ? offerRecord(offer, uploads) : null,
+        last_point: row.week_points,
+        notifications: row.unread,
+        today_point: row.today_points,
+        points: { owner_ref_point: row.owner_ref_point ?? '0' },
       };
     },
   );
@@ -91,18 +122,10 @@ export default async function homeRoutes(app: Api): Promise<void> {
       assertSelf(request, request.body.id);
       const { registration_id } = request.body;
       const at = isoTime(app.clock());
-      await app.db.transaction().execute(async (trx) => {
+      await writes.run(() => {
         // A device delivers to whoever signed in on it last, never to an earlier user as well.
-        await trx
-          .deleteFrom('push_token')
-          .where('registration_id', '=', registration_id)
-          .where('karigar_id', '!=', request.userId)
-          .execute();
-        await trx
-          .insertInto('push_token')
-          .values({ karigar_id: request.userId, registration_id, updated_at: at })
-          .onConflict((oc) => oc.columns(['karigar_id', 'registration_id']).doUpdateSet({ updated_at: at }))
-          .execute();
+        dropFromOthers.run(registration_id, request.userId);
+        keepToken.run(request.userId, registration_id, at);
       });
       return { status: 'SUCCESS' };
     },

@@ -6,6 +6,7 @@ import { gifts } from './010_gifts.js';
 import { news } from './040_news.js';
 import { company } from './041_company.js';
 import { sites } from './050_sites.js';
+import { startPaths } from './070_start_paths.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '040_news': news,
   '041_company': company,
   '050_sites': sites,
+  '070_start_paths': startPaths,
 };
 
 export const migrationProvider: MigrationProvider = {
