@@ -20,6 +20,8 @@ import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
+import supportRoutes from './routes/support.js';
+import chatRoutes from './routes/chat.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -159,6 +161,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(supportRoutes);
+      await api.register(chatRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -8,6 +8,8 @@ export interface AdminContext {
   now: Date;
   /** The public picture store, for commands that add pictures. */
   uploadsDir?: string;
+  /** The most pixels a picture that a command stores may have. */
+  pictureMaxPixels?: number;
 }
 
 export interface AdminCommand {

@@ -6,12 +6,14 @@ import { publicDir } from '../infra/files.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
+import { supportCommands } from './support.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
   ...accountCommands,
   ...couponCommands,
   ...redeemCommands,
+  ...supportCommands,
 };
 
 function help(out: (line: string) => void): void {
@@ -75,7 +77,13 @@ async function main(): Promise<void> {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));
     return {
-      ctx: { db: database.db, out, now: new Date(), uploadsDir: publicDir(config) },
+      ctx: {
+        db: database.db,
+        out,
+        now: new Date(),
+        uploadsDir: publicDir(config),
+        pictureMaxPixels: config.pictureMaxPixels,
+      },
       close: () => database.close(),
     };
   };
