@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { storeJpeg } from '../infra/files.js';
-import { addUserPart, isEmptyMessage, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH, threadOf } from '../domain/chat.js';
+import { addUserPart, isEmptyMessage, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
 import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 
 /** How the app reads "no date". */
@@ -28,6 +28,18 @@ export default async function chatRoutes(app: Api): Promise<void> {
     limits: { files: 1, fields: 0, parts: 1, fileSize: MAX_CHAT_PICTURE_BYTES, headerPairs: 20 },
   });
 
+  // Raw statement: server/bench/feedback.ts shows the Kysely query and the answer's serialising
+  // at half the rate of a bare route. The fields are those of `entrySchema`, in its order.
+  const threadJson = app.sqlite.prepare<[number], { answer: string }>(
+    `select json_object('feedback', coalesce(json_group_array(json(entry)), json('[]'))) as answer from (
+       select json_object(
+         'feedback', feedback, 'attach_feedback', attach_feedback,
+         'date_created', coalesce(date_created, '${NO_DATE}'),
+         'reply', reply, 'attach_reply', attach_reply,
+         'reply_date', coalesce(reply_date, '${NO_DATE}')) as entry
+       from chat_entry where karigar_id = ? order by id)`,
+  );
+
   app.post(
     '/app_karigar/feedback_data',
     {
@@ -36,16 +48,10 @@ export default async function chatRoutes(app: Api): Promise<void> {
         response: { 200: strictObject({ feedback: { type: 'array', items: entrySchema } }) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
-      const rows = await threadOf(app.db, request.userId);
-      return {
-        feedback: rows.map((row) => ({
-          ...row,
-          date_created: row.date_created ?? NO_DATE,
-          reply_date: row.reply_date ?? NO_DATE,
-        })),
-      };
+      // Every open chat page polls this: the answer is built whole in SQLite and sent as it comes.
+      return reply.type('application/json').send(threadJson.get(request.userId)!.answer);
     },
   );
 
