@@ -71,6 +71,14 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'receive-remark-modal',
     load: () => import('../pages/receive-remark-modal/receive-remark-modal.page').then((m) => m.ReceiveRemarkModalPage),
   },
+  SupportPage: {
+    segment: 'support',
+    load: () => import('../pages/support/support.page').then((m) => m.SupportPage),
+  },
+  FeedbackPage: {
+    segment: 'feedback',
+    load: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
