@@ -51,7 +51,9 @@ export default async function chatRoutes(app: Api): Promise<void> {
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
       // Every open chat page polls this: the answer is built whole in SQLite and sent as it comes.
-      return reply.type('application/json').send(threadJson.get(request.userId)!.answer);
+      const json: unknown = threadJson.get(request.userId)!.answer;
+      // A text with a JSON type goes out as it is: it is the declared answer already.
+      return reply.type('application/json').send(json as never);
     },
   );
 
