@@ -12,6 +12,7 @@ const BENCHMARKS = [
   { title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
   { title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
   { title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
+  { title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
   { title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
 ];
 

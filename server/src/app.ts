@@ -31,6 +31,8 @@ import uploadRoutes from './routes/uploads.js';
 import companyRoutes from './routes/company.js';
 import pointsRoutes from './routes/points.js';
 import offerRoutes from './routes/offers.js';
+import supportRoutes from './routes/support.js';
+import chatRoutes from './routes/chat.js';
 import { systemClock, type Clock } from './infra/time.js';
 
 declare module 'fastify' {
@@ -193,6 +195,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(pointsRoutes);
       await api.register(offerRoutes);
       await api.register(newsRoutes);
+      await api.register(supportRoutes);
+      await api.register(chatRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -173,6 +173,8 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
         expectRefused(route, await send(route, naming(sample(me), idPath, other), mine), `${idPath} = another user`);
         expectRefused(route, await send(route, naming(sample(me), idPath, String(other)), mine), `${idPath} = "other"`);
         for (const stray of strayIds) {
+          // A query carries only text: there, [1] is the text "1", the user's own id.
+          if (idPath.startsWith('query.') && String(stray) === String(me)) continue;
           const res = await send(route, naming(sample(me), idPath, stray), mine);
           expect([400, 403], `${idPath} = ${JSON.stringify(stray)}: ${res.body.slice(0, 200)}`).toContain(
             res.statusCode,

@@ -18,6 +18,33 @@ export class RawBody {
   ) {}
 }
 
+/** A real JPEG of 2 x 2 pixels. */
+export const SAMPLE_JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCEABUf/9k=',
+  'base64',
+);
+
+/** A multipart form of the given file parts (field name, file name, bytes), as the app's file transfer sends it. */
+export function multipartForm(files: [field: string, name: string, bytes: Buffer][]): {
+  payload: Buffer;
+  contentType: string;
+} {
+  const boundary = '----karigar-test-boundary';
+  const parts = files.map(([field, name, bytes]) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from('\r\n'),
+    ]),
+  );
+  return {
+    payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
 /** A valid request of the user `userId`: a JSON body, a RawBody, or undefined for a GET. */
 export type Sample = (userId: number) => unknown;
 
@@ -106,6 +133,22 @@ export const samples: Record<string, Sample> = {
   'app_master/newsDetail': () => ({ news_id: 1 }),
   'app_master/videoList': () => ({ filter: { limit: 0 } }),
   'app_karigar/get_notification': (id) => ({ karigar_id: id, limit: 0 }),
+  'app_karigar/category_list': () => ({}),
+  'app_karigar/karigar_support_list': (id) => ({ karigar_id: id }),
+  'app_karigar/submit_support': (id) => ({
+    data: {
+      category: 'Other',
+      remark: 'The scanner does not open',
+      karigar_info: { id, first_name: 'Test' },
+      file: [],
+    },
+  }),
+  'app_karigar/feedback_data': (id) => ({ karigar_id: id }),
+  'app_karigar/feedback': (id) => ({ karigar_id: id, feedback: 'Hello' }),
+  user_attact: (id) => {
+    const form = multipartForm([['photo', 'myImage_7.jpg', SAMPLE_JPEG]]);
+    return new RawBody(form.payload, form.contentType, { id: String(id) });
+  },
 };
 
 /**
@@ -138,6 +181,10 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/offerDetail': ['karigar_id'],
   'app_karigar/offerTermCondition': ['karigar_id'],
   'app_karigar/get_notification': ['karigar_id'],
+  'app_karigar/karigar_support_list': ['karigar_id'],
+  'app_karigar/feedback_data': ['karigar_id'],
+  'app_karigar/feedback': ['karigar_id'],
+  user_attact: ['query.id'],
 };
 
 export interface RecordedRoute {

@@ -119,6 +119,14 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     load: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),
   },
   VideoPage: { segment: 'video', load: () => import('../pages/video/video.page').then((m) => m.VideoPage) },
+  SupportPage: {
+    segment: 'support',
+    load: () => import('../pages/support/support.page').then((m) => m.SupportPage),
+  },
+  FeedbackPage: {
+    segment: 'feedback',
+    load: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

@@ -14,6 +14,15 @@ export class BrowserService {
     return this.open(url);
   }
 
+  /** Opens the address in the app's own window, in place of the app (a picture of the chat thread). */
+  async openSelf(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      console.warn('not a web address, not opened');
+      return;
+    }
+    window.open(url, '_self');
+  }
+
   /** Only web addresses are opened: an address from data could otherwise run script or open a local file. */
   private async open(url: string): Promise<void> {
     if (!isWebAddress(url)) {

@@ -83,10 +83,12 @@ export class DbserviceProvider {
   }
 
   private headers(): HttpHeaders {
-    return new HttpHeaders({
-      'Content-Type': 'application/json',
-      Token: 'Bearer ' + this.token_value,
-    });
+    return new HttpHeaders({ 'Content-Type': 'application/json', ...this.tokenHeader() });
+  }
+
+  /** The sign-in header every request carries, the file uploads' too. */
+  tokenHeader(): { Token: string } {
+    return { Token: 'Bearer ' + this.token_value };
   }
 
   private whenReady<T>(send: () => Observable<T>): Observable<T> {

@@ -10,6 +10,8 @@ export interface AdminContext {
   uploadsDir?: string;
   /** The video players whose embed addresses may be published; the defaults when left out. */
   videoEmbeds?: string[];
+  /** The most pixels a picture that a command stores may have. */
+  pictureMaxPixels?: number;
 }
 
 export interface AdminCommand {

@@ -8,6 +8,7 @@ import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
 import { companyCommands } from './company.js';
 import { newsCommands } from './news.js';
+import { supportCommands } from './support.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
@@ -16,6 +17,7 @@ export const commands: Record<string, AdminCommand> = {
   ...redeemCommands,
   ...companyCommands,
   ...newsCommands,
+  ...supportCommands,
 };
 
 function help(out: (line: string) => void): void {
@@ -79,7 +81,14 @@ async function main(): Promise<void> {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));
     return {
-      ctx: { db: database.db, out, now: new Date(), uploadsDir: publicDir(config), videoEmbeds: config.videoEmbeds },
+      ctx: {
+        db: database.db,
+        out,
+        now: new Date(),
+        uploadsDir: publicDir(config),
+        videoEmbeds: config.videoEmbeds,
+        pictureMaxPixels: config.pictureMaxPixels,
+      },
       close: () => database.close(),
     };
   };

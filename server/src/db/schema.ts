@@ -261,3 +261,55 @@ export interface Database {
   video: VideoTable;
   list_mark: ListMarkTable;
 }
+
+/** A category a ticket can be raised in, listed in `sort` order. */
+export interface SupportCategoryTable {
+  id: Generated<number>;
+  category_name: string;
+  sort: Defaulted<number>;
+}
+
+export type TicketStatus = 'Pending' | 'Done' | 'Reject';
+
+export interface SupportTicketTable {
+  id: Generated<number>;
+  karigar_id: number;
+  /** The category's name as the user chose it. */
+  category: string;
+  remark: string;
+  status: Defaulted<TicketStatus>;
+  /** The staff's remark when they resolved or rejected the ticket. */
+  status_remark: Defaulted<string>;
+  created_at: string;
+  closed_at: Defaulted<string | null>;
+}
+
+/** The pictures of a ticket, in the order the user attached them. */
+export interface SupportPictureTable {
+  id: Generated<number>;
+  ticket_id: number;
+  file_name: string;
+}
+
+/**
+ * One entry of a user's thread with the staff: the user's text or picture, the staff's reply or
+ * picture, or both; the thread is read in id order.
+ */
+export interface ChatEntryTable {
+  id: Generated<number>;
+  karigar_id: number;
+  feedback: Defaulted<string>;
+  attach_feedback: Defaulted<string>;
+  /** When the user's part was made, or null when the entry has none. */
+  date_created: Defaulted<string | null>;
+  reply: Defaulted<string>;
+  attach_reply: Defaulted<string>;
+  reply_date: Defaulted<string | null>;
+}
+
+export interface Database {
+  support_category: SupportCategoryTable;
+  support_ticket: SupportTicketTable;
+  support_picture: SupportPictureTable;
+  chat_entry: ChatEntryTable;
+}

@@ -47,7 +47,11 @@ export async function storeJpeg(
   maxBytes = MAX_PHOTO_BYTES,
 ): Promise<string> {
   const picture = await reencodeJpeg(bytes, { maxBytes, maxPixels: config.pictureMaxPixels });
-  const dir = where === 'public' ? publicDir(config) : privateDir(config);
+  return writeStored(where === 'public' ? publicDir(config) : privateDir(config), picture);
+}
+
+/** Writes a re-encoded JPEG into the store `dir` under a fresh random name; returns the name. */
+export function writeStored(dir: string, picture: Buffer): string {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = randomBytes(16).toString('hex') + '.jpg';
   writeFileSync(join(dir, name), picture, { mode: 0o600 });

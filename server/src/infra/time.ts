@@ -19,3 +19,8 @@ export function indiaDayMinus(at: Date, days: number): string {
 export function isoTime(at: Date): string {
   return at.toISOString();
 }
+
+/** India's wall-clock time as "YYYY-MM-DD HH:mm:ss", the form the chat thread's dates take. */
+export function indiaDateTime(at: Date): string {
+  return new Date(at.getTime() + IST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}

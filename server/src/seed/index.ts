@@ -11,6 +11,7 @@ import { seedDemoSitePictures } from './sites.js';
 import { seedDemoCompany } from './company.js';
 import { creditDemoCoupons } from './offers.js';
 import { seedDemoNews } from './news.js';
+import { seedDemoSupport } from './support.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -213,6 +214,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     more.push(...(await seedDemoSitePictures(trx, ctx)));
     more.push(...(await seedDemoCompany(trx, ctx)));
     more.push(...(await seedDemoNews(trx, ctx)));
+    more.push(...(await seedDemoSupport(trx, ctx)));
     return created;
   });
   writeDemoPictures(config, offer.end);

@@ -40,7 +40,10 @@ export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> 
       get_user_lang: vi.fn(() => new Promise<string | null>((resolve) => (answerLang = resolve))),
       t: (key: string) => Promise.resolve(key),
     },
-    browser: { openInApp: vi.fn((_url: string) => Promise.resolve()) },
+    browser: {
+      openInApp: vi.fn((_url: string) => Promise.resolve()),
+      openSelf: vi.fn((_url: string) => Promise.resolve()),
+    },
   };
   TestBed.configureTestingModule({
     providers: [

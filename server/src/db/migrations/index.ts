@@ -3,6 +3,7 @@ import { core } from './001_core.js';
 import { auth } from './002_auth.js';
 import { scan } from './003_scan.js';
 import { gifts } from './010_gifts.js';
+import { support } from './030_support.js';
 import { news } from './040_news.js';
 import { company } from './041_company.js';
 import { sites } from './050_sites.js';
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '002_auth': auth,
   '003_scan': scan,
   '010_gifts': gifts,
+  '030_support': support,
   '040_news': news,
   '041_company': company,
   '050_sites': sites,

@@ -1,0 +1,103 @@
+import { unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError, assertSelf } from '../infra/auth.js';
+import { decodeJpegDataUrl, MAX_PHOTO_BYTES, publicDir, storeJpeg } from '../infra/files.js';
+import { fileTicket, MAX_TICKET_PICTURES, ticketsOf } from '../domain/support.js';
+import { sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
+import { emptyObjectBody, karigarIdBody, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
+
+const PICTURE_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
+
+const ticketBody = strictObject(
+  {
+    data: strictObject(
+      {
+        category: text(100, { minLength: 1 }),
+        remark: text(2000, { minLength: 1 }),
+        // The app's copy of the user record: accepted as the app sends it, never read.
+        karigar_info: sentBackRecordSchema({}, []),
+        file: { type: 'array', maxItems: MAX_TICKET_PICTURES, items: text(PICTURE_TEXT_MAX) },
+      },
+      ['category', 'remark'],
+    ),
+  },
+  ['data'],
+);
+
+const ticketSchema = strictObject({
+  status: { type: 'string' },
+  category: { type: 'string' },
+  date_created: { type: 'string' },
+  remark: { type: 'string' },
+  status_remark: { type: 'string' },
+});
+
+export default async function supportRoutes(app: Api): Promise<void> {
+  app.post(
+    '/app_karigar/category_list',
+    {
+      schema: {
+        body: emptyObjectBody,
+        response: {
+          200: strictObject({
+            category_data: { type: 'array', items: strictObject({ category_name: { type: 'string' } }) },
+          }),
+        },
+      },
+    },
+    async () => ({
+      category_data: await app.db
+        .selectFrom('support_category')
+        .select('category_name')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+    }),
+  );
+
+  app.post(
+    '/app_karigar/karigar_support_list',
+    {
+      schema: {
+        body: karigarIdBody,
+        response: { 200: strictObject({ data: { type: 'array', items: ticketSchema } }) },
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      const rows = await ticketsOf(app.db, request.userId);
+      return { data: rows.map(({ created_at, ...row }) => ({ ...row, date_created: created_at })) };
+    },
+  );
+
+  app.post(
+    '/app_karigar/submit_support',
+    {
+      bodyLimit: SENT_BACK_RECORD_LIMIT + MAX_TICKET_PICTURES * PHOTO_BODY_LIMIT,
+      schema: { body: ticketBody, response: { 200: strictObject({ status: { type: 'string' } }) } },
+    },
+    async (request) => {
+      // The ticket is the signed-in user's: the record inside the body is only the app's copy.
+      const { category, remark, file = [] } = request.body.data;
+      const known = await app.db
+        .selectFrom('support_category')
+        .select('id')
+        .where('category_name', '=', category)
+        .executeTakeFirst();
+      if (!known)
+        throw new HttpError(422, { status: 'INVALID CATEGORY', field: 'data.category', message: 'no such category' });
+      // Every picture is checked before any is stored.
+      const decoded = file.map((picture) => decodeJpegDataUrl(picture));
+      const stored: string[] = [];
+      try {
+        for (const bytes of decoded) stored.push(await storeJpeg(app.config, bytes));
+        await fileTicket(app.db, { karigarId: request.userId, category, remark, pictures: stored }, app.clock());
+      } catch (err) {
+        for (const name of stored) unlinkSync(join(publicDir(app.config), name));
+        throw err;
+      }
+      // Lower case: the page takes any other word, "SUCCESS" among them, for a failure.
+      return { status: 'success' };
+    },
+  );
+}
