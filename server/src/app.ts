@@ -18,6 +18,7 @@ import karigarRoutes from './routes/karigar.js';
 import masterRoutes from './routes/master.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
+import profileRoutes from './routes/profile.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './infra/time.js';
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: API_PREFIX },
   );
