@@ -71,6 +71,10 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'receive-remark-modal',
     load: () => import('../pages/receive-remark-modal/receive-remark-modal.page').then((m) => m.ReceiveRemarkModalPage),
   },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
