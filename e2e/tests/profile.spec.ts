@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createUser, db } from '../support/fixtures.js';
 import { alertBox, openDashboardOf } from '../support/redeem.js';
 import { solidPng, storedToken } from '../support/sign-in.js';
@@ -25,13 +25,20 @@ async function pickFromGallery(page: Page, title: string, picture: Buffer) {
   await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
 }
 
+/**
+ * The text box of a named field. While a field has the focus, Ionic's scroll assist may lay a
+ * disabled copy of its box beside it; the copy is not the field.
+ */
+const box = (profile: Locator, name: string) =>
+  profile.locator(`ion-input[name=${name}] input.native-input:not(.cloned-input)`);
+
 /** Checks the open alert's message, then closes it. */
 async function acknowledge(page: Page, title: string, message: string) {
-  const box = alertBox(page);
-  await expect(box.title).toHaveText(title);
-  await expect(box.alert.locator('.alert-sub-title')).toHaveText(message);
-  await box.button('OK').click();
-  await expect(box.alert).toHaveCount(0);
+  const shown = alertBox(page);
+  await expect(shown.title).toHaveText(title);
+  await expect(shown.alert.locator('.alert-sub-title')).toHaveText(message);
+  await shown.button('OK').click();
+  await expect(shown.alert).toHaveCount(0);
 }
 
 test.describe('the profile', () => {
@@ -60,18 +67,14 @@ test.describe('the profile', () => {
     await test.step('the identity document, its picture only for its owner', async () => {
       await expect(profile.locator('.document-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       await expect(profile.locator('.document-kind')).toHaveText('Adhar card');
-      await expect(profile.locator('ion-input[name=document_no] input')).toHaveValue('432187652109');
-      await expect(profile.locator('ion-input[name=document_no] input')).not.toBeEditable();
+      await expect(box(profile, 'document_no')).toHaveValue('432187652109');
+      await expect(box(profile, 'document_no')).not.toBeEditable();
     });
     await test.step('dealer, sales executive, distributor and referral code', async () => {
-      await expect(profile.locator('ion-input[name=dealer_counter_name] input')).toHaveValue(
-        'Shree Balaji Plywood & Laminates',
-      );
-      await expect(profile.locator('ion-input[name=dealer_address] input')).toHaveValue(
-        '12, Sansar Chandra Road, Jaipur',
-      );
-      await expect(profile.locator('ion-input[name=dealer_contact_person] input')).toHaveValue('Mahesh Agarwal');
-      await expect(profile.locator('ion-input[name=dealer_mobile] input')).toHaveValue('9000000101');
+      await expect(box(profile, 'dealer_counter_name')).toHaveValue('Shree Balaji Plywood & Laminates');
+      await expect(box(profile, 'dealer_address')).toHaveValue('12, Sansar Chandra Road, Jaipur');
+      await expect(box(profile, 'dealer_contact_person')).toHaveValue('Mahesh Agarwal');
+      await expect(box(profile, 'dealer_mobile')).toHaveValue('9000000101');
       await expect(profile.locator('.sales-name')).toHaveText('Deepak Mehta');
       await expect(profile.locator('.sales-mobile')).toHaveText('+91 9000000201');
       await expect(profile.locator('.dr-name')).toHaveText('Rajputana Decor Distributors');
@@ -97,7 +100,7 @@ test.describe('the profile', () => {
       await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
     });
 
-    const number = profile.locator('ion-input[name=document_no] input');
+    const number = box(profile, 'document_no');
     await test.step('a document picture without a valid number is refused with the number it needs', async () => {
       await profile.locator('.document-edit').click();
       await pickFromGallery(page, 'Upload File', solidPng(320, 200));
@@ -123,14 +126,14 @@ test.describe('the profile', () => {
       await page.reload();
       await page.locator('page-home button.tile', { hasText: 'My Profile' }).click();
       profile = page.locator('page-profile');
-      await expect(profile.locator('ion-input[name=document_no] input')).toHaveValue('432187652109');
+      await expect(box(profile, 'document_no')).toHaveValue('432187652109');
       const picture = profile.locator('.document-picture');
       await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
     });
 
     await test.step('the dealer details are saved', async () => {
-      const field = (name: string) => profile.locator(`ion-input[name=${name}] input`);
+      const field = (name: string) => box(profile, name);
       await expect(field('dealer_counter_name')).not.toBeEditable();
       await profile.locator('.dealer-edit').click();
       await field('dealer_counter_name').fill('Gupta Plywood');
