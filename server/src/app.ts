@@ -25,6 +25,7 @@ import masterRoutes from './routes/master.js';
 import newsRoutes from './routes/news.js';
 import openApiRoutes, { openApiOptions } from './routes/openapi.js';
 import redeemRoutes from './routes/redeem.js';
+import profileRoutes from './routes/profile.js';
 import scanRoutes from './routes/scan.js';
 import siteRoutes from './routes/sites.js';
 import uploadRoutes from './routes/uploads.js';
@@ -197,6 +198,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(newsRoutes);
       await api.register(supportRoutes);
       await api.register(chatRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: API_PREFIX },
   );

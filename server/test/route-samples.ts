@@ -44,6 +44,9 @@ export function multipartForm(files: [field: string, name: string, bytes: Buffer
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
 }
+/** A real 4 by 4 JPEG as a data address, for the picture uploads sent as JSON. */
+const SAMPLE_JPEG =
+  'data:image/jpeg;base64,/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAgT/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCcAjB//9k=';
 
 /** A valid request of the user `userId`: a JSON body, a RawBody, or undefined for a GET. */
 export type Sample = (userId: number) => unknown;
@@ -149,6 +152,17 @@ export const samples: Record<string, Sample> = {
     const form = multipartForm([['photo', 'myImage_7.jpg', SAMPLE_JPEG]]);
     return new RawBody(form.payload, form.contentType, { id: String(id) });
   },
+  'app_karigar/updateProfilePic': (id) => ({ karigar_id: id, profile: SAMPLE_JPEG }),
+  'app_karigar/updateDocumnet': (id) => ({ karigar_id: id, doc_image: SAMPLE_JPEG, doc_no: '432187652109' }),
+  'app_karigar/editKarigarDealer': (id) => ({
+    karigar_detail: {
+      id,
+      dealer_counter_name: 'Gupta Plywood',
+      dealer_address: 'Station Road',
+      dealer_contact_person: 'Anil Gupta',
+      dealer_mobile: '9812345678',
+    },
+  }),
 };
 
 /**
@@ -185,6 +199,9 @@ export const userIdPaths: Record<string, string[]> = {
   'app_karigar/feedback_data': ['karigar_id'],
   'app_karigar/feedback': ['karigar_id'],
   user_attact: ['query.id'],
+  'app_karigar/updateProfilePic': ['karigar_id'],
+  'app_karigar/updateDocumnet': ['karigar_id'],
+  'app_karigar/editKarigarDealer': ['karigar_detail.id'],
 };
 
 export interface RecordedRoute {

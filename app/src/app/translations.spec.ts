@@ -2,14 +2,15 @@ import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
 import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
+import { DOCUMENT_NUMBER_REFUSALS } from '../pages/profile/profile-rules';
 
 const enKeys = Object.keys(en);
 const hinKeys = Object.keys(hin);
 
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
-/** Lines added for the web service's refusals of a code request or a sign-in, in both languages. */
-const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT];
+/** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
+const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS)];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {

@@ -27,6 +27,7 @@ import { CasePipe } from '../../shared/case.pipe';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { onFirstUse } from '../../shared/on-first-use';
+import { referralMessage } from '../../shared/referral-message';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
@@ -192,15 +193,7 @@ export class HomePage implements OnInit {
     const k = this.detail();
     this.sharing
       .share({
-        message:
-          'Hey there join me (' +
-          k.full_name +
-          '-' +
-          k.mobile_no +
-          ') on Tavelon Karigar, a Carpenter app. Enter my code *' +
-          k.referral_code +
-          '* to earn points back in your wallet!',
-        subject: 'Karigar Reffral',
+        ...referralMessage(k),
         file: this.constants.shareLogoUrl,
         url: this.constants.storeUrl,
       })
