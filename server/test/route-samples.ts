@@ -44,8 +44,9 @@ export function multipartForm(files: [field: string, name: string, bytes: Buffer
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
 }
+
 /** A real 4 by 4 JPEG as a data address, for the picture uploads sent as JSON. */
-const SAMPLE_JPEG =
+const SAMPLE_JPEG_ADDRESS =
   'data:image/jpeg;base64,/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAgT/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCcAjB//9k=';
 
 /** A valid request of the user `userId`: a JSON body, a RawBody, or undefined for a GET. */
@@ -152,8 +153,8 @@ export const samples: Record<string, Sample> = {
     const form = multipartForm([['photo', 'myImage_7.jpg', SAMPLE_JPEG]]);
     return new RawBody(form.payload, form.contentType, { id: String(id) });
   },
-  'app_karigar/updateProfilePic': (id) => ({ karigar_id: id, profile: SAMPLE_JPEG }),
-  'app_karigar/updateDocumnet': (id) => ({ karigar_id: id, doc_image: SAMPLE_JPEG, doc_no: '432187652109' }),
+  'app_karigar/updateProfilePic': (id) => ({ karigar_id: id, profile: SAMPLE_JPEG_ADDRESS }),
+  'app_karigar/updateDocumnet': (id) => ({ karigar_id: id, doc_image: SAMPLE_JPEG_ADDRESS, doc_no: '432187652109' }),
   'app_karigar/editKarigarDealer': (id) => ({
     karigar_detail: {
       id,

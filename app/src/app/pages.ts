@@ -126,6 +126,7 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
   FeedbackPage: {
     segment: 'feedback',
     load: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  },
   ProfilePage: {
     segment: 'profile',
     load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
