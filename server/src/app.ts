@@ -21,6 +21,7 @@ import redeemRoutes from './routes/redeem.js';
 import scanRoutes from './routes/scan.js';
 import uploadRoutes from './routes/uploads.js';
 import { systemClock, type Clock } from './infra/time.js';
+import catalogueRoutes from './routes/catalogue.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(openApiRoutes);
       await api.register(giftRoutes);
       await api.register(redeemRoutes);
+      await api.register(catalogueRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -75,6 +75,14 @@ export const samples: Record<string, Sample> = {
   'app_karigar/shippedDetail': () => ({ karigar_gift_id: 1 }),
   'app_karigar/editAddress': () => ({ id: 1, shipping_address: '14 Main Road ,Jaipur' }),
   'app_karigar/redeemStatus': () => ({ status: { gift_status: 'Reject' }, id: 1 }),
+  'app_master/categoryList': () => ({ filter: { limit: 0 } }),
+  'app_master/productList': () => ({ filter: { search: '', limit: 0, id: 1 } }),
+  'app_master/productDetail': () => ({ product_id: 1 }),
+  'app_karigar/get_furniture_cat': () => ({ filter: { limit: 0 } }),
+  'app_karigar/get_subfurniture_cat': () => ({
+    data: { id: 1, category: 'Kitchens', image_name: 'a.jpg' },
+    filter: { limit: 0 },
+  }),
 };
 
 /**

@@ -6,12 +6,14 @@ import { publicDir } from '../infra/files.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
+import { catalogueCommands } from './catalogue.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
   ...accountCommands,
   ...couponCommands,
   ...redeemCommands,
+  ...catalogueCommands,
 };
 
 function help(out: (line: string) => void): void {

@@ -213,7 +213,7 @@ function readImport(file: string): ImportOffer[] {
 const isPng = (b: Buffer) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
 
 /** Copies the pictures a file names (paths beside the file) into the public store under fresh names. */
-function pictureCopier(base: string, uploads: string) {
+export function pictureCopier(base: string, uploads: string) {
   const written: string[] = [];
   const seen = new Map<string, string>();
   return {

@@ -7,6 +7,7 @@ import { indiaDay, indiaDayMinus } from '../infra/time.js';
 import { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
 import { seedDemoCoupons } from './coupons.js';
 import { seedDemoGifts } from './gifts.js';
+import { seedDemoCatalogue } from './catalogue.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -227,6 +228,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     // Demo data of the other areas (unused coupons, gifts, ...) is seeded here, one line each, with the same context.
     more.push(...(await seedDemoCoupons(trx, ctx)));
     more.push(...(await seedDemoGifts(trx, ctx)));
+    more.push(...(await seedDemoCatalogue(trx, ctx)));
     return created;
   });
   writeDemoPictures(config, offer.end);
