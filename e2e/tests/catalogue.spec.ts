@@ -12,6 +12,8 @@ const shownSlide = (slider: Locator) =>
 
 /** A swipe across the slider with the mouse, to the left (next) or the right (previous). */
 async function swipe(page: Page, slider: Locator, direction: 'left' | 'right') {
+  // Only once the slider stands still (no page transition moving it) does a drag land where aimed.
+  await slider.hover({ trial: true });
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 3;
   const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
@@ -57,7 +59,8 @@ test('the product catalogue: categories with their sliders, a category searched,
     await firstCard.click();
     await expect(products.locator('ion-title')).toHaveText('Decorative Laminates');
     await expect(names).toHaveCount(5);
-    const search = products.locator('ion-input.product-search input');
+    // Ionic briefly clones a focused field while it scrolls it into view; the real one is typed into.
+    const search = products.locator('ion-input.product-search input:not(.cloned-input)');
     for (const [text, shown] of [
       ['TEAK', ['Teak Gloss 1 Mm', 'Royal Teak Suede']],
       ['%', ['100% Matt White']],
@@ -100,21 +103,12 @@ test('the product catalogue: categories with their sliders, a category searched,
 });
 
 test('the furniture ideas: a published category browsed, a picture shared', async ({ page }) => {
+  const published = `Study Tables ${process.pid}-${Date.now() % 100000}`;
   await test.step('the operator publishes an idea category from arguments, with two pictures', async () => {
-    const dir = join(tmpdir(), `karigar-e2e-ideas-${process.pid}`);
-    const files = [join(`${dir}-a.png`), join(`${dir}-b.png`)];
+    const files = ['a', 'b'].map((n) => join(tmpdir(), `karigar-e2e-idea-${process.pid}-${n}.png`));
     files.forEach((file, i) => writeFileSync(file, solidPng(40 + i, 30)));
-    const printed = operator(
-      'ideas',
-      'add',
-      '--name',
-      'E2E Study Tables',
-      '--picture',
-      files[0]!,
-      '--picture',
-      files[1]!,
-    );
-    expect(printed).toMatch(/idea category \d+ E2E Study Tables: 2 pictures/);
+    const pictures = files.flatMap((file) => ['--picture', file]);
+    expect(operator('ideas', 'add', '--name', published, ...pictures)).toContain(`${published}: 2 pictures`);
   });
 
   await test.step('the browser offers a share sheet that takes files', async () => {
@@ -137,7 +131,7 @@ test('the furniture ideas: a published category browsed, a picture shared', asyn
     await tile('Furniture Ideas').click();
     await expect(ideas.locator('ion-title')).toHaveText('Furniture Ideas');
     await expect(ideas.locator('.idea-name').first()).toHaveText('Modular Kitchens');
-    await expect(ideas.locator('.idea-name', { hasText: 'E2E Study Tables' })).toHaveCount(1);
+    await expect(ideas.locator('.idea-name', { hasText: published })).toHaveCount(1);
     await expect(ideas.locator('.not-found')).toHaveCount(0);
   });
 
@@ -155,6 +149,8 @@ test('the furniture ideas: a published category browsed, a picture shared', asyn
     await pictures.locator('.grid-tile').nth(2).click();
     await expect(shown).toHaveAttribute('src', /demo-idea-modular-kitchens-3\.svg$/);
     await expect(gallery.locator('ion-header ion-title')).toHaveCount(0);
+    // The page beneath is hidden once the transition to the gallery has ended.
+    await expect(pictures).toHaveClass(/ion-page-hidden/);
     await swipe(page, slider, 'left');
     await expect(shown).toHaveAttribute('src', /demo-idea-modular-kitchens-4\.svg$/);
     await swipe(page, slider, 'left');
