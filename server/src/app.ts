@@ -35,6 +35,7 @@ import offerRoutes from './routes/offers.js';
 import supportRoutes from './routes/support.js';
 import chatRoutes from './routes/chat.js';
 import { systemClock, type Clock } from './infra/time.js';
+import catalogueRoutes from './routes/catalogue.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -199,6 +200,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(supportRoutes);
       await api.register(chatRoutes);
       await api.register(profileRoutes);
+      await api.register(catalogueRoutes);
     },
     { prefix: API_PREFIX },
   );

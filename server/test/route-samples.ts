@@ -164,6 +164,14 @@ export const samples: Record<string, Sample> = {
       dealer_mobile: '9812345678',
     },
   }),
+  'app_master/categoryList': () => ({ filter: { limit: 0 } }),
+  'app_master/productList': () => ({ filter: { search: '', limit: 0, id: 1 } }),
+  'app_master/productDetail': () => ({ product_id: 1 }),
+  'app_karigar/get_furniture_cat': () => ({ filter: { limit: 0 } }),
+  'app_karigar/get_subfurniture_cat': () => ({
+    data: { id: 1, category: 'Kitchens', image_name: 'a.jpg' },
+    filter: { limit: 0 },
+  }),
 };
 
 /**

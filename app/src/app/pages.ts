@@ -131,6 +131,44 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
     segment: 'profile',
     load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   },
+  ProductsPage: {
+    segment: 'products',
+    load: () => import('../pages/product-catalogue/products/products.page').then((m) => m.ProductsPage),
+  },
+  DescriptionModelPage: {
+    segment: 'description-model',
+    load: () =>
+      import('../pages/product-catalogue/description-model/description-model.page').then((m) => m.DescriptionModelPage),
+  },
+  ProductDetailPage: {
+    segment: 'product-detail',
+    load: () =>
+      import('../pages/product-catalogue/product-detail/product-detail.page').then((m) => m.ProductDetailPage),
+  },
+  ProductSubdetailPage: {
+    segment: 'product-subdetail',
+    load: () =>
+      import('../pages/product-catalogue/product-subdetail/product-subdetail.page').then((m) => m.ProductSubdetailPage),
+  },
+  FurnitureIdeasPage: {
+    segment: 'furniture-ideas',
+    load: () =>
+      import('../pages/furniture-ideas/furniture-ideas/furniture-ideas.page').then((m) => m.FurnitureIdeasPage),
+  },
+  FurnitureIdeasdetailPage: {
+    segment: 'furniture-ideasdetail',
+    load: () =>
+      import('../pages/furniture-ideas/furniture-ideasdetail/furniture-ideasdetail.page').then(
+        (m) => m.FurnitureIdeasdetailPage,
+      ),
+  },
+  FurnitureIdeassharePage: {
+    segment: 'furniture-ideasshare',
+    load: () =>
+      import('../pages/furniture-ideas/furniture-ideasshare/furniture-ideasshare.page').then(
+        (m) => m.FurnitureIdeassharePage,
+      ),
+  },
 };
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */

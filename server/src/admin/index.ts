@@ -9,6 +9,7 @@ import { redeemCommands } from './redeem.js';
 import { companyCommands } from './company.js';
 import { newsCommands } from './news.js';
 import { supportCommands } from './support.js';
+import { catalogueCommands } from './catalogue.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
@@ -18,6 +19,7 @@ export const commands: Record<string, AdminCommand> = {
   ...companyCommands,
   ...newsCommands,
   ...supportCommands,
+  ...catalogueCommands,
 };
 
 function help(out: (line: string) => void): void {

@@ -313,3 +313,61 @@ export interface Database {
   support_picture: SupportPictureTable;
   chat_entry: ChatEntryTable;
 }
+
+/** A product category of the catalogue, with its pictures in `product_category_image`. */
+export interface ProductCategoryTable {
+  id: Generated<number>;
+  category_name: string;
+  /** Sanitised HTML. */
+  description: Defaulted<string>;
+  hin_description: Defaulted<string>;
+  created_at: string;
+}
+
+export interface ProductCategoryImageTable {
+  id: Generated<number>;
+  category_id: number;
+  /** Stored file name under the public uploads. */
+  image_name: string;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  category_id: number;
+  product_name: string;
+  /** The list picture; the detail's pictures are in `product_image`. */
+  image_name: Defaulted<string>;
+  /** Plain text. */
+  desc: Defaulted<string>;
+  hin_desc: Defaulted<string>;
+  created_at: string;
+}
+
+export interface ProductImageTable {
+  id: Generated<number>;
+  product_id: number;
+  image_name: string;
+}
+
+/** A category of the furniture-ideas gallery, with its pictures in `idea_picture`. */
+export interface IdeaCategoryTable {
+  id: Generated<number>;
+  category: string;
+  image_name: Defaulted<string>;
+  created_at: string;
+}
+
+export interface IdeaPictureTable {
+  id: Generated<number>;
+  idea_category_id: number;
+  image_name: string;
+}
+
+export interface Database {
+  product_category: ProductCategoryTable;
+  product_category_image: ProductCategoryImageTable;
+  product: ProductTable;
+  product_image: ProductImageTable;
+  idea_category: IdeaCategoryTable;
+  idea_picture: IdeaPictureTable;
+}

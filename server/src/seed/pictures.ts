@@ -4,7 +4,7 @@ import type { Config } from '../config.js';
 import { publicDir } from '../infra/files.js';
 
 /** Text inside SVG markup. */
-function esc(value: string): string {
+export function esc(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 

@@ -7,6 +7,7 @@ import { support } from './030_support.js';
 import { news } from './040_news.js';
 import { company } from './041_company.js';
 import { sites } from './050_sites.js';
+import { catalogue } from './060_catalogue.js';
 import { startPaths } from './070_start_paths.js';
 
 /**
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '040_news': news,
   '041_company': company,
   '050_sites': sites,
+  '060_catalogue': catalogue,
   '070_start_paths': startPaths,
 };
 

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { IdeaCategory, IdeaPicture } from '../../../services/catalogue-records';
+import { ConstantProvider } from '../../../services/constant.provider';
+import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { OffsetPager } from '../../../shared/offset-pager';
+import { PageNav } from '../../../shared/page-nav';
+import { loadFirstPage, loadNextPage } from '../../../shared/paged-list';
+
+/** The pictures of one idea category, two to a row. */
+@Component({
+  selector: 'page-furniture-ideasdetail',
+  templateUrl: 'furniture-ideasdetail.page.html',
+  styleUrl: '../furniture-ideas.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
+})
+export class FurnitureIdeasdetailPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly busy = inject(BusyOverlay);
+  private readonly constants = inject(ConstantProvider);
+
+  /** The category as the category list gave it; sent back whole. */
+  readonly data = input<IdeaCategory>({});
+
+  filter = { limit: 0 };
+  readonly pager = new OffsetPager<IdeaPicture>();
+  upload_url = '';
+  private readonly loading: Promise<BusyHandle>;
+  private shown = false;
+
+  constructor() {
+    this.loading = this.busy.present('translated');
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.upload_url = this.constants.upload_url;
+    this.get_subFurniture_cat();
+  }
+
+  get_subFurniture_cat(): void {
+    loadFirstPage(this.pager, this.request(0), this.loading, 'get_subfurniture_cat');
+  }
+
+  loadData(event: CustomEvent): Promise<void> {
+    return loadNextPage(this.pager, event, (limit) => this.request(limit));
+  }
+
+  /** The gallery holds the pictures loaded at the tap. */
+  goOnfurnituresharePage(index: number): void {
+    void this.pages.push(this.nav, 'FurnitureIdeassharePage', { data: index, list: [...this.pager.rows()] });
+  }
+
+  private request(limit: number) {
+    this.filter = { limit };
+    return this.db
+      .post_rqst<{ sub_cat_list?: IdeaPicture[] } | null>(
+        { data: this.data(), filter: this.filter },
+        'app_karigar/get_subfurniture_cat',
+      )
+      .pipe(map((answer) => answer?.sub_cat_list));
+  }
+}

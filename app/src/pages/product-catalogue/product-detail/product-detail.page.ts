@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CatalogueCategory, CatalogueProductRow } from '../../../services/catalogue-records';
+import { ConstantProvider } from '../../../services/constant.provider';
+import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { CasePipe } from '../../../shared/case.pipe';
+import { LangRoutine } from '../../../shared/lang-routine';
+import { PageNav } from '../../../shared/page-nav';
+import { tabLeaveRule } from '../../../shared/tab-leave-rule';
+
+interface ProductListAnswer {
+  products?: CatalogueProductRow[];
+  /** The category record. */
+  category_name?: CatalogueCategory;
+}
+
+/** The products of one category, searched by name as the user types. */
+@Component({
+  selector: 'page-product-detail',
+  templateUrl: 'product-detail.page.html',
+  styleUrl: 'product-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, TranslatePipe, CasePipe],
+})
+export class ProductDetailPage {
+  private readonly db = inject(DbserviceProvider);
+  private readonly nav = inject(IonNav);
+  private readonly pages = inject(PageNav);
+  private readonly langs = inject(LangRoutine);
+  private readonly busy = inject(BusyOverlay);
+  private readonly constants = inject(ConstantProvider);
+
+  /** The category's id. */
+  readonly id = input<CatalogueCategory['id']>('');
+
+  cat_id: CatalogueCategory['id'] = '';
+  filter: { search: string; limit: number; id: CatalogueCategory['id'] } = { search: '', limit: 0, id: '' };
+  readonly search = signal('');
+  readonly prod_list = signal<readonly CatalogueProductRow[]>([]);
+  readonly prod_cat = signal<CatalogueCategory | ''>('');
+  readonly lang = signal('');
+  upload_url = '';
+  private loading?: Promise<BusyHandle>;
+  private shown = false;
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.cat_id = this.id();
+    this.loading = this.busy.present('translated');
+    void this.get_user_lang();
+    this.getProductList(this.cat_id, '');
+    this.upload_url = this.constants.upload_url;
+  }
+
+  ionViewDidLeave(): void {
+    void tabLeaveRule(this.nav);
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang.set(lang);
+  }
+
+  getProductList(id: CatalogueCategory['id'], search: string): void {
+    this.search.set(search);
+    this.filter = { search, limit: 0, id };
+    this.db.post_rqst<ProductListAnswer | null>({ filter: this.filter }, 'app_master/productList').subscribe({
+      next: (answer) => {
+        this.closeLoading();
+        if (!answer) return;
+        if (Array.isArray(answer.products)) this.prod_list.set(answer.products);
+        this.prod_cat.set(answer.category_name ?? '');
+      },
+      error: (err: unknown) => {
+        this.closeLoading();
+        console.error('productList failed', err);
+      },
+    });
+  }
+
+  searched(value: string | number | null | undefined): void {
+    this.getProductList(this.cat_id, String(value ?? ''));
+  }
+
+  goOnProductSubDetailPage(id: CatalogueProductRow['id']): void {
+    void this.pages.push(this.nav, 'ProductSubdetailPage', { id });
+  }
+
+  title(): string {
+    const category = this.prod_cat();
+    return category ? (category.category_name ?? '') : '';
+  }
+
+  private closeLoading(): void {
+    void this.loading?.then((handle) => handle.dismiss());
+    this.loading = undefined;
+  }
+}
