@@ -7,13 +7,17 @@ import { sentMessages } from './sign-in.js';
 let t: TestApp;
 afterEach(() => t.close());
 
-/** A POST from a client address, as a user or signed out (null). */
-async function from(address: string, path: string, body: unknown, userId: number | null = null) {
+/** A POST from a client address, as a user or signed out (null), through a proxy when `forwardedFor` is given. */
+async function from(address: string, path: string, body: unknown, userId: number | null = null, forwardedFor?: string) {
   return t.app.inject({
     method: 'POST',
     url: `/api/${path}`,
     remoteAddress: address,
-    headers: { 'content-type': 'application/json', token: `Bearer ${userId ? await t.token(userId) : ''}` },
+    headers: {
+      'content-type': 'application/json',
+      token: `Bearer ${userId ? await t.token(userId) : ''}`,
+      ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+    },
     payload: JSON.stringify(body),
   });
 }
@@ -31,6 +35,9 @@ interface Users {
   a: number;
   b: number;
 }
+
+/** Another address each time a flooding client names one. */
+let named = 0;
 
 const home = (id: number) => ['app_karigar/karigarHome', { karigar_id: id }, id] as const;
 
@@ -63,6 +70,20 @@ describe('request limits', () => {
       max: 6,
       flood: (u) => from('2001:db8:1:2::7', 'app_karigar/karigarHome', { karigar_id: u.a }),
       neighbour: (u) => from('2001:db8:1:3::7', 'app_karigar/karigarHome', { karigar_id: u.a }),
+    },
+    {
+      limit: 'the phones behind a trusted proxy, each by its own address',
+      env: { KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '6', KARIGAR_TRUST_PROXY: '10.0.0.9' },
+      max: 6,
+      flood: () => from('10.0.0.9', 'app_karigar/get_version', '', null, '203.0.113.5'),
+      neighbour: () => from('10.0.0.9', 'app_karigar/get_version', '', null, '203.0.113.6'),
+    },
+    {
+      limit: 'a client that names other addresses to a service trusting no proxy',
+      env: { KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '6' },
+      max: 6,
+      flood: () => from('10.0.0.1', 'app_karigar/get_version', '', null, `203.0.113.${(named += 1)}`),
+      neighbour: () => from('10.0.0.2', 'app_karigar/get_version', '', null, '203.0.113.250'),
     },
     {
       limit: 'coupon attempts of one user, apart from the other paths',
