@@ -201,15 +201,39 @@ test.describe("the tab container's stacks", () => {
       });
     }
 
-    await test.step('a news item opened, then a switch to the dashboard: the centre tab is the menu again', async () => {
+    await test.step("a news item's arrow returns to the list inside the centre tab", async () => {
       await row('Latest News').click();
-      await t.shown('menu').locator('page-news .news-card').first().click();
-      await expect(t.shown('menu').locator('page-news-detail')).toBeVisible();
+      const card = t.shown('menu').locator('page-news .news-card').first();
+      await card.click();
+      const detail = t.shown('menu').locator('page-news-detail');
+      await expect(detail).toBeVisible();
       await expect.poll(() => t.stack('menu')).toEqual(['page-main-home', 'page-news', 'page-news-detail']);
+      await detail.locator('ion-back-button').click();
+      await expect(detail).toHaveCount(0);
+      await expect.poll(() => t.stack('menu')).toEqual(['page-main-home', 'page-news']);
+      await t.expectSelected('menu');
+      await card.click();
+      await expect(detail).toBeVisible();
+    });
+
+    await test.step('the news item left for the dashboard: the centre tab is the menu again', async () => {
       await t.button('home').click();
       await t.button('menu').click();
       await expect(menu).toBeVisible();
       await expect.poll(() => t.stack('menu')).toEqual(['page-main-home']);
+    });
+
+    await test.step("the dashboard's tile pushes onto the first tab's stack, which a switch returns to the dashboard", async () => {
+      await t.button('home').click();
+      const home = t.shown('home');
+      await home.locator('page-home button.tile', { hasText: 'Videos' }).click();
+      await expect(home.locator('page-video ion-title')).toHaveText('Videos');
+      await expect.poll(() => t.stack('home')).toEqual(['page-home', 'page-video']);
+      await t.button('menu').click();
+      await t.button('home').click();
+      await expect(home.locator('page-video')).toHaveCount(0);
+      await expect.poll(() => t.stack('home')).toEqual(['page-home']);
+      await t.button('menu').click();
     });
 
     await test.step('a gift detail left for the FAQ, which is no tab root, stays on its stack', async () => {
