@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { announceTabSwitch } from './nav-stack';
 import { tabLeaveRule, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
-import { FakeNav, fakeNav, fakePages, mountMainNav, mountTabs, RULE_PAGES } from './testing/fakes';
+import { FakeNav, fakeNav, fakePages, fakeTabs, mountMainNav, mountTabs, RULE_PAGES } from './testing/fakes';
 
 let P: Record<string, Type<unknown>>;
 
@@ -43,6 +43,14 @@ describe('tabLeaveRule', () => {
     mountMainNav(main);
     await tabLeaveRule(main);
     expect(names(main)).toEqual(after ?? pages);
+  });
+
+  it('a page left for the tab container it pushed onto its own stack keeps the container', async () => {
+    const main = fakeNav([P.TransactionPage, P.ShippingDetailPage, P.MainTabsPage]);
+    main.views[2].element?.appendChild(fakeTabs({ home: fakeNav([P.HomePage]) }));
+    mountMainNav(main);
+    expect(await tabLeaveRule(main)).toBe(false);
+    expect(names(main)).toEqual(['TransactionPage', 'ShippingDetailPage', 'MainTabsPage']);
   });
 
   it('a narrower list of roots leaves out the centre menu', async () => {

@@ -22,9 +22,11 @@ export const TAB_ROOTS_WITHOUT_MENU: readonly string[] = TAB_ROOTS.filter((name)
 export async function tabLeaveRule(nav: NavLike, roots: readonly string[] = TAB_ROOTS): Promise<boolean> {
   const inUse = await stackInUse();
   if (!inUse) return false;
+  const own = navElement(nav);
+  // Left for a tab container pushed onto its own stack: a pop would take the container away again.
+  if (inUse !== own && own.contains(inUse)) return false;
   const { shown, beneath } = await shownAndBeneath(inUse);
   if (!isPage(shown?.component, roots) || isPage(beneath?.component, roots)) return false;
-  const own = navElement(nav);
   if (!(await own.canGoBack())) return false;
   return own.popToRoot();
 }

@@ -39,7 +39,6 @@ export class MainHomePage {
     void this.langs.get_user_lang();
   }
 
-  /** A page the app does not have yet is not pushed: the row does nothing. */
   open(page: (typeof MENU_ROWS)[number]['page']): void {
     void this.pages.push(this.nav, page);
   }
