@@ -11,6 +11,8 @@ export type { BoxForm } from './message-boxes';
 export { PictureSourceSheet } from './picture-source-sheet';
 export type { PictureSourceActions, PictureSourceTexts } from './picture-source-sheet';
 export { OffsetPager } from './offset-pager';
+export { PagedList, releaseScroll, refresherIcon } from './paged-list';
+export type { PageSource } from './paged-list';
 export { tabLeaveRule, TAB_ROOTS, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
 export { CasePipe, titleCase } from './case.pipe';
 export { DATE_PATTERNS } from './date-patterns';

@@ -5,19 +5,7 @@ import { firstValueFrom, Observable } from 'rxjs';
  * The rows of a paged list. The first page is asked with `limit` 0 (also after a refresh or a
  * new search), each next page with `limit` set to the number of rows held; the web service
  * decides how many rows it sends. An empty next page ends the list for the life of the page.
- *
- * ```ts
- * readonly pager = new OffsetPager<Gift>();
- * // first load and refresh:
- * this.filter.limit = 0;
- * this.db.post_rqst({ filter: this.filter }, 'app_karigar/giftList').subscribe((r) => this.pager.replace(r.gift));
- * // <ion-infinite-scroll> (only while pager.flag() !== 1):
- * async loadData(ev: InfiniteScrollCustomEvent) {
- *   await this.pager.loadMore((limit) =>
- *     this.db.post_rqst({ filter: { ...this.filter, limit } }, 'app_karigar/giftList').pipe(map((r) => r.gift)));
- *   void ev.target.complete();
- * }
- * ```
+ * List pages hold one through `PagedList` (paged-list.ts), which asks for the pages.
  */
 export class OffsetPager<T> {
   readonly rows = signal<readonly T[]>([]);

@@ -10,16 +10,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { NewsItem } from '../../services/news-records';
 import { BusyOverlay } from '../../shared/busy-overlay';
-import { underOverlay } from '../../shared/busy-request';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { LangRoutine } from '../../shared/lang-routine';
-import { OffsetPager } from '../../shared/offset-pager';
 import { PageNav } from '../../shared/page-nav';
+import { PagedList } from '../../shared/paged-list';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 interface NewsListAnswer {
@@ -54,7 +52,11 @@ export class NewsPage {
   private readonly busy = inject(BusyOverlay);
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<NewsItem>();
+  readonly pager = new PagedList<NewsItem, NewsListAnswer>({
+    name: 'newsList',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.news,
+  });
   readonly lang = signal('');
   readonly DATE = DATE_PATTERNS.long;
   private shown = false;
@@ -76,24 +78,19 @@ export class NewsPage {
   }
 
   getNewsList(): void {
-    this.filter = { limit: 0 };
-    const request = this.request();
-    underOverlay(this.busy.present('translated'), request, 'newsList', (answer) => this.pager.replace(answer?.news));
+    this.pager.first(this.busy.present('translated'));
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { limit };
-      return this.request().pipe(map((answer) => answer?.news));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   goOnNewsDetailPage(id: NewsItem['id']): void {
     void this.pages.push(this.nav, 'NewsDetailPage', { id });
   }
 
-  private request() {
+  private request(limit: number) {
+    this.filter = { limit };
     return this.db.post_rqst<NewsListAnswer | null>({ filter: this.filter }, 'app_master/newsList');
   }
 }

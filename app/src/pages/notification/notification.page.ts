@@ -9,12 +9,11 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import { NotificationItem } from '../../services/news-records';
 import { StorageService } from '../../services/storage.service';
 import { LangRoutine } from '../../shared/lang-routine';
-import { OffsetPager } from '../../shared/offset-pager';
+import { PagedList, releaseScroll } from '../../shared/paged-list';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 interface NotificationAnswer {
@@ -46,7 +45,11 @@ export class NotificationPage implements OnInit {
   private readonly storage = inject(StorageService);
 
   karigar_id: string | number = '';
-  readonly pager = new OffsetPager<NotificationItem>();
+  readonly pager = new PagedList<NotificationItem, NotificationAnswer>({
+    name: 'get_notification',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.notification,
+  });
   readonly lang = signal('');
   /** The rows shown whole, by their place in the list. */
   readonly active = signal<ReadonlySet<number>>(new Set());
@@ -74,17 +77,13 @@ export class NotificationPage implements OnInit {
   }
 
   get_notification(): void {
-    this.request(this.pager.rows().length).subscribe({
-      next: (answer) => this.pager.replace(answer?.notification),
-      error: (err: unknown) => console.error('get_notification failed', err),
-    });
+    this.pager.first();
   }
 
   async loadData(event: CustomEvent): Promise<void> {
-    if (this.karigar_id !== '') {
-      await this.pager.loadMore((limit) => this.request(limit).pipe(map((answer) => answer?.notification)));
-    }
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+    // Without a user nothing is asked; the spinner still stops.
+    if (this.karigar_id === '') return releaseScroll(event);
+    await this.pager.next(event);
   }
 
   toggle(index: number): void {

@@ -12,9 +12,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift, ReferralPercentage } from '../../services/gift-records';
@@ -25,8 +22,8 @@ import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { LangRoutine } from '../../shared/lang-routine';
-import { OffsetPager } from '../../shared/offset-pager';
 import { PageNav } from '../../shared/page-nav';
+import { PagedList, refresherIcon } from '../../shared/paged-list';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 export interface OfferDetailAnswer {
@@ -91,7 +88,16 @@ export class OffersPage {
   filter = { limit: 0 };
   readonly offer_detail = signal<Offer | undefined>(undefined);
   readonly offer_balance = signal<number | undefined>(undefined);
-  readonly pager = new OffsetPager<Gift>();
+  readonly pager = new PagedList<Gift, OfferDetailAnswer>({
+    name: 'offerDetail',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => (Array.isArray(answer.gift) ? wholePrices(answer.gift) : undefined),
+    answered: (answer) => {
+      if (answer.offer) this.offer_detail.set(answer.offer);
+      const balance = answerBalance(answer);
+      if (balance !== undefined) this.offer_balance.set(balance);
+    },
+  });
   readonly lang = signal('');
   uploadUrl = '';
   readonly DATE = DATE_PATTERNS.long;
@@ -102,8 +108,7 @@ export class OffersPage {
   private shown = false;
 
   constructor() {
-    // The refresher names its pulling icon by the old icon set's name.
-    addIcons({ 'arrow-dropdown': caretDown });
+    refresherIcon();
   }
 
   ionViewWillEnter(): void {
@@ -120,34 +125,15 @@ export class OffersPage {
   }
 
   getofferDetail(): void {
-    this.filter = { limit: 0 };
-    this.request().subscribe({
-      next: (answer) => {
-        this.closeLoading();
-        if (!answer) return;
-        if (answer.offer) this.offer_detail.set(answer.offer);
-        const balance = answerBalance(answer);
-        if (balance !== undefined) this.offer_balance.set(balance);
-        if (Array.isArray(answer.gift)) this.pager.replace(wholePrices(answer.gift));
-      },
-      error: (err: unknown) => {
-        this.closeLoading();
-        console.error('offerDetail failed', err);
-      },
-    });
+    this.pager.first(this.loading);
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { limit };
-      return this.request().pipe(map((answer) => (Array.isArray(answer?.gift) ? wholePrices(answer.gift) : undefined)));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {
-    this.getofferDetail();
-    void (event.target as HTMLIonRefresherElement).complete();
+    this.pager.refresh(event, () => this.getofferDetail());
   }
 
   /** Whether the offer has a term picture in either language. */
@@ -169,14 +155,11 @@ export class OffersPage {
     });
   }
 
-  private request() {
+  private request(limit: number) {
+    this.filter = { limit };
     return this.db.post_rqst<OfferDetailAnswer | null>(
       { filter: this.filter, offer_id: this.id(), karigar_id: this.db.karigar_id },
       'app_karigar/offerDetail',
     );
-  }
-
-  private closeLoading(): void {
-    void this.loading?.then((handle) => handle.dismiss());
   }
 }

@@ -12,9 +12,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
 import { KarigarRecord } from '../../services/records';
@@ -22,8 +19,8 @@ import { BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { LangRoutine } from '../../shared/lang-routine';
-import { OffsetPager } from '../../shared/offset-pager';
 import { PageNav } from '../../shared/page-nav';
+import { PagedList, refresherIcon } from '../../shared/paged-list';
 import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rule';
 import { walletTotal } from '../home/home-rules';
 import { refunded, statusBlocks } from './redeem-states';
@@ -63,15 +60,20 @@ export class TransactionPage {
   private readonly busy = inject(BusyOverlay);
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<RedeemRequest>();
+  readonly pager = new PagedList<RedeemRequest, TransactionAnswer>({
+    name: 'transaction',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.transaction,
+    answered: (answer) =>
+      this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance)),
+  });
   readonly total_balance_point = signal<number | undefined>(undefined);
   readonly DATE = DATE_PATTERNS.long;
   readonly statusBlocks = statusBlocks;
   readonly refunded = refunded;
 
   constructor() {
-    // The refresher names its pulling icon by the old icon set's name.
-    addIcons({ 'arrow-dropdown': caretDown });
+    refresherIcon();
   }
 
   ionViewWillEnter(): void {
@@ -84,33 +86,15 @@ export class TransactionPage {
   }
 
   getTransactionDetail(): void {
-    const loading = this.busy.present('literal');
-    this.filter = { limit: 0 };
-    this.request().subscribe({
-      next: (answer) => {
-        void loading.then((l) => l.dismiss());
-        if (!answer) return;
-        this.pager.replace(answer.transaction);
-        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
-      },
-      error: (err: unknown) => {
-        void loading.then((l) => l.dismiss());
-        console.error('transaction failed', err);
-      },
-    });
+    this.pager.first(this.busy.present('literal'));
   }
 
   doRefresh(event: CustomEvent): void {
-    this.getTransactionDetail();
-    void (event.target as HTMLIonRefresherElement).complete();
+    this.pager.refresh(event, () => this.getTransactionDetail());
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { limit };
-      return this.request().pipe(map((answer) => answer?.transaction));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   goOnShippingPage(row: RedeemRequest): void {
@@ -121,7 +105,8 @@ export class TransactionPage {
     void this.pages.openModal('ReceiveRemarkModalPage', { gift_id: row.id }, { cssClass: 'card-dialog' });
   }
 
-  private request() {
+  private request(limit: number) {
+    this.filter = { limit };
     return this.db.post_rqst<TransactionAnswer | null>(
       { karigar_id: this.db.karigar_id, filter: this.filter },
       'app_karigar/transaction',

@@ -10,14 +10,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { VideoItem } from '../../services/news-records';
 import { BusyOverlay } from '../../shared/busy-overlay';
-import { underOverlay } from '../../shared/busy-request';
 import { LangRoutine } from '../../shared/lang-routine';
-import { OffsetPager } from '../../shared/offset-pager';
+import { PagedList } from '../../shared/paged-list';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
 import { isPlayerAddress } from './video-address';
 
@@ -58,7 +56,11 @@ export class VideoPage {
   private readonly constants = inject(ConstantProvider);
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<ShownVideo>();
+  readonly pager = new PagedList<ShownVideo, VideoListAnswer>({
+    name: 'videoList',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.video && this.trusted(answer.video),
+  });
   readonly lang = signal('');
   private shown = false;
 
@@ -79,19 +81,11 @@ export class VideoPage {
   }
 
   getVideoList(): void {
-    this.filter = { limit: 0 };
-    const request = this.request();
-    underOverlay(this.busy.present('translated'), request, 'videoList', (answer) =>
-      this.pager.replace(answer?.video && this.trusted(answer.video)),
-    );
+    this.pager.first(this.busy.present('translated'));
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { limit };
-      return this.request().pipe(map((answer) => answer?.video && this.trusted(answer.video)));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   /** The one place the app marks an address trusted: a player page that passed the allow-list. */
@@ -104,7 +98,8 @@ export class VideoPage {
     }));
   }
 
-  private request() {
+  private request(limit: number) {
+    this.filter = { limit };
     return this.db.post_rqst<VideoListAnswer | null>({ filter: this.filter }, 'app_master/videoList');
   }
 }

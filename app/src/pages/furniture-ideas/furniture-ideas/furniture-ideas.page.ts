@@ -9,15 +9,17 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { IdeaCategory } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { LangRoutine } from '../../../shared/lang-routine';
-import { OffsetPager } from '../../../shared/offset-pager';
 import { PageNav } from '../../../shared/page-nav';
-import { loadFirstPage, loadNextPage } from '../../../shared/paged-list';
+import { PagedList } from '../../../shared/paged-list';
+
+interface CategoryAnswer {
+  category_list?: IdeaCategory[];
+}
 
 /** The furniture-ideas gallery's categories, one picture tile each. */
 @Component({
@@ -46,7 +48,11 @@ export class FurnitureIdeasPage {
   private readonly constants = inject(ConstantProvider);
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<IdeaCategory>();
+  readonly pager = new PagedList<IdeaCategory, CategoryAnswer>({
+    name: 'get_furniture_cat',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.category_list,
+  });
   readonly lang = signal('');
   upload_url = '';
   private readonly loading: Promise<BusyHandle>;
@@ -70,11 +76,11 @@ export class FurnitureIdeasPage {
   }
 
   get_category(): void {
-    loadFirstPage(this.pager, this.request(0), this.loading, 'get_furniture_cat');
+    this.pager.first(this.loading);
   }
 
   loadData(event: CustomEvent): Promise<void> {
-    return loadNextPage(this.pager, event, (limit) => this.request(limit));
+    return this.pager.next(event);
   }
 
   goOnfurnituredetailPage(category: IdeaCategory): void {
@@ -83,8 +89,6 @@ export class FurnitureIdeasPage {
 
   private request(limit: number) {
     this.filter = { limit };
-    return this.db
-      .post_rqst<{ category_list?: IdeaCategory[] } | null>({ filter: this.filter }, 'app_karigar/get_furniture_cat')
-      .pipe(map((answer) => answer?.category_list));
+    return this.db.post_rqst<CategoryAnswer | null>({ filter: this.filter }, 'app_karigar/get_furniture_cat');
   }
 }

@@ -9,14 +9,16 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { IdeaCategory, IdeaPicture } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
-import { OffsetPager } from '../../../shared/offset-pager';
 import { PageNav } from '../../../shared/page-nav';
-import { loadFirstPage, loadNextPage } from '../../../shared/paged-list';
+import { PagedList } from '../../../shared/paged-list';
+
+interface PictureAnswer {
+  sub_cat_list?: IdeaPicture[];
+}
 
 /** The pictures of one idea category, two to a row. */
 @Component({
@@ -47,7 +49,11 @@ export class FurnitureIdeasdetailPage {
   readonly data = input<IdeaCategory>({});
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<IdeaPicture>();
+  readonly pager = new PagedList<IdeaPicture, PictureAnswer>({
+    name: 'get_subfurniture_cat',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.sub_cat_list,
+  });
   upload_url = '';
   private readonly loading: Promise<BusyHandle>;
   private shown = false;
@@ -64,11 +70,11 @@ export class FurnitureIdeasdetailPage {
   }
 
   get_subFurniture_cat(): void {
-    loadFirstPage(this.pager, this.request(0), this.loading, 'get_subfurniture_cat');
+    this.pager.first(this.loading);
   }
 
   loadData(event: CustomEvent): Promise<void> {
-    return loadNextPage(this.pager, event, (limit) => this.request(limit));
+    return this.pager.next(event);
   }
 
   /** The gallery holds the pictures loaded at the tap. */
@@ -78,11 +84,9 @@ export class FurnitureIdeasdetailPage {
 
   private request(limit: number) {
     this.filter = { limit };
-    return this.db
-      .post_rqst<{ sub_cat_list?: IdeaPicture[] } | null>(
-        { data: this.data(), filter: this.filter },
-        'app_karigar/get_subfurniture_cat',
-      )
-      .pipe(map((answer) => answer?.sub_cat_list));
+    return this.db.post_rqst<PictureAnswer | null>(
+      { data: this.data(), filter: this.filter },
+      'app_karigar/get_subfurniture_cat',
+    );
   }
 }

@@ -13,9 +13,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { Gift, ReferralPercentage } from '../../../services/gift-records';
@@ -25,8 +22,8 @@ import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { LangRoutine } from '../../../shared/lang-routine';
-import { OffsetPager } from '../../../shared/offset-pager';
 import { PageNav } from '../../../shared/page-nav';
+import { PagedList, refresherIcon } from '../../../shared/paged-list';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 import { walletTotal } from '../../home/home-rules';
 
@@ -94,7 +91,17 @@ export class GiftListPage {
 
   filter: GiftFilter = { limit: 0, search: '', redeemable: '' };
   readonly search = signal('');
-  readonly pager = new OffsetPager<Gift>();
+  /** Each search answers a new question: only the latest one's rows show, with no stale next page. */
+  readonly pager = new PagedList<Gift, GiftListAnswer>({
+    name: 'giftList',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => (Array.isArray(answer.gift) ? giftRows(answer) : undefined),
+    firstRows: giftRows,
+    answered: (answer) =>
+      this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance)),
+    restart: true,
+    latestOnly: true,
+  });
   readonly total_balance_point = signal<number | undefined>(undefined);
   readonly lang = signal('');
   uploadUrl = '';
@@ -105,12 +112,9 @@ export class GiftListPage {
 
   private loading?: Promise<BusyHandle>;
   private shown = false;
-  /** Counts the first-page loads: only the answer of the latest one is shown. */
-  private asked = 0;
 
   constructor() {
-    // The refresher names its pulling icon by the old icon set's name.
-    addIcons({ 'arrow-dropdown': caretDown });
+    refresherIcon();
   }
 
   ionViewWillEnter(): void {
@@ -134,52 +138,33 @@ export class GiftListPage {
   }
 
   getGiftList(text: string): void {
-    const asked = ++this.asked;
     this.search.set(text);
     this.filter = { limit: 0, search: text, redeemable: this.mode() || '' };
-    this.request().subscribe({
-      next: (answer) => {
-        this.closeLoading();
-        if (asked !== this.asked || !answer) return;
-        this.pager.restart(giftRows(answer));
-        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
-      },
-      error: (err: unknown) => {
-        this.closeLoading();
-        console.error('giftList failed', err);
-      },
-    });
+    this.pager.first(this.loading);
   }
 
   searched(value: string | null | undefined): void {
     this.getGiftList(value ?? '');
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { ...this.filter, limit };
-      return this.request().pipe(map((answer) => (Array.isArray(answer?.gift) ? giftRows(answer) : undefined)));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {
-    this.getGiftList('');
-    void (event.target as HTMLIonRefresherElement).complete();
+    this.pager.refresh(event, () => this.getGiftList(''));
   }
 
   goOnGiftDetail(id: Gift['id']): void {
     void this.pages.push(this.nav, 'GiftDetailPage', { id });
   }
 
-  private request() {
+  /** A next page keeps the latest search. */
+  private request(limit: number) {
+    this.filter = { ...this.filter, limit };
     return this.db.post_rqst<GiftListAnswer | null>(
       { filter: this.filter, karigar_id: this.db.karigar_id },
       'app_karigar/giftList',
     );
-  }
-
-  private closeLoading(): void {
-    void this.loading?.then((handle) => handle.dismiss());
   }
 }

@@ -12,17 +12,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { CouponCredit } from '../../../services/offer-records';
 import { KarigarRecord } from '../../../services/records';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { LangRoutine } from '../../../shared/lang-routine';
-import { OffsetPager } from '../../../shared/offset-pager';
 import { PageNav } from '../../../shared/page-nav';
+import { PagedList, refresherIcon } from '../../../shared/paged-list';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 import { walletTotal } from '../../home/home-rules';
 
@@ -72,7 +69,15 @@ export class PointListPage {
   private readonly busy = inject(BusyOverlay);
 
   filter: HistoryFilter = { limit: 0 };
-  readonly pager = new OffsetPager<CouponCredit>();
+  readonly pager = new PagedList<CouponCredit, HistoryAnswer>({
+    name: 'couponHistory',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.coupon,
+    answered: (answer) => {
+      this.karigar_point.set(answer.karigar);
+      this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
+    },
+  });
   readonly karigar_point = signal<KarigarRecord | undefined>(undefined);
   readonly total_balance_point = signal<number | undefined>(undefined);
   readonly DATE = DATE_PATTERNS.long;
@@ -82,15 +87,14 @@ export class PointListPage {
   private shown = false;
 
   constructor() {
-    // The refresher names its pulling icon by the old icon set's name.
-    addIcons({ 'arrow-dropdown': caretDown });
+    refresherIcon();
   }
 
   ionViewWillEnter(): void {
     if (this.shown) return;
     this.shown = true;
-    this.getCoupanHistory();
     this.loading = this.busy.present('literal');
+    this.getCoupanHistory();
     void this.langs.get_user_lang();
   }
 
@@ -99,47 +103,27 @@ export class PointListPage {
   }
 
   getCoupanHistory(): void {
-    this.filter = { limit: 0 };
-    this.request().subscribe({
-      next: (answer) => {
-        this.closeLoading();
-        if (!answer) return;
-        this.pager.replace(answer.coupon);
-        this.karigar_point.set(answer.karigar);
-        this.total_balance_point.set(walletTotal(answer.karigar?.balance_point, answer.karigar?.referal_point_balance));
-      },
-      error: (err: unknown) => {
-        this.closeLoading();
-        console.error('couponHistory failed', err);
-      },
-    });
+    this.pager.first(this.loading);
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
-    await this.pager.loadMore((limit) => {
-      this.filter = { limit, last_id: this.pager.rows().at(-1)?.id };
-      return this.request().pipe(map((answer) => answer?.coupon));
-    });
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {
-    this.getCoupanHistory();
-    void (event.target as HTMLIonRefresherElement).complete();
+    this.pager.refresh(event, () => this.getCoupanHistory());
   }
 
   goOnPointDetailPage(id: CouponCredit['id']): void {
     void this.pages.push(this.nav, 'PointDetailPage', { id });
   }
 
-  private request() {
+  /** A first page (limit 0) is asked without a last row. */
+  private request(limit: number) {
+    this.filter = limit === 0 ? { limit } : { limit, last_id: this.pager.rows().at(-1)?.id };
     return this.db.post_rqst<HistoryAnswer | null>(
       { filter: this.filter, karigar_id: this.db.karigar_id },
       'app_karigar/couponHistory',
     );
-  }
-
-  private closeLoading(): void {
-    void this.loading?.then((handle) => handle.dismiss());
   }
 }

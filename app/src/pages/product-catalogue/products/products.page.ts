@@ -9,16 +9,14 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { CatalogueCategory } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { LangRoutine } from '../../../shared/lang-routine';
-import { OffsetPager } from '../../../shared/offset-pager';
 import { PageNav } from '../../../shared/page-nav';
-import { loadFirstPage, loadNextPage } from '../../../shared/paged-list';
+import { PagedList } from '../../../shared/paged-list';
 import { PictureSlider } from '../../../shared/picture-slider';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 
@@ -55,7 +53,12 @@ export class ProductsPage {
   private readonly constants = inject(ConstantProvider);
 
   filter = { limit: 0 };
-  readonly pager = new OffsetPager<CatalogueCategory>();
+  readonly pager = new PagedList<CatalogueCategory, CategoryAnswer>({
+    name: 'categoryList',
+    ask: (limit) => this.request(limit),
+    rows: (answer) => answer.categories,
+    restart: true,
+  });
   readonly lang = signal('');
   uploadUrl = '';
   private shown = false;
@@ -79,11 +82,11 @@ export class ProductsPage {
   }
 
   getProductCategoryList(): void {
-    loadFirstPage(this.pager, this.request(0), this.busy.present('translated'), 'categoryList', true);
+    this.pager.first(this.busy.present('translated'));
   }
 
   loadData(event: CustomEvent): Promise<void> {
-    return loadNextPage(this.pager, event, (limit) => this.request(limit));
+    return this.pager.next(event);
   }
 
   goOnProductDetailPage(id: CatalogueCategory['id']): void {
@@ -108,8 +111,6 @@ export class ProductsPage {
 
   private request(limit: number) {
     this.filter = { limit };
-    return this.db
-      .post_rqst<CategoryAnswer | null>({ filter: this.filter }, 'app_master/categoryList')
-      .pipe(map((answer) => answer?.categories));
+    return this.db.post_rqst<CategoryAnswer | null>({ filter: this.filter }, 'app_master/categoryList');
   }
 }
