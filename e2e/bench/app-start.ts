@@ -6,9 +6,12 @@
 //   packaged: the signed-in start with the files local (not throttled) and only the API slowed,
 //             against the same start with no network throttling
 // Exits non-zero when a target is missed. BENCH_RUNS sets the runs per start (median);
-// BENCH_VERBOSE lists the requests before the points.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+// BENCH_VERBOSE lists the requests before the points; BENCH_TRACE_DIR keeps the traces of the
+// breakdowns there.
+import { chromium, type Browser, type CDPSession, type Page, type Response } from '@playwright/test';
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CLOSED_NETWORK_FLAGS, findChromium } from '../support/chromium.js';
 import { buildFloor, FLOOR_ROWS, listen, serveFolder } from './floor.js';
@@ -30,6 +33,7 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 
 const TARGETS = {
   signedInXFloor: 1.5,
@@ -69,6 +73,7 @@ const WATCH = `(ready) => {
     if (!shown()) return requestAnimationFrame(frame);
     bench.ready = performance.now();
     performance.mark('bench-ready');
+    window.__benchReady?.();
   };
   requestAnimationFrame(frame);
 }`;
@@ -185,14 +190,15 @@ async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
   try {
     const page = await context.newPage();
     await page.addInitScript(`(${WATCH})(${JSON.stringify(plan.ready)})`);
-    const bodies = new Map<string, Buffer>();
-    page.on('response', async (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      try {
-        bodies.set(response.url(), await response.body());
-      } catch {
-        // a response that ended with the page
-      }
+    // The ready frame calls back through a binding: waiting by polling the page would inject the
+    // test driver's own scripts and run them on the main thread of the start being timed.
+    let onReady: (() => void) | undefined;
+    await page.exposeFunction('__benchReady', () => onReady?.());
+    // The bodies are read only after the ready frame: reading one goes through the page's main
+    // thread, which would slow the very start being timed.
+    const scriptResponses: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scriptResponses.push(response);
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -206,13 +212,25 @@ async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
     // The app opened with the token must not go on loading into the timed start.
     await page.goto('about:blank');
     requests.reset();
-    bodies.clear();
-    await page.goto('./');
-    await page.waitForFunction(() => (window as { __bench?: { ready?: number } }).__bench?.ready !== undefined, null, {
-      timeout: 120_000,
-      polling: 100,
+    scriptResponses.length = 0;
+    const shown = new Promise<void>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('the start did not show within 120 s')), 120_000);
+      onReady = () => {
+        clearTimeout(late);
+        resolve();
+      };
     });
+    await page.goto('./');
+    await shown;
     await stopTrace?.();
+    const bodies = new Map<string, Buffer>();
+    for (const response of scriptResponses) {
+      try {
+        bodies.set(response.url(), await response.body());
+      } catch {
+        // a response that ended with the page
+      }
+    }
     const { ready, longTasks } = (await page.evaluate('window.__bench')) as {
       ready: number;
       longTasks: [number, number][];
@@ -248,7 +266,7 @@ const ratio = (a: number, b: number) => +(a / b).toFixed(2);
  * Records a trace of one start and sums what the page's main thread did until the ready frame:
  * script, style and layout, paint, parsing; the rest of the time it waited on the network.
  */
-async function traceBreakdown(browser: Browser, plan: StartPlan): Promise<Record<string, number>> {
+async function traceBreakdown(browser: Browser, plan: StartPlan, name: string): Promise<Record<string, number>> {
   let trace: Buffer | undefined;
   await measure(browser, {
     ...plan,
@@ -260,6 +278,7 @@ async function traceBreakdown(browser: Browser, plan: StartPlan): Promise<Record
     },
   });
   if (!trace) return {};
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${name}.trace.json`), trace);
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   return summarise(events);
 }
@@ -348,8 +367,10 @@ try {
       for (const line of typical(name).timeline) console.error('  ' + line);
     }
   }
-  const breakdown = await traceBreakdown(browser, plans.signedIn);
+  const breakdown = await traceBreakdown(browser, plans.signedIn, 'signed-in');
   console.error('main thread until the points (trace, ms):', JSON.stringify(breakdown));
+  const signedOutBreakdown = await traceBreakdown(browser, plans.signedOut, 'signed-out');
+  console.error('main thread until the language choice (trace, ms):', JSON.stringify(signedOutBreakdown));
 
   const figures = {
     floor_ms: time('floor'),
@@ -377,7 +398,12 @@ try {
     trace_paint_ms: breakdown.paint,
     trace_gc_ms: breakdown.gc,
     trace_waiting_ms: breakdown.idle_waiting,
+    signed_out_trace_busy_ms: signedOutBreakdown.busy,
+    signed_out_trace_script_ms: signedOutBreakdown.script,
+    signed_out_trace_style_layout_ms: signedOutBreakdown.style_layout,
+    signed_out_trace_waiting_ms: signedOutBreakdown.idle_waiting,
     signed_in_runs_ms: runs.signedIn.map((r) => r.ms),
+    signed_out_runs_ms: runs.signedOut.map((r) => r.ms),
     floor_runs_ms: runs.floor.map((r) => r.ms),
   };
   const met =

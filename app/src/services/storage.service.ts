@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { openDeviceStore } from './device-store';
 
 /** The device's key-value store "storage". Reads and writes complete in the order they were issued. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly store = new Storage({ name: 'storage' });
-  private readonly ready = this.store.create();
+  private readonly ready = openDeviceStore();
   private queue: Promise<unknown> = Promise.resolve();
 
   get(key: string): Promise<string | null> {

@@ -9,7 +9,9 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
-import { LangRoutine, MessageBoxes, PageNav } from '../../shared';
+import { LangRoutine } from '../../shared/lang-routine';
+import { MessageBoxes } from '../../shared/message-boxes';
+import { PageNav } from '../../shared/page-nav';
 
 /** The saved language of a user, as the language page sends it. */
 interface LanguageSave {
