@@ -39,6 +39,8 @@ const TARGETS = {
   signedInXFloor: 1.5,
   signedOutXFloor: 1.2,
   requestsBeforePoints: 30,
+  /** The start's own wave of JavaScript and at most one that it reveals. */
+  jsWavesBeforePoints: 2,
   packagedXLocal: 1.5,
 };
 
@@ -410,6 +412,7 @@ try {
     figures.signed_in_x_floor <= TARGETS.signedInXFloor &&
     figures.signed_out_x_floor <= TARGETS.signedOutXFloor &&
     figures.requests_before_points <= TARGETS.requestsBeforePoints &&
+    figures.js_waves_before_points <= TARGETS.jsWavesBeforePoints &&
     figures.packaged_x_no_throttle <= TARGETS.packagedXLocal;
   console.log(JSON.stringify({ figure: 'app start', ...figures, met }));
 } finally {
