@@ -1,14 +1,17 @@
 // Redeem requests per second on one core: every request files a request with a fresh, valid code
 // for a gift its user has not asked for yet, at 50 connections, after a warm-up reported apart.
 // Each user's points cover all but its last gift, so that every user also meets the refusal, and
-// no balance may go below 0. Run: node --import tsx bench/redeem.ts
+// no balance may go below 0. A bare Fastify route on the same core, measured just before and
+// just after, shows what the shared machine allowed in the same run. Run: node --import tsx bench/redeem.ts (BENCH_LEDGER_ROWS gives
+// every user that many rows of years of use beforehand)
 import { loadConfig } from '../src/config.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { ledgerEntry } from '../src/domain/ledger.js';
-import { dropFixture, load, makeFixture, report, startServer, type LoadFigures } from './support.js';
+import { addLedgers, dropFixture, load, makeFixture, report, startServer, type LoadFigures } from './support.js';
 
 const USERS = 2_000;
 const GIFTS = Number(process.env.BENCH_REDEEM_GIFTS ?? 6);
+const LEDGER_ROWS = Number(process.env.BENCH_LEDGER_ROWS ?? 0);
 const PRICE = 10;
 const CONNECTIONS = 50;
 const TARGET = { per_second: 1_000, p99_ms: 50 };
@@ -17,6 +20,7 @@ const fixture = await makeFixture(USERS);
 const { db, sqlite } = fixture.database;
 const config = loadConfig(fixture.env);
 const now = new Date();
+if (LEDGER_ROWS) addLedgers(fixture, LEDGER_ROWS, now);
 // Only the setting-up goes without disk flushes; the service opens its own connection with them.
 sqlite.pragma('synchronous = OFF');
 const offer = await db
@@ -62,9 +66,19 @@ for (const gift of gifts) {
   codes.push(row);
 }
 sqlite.pragma('synchronous = FULL');
-const server = await startServer(fixture.env, true);
+const bare = await startServer({}, true, 'bench/bare.ts');
+const server = await startServer(fixture.env, true).catch(async (err: unknown) => {
+  await bare.stop();
+  throw err;
+});
 
 try {
+  const floor = async () => {
+    const user = fixture.users[0]!;
+    const request = () => ({ user, body: { karigar_id: user.id } });
+    await load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 2, request });
+    return load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 5, request });
+  };
   let offset = 0;
   const run = async (amount: number): Promise<LoadFigures & { filed: number; refused: number }> => {
     const start = offset;
@@ -95,19 +109,22 @@ try {
     return { ...figures, filed, refused };
   };
   const warm = await run(USERS);
+  const floorBefore = await floor();
   const measured = await run(USERS * (GIFTS - 1));
+  const floorAfter = await floor();
+  const bareRate = (floorBefore.per_second + floorAfter.per_second) / 2;
   const negative = sqlite
     .prepare<[], { n: number }>(
       "select count(*) as n from (select karigar_id from points_ledger where kind != 'referral' group by karigar_id having sum(points) < 0)",
     )
     .get()!.n;
   const debits = sqlite
-    .prepare<[], { n: number }>("select count(*) as n from points_ledger where kind = 'debit'")
-    .get()!.n;
+    .prepare<[number], { n: number }>("select count(*) as n from points_ledger where kind = 'debit' and offer_id = ?")
+    .get(offer.id)!.n;
   const expectedFiled = USERS * (GIFTS - 1);
   report({
-    figure: 'redeem requests, web service on 1 core, 50 connections',
-    pinned_to_one_core: server.pinned,
+    figure: `redeem requests, web service on 1 core, ${CONNECTIONS} connections, ${USERS} users of ${LEDGER_ROWS} ledger rows`,
+    pinned_to_one_core: server.pinned && bare.pinned,
     log_level: fixture.env.KARIGAR_LOG_LEVEL,
     requests_per_s: measured.per_second,
     p50_ms: measured.p50_ms,
@@ -120,6 +137,8 @@ try {
     errors: measured.errors + measured.non_2xx,
     debits_agree: debits === warm.filed + measured.filed && debits === expectedFiled,
     users_below_zero: negative,
+    bare_per_s_before_after: [floorBefore.per_second, floorAfter.per_second],
+    ratio_to_bare: +(measured.per_second / bareRate).toFixed(3),
     warmup_per_s: warm.per_second,
     warmup_p99_ms: warm.p99_ms,
     target: `>= ${TARGET.per_second}/s at p99 < ${TARGET.p99_ms} ms, no overdraw`,
@@ -133,5 +152,6 @@ try {
   });
 } finally {
   await server.stop();
+  await bare.stop();
   await dropFixture(fixture);
 }

@@ -206,6 +206,10 @@ export interface LoadFigures {
 /** A bounded load run: `amount` POST requests, or `maxSeconds` of them, over `connections` keep-alive connections. */
 export function load(options: LoadOptions): Promise<LoadFigures> {
   let next = 0;
+  // autocannon ends a run only on its next whole-second tick, so a bounded run is timed here,
+  // from the first request sent to the last answer read.
+  let first = 0;
+  let last = 0;
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -219,6 +223,7 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
             method: 'POST',
             path: `/api/${options.path}`,
             setupRequest: (req) => {
+              if (next === 0) first = performance.now();
               const { body, user, path } = options.request(next);
               next += 1;
               return {
@@ -228,14 +233,17 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
                 body: JSON.stringify(body),
               };
             },
-            onResponse: options.onBody ? (_status, body) => options.onBody!(body) : undefined,
+            onResponse: (_status, body) => {
+              last = performance.now();
+              options.onBody?.(body);
+            },
           },
         ],
       },
       (err, result) => {
         clearTimeout(guard);
         if (err) return reject(err);
-        const seconds = result.duration;
+        const seconds = last > first ? (last - first) / 1000 : result.duration;
         resolve({
           requests: result.requests.total,
           seconds: +seconds.toFixed(2),

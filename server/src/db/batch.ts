@@ -40,6 +40,12 @@ export function batchedWrites(sqlite: BetterSqlite3.Database): BatchedWrites {
     }),
   );
   const flush = () => {
+    // A transaction begun through Kysely is still open on the connection: a batch now would
+    // become part of it, and be answered before it is committed.
+    if (sqlite.inTransaction) {
+      setImmediate(flush);
+      return;
+    }
     const batch = queue.splice(0, MAX_BATCH);
     if (queue.length) setImmediate(flush);
     let outcomes: Outcome[];

@@ -1,5 +1,15 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+} from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -36,6 +46,29 @@ function preparedOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/**
+ * Every transaction begins IMMEDIATE, holding the write lock from its first read. Begun DEFERRED,
+ * a transaction that reads and then writes fails at once with SQLITE_BUSY when another process
+ * (the service, an operator command) commits in between; begun IMMEDIATE, it waits its turn
+ * within the busy timeout.
+ */
+class ImmediateDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateDriver(this.#config);
+  }
+}
+
 export async function openDatabase(file: string): Promise<Db> {
   // Accounts and codes are the service's alone, whoever created the file and under which umask;
   // SQLite gives its -wal and -shm files the mode of the database file.
@@ -50,7 +83,7 @@ export async function openDatabase(file: string): Promise<Db> {
   const check = sqlite.pragma('quick_check', { simple: true });
   if (check !== 'ok') throw new Error(`database ${file} failed its check: ${String(check)}`);
 
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateDialect({ database: preparedOnce(sqlite) }) });
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   for (const r of results ?? []) {
     if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);

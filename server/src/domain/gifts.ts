@@ -1,7 +1,5 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { offerBalance } from './offer-balance.js';
-import { balances } from './ledger.js';
 
 /** The setting that holds the percentage of referral points counted towards every offer. */
 export const REFERRAL_PERCENTAGE = 'one_time_percentage';
@@ -73,11 +71,16 @@ export function isOpen(row: { start_date: string; end_date: string }, today: str
   return row.start_date <= today && today <= row.end_date;
 }
 
+/** The referral percentage a setting's text gives; 0 when unset or unusable. */
+export function percentageOf(setting: string | undefined): number {
+  const value = Number(setting ?? 0);
+  return Number.isFinite(value) && value >= 0 ? value : 0;
+}
+
 /** The percentage of referral points that counts towards every offer balance; 0 when unset. */
 export async function referralPercentage(db: Kysely<Database>): Promise<number> {
   const row = await db.selectFrom('setting').select('value').where('key', '=', REFERRAL_PERCENTAGE).executeTakeFirst();
-  const value = Number(row?.value ?? 0);
-  return Number.isFinite(value) && value >= 0 ? value : 0;
+  return percentageOf(row?.value);
 }
 
 /**
@@ -101,23 +104,6 @@ export async function offerPoints(
     .execute();
   for (const r of rows) if (r.offer_id !== null) points.set(r.offer_id, Number(r.points));
   return points;
-}
-
-/** What the user may spend in one offer, and whether the wallet as a whole covers a price. */
-export async function spendable(
-  db: Kysely<Database>,
-  userId: number,
-  offerId: number,
-): Promise<{ offerBalance: number; wallet: number }> {
-  const [points, wallet, percentage] = await Promise.all([
-    offerPoints(db, userId, [offerId]),
-    balances(db, userId),
-    referralPercentage(db),
-  ]);
-  return {
-    offerBalance: offerBalance(points.get(offerId) ?? 0, wallet.referal_point_balance, percentage),
-    wallet: wallet.balance_point + wallet.referal_point_balance,
-  };
 }
 
 /** Overall rating (one decimal) and number of ratings of each gift. */

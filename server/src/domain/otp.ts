@@ -1,4 +1,5 @@
 import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
@@ -17,9 +18,16 @@ export type SendRefusal = 'gap' | 'cap' | 'locked';
 export type SendOutcome = { sent: true } | { sent: false; reason: SendRefusal; retryAfterSeconds: number };
 export type CheckOutcome = 'right' | 'wrong' | 'locked';
 
+const hashKeys = new WeakMap<Config, Buffer>();
+
 /** The code-hashing key, derived from the signing secret so that no second secret needs keeping. */
 function hashKey(config: Config): Buffer {
-  return Buffer.from(hkdfSync('sha256', config.jwtSecret, 'karigar', 'one-time code hash', 32));
+  let key = hashKeys.get(config);
+  if (!key) {
+    key = Buffer.from(hkdfSync('sha256', config.jwtSecret, 'karigar', 'one-time code hash', 32));
+    hashKeys.set(config, key);
+  }
+  return key;
 }
 
 /** A code is hashed with its scope, so a code sent to one number is worth nothing for another. */
@@ -122,38 +130,62 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
   return outcome;
 }
 
+interface GuardRow {
+  failures: number;
+  lockouts: number;
+  locked_until: string | null;
+}
+
+interface CodeRow {
+  code_hash: string;
+  expires_at: string;
+  tries: number;
+  used: number;
+}
+
+/** Checks a typed code against a scope's live code; run it inside the caller's transaction. */
+export type CodeCheck = (scope: string, typed: string, now: Date) => CheckOutcome;
+
 /**
- * Checks a typed code against the scope's live code. A locked scope is answered without
- * looking at the code. Each wrong try counts against the code and against the scope; a right
- * code is spent at once and clears the scope's failures. Given a transaction, it joins it, so
- * that the code is spent together with what it allows.
+ * The code check of one connection, for the sign-in and the redeem request alike. A locked
+ * scope is answered without looking at the code. Each wrong try counts against the code and
+ * against the scope; a right code is spent at once and clears the scope's failures. It runs
+ * inside the caller's synchronous transaction, so that the code is spent together with what it
+ * allows.
  */
-export async function checkCode(
-  db: Kysely<Database>,
-  config: Config,
-  scope: string,
-  typed: string,
-  now: Date,
-): Promise<CheckOutcome> {
-  const run = async (trx: Kysely<Database>): Promise<CheckOutcome> => {
-    const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', scope).executeTakeFirst();
+export function codeCheck(sqlite: BetterSqlite3.Database, config: Config): CodeCheck {
+  // Raw statements, so that the check runs inside the synchronous redeem transaction that
+  // server/bench/redeem.ts measures.
+  const getGuard = sqlite.prepare<[string], GuardRow>(
+    'select failures, lockouts, locked_until from otp_guard where scope = ?',
+  );
+  const getCode = sqlite.prepare<[string], CodeRow>(
+    'select code_hash, expires_at, tries, used from otp_code where scope = ?',
+  );
+  const spend = sqlite.prepare<[string]>('update otp_code set used = 1 where scope = ?');
+  const clearGuard = sqlite.prepare<[string]>('delete from otp_guard where scope = ?');
+  const countTry = sqlite.prepare<[number, string]>('update otp_code set tries = ? where scope = ?');
+  const putGuard = sqlite.prepare<[string, number, number, string | null]>(
+    `insert into otp_guard (scope, failures, lockouts, locked_until) values (?, ?, ?, ?)
+     on conflict (scope) do update set
+       failures = excluded.failures, lockouts = excluded.lockouts, locked_until = excluded.locked_until`,
+  );
+
+  return (scope, typed, now) => {
+    const guard = getGuard.get(scope);
     if (lockedUntil(guard, now)) return 'locked';
-    const live = await trx.selectFrom('otp_code').selectAll().where('scope', '=', scope).executeTakeFirst();
+    const live = getCode.get(scope);
     if (!live || live.used || new Date(live.expires_at) <= now || live.tries >= TRIES_PER_CODE) return 'wrong';
 
     const expected = Buffer.from(live.code_hash, 'hex');
     const given = Buffer.from(hashCode(config, scope, typed), 'hex');
     if (timingSafeEqual(expected, given)) {
-      await trx.updateTable('otp_code').set({ used: 1 }).where('scope', '=', scope).execute();
-      await trx.deleteFrom('otp_guard').where('scope', '=', scope).execute();
+      spend.run(scope);
+      clearGuard.run(scope);
       return 'right';
     }
 
-    await trx
-      .updateTable('otp_code')
-      .set({ tries: live.tries + 1 })
-      .where('scope', '=', scope)
-      .execute();
+    countTry.run(live.tries + 1, scope);
     let failures = (guard?.failures ?? 0) + 1;
     let lockouts = guard?.lockouts ?? 0;
     let locked_until: string | null = null;
@@ -162,13 +194,7 @@ export async function checkCode(
       failures = 0;
       locked_until = new Date(now.getTime() + lockLength(lockouts)).toISOString();
     }
-    const values = { failures, lockouts, locked_until };
-    await trx
-      .insertInto('otp_guard')
-      .values({ scope, ...values })
-      .onConflict((oc) => oc.column('scope').doUpdateSet(values))
-      .execute();
+    putGuard.run(scope, failures, lockouts, locked_until);
     return 'wrong';
   };
-  return db.isTransaction ? run(db) : db.transaction().execute(run);
 }

@@ -1,10 +1,13 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely, Selectable } from 'kysely';
 import type { Config } from '../config.js';
+import { batchedWrites } from '../db/batch.js';
 import type { Database, RedeemRequestTable } from '../db/schema.js';
-import { affordable } from './offer-balance.js';
-import { checkRedeemCode } from './redeem-code.js';
+import { affordable, offerBalance } from './offer-balance.js';
+import { codeCheck } from './otp.js';
+import { redeemScope } from './redeem-code.js';
 import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';
-import { giftById, isOpen, spendable } from './gifts.js';
+import { isOpen, percentageOf, REFERRAL_PERCENTAGE } from './gifts.js';
 import { ledgerEntry } from './ledger.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -44,97 +47,118 @@ export interface RedeemAsk {
   now: Date;
 }
 
-/**
- * Why the user may not request the gift now, or null. Reads inside the caller's transaction so
- * that the balance it judges is the one the debit is written against.
- */
-export async function redeemRefusal(
-  db: Kysely<Database>,
-  userId: number,
-  giftId: number,
-  now: Date,
-  offerId?: number,
-): Promise<Refusal | null> {
-  const user = await db
-    .selectFrom('karigar')
-    .select(['status', 'del', 'document_image', 'document_no'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  if (!user || user.status !== 'Verified' || user.del !== 0) return 'NOT ALLOWED';
-  if (!user.document_image || !user.document_no) return 'DOCUMENT MISSING';
-  const gift = await giftById(db, giftId);
-  if (!gift) return 'NOT FOUND';
-  if (offerId !== undefined && offerId !== gift.offer_id) return 'INVALID OFFER';
-  if (!isOpen(gift, indiaDay(now))) return 'OFFER CLOSED';
-  if (!gift.available) return 'NOT AVAILABLE';
-  const live = await db
-    .selectFrom('redeem_request')
-    .select('id')
-    .where('karigar_id', '=', userId)
-    .where('gift_id', '=', giftId)
-    .where('gift_status', 'in', LIVE_STATUSES)
-    .executeTakeFirst();
-  if (live) return 'EXIST';
-  const { offerBalance, wallet } = await spendable(db, userId, gift.offer_id);
-  // The referral share counts towards every offer; the wallet as a whole must still cover the price.
-  if (!affordable(gift.coupon_points, offerBalance) || gift.coupon_points > wallet) return 'INSUFFICIENT POINTS';
-  return null;
+interface UserRow {
+  status: string;
+  del: number;
+  document_image: string | null;
+  document_no: string | null;
+}
+
+interface GiftCore {
+  id: number;
+  offer_id: number;
+  coupon_points: number;
+  available: number;
+  start_date: string;
+  end_date: string;
 }
 
 /**
- * Files a redeem request: every check, the code, the request and its debit in one transaction.
- * The connection runs one transaction at a time, so two requests cannot both see the balance
- * that only one of them may spend.
+ * Redeem requests on one database connection. Every statement is prepared once; a request is
+ * filed inside a synchronous BEGIN IMMEDIATE transaction, and the connection runs one such
+ * transaction at a time, so two requests cannot both see the balance that only one of them may
+ * spend, in this process or another.
  */
-export function fileRedeemRequest(db: Kysely<Database>, config: Config, ask: RedeemAsk): Promise<RedeemOutcome> {
-  return inTransaction(db, async (trx): Promise<RedeemOutcome> => {
-    const refusal = await redeemRefusal(trx, ask.userId, ask.giftId, ask.now, ask.offerId);
-    if (refusal) return { status: refusal };
-    const code = await checkRedeemCode(trx, config, {
-      userId: ask.userId,
-      giftId: ask.giftId,
-      typed: ask.otp,
-      now: ask.now,
-    });
+export function redeemBook(sqlite: BetterSqlite3.Database, config: Config) {
+  // Raw statements, each one a step of the synchronous redeem transaction that server/bench/redeem.ts measures.
+  const getUser = sqlite.prepare<[number], UserRow>(
+    'select status, del, document_image, document_no from karigar where id = ?',
+  );
+  const getGift = sqlite.prepare<[number], GiftCore>(
+    `select gift.id, gift.offer_id, gift.coupon_points, gift.available, offer.start_date, offer.end_date
+       from gift join offer on offer.id = gift.offer_id where gift.id = ?`,
+  );
+  const getLive = sqlite.prepare<[number, number], { id: number }>(
+    `select id from redeem_request where karigar_id = ? and gift_id = ?
+        and gift_status in (${LIVE_STATUSES.map((s) => `'${s}'`).join(', ')})`,
+  );
+  const getOfferPoints = sqlite.prepare<[number, number], { points: number }>(
+    "select coalesce(sum(points), 0) as points from points_ledger where karigar_id = ? and offer_id = ? and kind != 'referral'",
+  );
+  const getBalances = sqlite.prepare<[number], { main: number; referral: number }>(
+    'select main, referral from points_balance where karigar_id = ?',
+  );
+  const getSetting = sqlite.prepare<[string], { value: string }>('select value from setting where key = ?');
+  const insertDebit = sqlite.prepare<[number, number, number, string, string]>(
+    `insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at)
+     values (?, 'debit', ?, ?, 'Redeem', ?, ?)`,
+  );
+  const insertRequest = sqlite.prepare<[number, number, number, number, string, number | bigint, string, string]>(
+    `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
+       gift_status, receive_status, debit_id, created_at, updated_at)
+     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?)`,
+  );
+  const checkCode = codeCheck(sqlite, config);
+
+  /** Why the user may not request the gift now, or the gift. */
+  const judge = (userId: number, giftId: number, now: Date, offerId?: number): Refusal | GiftCore => {
+    const user = getUser.get(userId);
+    if (!user || user.status !== 'Verified' || user.del !== 0) return 'NOT ALLOWED';
+    if (!user.document_image || !user.document_no) return 'DOCUMENT MISSING';
+    const gift = getGift.get(giftId);
+    if (!gift) return 'NOT FOUND';
+    if (offerId !== undefined && offerId !== gift.offer_id) return 'INVALID OFFER';
+    if (!isOpen(gift, indiaDay(now))) return 'OFFER CLOSED';
+    if (!gift.available) return 'NOT AVAILABLE';
+    if (getLive.get(userId, giftId)) return 'EXIST';
+    const sums = getBalances.get(userId) ?? { main: 0, referral: 0 };
+    const percentage = percentageOf(getSetting.get(REFERRAL_PERCENTAGE)?.value);
+    const balance = offerBalance(getOfferPoints.get(userId, gift.offer_id)!.points, sums.referral, percentage);
+    // The referral share counts towards every offer; the wallet as a whole must still cover the price.
+    if (!affordable(gift.coupon_points, balance) || gift.coupon_points > sums.main + sums.referral)
+      return 'INSUFFICIENT POINTS';
+    return gift;
+  };
+
+  // Run only through `writes`, inside a transaction and a savepoint of its own.
+  const file = (ask: RedeemAsk): RedeemOutcome => {
+    const gift = judge(ask.userId, ask.giftId, ask.now, ask.offerId);
+    if (typeof gift === 'string') return { status: gift };
+    const code = checkCode(redeemScope(ask.userId, ask.giftId), ask.otp, ask.now);
     if (code === 'locked') return { status: 'TOO MANY ATTEMPTS' };
     if (code === 'wrong') return { status: 'WRONG OTP' };
-    const gift = (await giftById(trx, ask.giftId))!;
-    const debit = await trx
-      .insertInto('points_ledger')
-      .values(
-        ledgerEntry(
-          {
-            karigar_id: ask.userId,
-            kind: 'debit',
-            points: -gift.coupon_points,
-            offer_id: gift.offer_id,
-            note: 'Redeem',
-          },
-          ask.now,
-        ),
-      )
-      .returning('id')
-      .executeTakeFirstOrThrow();
     const at = ask.now.toISOString();
-    const row = await trx
-      .insertInto('redeem_request')
-      .values({
-        karigar_id: ask.userId,
-        gift_id: gift.id,
-        offer_id: gift.offer_id,
-        coupon_points: gift.coupon_points,
-        shipping_address: ask.shippingAddress,
-        gift_status: 'Pending',
-        receive_status: '',
-        debit_id: debit.id,
-        created_at: at,
-        updated_at: at,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { status: 'SUCCESS', id: row.id, invoice_id: invoiceId(row.id) };
-  });
+    const debit = insertDebit.run(ask.userId, -gift.coupon_points, gift.offer_id, indiaDay(ask.now), at);
+    const id = Number(
+      insertRequest.run(
+        ask.userId,
+        gift.id,
+        gift.offer_id,
+        gift.coupon_points,
+        ask.shippingAddress,
+        debit.lastInsertRowid,
+        at,
+        at,
+      ).lastInsertRowid,
+    );
+    return { status: 'SUCCESS', id, invoice_id: invoiceId(id) };
+  };
+
+  // Requests that arrive together share one commit, each in a savepoint of its own.
+  const writes = batchedWrites(sqlite);
+
+  return {
+    /** Why the user may not request the gift now, or null. */
+    refusal(userId: number, giftId: number, now: Date): Refusal | null {
+      const gift = judge(userId, giftId, now);
+      return typeof gift === 'string' ? gift : null;
+    },
+    /** Files a redeem request: every check, the code, the request and its debit in one transaction. */
+    file: (ask: RedeemAsk): Promise<RedeemOutcome> => writes.run(() => file(ask)),
+  };
 }
+
+export type RedeemBook = ReturnType<typeof redeemBook>;
 
 export interface MoveDetails {
   /** Staff remark of an approval or a rejection; the user's remark of a receipt. */

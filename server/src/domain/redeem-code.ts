@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
-import { checkCode, issueCode, type CheckOutcome, type SendOutcome } from './otp.js';
+import { issueCode, type SendOutcome } from './otp.js';
 
 export const REDEEM_CODE_DIGITS = 6;
 
@@ -26,13 +26,4 @@ export function sendRedeemCode(
     now: where.now,
     deliver: where.deliver,
   });
-}
-
-/** Checks (and on a match spends) the code, inside the caller's transaction when given one. */
-export function checkRedeemCode(
-  db: Kysely<Database>,
-  config: Config,
-  where: { userId: number; giftId: number; typed: string; now: Date },
-): Promise<CheckOutcome> {
-  return checkCode(db, config, redeemScope(where.userId, where.giftId), where.typed, where.now);
 }

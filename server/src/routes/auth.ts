@@ -17,7 +17,8 @@ import {
 import { sentBackRecordSchema } from '../records.js';
 import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { codeBudget, tryLater } from '../infra/rate-limits.js';
-import { checkCode, issueCode } from '../domain/otp.js';
+import { codeCheck, issueCode } from '../domain/otp.js';
+import { batchedWrites } from '../db/batch.js';
 import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
@@ -120,6 +121,8 @@ function newReferralCode(): string {
 export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
   const budget = codeBudget(app, app.db);
+  const checkCode = codeCheck(app.sqlite, app.config);
+  const writes = batchedWrites(app.sqlite);
   const open = { public: true } as const;
 
   async function signedIn(account: { id: number; status: string; del: number; token_version: number }) {
@@ -223,7 +226,7 @@ export default async function routes(app: Api): Promise<void> {
         return signedIn(account);
       }
 
-      const outcome = await checkCode(app.db, app.config, loginScope(mobile), otp, now);
+      const outcome = await writes.run(() => checkCode(loginScope(mobile), otp, now));
       if (outcome === 'locked') return reply.code(429).send({ status: 'TOO MANY ATTEMPTS' });
       if (outcome === 'wrong') return { status: 'WRONG OTP' };
       const account = await accountOf(mobile);

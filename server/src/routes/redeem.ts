@@ -5,7 +5,7 @@ import { redeemSmsText, sendRedeemCode } from '../domain/redeem-code.js';
 import { cleanAddress } from '../domain/redeem.js';
 import { giftById, giftRecords } from '../domain/gifts.js';
 import { ownKarigarRecord } from '../records.js';
-import { editAddress, fileRedeemRequest, moveRequest, ownRequest, redeemRefusal } from '../domain/redeem-book.js';
+import { editAddress, moveRequest, ownRequest, redeemBook } from '../domain/redeem-book.js';
 import { requestRecord, shipmentRecord } from '../redeem-records.js';
 import { idSchema, offsetSchema, text } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
@@ -30,6 +30,7 @@ function addressOf(text: string): string {
 export default async function redeemRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const sms = makeSmsSender(app.config);
+  const book = redeemBook(app.sqlite, app.config);
 
   api.post(
     '/app_karigar/sendOtp',
@@ -48,7 +49,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
       const now = app.clock();
       const row = await giftById(app.db, Number(request.body.gift_id));
       if (!row) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such gift' });
-      const refusal = await redeemRefusal(app.db, request.userId, row.id, now);
+      const refusal = book.refusal(request.userId, row.id, now);
       if (refusal === 'NOT ALLOWED')
         throw new HttpError(403, { status: 'NOT ALLOWED', message: 'the account may not redeem' });
       const record = await ownKarigarRecord(app, request, false);
@@ -101,7 +102,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
       const { offer_id } = request.body;
-      const outcome = await fileRedeemRequest(app.db, app.config, {
+      const outcome = await book.file({
         userId: request.userId,
         giftId: Number(request.body.gift_id),
         offerId: offer_id === undefined ? undefined : Number(offer_id),
