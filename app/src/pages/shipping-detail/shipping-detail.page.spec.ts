@@ -37,7 +37,7 @@ describe('the redeem detail', () => {
     expect(t.fakes.busy.present).toHaveBeenCalledWith('literal');
     expect(t.dismiss).toHaveBeenCalled();
     expect(t.text('.gift-title')).toBe('wall clock');
-    expect(t.shown('.specification')).toBe(false);
+    expect(t.shown('.gift-about')).toBe(false);
     t.page.ionViewWillEnter();
     expect(t.requests(DETAIL)).toHaveLength(1);
   });

@@ -47,8 +47,8 @@ describe('the gift detail', () => {
     expect(t.lit('.star')).toBe(3);
     expect(t.text('.rating-text')).toBe('3 Star - 12 Votes');
     // The description is shown without what could run code.
-    expect(t.el.querySelector('.specification-text')?.innerHTML).toContain('<b>1 litre</b>');
-    expect(t.el.querySelector('.specification-text img')?.getAttribute('onerror')).toBeNull();
+    expect(t.el.querySelector('.gift-about-text')?.innerHTML).toContain('<b>1 litre</b>');
+    expect(t.el.querySelector('.gift-about-text img')?.getAttribute('onerror')).toBeNull();
   });
 
   it.each([
