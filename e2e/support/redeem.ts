@@ -1,8 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DATA_DIR } from './env.js';
 import { createUser, db, startWithToken, tokenFor } from './fixtures.js';
 import { indiaToday } from './scan-road.js';
 
@@ -90,15 +86,4 @@ export async function pullToRefresh(page: Page, pageTag: string): Promise<void> 
     .locator(`${pageTag} ion-refresher`)
     .last()
     .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
-}
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-
-/** Runs an operator command against the running web service's database. */
-export function operator(...args: string[]): string {
-  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
-    cwd: root,
-    env: { ...process.env, KARIGAR_DATA_DIR: DATA_DIR },
-    encoding: 'utf8',
-  });
 }

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { db } from '../support/fixtures.js';
+import { db, operator } from '../support/fixtures.js';
 import {
   alertBox,
   giftNamed,
   openDashboardOf,
-  operator,
   pendingRequest,
   pullToRefresh,
   redeemer,
