@@ -7,6 +7,7 @@
 import { indiaDayMinus } from '../src/infra/time.js';
 import {
   addLedgers,
+  BARE_ROUTE,
   dropFixture,
   load,
   makeFixture,
@@ -48,7 +49,7 @@ fixture.database.sqlite
   )
   .run(indiaDayMinus(now, 30), indiaDayMinus(now, -300), now.toISOString());
 
-const bare = await startServer({}, true, 'bench/bare.ts');
+const bare = await startServer({}, true, BARE_ROUTE);
 const server = await startServer(fixture.env, true).catch(async (err: unknown) => {
   await bare.stop();
   throw err;

@@ -7,7 +7,16 @@
 import { loadConfig } from '../src/config.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { ledgerEntry } from '../src/domain/ledger.js';
-import { addLedgers, dropFixture, load, makeFixture, report, startServer, type LoadFigures } from './support.js';
+import {
+  addLedgers,
+  BARE_ROUTE,
+  dropFixture,
+  load,
+  makeFixture,
+  report,
+  startServer,
+  type LoadFigures,
+} from './support.js';
 
 const USERS = 2_000;
 const GIFTS = Number(process.env.BENCH_REDEEM_GIFTS ?? 6);
@@ -66,7 +75,7 @@ for (const gift of gifts) {
   codes.push(row);
 }
 sqlite.pragma('synchronous = FULL');
-const bare = await startServer({}, true, 'bench/bare.ts');
+const bare = await startServer({}, true, BARE_ROUTE);
 const server = await startServer(fixture.env, true).catch(async (err: unknown) => {
   await bare.stop();
   throw err;

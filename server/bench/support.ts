@@ -123,22 +123,32 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** The bare Fastify route the service's figures are set against. */
+export const BARE_ROUTE = 'bench/bare.mjs';
+const SERVICE = 'dist/main.js';
+
+let built = false;
+/** The service as `npm start` runs it: compiled, without a loader for TypeScript sources. */
+function buildService(): void {
+  if (built) return;
+  const run = spawnSync('npm', ['run', 'build'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (run.status !== 0) throw new Error('the web service did not build');
+  built = true;
+}
+
 /**
- * Starts the web service (or another `script`) from its sources with the settings `env`. With `pin`, it runs on core 0
- * when `taskset` is there, and this process (the load generator) moves to the other cores, so
- * that the two do not share a core.
+ * Starts the built web service (or another plain JavaScript `script`) with the settings `env`.
+ * With `pin`, it runs on core 0 when `taskset` is there, and this process (the load generator)
+ * moves to the other cores, so that the two do not share a core.
  */
-export async function startServer(
-  env: Record<string, string>,
-  pin: boolean,
-  script = 'src/main.ts',
-): Promise<RunningServer> {
+export async function startServer(env: Record<string, string>, pin: boolean, script = SERVICE): Promise<RunningServer> {
+  if (script === SERVICE) buildService();
   const port = await freePort();
   const cores = availableParallelism();
   const pinned = pin && cores > 1 && hasTaskset();
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the service there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
-  const node = [process.execPath, ...profile, '--import', 'tsx', script];
+  const node = [process.execPath, ...profile, script];
   const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
   if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
   const child: ChildProcess = spawn(command!, args, {
