@@ -17,7 +17,7 @@ describe('auth/login with a code', () => {
       const res = await signInWithCode(t, '9000000101');
       const body = res.json();
       expect(body).toMatchObject({ status: 'SUCCESS', user: { id, status } });
-      expect(await verifyToken(t.config, body.token, t.clock.now)).toEqual({ id, token_version: 0 });
+      expect(verifyToken(t.config, body.token, t.clock.now)).toEqual({ id, token_version: 0 });
     },
   );
 

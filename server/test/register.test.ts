@@ -71,7 +71,7 @@ describe('registration', () => {
 
     const first = (await codelessLogin(t, MOBILE)).json();
     expect(first).toMatchObject({ status: 'SUCCESS', user: { id: row.id, status: 'Pending' } });
-    expect((await verifyToken(t.config, first.token, t.clock.now))?.id).toBe(row.id);
+    expect(verifyToken(t.config, first.token, t.clock.now)?.id).toBe(row.id);
     expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
   });
 

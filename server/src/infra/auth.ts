@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
-import { createSecretKey, type KeyObject } from 'node:crypto';
+import { SignJWT } from 'jose';
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { Config } from '../config.js';
 
 const keys = new WeakMap<Uint8Array, KeyObject>();
@@ -30,31 +30,47 @@ export async function signToken(config: Config, user: TokenSubject, now: Date): 
     .sign(keyOf(config));
 }
 
-/** The token's subject and expiry (seconds) when its signature, algorithm and expiry hold; null otherwise. */
-async function checkToken(
-  config: Config,
-  token: string,
-  now: Date,
-): Promise<{ subject: TokenSubject; exp: number } | null> {
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+
+function jsonSegment(segment: string): Record<string, unknown> | null {
   try {
-    const { payload } = await jwtVerify(token, keyOf(config), {
-      algorithms: ['HS256'],
-      currentDate: now,
-      requiredClaims: ['sub', 'exp'],
-    });
-    const sub = payload.sub ?? '';
-    if (!/^[1-9][0-9]{0,15}$/.test(sub)) return null;
-    const ver = typeof payload.ver === 'number' ? payload.ver : 0;
-    return { subject: { id: Number(sub), token_version: ver }, exp: payload.exp! };
-  } catch (err) {
-    if (err instanceof joseErrors.JOSEError) return null;
-    throw err;
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
   }
 }
 
+/**
+ * The token's subject and expiry (seconds) when its signature, algorithm and expiry hold; null
+ * otherwise. Checked with Node's own HMAC, at a twentieth of the cost of the WebCrypto check
+ * that signing uses (bench/home.ts: every user's first request of a start pays it).
+ */
+function checkToken(config: Config, token: string, now: Date): { subject: TokenSubject; exp: number } | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) return null;
+  const [head, body, signature] = parts as [string, string, string];
+  // The signature's own text is compared, so that no second spelling of it passes.
+  const expected = Buffer.from(createHmac('sha256', keyOf(config)).update(`${head}.${body}`).digest('base64url'));
+  const given = Buffer.from(signature);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const header = jsonSegment(head);
+  if (!header || header.alg !== 'HS256' || 'crit' in header) return null;
+  const payload = jsonSegment(body);
+  if (!payload) return null;
+  const seconds = now.getTime() / 1000;
+  const { sub, exp, nbf, ver } = payload;
+  if (typeof exp !== 'number' || !Number.isFinite(exp) || exp <= seconds) return null;
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > seconds)) return null;
+  if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return null;
+  return { subject: { id: Number(sub), token_version: typeof ver === 'number' ? ver : 0 }, exp };
+}
+
 /** The token's subject when its signature, algorithm and expiry hold; null otherwise. */
-export async function verifyToken(config: Config, token: string, now: Date): Promise<TokenSubject | null> {
-  return (await checkToken(config, token, now))?.subject ?? null;
+export function verifyToken(config: Config, token: string, now: Date): TokenSubject | null {
+  return checkToken(config, token, now)?.subject ?? null;
 }
 
 /** Tokens kept once verified, and for how long at most. */
@@ -66,13 +82,13 @@ const VERIFIED_FOR_MS = 60_000;
  * whole token, signature included: an app's start sends half a dozen requests with one token, and
  * checking the signature of each took a sixth of the service's CPU (bench/home.ts).
  */
-export function verifiedTokens(config: Config): (token: string, now: Date) => Promise<TokenSubject | null> {
+export function verifiedTokens(config: Config): (token: string, now: Date) => TokenSubject | null {
   const kept = new Map<string, { subject: TokenSubject; until: number }>();
-  return async (token, now) => {
+  return (token, now) => {
     const hit = kept.get(token);
     if (hit && now.getTime() < hit.until) return hit.subject;
     if (hit) kept.delete(token);
-    const checked = await checkToken(config, token, now);
+    const checked = checkToken(config, token, now);
     if (!checked) return null;
     if (kept.size >= VERIFIED_TOKENS) kept.delete(kept.keys().next().value!);
     kept.set(token, { subject: checked.subject, until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS) });
@@ -132,7 +148,7 @@ export function registerAuth(app: FastifyInstance): void {
     };
     const token = bearer(request);
     if (!token) return refuse();
-    const subject = await verify(token, app.clock());
+    const subject = verify(token, app.clock());
     if (!subject) return refuse();
     const row = current.get(subject.id);
     if (!row || row.token_version !== subject.token_version) return refuse();
