@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
 import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
-import { balances, type Balances } from './domain/ledger.js';
+import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
 import { idSchema, PHOTO_BODY_LIMIT, strictObject, text } from './schemas.js';
 
 /** The user record as the app reads it under `karigar`. */
@@ -262,18 +262,47 @@ export function maskedDocumentNo(value: string): string {
   return value.length <= 4 ? 'X'.repeat(value.length) : 'X'.repeat(value.length - 4) + value.slice(-4);
 }
 
+type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
+const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number): OwnRow | undefined }>();
+
+/**
+ * The user's row with its balances, read by one statement prepared once per database: as Kysely
+ * queries, the row and its sums cost a fifth of the profile's time at a start (bench/home.ts).
+ */
+export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
+  let statement = ownRowStatements.get(app.sqlite);
+  if (!statement) {
+    statement = app.sqlite.prepare<[number], OwnRow>(
+      `select k.*,
+              coalesce(b.main, 0) as sum_main,
+              coalesce(b.referral, 0) as sum_referral,
+              coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day
+         from karigar k left join points_balance b on b.karigar_id = k.id
+        where k.id = ?`,
+    );
+    ownRowStatements.set(app.sqlite, statement);
+  }
+  const row = statement.get(userId);
+  if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+  return row;
+}
+
+/** The balances the ledger's trigger keeps, as read beside the user's row. */
+export function rowBalances(row: { sum_main: number; sum_referral: number; sum_day: string }): Balances {
+  return { balance_point: row.sum_main, referal_point_balance: row.sum_referral, balance_update: row.sum_day };
+}
+
 /**
  * The signed-in user's own record, balances summed from the ledger. With `withDocument` (the
  * profile) it carries the identity document; otherwise no picture of it and its number masked.
  */
-export async function ownKarigarRecord(
+export function ownKarigarRecord(
   app: FastifyInstance,
   request: FastifyRequest,
   withDocument = true,
-): Promise<KarigarRecord> {
-  const row = await app.db.selectFrom('karigar').selectAll().where('id', '=', request.userId).executeTakeFirst();
-  if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
-  const points = await balances(app.db, row.id);
+  row: OwnRow = ownKarigarRow(app, request.userId),
+): KarigarRecord {
+  const points = rowBalances(row);
   if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image));
 }

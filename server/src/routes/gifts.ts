@@ -75,7 +75,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         .orderBy('gift.coupon_points')
         .orderBy('gift.id')
         .execute();
-      const karigar = await ownKarigarRecord(app, request, false);
+      const karigar = ownKarigarRecord(app, request, false);
       const percentage = await referralPercentage(app.db);
       let gifts = await giftRecords(app.db, request.userId, rows);
       if (filter.redeemable === 'home') {
@@ -125,7 +125,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         .executeTakeFirst();
       return {
         gift,
-        karigar: await ownKarigarRecord(app, request, false),
+        karigar: ownKarigarRecord(app, request, false),
         referral_point_per: { one_time_percentage: String(await referralPercentage(app.db)) },
         gift_star: mine ? { star: String(mine.star) } : null,
         karigar_gift: karigarGift,

@@ -10,6 +10,7 @@ import {
   maskedKarigarRecord,
   offerRecord,
   offerRecordSchema,
+  rowBalances,
   uploadsBase,
 } from '../records.js';
 import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
@@ -89,15 +90,10 @@ export default async function homeRoutes(app: Api): Promise<void> {
       if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
       const offer = currentOffer.get(today, today);
       const uploads = uploadsBase(request);
-      const points = {
-        balance_point: row.sum_main,
-        referal_point_balance: row.sum_referral,
-        balance_update: row.sum_day,
-      };
       return {
         language: LANGUAGE_CHOICES,
         // The dashboard reads no document field: the identity document stays on the profile.
-        karigar: maskedKarigarRecord(row, points, uploads),
+        karigar: maskedKarigarRecord(row, rowBalances(row), uploads),
         offer: offer ? offerRecord(offer, uploads) : null,
         last_point: row.week_points,
         notifications: row.unread,

@@ -5,6 +5,7 @@ import {
   LANGUAGE_CODES,
   languageChoiceSchema,
   ownKarigarRecord,
+  ownKarigarRow,
   sentBackRecordSchema,
   SENT_BACK_RECORD_LIMIT,
 } from '../records.js';
@@ -42,14 +43,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const { del } = await app.db
-        .selectFrom('karigar')
-        .select('del')
-        .where('id', '=', request.userId)
-        .executeTakeFirstOrThrow();
+      const row = ownKarigarRow(app, request.userId);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
-      if (del !== 0) return { status: 'SUCCESS', karigar: { del: '1' } };
-      const karigar = await ownKarigarRecord(app, request);
+      if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' } };
+      const karigar = ownKarigarRecord(app, request, true, row);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
   );
