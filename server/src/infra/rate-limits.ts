@@ -1,4 +1,5 @@
-import fastifyRateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
+// Only the plugin's address rule: its limiters are not used (see FixedWindows).
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
@@ -11,46 +12,47 @@ const BUDGET_WARNING_SHARE = 0.8;
 /** Above this many counted keys, a count bumps off the windows that have run out. */
 const SWEEP_ABOVE = 50_000;
 
-type Counted = (error: Error | null, result?: { current: number; ttl: number }) => void;
+/**
+ * Fixed windows of requests per key, counted on the service's clock so that a test that moves the
+ * clock moves them too. Counted in place: the rate-limit plugin's promise-based limiters took a
+ * twentieth of the dashboard's time for its two counts (bench/home.ts).
+ */
+class FixedWindows {
+  private readonly windows = new Map<string | number, { count: number; start: number }>();
 
-/** Fixed windows counted on the service's clock, so that a test that moves the clock moves them too. */
-function clockStore(clock: Clock) {
-  return class ClockStore implements FastifyRateLimitStore {
-    private readonly windows = new Map<string, { count: number; start: number; length: number }>();
+  constructor(
+    private readonly clock: Clock,
+    private readonly length: number,
+  ) {}
 
-    private live(key: string, now: number) {
-      const window = this.windows.get(key);
-      return window && window.start + window.length > now ? window : undefined;
+  private live(key: string | number, now: number) {
+    const window = this.windows.get(key);
+    return window && window.start + this.length > now ? window : undefined;
+  }
+
+  private sweep(now: number): void {
+    if (this.windows.size <= SWEEP_ABOVE) return;
+    for (const [key, window] of this.windows) if (window.start + this.length <= now) this.windows.delete(key);
+  }
+
+  /** Counts one request of `key`: the seconds until its window ends when it goes over `max`, else 0. */
+  take(key: string | number, max: number): number {
+    const now = this.clock().getTime();
+    let window = this.live(key, now);
+    if (!window) {
+      this.sweep(now);
+      window = { count: 0, start: now };
+      this.windows.set(key, window);
     }
+    window.count += 1;
+    return window.count > max ? Math.ceil((window.start + this.length - now) / 1000) : 0;
+  }
 
-    private sweep(now: number): void {
-      if (this.windows.size <= SWEEP_ABOVE) return;
-      for (const [key, window] of this.windows) if (window.start + window.length <= now) this.windows.delete(key);
-    }
-
-    incr(key: string, done: Counted, timeWindow: number): void {
-      const now = clock().getTime();
-      let window = this.live(key, now);
-      if (!window) {
-        this.sweep(now);
-        window = { count: 0, start: now, length: timeWindow };
-        this.windows.set(key, window);
-      }
-      window.count += 1;
-      done(null, { current: window.count, ttl: window.start + window.length - now });
-    }
-
-    decr(key: string, done: Counted): void {
-      const now = clock().getTime();
-      const window = this.live(key, now);
-      if (window && window.count > 0) window.count -= 1;
-      done(null, { current: window?.count ?? 0, ttl: window ? window.start + window.length - now : 0 });
-    }
-
-    child(): FastifyRateLimitStore {
-      return new ClockStore();
-    }
-  };
+  /** Hands back a request counted by `take`. */
+  giveBack(key: string | number): void {
+    const window = this.live(key, this.clock().getTime());
+    if (window && window.count > 0) window.count -= 1;
+  }
 }
 
 /** The service's "try later" answer. */
@@ -62,51 +64,31 @@ export function tryLater(reply: FastifyReply, seconds: number): FastifyReply {
 /** The client's address, an IPv6 one widened to its /64, which one household or phone holds whole. */
 const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-
-/** Seconds to wait when the request is over the limiter's count; 0 when it may go on. */
-async function overBy(limiter: Limiter, request: FastifyRequest): Promise<number> {
-  const outcome = await limiter(request);
-  return !outcome.isAllowed && outcome.isExceeded ? outcome.ttlInSeconds : 0;
-}
-
 /**
  * Limits requests per client address on every path, before the token is even checked, and per
  * signed-in user once it is; a route whose config names `attemptsPerMinute` also limits each user
  * on that route alone.
  */
-export async function registerRateLimits(api: FastifyInstance): Promise<void> {
+export function registerRateLimits(api: FastifyInstance): void {
   const { config } = api;
-  await api.register(fastifyRateLimit, { global: false, store: clockStore(api.clock) });
-  const perAddress = api.createRateLimit({
-    keyGenerator: addressOf,
-    max: config.addressRequestsPerMinute,
-    timeWindow: MINUTE_MS,
-  });
-  const perUser = api.createRateLimit({
-    keyGenerator: (request) => request.userId,
-    max: config.userRequestsPerMinute,
-    timeWindow: MINUTE_MS,
-  });
-  const perUserOnRoute = api.createRateLimit({
-    keyGenerator: (request) => `${request.routeOptions.url ?? ''} ${request.userId}`,
-    max: (request) => request.routeOptions.config.attemptsPerMinute ?? 0,
-    timeWindow: MINUTE_MS,
-  });
+  const perAddress = new FixedWindows(api.clock, MINUTE_MS);
+  const perUser = new FixedWindows(api.clock, MINUTE_MS);
+  const perUserOnRoute = new FixedWindows(api.clock, MINUTE_MS);
 
-  api.addHook('onRequest', async (request, reply) => {
-    const wait = await overBy(perAddress, request);
-    if (wait) return tryLater(reply, wait);
-    return undefined;
+  api.addHook('onRequest', (request, reply, done) => {
+    const wait = perAddress.take(addressOf(request), config.addressRequestsPerMinute);
+    if (wait) tryLater(reply, wait);
+    else done();
   });
   // After every onRequest hook, so after the token check that names the user.
-  api.addHook('preParsing', async (request, reply) => {
-    if (!request.userId) return undefined;
-    const wait =
-      (await overBy(perUser, request)) ||
-      (request.routeOptions.config.attemptsPerMinute ? await overBy(perUserOnRoute, request) : 0);
-    if (wait) return tryLater(reply, wait);
-    return undefined;
+  api.addHook('preParsing', (request, reply, _payload, done) => {
+    const attempts = request.routeOptions.config.attemptsPerMinute;
+    const wait = !request.userId
+      ? 0
+      : perUser.take(request.userId, config.userRequestsPerMinute) ||
+        (attempts ? perUserOnRoute.take(`${request.routeOptions.url ?? ''} ${request.userId}`, attempts) : 0);
+    if (wait) tryLater(reply, wait);
+    else done();
   });
 }
 
@@ -117,11 +99,7 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
  */
 export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
   const { config } = api;
-  const perAddress = api.createRateLimit({
-    keyGenerator: addressOf,
-    max: config.otpAddressHourlyCap,
-    timeWindow: HOUR_MS,
-  });
+  const perAddress = new FixedWindows(api.clock, HOUR_MS);
   const warnAt = Math.ceil(config.otpGlobalDailyCap * BUDGET_WARNING_SHARE);
   let day = '';
   let spent = 0;
@@ -149,9 +127,9 @@ export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
       await countOf(indiaDay(now));
       const cap = config.otpGlobalDailyCap;
       if (spent >= cap) return secondsToMidnight;
-      const wait = await overBy(perAddress, request);
+      const wait = perAddress.take(addressOf(request), config.otpAddressHourlyCap);
       if (wait) {
-        await perAddress(request, { refund: true });
+        perAddress.giveBack(addressOf(request));
         return wait;
       }
       spent += 1;
@@ -162,7 +140,7 @@ export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
     },
     async giveBack(request: FastifyRequest): Promise<void> {
       spent = Math.max(0, spent - 1);
-      await perAddress(request, { refund: true });
+      perAddress.giveBack(addressOf(request));
     },
   };
 }
