@@ -5,6 +5,7 @@ import fastifySwagger from '@fastify/swagger';
 import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -80,9 +81,18 @@ function fieldOf(error: FastifyError): string {
 
 /**
  * One info line per request, written when it is answered and naming the request: two lines for
- * each took a tenth of the service's CPU on the dashboard (bench/home.ts).
+ * each took a tenth of the service's CPU on the dashboard (bench/home.ts). The line holds only
+ * the request's method, path, addresses, status and time, so it skips the redaction that every
+ * other line gets: looking for codes in it cost a twentieth of the dashboard's time.
  */
 class OneLinePerRequest extends LogController {
+  private lines: FastifyBaseLogger | undefined;
+
+  /** Takes the service's logger, once it is made. */
+  writeTo(log: FastifyBaseLogger): void {
+    this.lines = log.child({}, { redact: [] });
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
   }
@@ -91,12 +101,17 @@ class OneLinePerRequest extends LogController {
     if (this.isLogDisabled(request)) return;
     if (error)
       reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else
+      (this.lines ?? reply.log).info(
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
   }
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, database } = options;
+  const requestLines = new OneLinePerRequest();
   const app = Fastify({
     logger:
       options.logger === false
@@ -116,7 +131,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
             },
             ...(typeof options.logger === 'object' ? options.logger : {}),
           },
-    logController: new OneLinePerRequest(),
+    logController: requestLines,
     bodyLimit: 16 * 1024,
     trustProxy: config.trustProxy,
     // A client that trickles its headers or body is cut off; Node checks the running requests only
@@ -134,6 +149,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
 
+  requestLines.writeTo(app.log);
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('sqlite', database.sqlite);
@@ -179,7 +195,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         allowedHeaders: ['Content-Type', 'Token'],
         maxAge: 86400,
       });
-      await registerRateLimits(api);
+      registerRateLimits(api);
       registerAuth(api);
       // An unknown path of the service gets the service's answer headers too.
       api.setNotFoundHandler(notFound);
