@@ -69,6 +69,9 @@ class ImmediateDialect extends SqliteDialect {
   }
 }
 
+/** How much of the database file reads may map. */
+const MAPPED_BYTES = 1024 * 1024 * 1024;
+
 export async function openDatabase(file: string): Promise<Db> {
   // Accounts and codes are the service's alone, whoever created the file and under which umask;
   // SQLite gives its -wal and -shm files the mode of the database file.
@@ -80,6 +83,9 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 2000');
+  // Reads straight from the mapped file rather than a system call per page: a dashboard over
+  // 10,000 users' ledgers gains a tenth (bench/home.ts). Writes still go through the WAL.
+  sqlite.pragma(`mmap_size = ${MAPPED_BYTES}`);
   const check = sqlite.pragma('quick_check', { simple: true });
   if (check !== 'ok') throw new Error(`database ${file} failed its check: ${String(check)}`);
 
