@@ -2,4 +2,4 @@
 // is still being evaluated and bootstrapped: the first screen waits on the stored token.
 import { openDeviceStore } from './services/device-store';
 
-void openDeviceStore();
+openDeviceStore();

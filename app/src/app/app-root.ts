@@ -1,8 +1,8 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, inject, viewChild, ElementRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
+import { IonNav } from '../shared/ion-nav';
 import { AppEvents } from './app-events';
 import { BackButtonRules } from './back-button';
 import { DashboardStart } from '../pages/home/dashboard-start';

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 // @ionic/core is pinned to the version @ionic/angular runs on, so this configures the same copy.
 import { initialize } from '@ionic/core/components';
@@ -8,10 +8,10 @@ import { initialize } from '@ionic/core/components';
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
 /**
- * What `provideIonicAngular` provides, less its modal and popover controllers and the router's
- * input binding. Those controllers import their components, which would then ship with the start;
- * the app has no popovers, opens modal pages through `PageNav`, which fetches the modal controller
- * with the first one, and has no Angular router.
+ * What `provideIonicAngular` provides at the root, less its overlay controllers, Angular delegate
+ * and the router's input binding. Those come from the package's common index, which brings the
+ * Angular router and forms with it: the page stacks build their pages themselves (`IonNav`), and
+ * `PageNav` fetches the modal and popover controllers, with the delegate they need, on first use.
  */
 export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +21,5 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(settings);
     }),
-    AngularDelegate,
   ]);
 }

@@ -7,12 +7,12 @@ import {
   signal,
   Type,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonNav } from '../shared/ion-nav';
 import { loadPage } from './pages';
 import { LangRoutine } from '../shared/lang-routine';
 import { announceTabSwitch } from '../shared/nav-stack';

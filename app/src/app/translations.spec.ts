@@ -1,8 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
 import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
 import { DOCUMENT_NUMBER_REFUSALS } from '../pages/profile/profile-rules';
+import { provideTranslationFiles } from './translation-files';
 
 const enKeys = Object.keys(en);
 const hinKeys = Object.keys(hin);
@@ -68,5 +74,21 @@ describe('translation files', () => {
   it('give every Hindi key a Hindi text of its own', () => {
     const untranslated = hinKeys.filter((k) => /^[\x20-\x7e]+$/.test((hin as Record<string, string>)[k]));
     expect(untranslated).toEqual(['Tavelon Laminates']);
+  });
+});
+
+describe('the translation loader', () => {
+  it('answers English without a request and fetches the other languages from their files', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslationFiles()],
+    });
+    const loader = TestBed.inject(TranslateLoader);
+    const http = TestBed.inject(HttpTestingController);
+    expect(await firstValueFrom(loader.getTranslation('en'))).toEqual(en);
+    http.expectNone(() => true);
+    const hindi = firstValueFrom(loader.getTranslation('hin'));
+    http.expectOne('./assets/i18n/hin.json').flush(hin);
+    expect(await hindi).toEqual(hin);
+    http.verify();
   });
 });

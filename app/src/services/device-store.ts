@@ -1,9 +1,93 @@
-import { Storage } from '@ionic/storage';
+/** A key-value store of strings that outlives the app. */
+export interface DeviceStore {
+  /** The stored value, or null when the key holds none. */
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+}
 
-let opening: Promise<Storage> | undefined;
+// Where the app has always kept its values (IndexedDB database "storage", object store "_ionickv",
+// or those names as a key prefix where a browser has no IndexedDB), so that an update still finds
+// the stored sign-in.
+const DATABASE = 'storage';
+const STORE = '_ionickv';
+const KEY_PREFIX = `${DATABASE}/${STORE}/`;
 
-/** The device's key-value store "storage", opened once for the whole app. */
-export function openDeviceStore(): Promise<Storage> {
-  opening ??= new Storage({ name: 'storage' }).create();
-  return opening;
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? indexedDB.open(DATABASE) : indexedDB.open(DATABASE, version);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+  };
+  return settled(open);
+}
+
+class IndexedStore implements DeviceStore {
+  private connection?: Promise<IDBDatabase>;
+
+  async get(key: string): Promise<unknown> {
+    const db = await this.connect();
+    return (await settled(db.transaction(STORE).objectStore(STORE).get(key))) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const db = await this.connect();
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(value, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  /** The database with the app's store in it, opened once; a failed opening is tried again on the next use. */
+  connect(): Promise<IDBDatabase> {
+    this.connection ??= (async () => {
+      let db = await openDatabase();
+      // A database left by someone else without the store: only a new version may add it.
+      if (!db.objectStoreNames.contains(STORE)) {
+        const next = db.version + 1;
+        db.close();
+        db = await openDatabase(next);
+      }
+      // Gives way to a connection that upgrades the database; the next use opens it again.
+      db.onversionchange = () => {
+        db.close();
+        this.connection = undefined;
+      };
+      return db;
+    })().catch((err: unknown) => {
+      this.connection = undefined;
+      throw err;
+    });
+    return this.connection;
+  }
+}
+
+class LocalStore implements DeviceStore {
+  async get(key: string): Promise<unknown> {
+    const text = localStorage.getItem(KEY_PREFIX + key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+  }
+}
+
+let opened: DeviceStore | undefined;
+
+/** The device's key-value store, made once for the whole app; its database starts opening now. */
+export function openDeviceStore(): DeviceStore {
+  if (opened) return opened;
+  if (typeof indexedDB === 'undefined') return (opened = new LocalStore());
+  const store = new IndexedStore();
+  // A failure here is met again, and reported, by the first read or write.
+  store.connect().catch(() => undefined);
+  return (opened = store);
 }

@@ -4,21 +4,19 @@ import { openDeviceStore } from './device-store';
 /** The device's key-value store "storage". Reads and writes complete in the order they were issued. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly ready = openDeviceStore();
+  private readonly store = openDeviceStore();
   private queue: Promise<unknown> = Promise.resolve();
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
-      const store = await this.ready;
-      const value: unknown = await store.get(key);
+      const value: unknown = await this.store.get(key);
       return typeof value === 'string' ? value : value == null ? null : String(value);
     });
   }
 
   set(key: string, value: string): Promise<void> {
     return this.enqueue(async () => {
-      const store = await this.ready;
-      await store.set(key, value);
+      await this.store.set(key, value);
     });
   }
 

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { loadingController, type LoadingOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 import { LangRoutine } from './lang-routine';
 
 /**
@@ -16,6 +17,21 @@ export interface BusyHandle {
 }
 
 /**
+ * Ionic's loading overlays taken from its web components directly: its Angular controller would
+ * bring the Angular router into the app's start.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlays {
+  constructor() {
+    defineCustomElement();
+  }
+
+  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return loadingController.create(options);
+  }
+}
+
+/**
  * A busy overlay that blocks the page until the handler of its request closes it, whether the
  * answer arrives or the request fails. Page changes leave it open.
  *
@@ -29,7 +45,7 @@ export interface BusyHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = inject(LoadingOverlays);
   private readonly langs = inject(LangRoutine);
 
   /** Answers at once with a handle; the overlay itself shows as soon as its text is ready. */

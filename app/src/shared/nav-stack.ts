@@ -1,4 +1,4 @@
-import type { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from './ion-nav';
 
 /** A page stack, as the pages hold it (`inject(IonNav)`) or as its element. */
 export type NavLike = IonNav | HTMLIonNavElement;
@@ -13,8 +13,7 @@ export interface ShownView {
 export type DismissibleOverlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 export function navElement(nav: NavLike): HTMLIonNavElement {
-  if (nav instanceof HTMLElement) return nav as HTMLIonNavElement;
-  return (nav as unknown as { el: HTMLIonNavElement }).el;
+  return nav instanceof HTMLElement ? nav : nav.el;
 }
 
 /** The app's main stack, held by the root component. */

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BusyOverlay } from './busy-overlay';
+import { BusyOverlay, LoadingOverlays } from './busy-overlay';
 import { LangRoutine } from './lang-routine';
 import { MessageBoxes } from './message-boxes';
 import { PictureSourceSheet } from './picture-source-sheet';
@@ -49,7 +48,7 @@ function setUp() {
     providers: [
       { provide: LangRoutine, useValue: langs },
       { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: loadings },
+      { provide: LoadingOverlays, useValue: loadings },
       { provide: ActionSheetController, useValue: sheets },
       { provide: ToastController, useValue: controller() },
     ],

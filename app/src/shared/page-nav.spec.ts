@@ -1,9 +1,9 @@
 import { Component, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonNav } from './ion-nav';
 import { ModalHostPage, PageNav } from './page-nav';
 import { fakeNav, fakePages } from './testing/fakes';
 

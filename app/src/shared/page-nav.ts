@@ -8,10 +8,10 @@ import {
   input,
   Type,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { loadPage } from '../app/pages';
+import { IonNav } from './ion-nav';
 import { NavLike, navElement } from './nav-stack';
 
 /** Navigation values handed to a page; they arrive as the page's signal inputs. */
@@ -134,10 +134,15 @@ export class PageNav {
     return this.modalController;
   }
 
-  /** An overlay controller once its module has arrived; a failed fetch is forgotten so the next call tries again. */
+  /**
+   * An overlay controller once its module has arrived, with the Angular delegate it builds its
+   * pages with (fetched beside it: the root provides none). A failed fetch is forgotten so the next
+   * call tries again.
+   */
   private controller<C>(loaded: Promise<Type<C>>, forget: () => void): Promise<C> {
-    return loaded.then(
-      (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
+    return Promise.all([loaded, import('@ionic/angular/common')]).then(
+      ([type, { AngularDelegate }]) =>
+        this.injector.get(type, null) ?? createEnvironmentInjector([type, AngularDelegate], this.injector).get(type),
       (err: unknown) => {
         forget();
         throw err;

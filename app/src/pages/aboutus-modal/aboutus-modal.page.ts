@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../services/constant.provider';
 import { LangRoutine, PageNav } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 
 /** Tells a signed-in user whose account is not verified yet that it is under review. */
 @Component({

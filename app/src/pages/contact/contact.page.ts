@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +14,7 @@ import { callOutline, locationOutline, mailOutline, navigate } from 'ionicons/ic
 import { MapAppService } from '../../platform/map-app.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { LangRoutine, tabLeaveRule } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 
 /** The "geo:" link on which the phone's map application shows the position with its label. */
 export function geoLink(position: string, label: string): string {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FaqEntry } from '../../services/company-records';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { LangRoutine, PageNav } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 
 /** The maker's questions and answers, a numbered accordion whose rows open and close one by one. */
 @Component({

@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -22,6 +21,7 @@ import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { ChatEntry } from '../../services/support-records';
 import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PictureSourceSheet, tabLeaveRule } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 /** How the web service writes "no date". */

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BrowserService } from '../../platform/browser.service';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay } from '../../shared/busy-overlay';
+import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';

@@ -1,11 +1,11 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 import { fakeClient } from '../../shared/testing/fakes';
 import { DashboardStart } from './dashboard-start';
 import { HomePage } from './home.page';

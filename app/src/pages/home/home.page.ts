@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,6 +23,7 @@ import { KarigarRecord, Offer } from '../../services/records';
 // By file rather than through the shared index, so that the dashboard's start fetches only what it uses.
 import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
+import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { onFirstUse } from '../../shared/on-first-use';

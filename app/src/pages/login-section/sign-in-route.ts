@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { LoginAnswer } from '../../services/records';
 import { StorageService } from '../../services/storage.service';
 import { LangRoutine, PageNav } from '../../shared';
+import type { IonNav } from '../../shared/ion-nav';
 
 /** What a sign-in answer leads to, shared by the code step and the registration's first sign-in. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { Provider } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService } from '../../platform/camera.service';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet } from '../../shared';
+import { IonNav } from '../../shared/ion-nav';
 import { fakeClient } from '../../shared/testing/fakes';
 
 /** Lets pending promise callbacks run. */

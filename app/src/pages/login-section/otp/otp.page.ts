@@ -4,11 +4,11 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LoginAnswer } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../../shared';
+import { IonNav } from '../../../shared/ion-nav';
 import { CodeRefusals } from '../code-refusals';
 import { SignInRoute, signInLanguage } from '../sign-in-route';
 

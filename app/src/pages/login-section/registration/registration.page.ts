@@ -23,7 +23,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,6 +34,7 @@ import { CameraService, PhotoRequest } from '../../../platform/camera.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet, PlaceLists } from '../../../shared';
+import { IonNav } from '../../../shared/ion-nav';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
 import {

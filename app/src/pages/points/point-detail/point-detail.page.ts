@@ -4,13 +4,13 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { CouponCredit, Offer } from '../../../services/offer-records';
 import { BusyOverlay } from '../../../shared/busy-overlay';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
+import { IonNav } from '../../../shared/ion-nav';
 import { PageNav } from '../../../shared/page-nav';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 

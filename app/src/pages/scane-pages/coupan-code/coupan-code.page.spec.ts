@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BarcodeScannerService } from '../../../platform/barcode-scanner.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
+import { IonNav } from '../../../shared/ion-nav';
 import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
 import { fakeClient } from '../../../shared/testing/fakes';

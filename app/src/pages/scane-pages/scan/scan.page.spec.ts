@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../../shared/ion-nav';
 import { PageNav } from '../../../shared/page-nav';
 import { ScanPage } from './scan.page';
 
