@@ -13,6 +13,7 @@ export type { PictureSourceActions, PictureSourceTexts } from './picture-source-
 export { OffsetPager } from './offset-pager';
 export { PagedList, releaseScroll, refresherIcon } from './paged-list';
 export type { PageSource } from './paged-list';
+export { ListPage, PagedListPage } from './list-page';
 export { tabLeaveRule, TAB_ROOTS, TAB_ROOTS_WITHOUT_MENU } from './tab-leave-rule';
 export { CasePipe, titleCase } from './case.pipe';
 export { DATE_PATTERNS } from './date-patterns';

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,14 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { NewsItem } from '../../services/news-records';
-import { BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
-import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 interface NewsListAnswer {
   news?: NewsItem[];
@@ -44,12 +41,9 @@ interface NewsListAnswer {
     DatePipe,
   ],
 })
-export class NewsPage {
+export class NewsPage extends PagedListPage<NewsItem, NewsListAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
 
   filter = { limit: 0 };
   readonly pager = new PagedList<NewsItem, NewsListAnswer>({
@@ -57,32 +51,16 @@ export class NewsPage {
     ask: (limit) => this.request(limit),
     rows: (answer) => answer.news,
   });
-  readonly lang = signal('');
   readonly DATE = DATE_PATTERNS.long;
-  private shown = false;
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     void this.get_user_lang();
     this.getNewsList();
   }
 
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
-  }
-
   getNewsList(): void {
     this.pager.first(this.busy.present('translated'));
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   goOnNewsDetailPage(id: NewsItem['id']): void {

@@ -10,13 +10,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Offer } from '../../services/offer-records';
-import { BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { ListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
-import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 /** The offers the web service lists for the user, each with its last day. */
 @Component({
@@ -26,30 +23,20 @@ import { tabLeaveRule } from '../../shared/tab-leave-rule';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, CasePipe, DatePipe],
 })
-export class OfferListPage {
+export class OfferListPage extends ListPage {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   readonly offer_list = signal<Offer[]>([]);
-  readonly lang = signal('');
   uploadUrl = '';
   readonly DATE = DATE_PATTERNS.long;
-  private shown = false;
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     this.uploadUrl = this.constants.upload_url;
-    void this.langs.get_user_lang().then((lang) => lang !== null && this.lang.set(lang));
+    void this.get_user_lang();
     this.getofferList();
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
   }
 
   getofferList(): void {

@@ -17,14 +17,12 @@ import { Gift, ReferralPercentage } from '../../services/gift-records';
 import { Offer } from '../../services/offer-records';
 import { affordable, offerBalance, shownBalance, wholePart } from '../../services/offer-balance';
 import { KarigarRecord } from '../../services/records';
-import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
+import { BusyHandle } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList, refresherIcon } from '../../shared/paged-list';
-import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 export interface OfferDetailAnswer {
   offer?: Offer;
@@ -74,12 +72,9 @@ const wholePrices = (rows: Gift[]): Gift[] =>
     DatePipe,
   ],
 })
-export class OffersPage {
+export class OffersPage extends PagedListPage<Gift, OfferDetailAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   /** The offer's id. */
@@ -98,38 +93,28 @@ export class OffersPage {
       if (balance !== undefined) this.offer_balance.set(balance);
     },
   });
-  readonly lang = signal('');
   uploadUrl = '';
   readonly DATE = DATE_PATTERNS.long;
   readonly shownBalance = shownBalance;
   readonly affordable = affordable;
 
   private loading?: Promise<BusyHandle>;
-  private shown = false;
 
   constructor() {
+    super();
     refresherIcon();
   }
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     this.uploadUrl = this.constants.upload_url;
     this.loading = this.busy.present('translated');
     this.getofferDetail();
-    void this.langs.get_user_lang().then((lang) => lang !== null && this.lang.set(lang));
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
+    void this.get_user_lang();
   }
 
   getofferDetail(): void {
     this.pager.first(this.loading);
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {

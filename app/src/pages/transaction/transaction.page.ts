@@ -14,14 +14,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
 import { KarigarRecord } from '../../services/records';
-import { BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList, refresherIcon } from '../../shared/paged-list';
-import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rule';
+import { TAB_ROOTS_WITHOUT_MENU } from '../../shared/tab-leave-rule';
 import { walletTotal } from '../home/home-rules';
 import { refunded, statusBlocks } from './redeem-states';
 
@@ -52,12 +50,9 @@ interface TransactionAnswer {
     DatePipe,
   ],
 })
-export class TransactionPage {
+export class TransactionPage extends PagedListPage<RedeemRequest, TransactionAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
 
   filter = { limit: 0 };
   readonly pager = new PagedList<RedeemRequest, TransactionAnswer>({
@@ -71,18 +66,16 @@ export class TransactionPage {
   readonly DATE = DATE_PATTERNS.long;
   readonly statusBlocks = statusBlocks;
   readonly refunded = refunded;
+  protected override readonly tabRoots = TAB_ROOTS_WITHOUT_MENU;
 
   constructor() {
+    super();
     refresherIcon();
   }
 
   ionViewWillEnter(): void {
-    void this.langs.get_user_lang();
+    void this.get_user_lang();
     this.getTransactionDetail();
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav, TAB_ROOTS_WITHOUT_MENU);
   }
 
   getTransactionDetail(): void {
@@ -91,10 +84,6 @@ export class TransactionPage {
 
   doRefresh(event: CustomEvent): void {
     this.pager.refresh(event, () => this.getTransactionDetail());
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   goOnShippingPage(row: RedeemRequest): void {

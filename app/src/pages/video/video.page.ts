@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,11 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { VideoItem } from '../../services/news-records';
-import { BusyOverlay } from '../../shared/busy-overlay';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { PagedListPage } from '../../shared/list-page';
 import { PagedList } from '../../shared/paged-list';
-import { tabLeaveRule } from '../../shared/tab-leave-rule';
 import { isPlayerAddress } from './video-address';
 
 interface VideoListAnswer {
@@ -47,11 +44,8 @@ export interface ShownVideo extends Omit<VideoItem, 'url'> {
     TranslatePipe,
   ],
 })
-export class VideoPage {
+export class VideoPage extends PagedListPage<ShownVideo, VideoListAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly constants = inject(ConstantProvider);
 
@@ -61,31 +55,15 @@ export class VideoPage {
     ask: (limit) => this.request(limit),
     rows: (answer) => answer.video && this.trusted(answer.video),
   });
-  readonly lang = signal('');
-  private shown = false;
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     void this.get_user_lang();
     this.getVideoList();
   }
 
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
-  }
-
   getVideoList(): void {
     this.pager.first(this.busy.present('translated'));
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   /** The one place the app marks an address trusted: a player page that passed the allow-list. */

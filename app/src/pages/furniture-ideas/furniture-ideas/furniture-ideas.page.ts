@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,9 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IdeaCategory } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
-import { IonNav } from '../../../shared/ion-nav';
-import { LangRoutine } from '../../../shared/lang-routine';
+import { BusyHandle } from '../../../shared/busy-overlay';
+import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 
@@ -39,12 +38,9 @@ interface CategoryAnswer {
     TranslatePipe,
   ],
 })
-export class FurnitureIdeasPage {
+export class FurnitureIdeasPage extends PagedListPage<IdeaCategory, CategoryAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   filter = { limit: 0 };
@@ -53,34 +49,25 @@ export class FurnitureIdeasPage {
     ask: (limit) => this.request(limit),
     rows: (answer) => answer.category_list,
   });
-  readonly lang = signal('');
   upload_url = '';
+  /** The gallery keeps its stack when left. */
+  protected override readonly tabRoots = [];
   private readonly loading: Promise<BusyHandle>;
-  private shown = false;
 
   constructor() {
+    super();
     this.loading = this.busy.present('translated');
   }
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     void this.get_user_lang();
     this.upload_url = this.constants.upload_url;
     this.get_category();
   }
 
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
-  }
-
   get_category(): void {
     this.pager.first(this.loading);
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   goOnfurnituredetailPage(category: IdeaCategory): void {

@@ -11,8 +11,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IdeaCategory, IdeaPicture } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
-import { IonNav } from '../../../shared/ion-nav';
+import { BusyHandle } from '../../../shared/busy-overlay';
+import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 
@@ -38,11 +38,9 @@ interface PictureAnswer {
     TranslatePipe,
   ],
 })
-export class FurnitureIdeasdetailPage {
+export class FurnitureIdeasdetailPage extends PagedListPage<IdeaPicture, PictureAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   /** The category as the category list gave it; sent back whole. */
@@ -55,26 +53,23 @@ export class FurnitureIdeasdetailPage {
     rows: (answer) => answer.sub_cat_list,
   });
   upload_url = '';
+  /** The gallery keeps its stack when left. */
+  protected override readonly tabRoots = [];
   private readonly loading: Promise<BusyHandle>;
-  private shown = false;
 
   constructor() {
+    super();
     this.loading = this.busy.present('translated');
   }
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     this.upload_url = this.constants.upload_url;
     this.get_subFurniture_cat();
   }
 
   get_subFurniture_cat(): void {
     this.pager.first(this.loading);
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   /** The gallery holds the pictures loaded at the tap. */

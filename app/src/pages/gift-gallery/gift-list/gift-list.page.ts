@@ -17,14 +17,12 @@ import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { Gift, ReferralPercentage } from '../../../services/gift-records';
 import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
 import { KarigarRecord } from '../../../services/records';
-import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
-import { IonNav } from '../../../shared/ion-nav';
-import { LangRoutine } from '../../../shared/lang-routine';
+import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList, refresherIcon } from '../../../shared/paged-list';
-import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 import { walletTotal } from '../../home/home-rules';
 
 export interface GiftListAnswer {
@@ -78,12 +76,9 @@ export function giftRows(answer: GiftListAnswer): Gift[] {
     DatePipe,
   ],
 })
-export class GiftListPage {
+export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   /** "home" from the "Redeem My Points" tile. */
@@ -103,7 +98,6 @@ export class GiftListPage {
     latestOnly: true,
   });
   readonly total_balance_point = signal<number | undefined>(undefined);
-  readonly lang = signal('');
   uploadUrl = '';
   readonly DATE = DATE_PATTERNS.long;
   readonly shownBalance = shownBalance;
@@ -111,30 +105,20 @@ export class GiftListPage {
   readonly affordable = affordable;
 
   private loading?: Promise<BusyHandle>;
-  private shown = false;
 
   constructor() {
+    super();
     refresherIcon();
   }
 
   ionViewWillEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
+    if (this.firstEntry()) {
       this.uploadUrl = this.constants.upload_url;
       void this.get_user_lang();
       this.loading = this.busy.present('translated');
     }
     void this.get_user_lang();
     this.getGiftList('');
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
   }
 
   getGiftList(text: string): void {
@@ -145,10 +129,6 @@ export class GiftListPage {
 
   searched(value: string | null | undefined): void {
     this.getGiftList(value ?? '');
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {

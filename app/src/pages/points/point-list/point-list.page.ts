@@ -14,13 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { CouponCredit } from '../../../services/offer-records';
 import { KarigarRecord } from '../../../services/records';
-import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { BusyHandle } from '../../../shared/busy-overlay';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
-import { IonNav } from '../../../shared/ion-nav';
-import { LangRoutine } from '../../../shared/lang-routine';
+import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList, refresherIcon } from '../../../shared/paged-list';
-import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 import { walletTotal } from '../../home/home-rules';
 
 interface HistoryAnswer {
@@ -61,12 +59,9 @@ interface HistoryFilter {
     DatePipe,
   ],
 })
-export class PointListPage {
+export class PointListPage extends PagedListPage<CouponCredit, HistoryAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
 
   filter: HistoryFilter = { limit: 0 };
   readonly pager = new PagedList<CouponCredit, HistoryAnswer>({
@@ -84,30 +79,21 @@ export class PointListPage {
   readonly NEVER = NEVER;
 
   private loading?: Promise<BusyHandle>;
-  private shown = false;
 
   constructor() {
+    super();
     refresherIcon();
   }
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     this.loading = this.busy.present('literal');
     this.getCoupanHistory();
-    void this.langs.get_user_lang();
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
+    void this.get_user_lang();
   }
 
   getCoupanHistory(): void {
     this.pager.first(this.loading);
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   doRefresh(event: CustomEvent): void {

@@ -10,12 +10,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueCategory, CatalogueProductRow } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
+import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
-import { IonNav } from '../../../shared/ion-nav';
-import { LangRoutine } from '../../../shared/lang-routine';
+import { ListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
-import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 
 interface ProductListAnswer {
   products?: CatalogueProductRow[];
@@ -31,12 +29,9 @@ interface ProductListAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, TranslatePipe, CasePipe],
 })
-export class ProductDetailPage {
+export class ProductDetailPage extends ListPage {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   /** The category's id. */
@@ -47,28 +42,16 @@ export class ProductDetailPage {
   readonly search = signal('');
   readonly prod_list = signal<readonly CatalogueProductRow[]>([]);
   readonly prod_cat = signal<CatalogueCategory | ''>('');
-  readonly lang = signal('');
   upload_url = '';
   private loading?: Promise<BusyHandle>;
-  private shown = false;
 
   ionViewWillEnter(): void {
-    if (this.shown) return;
-    this.shown = true;
+    if (!this.firstEntry()) return;
     this.cat_id = this.id();
     this.loading = this.busy.present('translated');
     void this.get_user_lang();
     this.getProductList(this.cat_id, '');
     this.upload_url = this.constants.upload_url;
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
   }
 
   getProductList(id: CatalogueCategory['id'], search: string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,14 +11,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueCategory } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
-import { IonNav } from '../../../shared/ion-nav';
-import { LangRoutine } from '../../../shared/lang-routine';
+import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 import { PictureSlider } from '../../../shared/picture-slider';
-import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 
 interface CategoryAnswer {
   categories?: CatalogueCategory[];
@@ -44,12 +41,9 @@ interface CategoryAnswer {
     PictureSlider,
   ],
 })
-export class ProductsPage {
+export class ProductsPage extends PagedListPage<CatalogueCategory, CategoryAnswer> {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
   private readonly pages = inject(PageNav);
-  private readonly langs = inject(LangRoutine);
-  private readonly busy = inject(BusyOverlay);
   private readonly constants = inject(ConstantProvider);
 
   filter = { limit: 0 };
@@ -59,34 +53,18 @@ export class ProductsPage {
     rows: (answer) => answer.categories,
     restart: true,
   });
-  readonly lang = signal('');
   uploadUrl = '';
-  private shown = false;
 
   ionViewWillEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
+    if (this.firstEntry()) {
       void this.get_user_lang();
       this.uploadUrl = this.constants.upload_url;
     }
     this.getProductCategoryList();
   }
 
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
-  }
-
   getProductCategoryList(): void {
     this.pager.first(this.busy.present('translated'));
-  }
-
-  loadData(event: CustomEvent): Promise<void> {
-    return this.pager.next(event);
   }
 
   goOnProductDetailPage(id: CatalogueCategory['id']): void {

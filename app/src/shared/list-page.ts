@@ -1,0 +1,58 @@
+import { Directive, inject, signal } from '@angular/core';
+import { BusyOverlay } from './busy-overlay';
+import { IonNav } from './ion-nav';
+import { LangRoutine } from './lang-routine';
+import { PagedList } from './paged-list';
+import { TAB_ROOTS, tabLeaveRule } from './tab-leave-rule';
+
+/**
+ * What the app's list pages share: their stack, busy overlay and language routine, the user's
+ * language in `lang`, and the tab-leave rule once the page is left.
+ *
+ * ```ts
+ * export class NewsPage extends ListPage {
+ *   ionViewWillEnter(): void {
+ *     if (!this.firstEntry()) return;
+ *     void this.get_user_lang();
+ *     this.getNewsList();
+ *   }
+ * }
+ * ```
+ */
+@Directive()
+export abstract class ListPage {
+  protected readonly nav = inject(IonNav);
+  protected readonly langs = inject(LangRoutine);
+  protected readonly busy = inject(BusyOverlay);
+
+  readonly lang = signal('');
+  /** The tab roots the leave rule tests; empty for a page that keeps its stack when left. */
+  protected readonly tabRoots: readonly string[] = TAB_ROOTS;
+  private entered = false;
+
+  ionViewDidLeave(): void {
+    if (this.tabRoots.length > 0) void tabLeaveRule(this.nav, this.tabRoots);
+  }
+
+  async get_user_lang(): Promise<void> {
+    const lang = await this.langs.get_user_lang();
+    if (lang !== null) this.lang.set(lang);
+  }
+
+  /** True at the page's first entry only: what a page loads once, it loads behind this. */
+  protected firstEntry(): boolean {
+    if (this.entered) return false;
+    this.entered = true;
+    return true;
+  }
+}
+
+/** A list page whose rows come in pages, the next one at the end of its endless scroll. */
+@Directive()
+export abstract class PagedListPage<Row, Answer> extends ListPage {
+  abstract readonly pager: PagedList<Row, Answer>;
+
+  loadData(event: CustomEvent): Promise<void> {
+    return this.pager.next(event);
+  }
+}
