@@ -80,10 +80,12 @@ export function alertBox(page: Page) {
   };
 }
 
-/** Pulls the page's list down, as the refresher's release does. */
+/**
+ * Pulls the page's list down, as the refresher's release does. The refresher has to stand in the
+ * content's fixed slot with its texts drawn, or the pull gesture never reaches it.
+ */
 export async function pullToRefresh(page: Page, pageTag: string): Promise<void> {
-  await page
-    .locator(`${pageTag} ion-refresher`)
-    .last()
-    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+  const refresher = page.locator(`${pageTag} ion-content > ion-refresher[slot="fixed"]`).last();
+  await expect(refresher.locator('ion-refresher-content .refresher-pulling-text')).toHaveText('Pull to refresh');
+  await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
 }

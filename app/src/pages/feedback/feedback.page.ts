@@ -7,13 +7,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { attach, caretDown, send } from 'ionicons/icons';
+import { attach, send } from 'ionicons/icons';
 import { BrowserService } from '../../platform/browser.service';
 import { CameraService, PhotoRequest } from '../../platform/camera.service';
 import { FileTransferService } from '../../platform/file-transfer.service';
@@ -22,6 +21,7 @@ import { DbserviceProvider } from '../../services/dbservice.provider';
 import { ChatEntry } from '../../services/support-records';
 import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PictureSourceSheet, tabLeaveRule } from '../../shared';
 import { IonNav } from '../../shared/ion-nav';
+import { RefresherTexts } from '../../shared/refresher-texts';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 /** How the web service writes "no date". */
@@ -50,7 +50,7 @@ export function chatDate(value: string | undefined): string | undefined {
     IonTitle,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherTexts,
     IonFooter,
     IonTextarea,
     IonIcon,
@@ -85,7 +85,7 @@ export class FeedbackPage implements OnDestroy {
   private shownOnce = false;
 
   constructor() {
-    addIcons({ 'arrow-dropdown': caretDown, attach, send });
+    addIcons({ attach, send });
     this.startTimer();
   }
 

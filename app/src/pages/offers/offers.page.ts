@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +21,8 @@ import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
-import { PagedList, refresherIcon } from '../../shared/paged-list';
+import { PagedList } from '../../shared/paged-list';
+import { RefresherTexts } from '../../shared/refresher-texts';
 
 export interface OfferDetailAnswer {
   offer?: Offer;
@@ -64,7 +64,7 @@ const wholePrices = (rows: Gift[]): Gift[] =>
     IonTitle,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherTexts,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -99,11 +99,6 @@ export class OffersPage extends PagedListPage<Gift, OfferDetailAnswer> {
   readonly affordable = affordable;
 
   private loading?: Promise<BusyHandle>;
-
-  constructor() {
-    super();
-    refresherIcon();
-  }
 
   ionViewWillEnter(): void {
     if (!this.firstEntry()) return;

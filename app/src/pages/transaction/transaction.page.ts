@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,7 +17,8 @@ import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
-import { PagedList, refresherIcon } from '../../shared/paged-list';
+import { PagedList } from '../../shared/paged-list';
+import { RefresherTexts } from '../../shared/refresher-texts';
 import { TAB_ROOTS_WITHOUT_MENU } from '../../shared/tab-leave-rule';
 import { walletTotal } from '../home/home-rules';
 import { refunded, statusBlocks } from './redeem-states';
@@ -42,7 +42,7 @@ interface TransactionAnswer {
     IonTitle,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherTexts,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -67,11 +67,6 @@ export class TransactionPage extends PagedListPage<RedeemRequest, TransactionAns
   readonly statusBlocks = statusBlocks;
   readonly refunded = refunded;
   protected override readonly tabRoots = TAB_ROOTS_WITHOUT_MENU;
-
-  constructor() {
-    super();
-    refresherIcon();
-  }
 
   ionViewWillEnter(): void {
     void this.get_user_lang();

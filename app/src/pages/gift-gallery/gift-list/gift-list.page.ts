@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,7 +21,8 @@ import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
-import { PagedList, refresherIcon } from '../../../shared/paged-list';
+import { PagedList } from '../../../shared/paged-list';
+import { RefresherTexts } from '../../../shared/refresher-texts';
 import { walletTotal } from '../../home/home-rules';
 
 export interface GiftListAnswer {
@@ -68,7 +68,7 @@ export function giftRows(answer: GiftListAnswer): Gift[] {
     IonSearchbar,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherTexts,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -105,11 +105,6 @@ export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
   readonly affordable = affordable;
 
   private loading?: Promise<BusyHandle>;
-
-  constructor() {
-    super();
-    refresherIcon();
-  }
 
   ionViewWillEnter(): void {
     if (this.firstEntry()) {

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,7 +17,8 @@ import { BusyHandle } from '../../../shared/busy-overlay';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
-import { PagedList, refresherIcon } from '../../../shared/paged-list';
+import { PagedList } from '../../../shared/paged-list';
+import { RefresherTexts } from '../../../shared/refresher-texts';
 import { walletTotal } from '../../home/home-rules';
 
 interface HistoryAnswer {
@@ -52,7 +52,7 @@ interface HistoryFilter {
     IonTitle,
     IonContent,
     IonRefresher,
-    IonRefresherContent,
+    RefresherTexts,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -79,11 +79,6 @@ export class PointListPage extends PagedListPage<CouponCredit, HistoryAnswer> {
   readonly NEVER = NEVER;
 
   private loading?: Promise<BusyHandle>;
-
-  constructor() {
-    super();
-    refresherIcon();
-  }
 
   ionViewWillEnter(): void {
     if (!this.firstEntry()) return;
