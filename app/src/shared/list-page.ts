@@ -1,9 +1,32 @@
 import { Directive, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BusyOverlay } from './busy-overlay';
 import { IonNav } from './ion-nav';
 import { LangRoutine } from './lang-routine';
 import { PagedList } from './paged-list';
 import { TAB_ROOTS, tabLeaveRule } from './tab-leave-rule';
+
+/** What a list page's template stands on: the header with its back button and title, the content, translations. */
+export const LIST_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  TranslatePipe,
+];
+
+/** A list page's template with the endless scroll. */
+export const PAGED_LIST_PAGE_IMPORTS = [LIST_PAGE_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent];
 
 /**
  * What the app's list pages share: their stack, busy overlay and language routine, the user's

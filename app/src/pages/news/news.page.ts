@@ -1,19 +1,10 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { NewsItem } from '../../services/news-records';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { PagedListPage } from '../../shared/list-page';
+import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
 
@@ -27,19 +18,7 @@ interface NewsListAnswer {
   templateUrl: 'news.page.html',
   styleUrl: 'news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-    CasePipe,
-    DatePipe,
-  ],
+  imports: [PAGED_LIST_PAGE_IMPORTS, CasePipe, DatePipe],
 })
 export class NewsPage extends PagedListPage<NewsItem, NewsListAnswer> {
   private readonly db = inject(DbserviceProvider);

@@ -1,18 +1,11 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Offer } from '../../services/offer-records';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { ListPage } from '../../shared/list-page';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 
 /** The offers the web service lists for the user, each with its last day. */
@@ -21,7 +14,7 @@ import { PageNav } from '../../shared/page-nav';
   templateUrl: 'offer-list.page.html',
   styleUrl: 'offer-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, CasePipe, DatePipe],
+  imports: [LIST_PAGE_IMPORTS, CasePipe, DatePipe],
 })
 export class OfferListPage extends ListPage {
   private readonly db = inject(DbserviceProvider);

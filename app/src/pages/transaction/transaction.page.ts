@@ -1,21 +1,12 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
 import { KarigarRecord } from '../../services/records';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
-import { PagedListPage } from '../../shared/list-page';
+import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
 import { RefresherTexts } from '../../shared/refresher-texts';
@@ -34,21 +25,7 @@ interface TransactionAnswer {
   templateUrl: 'transaction.page.html',
   styleUrl: 'transaction.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    RefresherTexts,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-    CasePipe,
-    DatePipe,
-  ],
+  imports: [PAGED_LIST_PAGE_IMPORTS, IonRefresher, RefresherTexts, CasePipe, DatePipe],
 })
 export class TransactionPage extends PagedListPage<RedeemRequest, TransactionAnswer> {
   private readonly db = inject(DbserviceProvider);

@@ -1,16 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { Gift, ReferralPercentage } from '../../../services/gift-records';
@@ -19,7 +10,7 @@ import { KarigarRecord } from '../../../services/records';
 import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
-import { PagedListPage } from '../../../shared/list-page';
+import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 import { RefresherTexts } from '../../../shared/refresher-texts';
@@ -59,22 +50,7 @@ export function giftRows(answer: GiftListAnswer): Gift[] {
   templateUrl: 'gift-list.page.html',
   styleUrl: 'gift-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonRefresher,
-    RefresherTexts,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-    CasePipe,
-    DatePipe,
-  ],
+  imports: [PAGED_LIST_PAGE_IMPORTS, IonSearchbar, IonRefresher, RefresherTexts, CasePipe, DatePipe],
 })
 export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
   private readonly db = inject(DbserviceProvider);

@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueCategory, CatalogueProductRow } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
-import { ListPage } from '../../../shared/list-page';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 
 interface ProductListAnswer {
@@ -27,7 +20,7 @@ interface ProductListAnswer {
   templateUrl: 'product-detail.page.html',
   styleUrl: 'product-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, TranslatePipe, CasePipe],
+  imports: [LIST_PAGE_IMPORTS, IonInput, CasePipe],
 })
 export class ProductDetailPage extends ListPage {
   private readonly db = inject(DbserviceProvider);

@@ -1,18 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { CatalogueCategory } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { CasePipe } from '../../../shared/case.pipe';
-import { PagedListPage } from '../../../shared/list-page';
+import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 import { PictureSlider } from '../../../shared/picture-slider';
@@ -27,19 +18,7 @@ interface CategoryAnswer {
   templateUrl: 'products.page.html',
   styleUrl: 'products.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-    CasePipe,
-    PictureSlider,
-  ],
+  imports: [PAGED_LIST_PAGE_IMPORTS, CasePipe, PictureSlider],
 })
 export class ProductsPage extends PagedListPage<CatalogueCategory, CategoryAnswer> {
   private readonly db = inject(DbserviceProvider);
