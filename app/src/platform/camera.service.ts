@@ -11,6 +11,10 @@ export interface PhotoRequest {
   height?: number;
 }
 
+/** What the profile, registration, support and chat pages ask of the camera and of the library. */
+export const CAMERA_PICTURE: PhotoRequest = { source: 'camera', quality: 70, width: 500, height: 400 };
+export const LIBRARY_PICTURE: PhotoRequest = { source: 'photos', quality: 70 };
+
 /** The size that fits (w, h) inside the target box without enlarging it. */
 export function fitWithin(w: number, h: number, maxW?: number, maxH?: number): { width: number; height: number } {
   const scale = Math.min(1, maxW ? maxW / w : 1, maxH ? maxH / h : 1);

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attach, send } from 'ionicons/icons';
 import { BrowserService } from '../../platform/browser.service';
-import { CameraService, PhotoRequest } from '../../platform/camera.service';
+import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../platform/camera.service';
 import { FileTransferService } from '../../platform/file-transfer.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
@@ -171,11 +171,11 @@ export class FeedbackPage implements OnDestroy {
   }
 
   takePhoto(): Promise<void> {
-    return this.capture({ source: 'camera', quality: 70, width: 500, height: 400 });
+    return this.capture(CAMERA_PICTURE);
   }
 
   getImage(): Promise<void> {
-    return this.capture({ source: 'photos', quality: 70 });
+    return this.capture(LIBRARY_PICTURE);
   }
 
   async save_picture(): Promise<void> {

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppExitService } from '../../platform/app-exit.service';
-import { CameraService, PhotoRequest } from '../../platform/camera.service';
+import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../platform/camera.service';
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
@@ -47,7 +47,6 @@ const DEALER_TEXTS = [
 ] as const;
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const CAMERA: Omit<PhotoRequest, 'source'> = { quality: 70, width: 500, height: 400 };
 
 /** A refusal the web service sent with a failure status: its status word and field, or undefined. */
 function refusalOf(err: unknown): { status?: string; field?: string } | undefined {
@@ -164,11 +163,11 @@ export class ProfilePage {
   }
 
   takePhoto(): Promise<void> {
-    return this.photo({ source: 'camera', ...CAMERA });
+    return this.photo(CAMERA_PICTURE);
   }
 
   getImage(): Promise<void> {
-    return this.photo({ source: 'photos', quality: 70 });
+    return this.photo(LIBRARY_PICTURE);
   }
 
   uploadImage(profile: string): void {
@@ -188,11 +187,11 @@ export class ProfilePage {
   }
 
   takeDocPhoto(): Promise<void> {
-    return this.docPhoto({ source: 'camera', ...CAMERA });
+    return this.docPhoto(CAMERA_PICTURE);
   }
 
   getDocImage(): Promise<void> {
-    return this.docPhoto({ source: 'photos', quality: 70 });
+    return this.docPhoto(LIBRARY_PICTURE);
   }
 
   uploadDocImage(docImage: string | undefined, docNo: string | undefined): void {

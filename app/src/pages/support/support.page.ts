@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { CameraService, PhotoRequest } from '../../platform/camera.service';
+import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../platform/camera.service';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import { KarigarRecord } from '../../services/records';
 import { StorageService } from '../../services/storage.service';
@@ -146,11 +146,11 @@ export class SupportPage {
   }
 
   takePhoto(): Promise<void> {
-    return this.capture({ source: 'camera', quality: 70, width: 500, height: 400 });
+    return this.capture(CAMERA_PICTURE);
   }
 
   getImage(): Promise<void> {
-    return this.capture({ source: 'photos', quality: 70 });
+    return this.capture(LIBRARY_PICTURE);
   }
 
   delete_img(index: number): void {

@@ -30,7 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { CameraService, PhotoRequest } from '../../../platform/camera.service';
+import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../../platform/camera.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet, PlaceLists } from '../../../shared';
@@ -244,11 +244,11 @@ export class RegistrationPage implements OnInit {
   }
 
   takePhoto(): Promise<void> {
-    return this.capture({ source: 'camera', quality: 70, width: 500, height: 400 });
+    return this.capture(CAMERA_PICTURE);
   }
 
   getImage(): Promise<void> {
-    return this.capture({ source: 'photos', quality: 70 });
+    return this.capture(LIBRARY_PICTURE);
   }
 
   scrollUp(): void {
