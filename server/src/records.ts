@@ -262,6 +262,19 @@ export function maskedDocumentNo(value: string): string {
   return value.length <= 4 ? 'X'.repeat(value.length) : 'X'.repeat(value.length - 4) + value.slice(-4);
 }
 
+/**
+ * The statement that reads user `k.id = ?` with the balances the ledger's trigger keeps (`sum_main`,
+ * `sum_referral`, `sum_day`), and `extra` columns beside them.
+ */
+export function karigarWithBalancesSql(extra = ''): string {
+  return `select k.*,
+                 coalesce(b.main, 0) as sum_main,
+                 coalesce(b.referral, 0) as sum_referral,
+                 coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day${extra ? `,\n${extra}` : ''}
+            from karigar k left join points_balance b on b.karigar_id = k.id
+           where k.id = ?`;
+}
+
 type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
 const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number): OwnRow | undefined }>();
 
@@ -272,14 +285,7 @@ const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number
 export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
   let statement = ownRowStatements.get(app.sqlite);
   if (!statement) {
-    statement = app.sqlite.prepare<[number], OwnRow>(
-      `select k.*,
-              coalesce(b.main, 0) as sum_main,
-              coalesce(b.referral, 0) as sum_referral,
-              coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day
-         from karigar k left join points_balance b on b.karigar_id = k.id
-        where k.id = ?`,
-    );
+    statement = app.sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
     ownRowStatements.set(app.sqlite, statement);
   }
   const row = statement.get(userId);

@@ -2,9 +2,10 @@ import type { Selectable } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { batchedWrites } from '../db/batch.js';
 import type { KarigarTable, OfferTable } from '../db/schema.js';
-import { NO_LEDGER_DAY, OWNER_REF_POINT } from '../domain/ledger.js';
+import { OWNER_REF_POINT } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
+  karigarWithBalancesSql,
   LANGUAGE_CHOICES,
   languageChoiceSchema,
   maskedKarigarRecord,
@@ -32,18 +33,14 @@ export default async function homeRoutes(app: Api): Promise<void> {
   // cost more than the rest of the request (bench/home.ts). The sums come from the tables the
   // ledger's trigger keeps, as `balances` and `pointsSince` read them.
   const dashboard = app.sqlite.prepare<[string, string, string, number], Selectable<KarigarTable> & DashboardSums>(
-    `select k.*,
-            coalesce(b.main, 0) as sum_main,
-            coalesce(b.referral, 0) as sum_referral,
-            coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day,
-            (select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
-            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
-              as week_points,
-            (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
-              as today_points,
-            (select value from setting where key = ?) as owner_ref_point
-       from karigar k left join points_balance b on b.karigar_id = k.id
-      where k.id = ?`,
+    karigarWithBalancesSql(
+      `(select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
+       (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+         as week_points,
+       (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
+         as today_points,
+       (select value from setting where key = ?) as owner_ref_point`,
+    ),
   );
   // Each app start registers its device again. A commit (and disk flush) for each held the path to
   // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
