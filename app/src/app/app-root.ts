@@ -18,6 +18,7 @@ import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';
 import { onFirstUse } from '../shared/on-first-use';
 import { PageNav } from '../shared/page-nav';
+import type { PageName } from './pages';
 
 /** Above Ionic's own overlay handling, so that the app's rules decide every press. */
 export const BACK_BUTTON_PRIORITY = 200;
@@ -175,7 +176,7 @@ export class AppRoot {
     this.events.publish('data', '1', Date.now());
   }
 
-  private async setRoot(name: string): Promise<void> {
+  private async setRoot(name: PageName): Promise<void> {
     await this.rendered;
     await this.pages.setRoot(this.navRef().nativeElement, name);
   }

@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { isPage } from './pages';
+import { isPage, type PageName } from './pages';
 import { ConstantProvider } from '../services/constant.provider';
 import { MessageBoxes } from '../shared/message-boxes';
 import { openDialogs, shownAndBeneath, stackInUse } from '../shared/nav-stack';
 import { AppExitService } from '../platform/app-exit.service';
 
 /** Pages on which back never pops: two presses within the exit window close the app. */
-export const EXIT_PAGES: readonly string[] = ['HomePage', 'MobileLoginPage', 'OtpPage'];
+export const EXIT_PAGES: readonly PageName[] = ['HomePage', 'MobileLoginPage', 'OtpPage'];
 /** Tab roots other than the dashboard: back on them selects the first tab. */
-export const OTHER_TAB_ROOTS: readonly string[] = ['GiftListPage', 'TransactionPage', 'ProfilePage', 'MainHomePage'];
+export const OTHER_TAB_ROOTS: readonly PageName[] = ['GiftListPage', 'TransactionPage', 'ProfilePage', 'MainHomePage'];
 
 export const EXIT_TOAST = 'Press again to exit!';
 export const EXIT_TOAST_MS = 2000;

@@ -16,7 +16,7 @@ export interface PageEntry {
  * Every page by its class name, each but the first screens loaded on first use so that the start
  * does not download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
  */
-export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
+export const PAGE_REGISTRY = {
   LanguagePage: {
     segment: 'language',
     load: () => Promise.resolve(LanguagePage),
@@ -169,26 +169,29 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = {
         (m) => m.FurnitureIdeassharePage,
       ),
   },
-};
+} as const satisfies Readonly<Record<string, PageEntry>>;
 
 /** The pages that live outside the registry (the dashboard, the tab container, the daily location dialog). */
-export const UNREGISTERED_PAGES: Readonly<Record<string, PageLoader>> = {
+export const UNREGISTERED_PAGES = {
   HomePage: () => Promise.resolve(HomePage),
   ActiveStateModalPage: () =>
     import('../pages/active-state-modal/active-state-modal.page').then((m) => m.ActiveStateModalPage),
   MainTabsPage: () => import('./main-tabs.page').then((m) => m.MainTabsPage),
-};
+} as const satisfies Readonly<Record<string, PageLoader>>;
+
+/** The name of a page the app has: a misspelt name does not compile. */
+export type PageName = keyof typeof PAGE_REGISTRY | keyof typeof UNREGISTERED_PAGES;
 
 const loaded = new Map<string, Type<unknown>>();
 
 function loaderOf(name: string): PageLoader | undefined {
-  if (Object.hasOwn(PAGE_REGISTRY, name)) return PAGE_REGISTRY[name].load;
-  if (Object.hasOwn(UNREGISTERED_PAGES, name)) return UNREGISTERED_PAGES[name];
+  if (Object.hasOwn(PAGE_REGISTRY, name)) return PAGE_REGISTRY[name as keyof typeof PAGE_REGISTRY].load;
+  if (Object.hasOwn(UNREGISTERED_PAGES, name)) return UNREGISTERED_PAGES[name as keyof typeof UNREGISTERED_PAGES];
   return undefined;
 }
 
 /** The page class of that name, loaded once; undefined for a page the app does not have. */
-export async function loadPage(name: string): Promise<Type<unknown> | undefined> {
+export async function loadPage(name: PageName): Promise<Type<unknown> | undefined> {
   const known = loaded.get(name);
   if (known) return known;
   const load = loaderOf(name);
@@ -202,11 +205,11 @@ export async function loadPage(name: string): Promise<Type<unknown> | undefined>
  * The page class of that name if it has been loaded already. A page that was never loaded cannot
  * be on screen, so this is enough to tell which page a view shows (class names are minified).
  */
-export function loadedPage(name: string): Type<unknown> | undefined {
+export function loadedPage(name: PageName): Type<unknown> | undefined {
   return loaded.get(name);
 }
 
 /** Whether a view's component is the page of one of those names. */
-export function isPage(component: unknown, names: readonly string[]): boolean {
+export function isPage(component: unknown, names: readonly PageName[]): boolean {
   return component !== undefined && names.some((name) => loaded.get(name) === component);
 }

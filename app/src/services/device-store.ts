@@ -19,8 +19,8 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(version?: number): Promise<IDBDatabase> {
-  const open = version === undefined ? indexedDB.open(DATABASE) : indexedDB.open(DATABASE, version);
+function openDatabase(factory: IDBFactory, version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? factory.open(DATABASE) : factory.open(DATABASE, version);
   open.onupgradeneeded = () => {
     if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
   };
@@ -29,6 +29,8 @@ function openDatabase(version?: number): Promise<IDBDatabase> {
 
 class IndexedStore implements DeviceStore {
   private connection?: Promise<IDBDatabase>;
+
+  constructor(private readonly factory: IDBFactory) {}
 
   async get(key: string): Promise<unknown> {
     const db = await this.connect();
@@ -48,12 +50,12 @@ class IndexedStore implements DeviceStore {
   /** The database with the app's store in it, opened once; a failed opening is tried again on the next use. */
   connect(): Promise<IDBDatabase> {
     this.connection ??= (async () => {
-      let db = await openDatabase();
+      let db = await openDatabase(this.factory);
       // A database left by someone else without the store: only a new version may add it.
       if (!db.objectStoreNames.contains(STORE)) {
         const next = db.version + 1;
         db.close();
-        db = await openDatabase(next);
+        db = await openDatabase(this.factory, next);
       }
       // Gives way to a connection that upgrades the database; the next use opens it again.
       db.onversionchange = () => {
@@ -80,14 +82,19 @@ class LocalStore implements DeviceStore {
   }
 }
 
-let opened: DeviceStore | undefined;
-
-/** The device's key-value store, made once for the whole app; its database starts opening now. */
-export function openDeviceStore(): DeviceStore {
-  if (opened) return opened;
-  if (typeof indexedDB === 'undefined') return (opened = new LocalStore());
-  const store = new IndexedStore();
+/** A store on that IndexedDB, or on localStorage where there is none; its database starts opening now. */
+export function deviceStoreOn(factory: IDBFactory | undefined): DeviceStore {
+  if (!factory) return new LocalStore();
+  const store = new IndexedStore(factory);
   // A failure here is met again, and reported, by the first read or write.
   store.connect().catch(() => undefined);
-  return (opened = store);
+  return store;
+}
+
+let opened: DeviceStore | undefined;
+
+/** The device's key-value store, made once for the whole app. */
+export function openDeviceStore(): DeviceStore {
+  opened ??= deviceStoreOn(typeof indexedDB === 'undefined' ? undefined : indexedDB);
+  return opened;
 }

@@ -1,4 +1,4 @@
-export { loadPage, loadedPage, isPage, PAGE_REGISTRY, UNREGISTERED_PAGES } from '../app/pages';
+export { loadPage, loadedPage, isPage, PAGE_REGISTRY, UNREGISTERED_PAGES, type PageName } from '../app/pages';
 export type { PageEntry, PageLoader } from '../app/pages';
 export { PageNav, ModalHostPage } from './page-nav';
 export type { NavParams, ModalSettings } from './page-nav';

@@ -1,4 +1,5 @@
 import { mainNav, stackInUse } from './nav-stack';
+import type { PageName } from '../app/pages';
 import type { NavParams, PageNav } from './page-nav';
 
 /**
@@ -6,7 +7,7 @@ import type { NavParams, PageNav } from './page-nav';
  * dialog closes. The push comes first, so that the page it covers still sees the dialog as the
  * stack in use when it is left and does not pop its stack away.
  */
-export async function leaveDialogFor(pages: PageNav, name: string, params?: NavParams): Promise<void> {
+export async function leaveDialogFor(pages: PageNav, name: PageName, params?: NavParams): Promise<void> {
   const beneath = await stackInUse(mainNav());
   if (beneath) await pages.push(beneath, name, params);
   await pages.closeModal({ foo: 'bar' });

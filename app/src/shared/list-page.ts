@@ -12,6 +12,7 @@ import { BusyOverlay } from './busy-overlay';
 import { IonNav } from './ion-nav';
 import { LangRoutine } from './lang-routine';
 import { PagedList } from './paged-list';
+import type { PageName } from '../app/pages';
 import { TAB_ROOTS, tabLeaveRule } from './tab-leave-rule';
 
 /** What a list page's template stands on: the header with its back button and title, the content, translations. */
@@ -50,7 +51,7 @@ export abstract class ListPage {
 
   readonly lang = signal('');
   /** The tab roots the leave rule tests; empty for a page that keeps its stack when left. */
-  protected readonly tabRoots: readonly string[] = TAB_ROOTS;
+  protected readonly tabRoots: readonly PageName[] = TAB_ROOTS;
   private entered = false;
 
   ionViewDidLeave(): void {

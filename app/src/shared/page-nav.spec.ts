@@ -5,7 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonNav } from './ion-nav';
 import { ModalHostPage, PageNav } from './page-nav';
+import type { PageName } from '../app/pages';
 import { fakeNav, fakePages } from './testing/fakes';
+
+/** A name that reaches the navigation at run time without being a page (an old stored value, say). */
+const NO_SUCH_PAGE = 'NoSuchPage' as PageName;
 
 describe('PageNav', () => {
   function setUp() {
@@ -16,14 +20,17 @@ describe('PageNav', () => {
   }
 
   it('pushes and sets roots by page name, and does nothing for a page the app does not have', async () => {
+    // @ts-expect-error a misspelt page name does not compile
+    const misspelt: PageName = 'GiftListPag';
+    void misspelt;
     const { GiftListPage } = await fakePages('GiftListPage');
     const { pages } = setUp();
     const nav = fakeNav([]);
     const push = vi.spyOn(nav, 'push');
     expect(await pages.push(nav, 'GiftListPage', { mode: 'home' })).toBe(true);
     expect(push).toHaveBeenCalledWith(GiftListPage, { mode: 'home' });
-    expect(await pages.push(nav, 'NoSuchPage')).toBe(false);
-    expect(await pages.setRoot(nav, 'NoSuchPage')).toBe(false);
+    expect(await pages.push(nav, NO_SUCH_PAGE)).toBe(false);
+    expect(await pages.setRoot(nav, NO_SUCH_PAGE)).toBe(false);
     expect(push).toHaveBeenCalledTimes(1);
   });
 
@@ -39,7 +46,7 @@ describe('PageNav', () => {
     expect(await pages.popTo(nav, 'MobileLoginPage')).toBe(true);
     expect(popTo).toHaveBeenCalledWith(3);
     expect(await pages.popTo(stack([LanguagePage, OtpPage]), 'MobileLoginPage')).toBe(false);
-    expect(await pages.popTo(nav, 'NoSuchPage')).toBe(false);
+    expect(await pages.popTo(nav, NO_SUCH_PAGE)).toBe(false);
     expect(popTo).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +61,7 @@ describe('PageNav', () => {
       cssClass: 'viewer',
     });
     expect(modal.present).toHaveBeenCalled();
-    expect(await pages.openModal('NoSuchPage')).toBeUndefined();
+    expect(await pages.openModal(NO_SUCH_PAGE)).toBeUndefined();
     expect(modals.create).toHaveBeenCalledTimes(1);
   });
 });

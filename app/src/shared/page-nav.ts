@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import { loadPage } from '../app/pages';
+import { loadPage, type PageName } from '../app/pages';
 import { IonNav } from './ion-nav';
 import { NavLike, navElement } from './nav-stack';
 
@@ -54,14 +54,14 @@ export class PageNav {
   private popoverController?: Promise<PopoverController>;
 
   /** Pushes the page onto the given stack. */
-  async push(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
+  async push(nav: NavLike, name: PageName, params?: NavParams): Promise<boolean> {
     const page = await loadPage(name);
     if (!page) return false;
     return navElement(nav).push(page, params);
   }
 
   /** Pops the stack back to the topmost page of that name in it; false when the stack holds none. */
-  async popTo(nav: NavLike, name: string): Promise<boolean> {
+  async popTo(nav: NavLike, name: PageName): Promise<boolean> {
     const page = await loadPage(name);
     const stack = navElement(nav);
     if (!page) return false;
@@ -72,7 +72,7 @@ export class PageNav {
   }
 
   /** Replaces every page of the given stack with the page. */
-  async setRoot(nav: NavLike, name: string, params?: NavParams): Promise<boolean> {
+  async setRoot(nav: NavLike, name: PageName, params?: NavParams): Promise<boolean> {
     const page = await loadPage(name);
     if (!page) return false;
     return navElement(nav).setRoot(page, params);
@@ -83,7 +83,7 @@ export class PageNav {
    * element (await `onDidDismiss()` on it to learn when it closes).
    */
   async openModal(
-    name: string,
+    name: PageName,
     params?: NavParams,
     settings: ModalSettings = {},
   ): Promise<HTMLIonModalElement | undefined> {
@@ -109,7 +109,7 @@ export class PageNav {
    * Opens the page as a popover beside the tapped control (`event`) and answers the data it
    * closes with, or undefined when it is closed without a choice.
    */
-  async openPopover<T = unknown>(name: string, params: NavParams, event?: Event): Promise<T | undefined> {
+  async openPopover<T = unknown>(name: PageName, params: NavParams, event?: Event): Promise<T | undefined> {
     const page = await loadPage(name);
     if (!page) return undefined;
     this.popoverController ??= this.controller(

@@ -1,8 +1,8 @@
-import { isPage } from '../app/pages';
+import { isPage, type PageName } from '../app/pages';
 import { NavLike, navElement, shownAndBeneath, stackInUse } from './nav-stack';
 
 /** The root pages of the tab container's five tabs. */
-export const TAB_ROOTS: readonly string[] = [
+export const TAB_ROOTS: readonly PageName[] = [
   'HomePage',
   'GiftListPage',
   'TransactionPage',
@@ -11,7 +11,7 @@ export const TAB_ROOTS: readonly string[] = [
 ];
 
 /** The tab roots without the centre menu, for the redeem history and the redeem detail. */
-export const TAB_ROOTS_WITHOUT_MENU: readonly string[] = TAB_ROOTS.filter((name) => name !== 'MainHomePage');
+export const TAB_ROOTS_WITHOUT_MENU: readonly PageName[] = TAB_ROOTS.filter((name) => name !== 'MainHomePage');
 
 /**
  * Run from a page's `ionViewDidLeave` with the page's own stack: when the page now shown in the
@@ -19,7 +19,7 @@ export const TAB_ROOTS_WITHOUT_MENU: readonly string[] = TAB_ROOTS.filter((name)
  * is popped back to its first page (so a tab left behind returns to its root). Answers whether
  * it popped.
  */
-export async function tabLeaveRule(nav: NavLike, roots: readonly string[] = TAB_ROOTS): Promise<boolean> {
+export async function tabLeaveRule(nav: NavLike, roots: readonly PageName[] = TAB_ROOTS): Promise<boolean> {
   const inUse = await stackInUse();
   if (!inUse) return false;
   const own = navElement(nav);

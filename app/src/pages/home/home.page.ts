@@ -28,6 +28,7 @@ import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { onFirstUse } from '../../shared/on-first-use';
 import { referralMessage } from '../../shared/referral-message';
+import type { PageName } from '../../app/pages';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
@@ -298,7 +299,7 @@ export class HomePage implements OnInit {
     this.open('TavelonTextPage');
   }
 
-  private open(name: string, params?: NavParams): void {
+  private open(name: PageName, params?: NavParams): void {
     void this.pages.push(this.nav, name, params);
   }
 

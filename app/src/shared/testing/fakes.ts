@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { Type } from '@angular/core';
 import { Observable, of, Subject } from 'rxjs';
-import { loadPage, PAGE_REGISTRY, type PageEntry } from '../../app/pages';
+import { loadPage, PAGE_REGISTRY, type PageEntry, type PageName } from '../../app/pages';
 import type { ShownView } from '../nav-stack';
 
 /** A request sent through the fake client, answered (`answer.next(...)`) or failed (`answer.error(...)`) by the test. */
@@ -149,7 +149,7 @@ export function mountMainNav(nav: HTMLElement): void {
  * Enters a stand-in class for each page name in the page registry and loads it, so that the
  * rules that tell pages apart see it as that page. Answers the classes by name.
  */
-export async function fakePages(...names: string[]): Promise<Record<string, Type<unknown>>> {
+export async function fakePages(...names: PageName[]): Promise<Record<string, Type<unknown>>> {
   const registry = PAGE_REGISTRY as Record<string, PageEntry>;
   const classes: Record<string, Type<unknown>> = {};
   for (const name of names) {
@@ -176,7 +176,7 @@ export function fakeOverlay(tag: string): HTMLElement & { dismissed: number } {
 }
 
 /** The pages the navigation rules tell apart. */
-export const RULE_PAGES = [
+export const RULE_PAGES: readonly PageName[] = [
   'HomePage',
   'MobileLoginPage',
   'OtpPage',
