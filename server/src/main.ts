@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { openDatabase } from './db/index.js';
+import { checkDatabase } from './db/check.js';
 import { join } from 'node:path';
 import { seedIfEmpty } from './seed/index.js';
 import { loadPostalData, packagedPostalRows } from './postal/index.js';
@@ -8,7 +9,8 @@ import { loadPostalData, packagedPostalRows } from './postal/index.js';
 // The database, secret and stored files are the service's alone.
 process.umask(0o077);
 const config = loadConfig();
-const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+const databaseFile = join(config.dataDir, 'karigar.db');
+const database = await openDatabase(databaseFile);
 await loadPostalData(database.db, packagedPostalRows);
 const demo = config.demoData ? await seedIfEmpty(database, config) : [];
 const app = await buildApp({ config, database });
@@ -23,6 +25,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ host: config.host, port: config.port });
+// Reading the whole file would hold back the first answer on a large database, so the check
+// follows the start; `npm run admin -- check` runs the thorough one.
+checkDatabase(databaseFile, 'quick').then(
+  (result) => {
+    if (result.ok) app.log.info('database check passed');
+    else app.log.fatal({ problems: result.problems.slice(0, 20) }, 'DATABASE CHECK FAILED: restore a backup');
+  },
+  (err: unknown) => app.log.error({ err }, 'database check could not run'),
+);
 console.log(`\nTavelon Karigar is running at ${config.publicUrl}/`);
 console.log(`Data directory: ${config.dataDir}`);
 if (config.sms === 'log') {

@@ -1,26 +1,13 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { serviceProcess } from './service-process.js';
 
 /** What the service prints on its console by the time it answers its first request. */
 function startPrint(env: Record<string, string>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-start-'));
-  const port = 40_000 + Math.floor(Math.random() * 10_000);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KARIGAR_DATA_DIR: dir,
-      KARIGAR_APP_DIR: '',
-      KARIGAR_DEMO_DATA: '0',
-      KARIGAR_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, port } = serviceProcess({ KARIGAR_DATA_DIR: dir, KARIGAR_LOG_LEVEL: 'silent', ...env });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));

@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/index.js';
+import { checkDatabase } from '../db/check.js';
 import { publicDir } from '../infra/files.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
@@ -22,10 +24,32 @@ export const commands: Record<string, AdminCommand> = {
   ...catalogueCommands,
 };
 
+const CHECK = { usage: 'check', summary: 'checks the database file thoroughly; exits with 1 when it finds a fault' };
+
+/** The thorough check of the database file, on a connection of its own: exit code 0 only when sound. */
+export async function runCheck(
+  file: string,
+  out: (line: string) => void,
+  err: (line: string) => void,
+): Promise<number> {
+  if (!existsSync(file)) {
+    err(`no database at ${file}`);
+    return 1;
+  }
+  const result = await checkDatabase(file, 'full');
+  if (result.ok) {
+    out(`${file}: ok`);
+    return 0;
+  }
+  err(`${file} FAILED its check:`);
+  for (const problem of result.problems) err(`  ${problem}`);
+  return 1;
+}
+
 function help(out: (line: string) => void): void {
   out('Usage: npm run admin -- <command> [arguments]');
   out('');
-  for (const c of [...Object.values(commands), { usage: 'help', summary: 'show this list' }]) {
+  for (const c of [...Object.values(commands), CHECK, { usage: 'help', summary: 'show this list' }]) {
     out(`  ${c.usage}`);
     out(`      ${c.summary}`);
   }
@@ -79,6 +103,10 @@ async function main(): Promise<void> {
     throw e;
   });
   const out = (line: string) => console.log(line);
+  if (process.argv[2] === 'check') {
+    process.exitCode = await runCheck(join(loadConfig().dataDir, 'karigar.db'), out, (line) => console.error(line));
+    return;
+  }
   const open = async () => {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));

@@ -86,9 +86,6 @@ export async function openDatabase(file: string): Promise<Db> {
   // Reads straight from the mapped file rather than a system call per page: a dashboard over
   // 10,000 users' ledgers gains a tenth (bench/home.ts). Writes still go through the WAL.
   sqlite.pragma(`mmap_size = ${MAPPED_BYTES}`);
-  const check = sqlite.pragma('quick_check', { simple: true });
-  if (check !== 'ok') throw new Error(`database ${file} failed its check: ${String(check)}`);
-
   const db = new Kysely<Database>({ dialect: new ImmediateDialect({ database: preparedOnce(sqlite) }) });
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   for (const r of results ?? []) {

@@ -1,0 +1,23 @@
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+
+/** The web service started from its sources as a process of its own, on a free-looking port, without demo data or app. */
+export function serviceProcess(env: Record<string, string>): {
+  child: ChildProcessByStdio<null, Readable, null>;
+  port: number;
+} {
+  const port = 40_000 + Math.floor(Math.random() * 10_000);
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KARIGAR_APP_DIR: '',
+      KARIGAR_DEMO_DATA: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return { child, port };
+}
