@@ -107,7 +107,8 @@ describe('the ledger', () => {
       await old.db.schema.dropTable('points_earned_day').execute();
       await old.db.schema.dropTable('points_balance').execute();
       sqlite.exec('drop trigger points_ledger_sums; drop index offer_start; drop index push_token_registration');
-      sqlite.prepare("delete from kysely_migration where name = '070_start_paths'").run();
+      sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
+      sqlite.prepare("delete from kysely_migration where name in ('070_start_paths', '090_offer_sums')").run();
       const insert = sqlite.prepare<[string]>(
         "insert into karigar (mobile_no, first_name, last_name, created_at) values (?, 'A', 'B', 'now')",
       );
@@ -131,6 +132,81 @@ describe('the ledger', () => {
           balance_update: '2027-01-01',
         });
         expect(await pointsSince(reopened.db, users[0]!, '2027-01-14')).toBe(50);
+      } finally {
+        await reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a user's points inside each offer", () => {
+  it('are summed from the rows written before they were kept, and kept with each new row', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'karigar-offer-sums-'));
+    const file = join(dir, 'karigar.db');
+    try {
+      const old = await openDatabase(file);
+      const sqlite = old.sqlite;
+      sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
+      sqlite.prepare("delete from kysely_migration where name = '090_offer_sums'").run();
+      const user = Number(
+        sqlite
+          .prepare(
+            "insert into karigar (mobile_no, first_name, last_name, created_at) values ('9000000001', 'A', 'B', 'now')",
+          )
+          .run().lastInsertRowid,
+      );
+      const offer = (title: string) =>
+        Number(
+          sqlite
+            .prepare(
+              "insert into offer (title, start_date, end_date, created_at) values (?, '2027-01-01', '2027-12-31', 'now')",
+            )
+            .run(title).lastInsertRowid,
+        );
+      const [a, b] = [offer('A'), offer('B')];
+      const row = sqlite.prepare<[number, string, number, number | null]>(
+        "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, ?, ?, ?, '2027-01-02', 'now')",
+      );
+      const rows: [LedgerKind, number, number | null][] = [
+        ['coupon', 40, a],
+        ['coupon', 15, a],
+        ['debit', -30, a],
+        ['referral', 100, null],
+        ['coupon', 7, b],
+        ['coupon', 9, null],
+      ];
+      for (const [kind, points, offerId] of rows) row.run(user, kind, points, offerId);
+      await old.close();
+
+      const reopened = await openDatabase(file);
+      try {
+        const sums = () =>
+          reopened.db
+            .selectFrom('points_offer')
+            .select(['offer_id', 'points'])
+            .where('karigar_id', '=', user)
+            .orderBy('offer_id')
+            .execute();
+        expect(await sums()).toEqual([
+          { offer_id: a, points: 25 },
+          { offer_id: b, points: 7 },
+        ]);
+        reopened.sqlite
+          .prepare(
+            "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'refund', 30, ?, '2027-01-03', 'now')",
+          )
+          .run(user, a);
+        reopened.sqlite
+          .prepare(
+            "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'referral', 5, ?, '2027-01-03', 'now')",
+          )
+          .run(user, b);
+        expect(await sums()).toEqual([
+          { offer_id: a, points: 55 },
+          { offer_id: b, points: 7 },
+        ]);
       } finally {
         await reopened.close();
       }

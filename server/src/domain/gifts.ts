@@ -95,14 +95,12 @@ export async function offerPoints(
   const points = new Map<number, number>(offerIds.map((id) => [id, 0]));
   if (!offerIds.length) return points;
   const rows = await db
-    .selectFrom('points_ledger')
-    .select(['offer_id', sql<number>`coalesce(sum(points), 0)`.as('points')])
+    .selectFrom('points_offer')
+    .select(['offer_id', 'points'])
     .where('karigar_id', '=', userId)
-    .where('kind', '!=', 'referral')
     .where('offer_id', 'in', [...new Set(offerIds)])
-    .groupBy('offer_id')
     .execute();
-  for (const r of rows) if (r.offer_id !== null) points.set(r.offer_id, Number(r.points));
+  for (const r of rows) points.set(r.offer_id, Number(r.points));
   return points;
 }
 

@@ -18,10 +18,10 @@ export function offersFor(db: Kysely<Database>, userId: number, today: string) {
         eb('end_date', '>=', today),
         eb.exists(
           eb
-            .selectFrom('points_ledger')
-            .select('points_ledger.id')
-            .whereRef('points_ledger.offer_id', '=', 'offer.id')
-            .where('points_ledger.karigar_id', '=', userId),
+            .selectFrom('points_offer')
+            .select('points_offer.offer_id')
+            .whereRef('points_offer.offer_id', '=', 'offer.id')
+            .where('points_offer.karigar_id', '=', userId),
         ),
       ]),
     )

@@ -83,7 +83,7 @@ export function redeemBook(sqlite: BetterSqlite3.Database, config: Config) {
         and gift_status in (${LIVE_STATUSES.map((s) => `'${s}'`).join(', ')})`,
   );
   const getOfferPoints = sqlite.prepare<[number, number], { points: number }>(
-    "select coalesce(sum(points), 0) as points from points_ledger where karigar_id = ? and offer_id = ? and kind != 'referral'",
+    'select coalesce((select points from points_offer where karigar_id = ? and offer_id = ?), 0) as points',
   );
   const getBalances = sqlite.prepare<[number], { main: number; referral: number }>(
     'select main, referral from points_balance where karigar_id = ?',

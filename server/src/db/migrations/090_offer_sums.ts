@@ -1,0 +1,41 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+
+/**
+ * A user's points inside each offer, kept by a trigger in the transaction of each ledger row (as the
+ * wallet's sums are), so that the gift list and a redeem filing read one row where they summed a
+ * user's whole ledger. Referral credits belong to no offer.
+ */
+export interface PointsOfferTable {
+  karigar_id: number;
+  offer_id: number;
+  points: number;
+}
+
+declare module '../schema.js' {
+  interface Database {
+    points_offer: PointsOfferTable;
+  }
+}
+
+export const offerSums: Migration = {
+  async up(db: Kysely<any>) {
+    await sql`create table points_offer (
+      karigar_id integer not null references karigar (id),
+      offer_id integer not null references offer (id),
+      points integer not null,
+      primary key (karigar_id, offer_id)
+    )`.execute(db);
+    // The ledger is append-only, so an insert is the only change the sums must follow.
+    await sql`create trigger points_ledger_offer_sums after insert on points_ledger
+      when new.kind != 'referral' and new.offer_id is not null
+      begin
+        insert into points_offer (karigar_id, offer_id, points) values (new.karigar_id, new.offer_id, new.points)
+          on conflict (karigar_id, offer_id) do update set points = points + excluded.points;
+      end`.execute(db);
+    await sql`insert into points_offer (karigar_id, offer_id, points)
+      select karigar_id, offer_id, sum(points) from points_ledger
+       where kind != 'referral' and offer_id is not null group by karigar_id, offer_id`.execute(db);
+    // Pages of a user's ledger, newest first, are read straight off this index with no sort.
+    await db.schema.createIndex('points_ledger_user_id').on('points_ledger').columns(['karigar_id', 'id']).execute();
+  },
+};
