@@ -93,14 +93,15 @@ describe('the database check', () => {
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     try {
       let answered = false;
-      for (let i = 0; i < 300 && !(answered && out.includes('DATABASE CHECK FAILED')); i++) {
+      const deadline = Date.now() + 45_000;
+      while (Date.now() < deadline && child.exitCode === null && !(answered && out.includes('DATABASE CHECK FAILED'))) {
         answered ||= await fetch(`http://127.0.0.1:${port}/api/app_karigar/get_version`, { method: 'POST' }).then(
           (r) => r.status < 500,
           () => false,
         );
         await new Promise((r) => setTimeout(r, 100));
       }
-      expect(answered).toBe(true);
+      expect(answered, out).toBe(true);
       const line = out.split('\n').find((l) => l.includes('DATABASE CHECK FAILED'));
       expect(line, out).toBeDefined();
       expect(JSON.parse(line!)).toMatchObject({ level: 60 });

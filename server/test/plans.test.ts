@@ -40,22 +40,19 @@ afterAll(() => t.close());
 let atStart: string[];
 
 /**
- * The statements that read the ledger or its sums, with their plans: those the request prepared,
- * and those the service prepared at its start (the redeem filing's).
+ * The statements that read the tables which grow with the years, with their plans: every read the
+ * request prepared, and those of the ledger's the service prepared at its start (the redeem filing's).
  */
 async function plansOf(request: () => Promise<unknown>): Promise<Map<string, string[]>> {
   prepared.clear();
-  for (const text of atStart) prepared.add(text);
   await request();
+  const reads = [...atStart.filter((text) => /points_(ledger|offer|balance)/.test(text)), ...prepared];
   const plans = new Map<string, string[]>();
-  for (const text of prepared) {
-    if (!/points_(ledger|offer|balance)/.test(text) || !/^\s*(select|with)\b/i.test(text)) continue;
-    plans.set(text, planOf(t.database.sqlite, text));
-  }
+  for (const text of reads) if (/^\s*(select|with)\b/i.test(text)) plans.set(text, planOf(t.database.sqlite, text));
   return plans;
 }
 
-describe("the plans of the paths that grow with a user's ledger", () => {
+describe("the plans of the paths that grow with a user's ledger and the catalogue", () => {
   it.each([
     [
       'the history, first page',
@@ -66,6 +63,10 @@ describe("the plans of the paths that grow with a user's ledger", () => {
       () => t.post('app_karigar/couponHistory', { filter: { limit: 0, last_id: 15 }, karigar_id: user }, user),
     ],
     ['the gift list', () => t.post('app_karigar/giftList', { karigar_id: user, filter: { limit: 0 } }, user)],
+    [
+      'the gifts within reach',
+      () => t.post('app_karigar/giftList', { karigar_id: user, filter: { limit: 20, redeemable: 'home' } }, user),
+    ],
     [
       'the redeem filing',
       async () => {
@@ -82,12 +83,12 @@ describe("the plans of the paths that grow with a user's ledger", () => {
         expect(res.json().status).toBe('SUCCESS');
       },
     ],
-  ])('%s reads the ledger through an index, in order, with no scan of it and no sort', async (_path, request) => {
+  ])('%s reads through indexes, in order, with no scan of the growing tables and no sort', async (_path, request) => {
     const plans = await plansOf(request);
     expect(plans.size).toBeGreaterThan(0);
     for (const [text, plan] of plans) {
       const steps = plan.join('\n');
-      expect(steps, text).not.toMatch(/\bSCAN points_(ledger|offer|balance)\b/);
+      expect(steps, text).not.toMatch(/\bSCAN (points_\w+|gift\w*|offer|redeem_request)\b/);
       expect(steps, text).not.toMatch(/TEMP B-TREE/);
       // A sum over the ledger grows with the user's years of credits: the sums are kept beside it.
       expect(text).not.toMatch(/sum\s*\([^)]*\)[^;]*from\s+"?points_ledger\b/is);

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { affordable, offerBalance } from '../domain/offer-balance.js';
+import { referralShare } from '../domain/offer-balance.js';
 import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../domain/gifts.js';
 import { ownKarigarRecord } from '../records.js';
 import { ownRequest } from '../domain/redeem-book.js';
@@ -59,33 +59,37 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       const { filter } = request.body;
       const today = indiaDay(app.clock());
       const search = (filter.search ?? '').trim();
+      const karigar = ownKarigarRecord(app, request, false);
+      const percentage = await referralPercentage(app.db);
       let query = giftRows(app.db)
         .where('gift.available', '=', 1)
-        .where('offer.start_date', '<=', today)
-        .where('offer.end_date', '>=', today);
+        .where('offer.end_date', '>=', today)
+        .where('offer.start_date', '<=', today);
       if (search) {
         const pattern = likeText(search);
         query = query.where(
           sql<boolean>`(lower(gift.gift_title) like ${pattern.toLowerCase()} escape '\\' or gift.hin_gift_title like ${pattern} escape '\\')`,
         );
       }
+      if (filter.redeemable === 'home') {
+        // The gifts within the user's balance in their offer: whole points collected there plus the referral share.
+        const share = referralShare(karigar.referal_point_balance, percentage);
+        query = query.where(
+          sql<boolean>`gift.coupon_points <= coalesce((select points from points_offer
+            where karigar_id = ${request.userId} and offer_id = gift.offer_id), 0) + ${share}`,
+        );
+      }
       // Each request names its offset: the order must stay the same from page to page.
       const rows: GiftRow[] = await query
         .orderBy('offer.end_date')
+        .orderBy('offer.id')
         .orderBy('gift.coupon_points')
         .orderBy('gift.id')
+        .limit(GIFT_PAGE_SIZE)
+        .offset(Number(filter.limit))
         .execute();
-      const karigar = ownKarigarRecord(app, request, false);
-      const percentage = await referralPercentage(app.db);
-      let gifts = await giftRecords(app.db, request.userId, rows);
-      if (filter.redeemable === 'home') {
-        gifts = gifts.filter((g) =>
-          affordable(g.coupon_points, offerBalance(g.offer_balance, karigar.referal_point_balance, percentage)),
-        );
-      }
-      const offset = Number(filter.limit);
       return {
-        gift: gifts.slice(offset, offset + GIFT_PAGE_SIZE),
+        gift: await giftRecords(app.db, request.userId, rows),
         karigar,
         referral_point_per: { one_time_percentage: String(percentage) },
       };
