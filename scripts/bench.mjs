@@ -7,14 +7,27 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Each run with `node --import tsx <script>` from its workspace. */
+/**
+ * Each run with `node --import tsx <script>` from its workspace. `npm run bench -- <name> ...` runs
+ * only those; without names, every one but those run only on request (their databases take minutes).
+ */
 const BENCHMARKS = [
-  { title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
-  { title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
-  { title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
-  { title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
-  { title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
+  { name: 'coupon', title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
+  { name: 'home', title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
+  { name: 'redeem', title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
+  { name: 'chat', title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
+  { name: 'start', title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
+  { name: 'growth', title: 'growth', cwd: 'server', script: 'bench/growth.ts', onRequest: true },
 ];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !BENCHMARKS.some((b) => b.name === name));
+if (unknown.length) {
+  console.error(
+    `unknown benchmark: ${unknown.join(', ')}; the benchmarks: ${BENCHMARKS.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(2);
+}
+const chosen = BENCHMARKS.filter((b) => (asked.length ? asked.includes(b.name) : !b.onRequest));
 
 function run({ title, cwd, script }) {
   return new Promise((resolve) => {
@@ -50,13 +63,13 @@ function show(value) {
 }
 
 // The browser figures are taken on the app as built now.
-if (BENCHMARKS.some((b) => b.needsApp)) {
+if (chosen.some((b) => b.needsApp)) {
   const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const results = [];
-for (const benchmark of BENCHMARKS) results.push(await run(benchmark));
+for (const benchmark of chosen) results.push(await run(benchmark));
 
 const rows = [['benchmark', 'figure', 'value']];
 for (const r of results) {

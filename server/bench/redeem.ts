@@ -4,8 +4,6 @@
 // no balance may go below 0. A bare Fastify route on the same core, measured just before and
 // just after, shows what the shared machine allowed in the same run. Run: node --import tsx bench/redeem.ts (BENCH_LEDGER_ROWS gives
 // every user that many rows of years of use beforehand)
-import { loadConfig } from '../src/config.js';
-import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { ledgerEntry } from '../src/domain/ledger.js';
 import {
   addLedgers,
@@ -13,6 +11,7 @@ import {
   dropFixture,
   load,
   makeFixture,
+  redeemCodes,
   report,
   startServer,
   type LoadFigures,
@@ -27,7 +26,6 @@ const TARGET = { per_second: 1_000, p99_ms: 50 };
 
 const fixture = await makeFixture(USERS);
 const { db, sqlite } = fixture.database;
-const config = loadConfig(fixture.env);
 const now = new Date();
 if (LEDGER_ROWS) addLedgers(fixture, LEDGER_ROWS, now);
 // Only the setting-up goes without disk flushes; the service opens its own connection with them.
@@ -59,21 +57,7 @@ await db.transaction().execute(async (trx) => {
 });
 /** codes[g][u]: the code of user u for gift g. */
 const codes: string[][] = [];
-for (const gift of gifts) {
-  const row: string[] = [];
-  for (const user of fixture.users) {
-    await sendRedeemCode(db, config, {
-      userId: user.id,
-      giftId: gift,
-      now,
-      deliver: (code) => {
-        row.push(code);
-        return Promise.resolve();
-      },
-    });
-  }
-  codes.push(row);
-}
+for (const gift of gifts) codes.push(await redeemCodes(fixture, gift, now));
 sqlite.pragma('synchronous = FULL');
 const bare = await startServer({}, true, BARE_ROUTE);
 const server = await startServer(fixture.env, true).catch(async (err: unknown) => {

@@ -3,13 +3,14 @@
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
+import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { openDatabase, type Db } from '../src/db/index.js';
 import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 
@@ -97,6 +98,24 @@ export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
   sqlite.pragma('synchronous = FULL');
 }
 
+/** A fresh redeem code for the gift for every user of the fixture, in the order of its users. */
+export async function redeemCodes(fixture: Fixture, giftId: number, now: Date): Promise<string[]> {
+  const config = loadConfig(fixture.env);
+  const codes: string[] = [];
+  for (const user of fixture.users) {
+    await sendRedeemCode(fixture.database.db, config, {
+      userId: user.id,
+      giftId,
+      now,
+      deliver: (code) => {
+        codes.push(code);
+        return Promise.resolve();
+      },
+    });
+  }
+  return codes;
+}
+
 export async function dropFixture(fixture: Fixture): Promise<void> {
   await fixture.database.close();
   rmSync(fixture.dir, { recursive: true, force: true });
@@ -120,6 +139,10 @@ function hasTaskset(): boolean {
 export interface RunningServer {
   base: string;
   pinned: boolean;
+  /** From the spawn to the service's "is running" line. */
+  startMs: number;
+  /** The service's resident memory now, in MiB (0 where /proc is missing). */
+  rssMiB(): number;
   stop(): Promise<void>;
 }
 
@@ -151,6 +174,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
   const node = [process.execPath, ...profile, script];
   const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
   if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+  const started = performance.now();
   const child: ChildProcess = spawn(command!, args, {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env, PORT: String(port) },
@@ -176,9 +200,19 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
     });
     child.once('exit', (code) => reject(new Error(`the web service ended with ${code}:\n${out}`)));
   });
+  const startMs = Math.round(performance.now() - started);
   return {
     base: `http://127.0.0.1:${port}`,
     pinned,
+    startMs,
+    rssMiB: () => {
+      try {
+        const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1];
+        return kb ? Math.round(Number(kb) / 1024) : 0;
+      } catch {
+        return 0;
+      }
+    },
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
