@@ -1,3 +1,4 @@
+import { builtinModules } from 'node:module';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
@@ -11,6 +12,42 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The rules the app and the web service share run in both: nothing of Node, a database, the web framework or Angular.
+    files: ['rules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: builtinModules,
+          patterns: [
+            'node:*',
+            '@angular/*',
+            '@ionic/*',
+            'kysely',
+            'better-sqlite3',
+            'pg',
+            'fastify',
+            '@fastify/*',
+            'rxjs',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server/**'], message: 'The app shares rules with the web service through @karigar/rules.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -27,9 +27,15 @@ function build(workspace) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-if (stale(join(root, 'app/dist/browser/index.html'), join(root, 'app/src'), join(root, 'app/angular.json')))
+// The rules both programs share come first: each is built against them.
+const rulesStale = stale(join(root, 'rules/dist/offer-balance.js'), join(root, 'rules/src'));
+if (rulesStale) build('rules');
+if (
+  rulesStale ||
+  stale(join(root, 'app/dist/browser/index.html'), join(root, 'app/src'), join(root, 'app/angular.json'))
+)
   build('app');
-if (stale(join(root, 'server/dist/main.js'), join(root, 'server/src'))) build('server');
+if (rulesStale || stale(join(root, 'server/dist/main.js'), join(root, 'server/src'))) build('server');
 
 const server = spawn(process.execPath, [join(root, 'server/dist/main.js'), ...process.argv.slice(2)], {
   cwd: root,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { affordable, offerBalance, wholePart } from '../src/domain/offer-balance.js';
+import { affordable, offerBalance, wholePart } from '@karigar/rules/offer-balance';
 
 describe('the offer balance', () => {
   // offer points, referral points, percentage (as the answers send them), the balance, then prices with their verdict.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerEntry } from '../src/domain/ledger.js';
 import { REFERRAL_PERCENTAGE } from '../src/domain/gifts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
-import { affordable, offerBalance } from '../src/domain/offer-balance.js';
+import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { addCarpenter, addGift, addOffer, credit } from './gift-fixtures.js';
 import { makeApp, userIdOf, type TestApp } from './helpers.js';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
-import { REGISTRATION_FIELD_CASES } from './registration-field-cases.js';
+import { REGISTRATION_FIELD_CASES } from '@karigar/rules/registration-field-cases';
 import { dataAddress, jpeg } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 

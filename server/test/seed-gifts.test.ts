@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { affordable, offerBalance } from '../src/domain/offer-balance.js';
+import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { makeApp, type TestApp } from './helpers.js';
 

@@ -1,13 +1,13 @@
 /**
- * The points a user can spend on the gifts of one offer. The rule is the web service's own, imported
- * from its source, so that the app offers a gift exactly when the web service would accept it; the
+ * The points a user can spend on the gifts of one offer. The rule is the web service's own, from the
+ * rules both share, so that the app offers a gift exactly when the web service would accept it; the
  * web service still decides.
  */
 import {
   affordable as affordableAt,
   offerBalance as balanceOf,
   wholePart as wholeOf,
-} from '../../../server/src/domain/offer-balance';
+} from '@karigar/rules/offer-balance';
 
 /** The integer a numeric text begins with ("120" and "120.75" both give 120); 0 when there is none. */
 export function wholePart(value: unknown): number {

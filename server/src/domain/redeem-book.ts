@@ -3,7 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Config } from '../config.js';
 import { batchedWrites } from '../db/batch.js';
 import type { Database, RedeemRequestTable } from '../db/schema.js';
-import { affordable, offerBalance } from './offer-balance.js';
+import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { codeCheck } from './otp.js';
 import { redeemScope } from './redeem-code.js';
 import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';

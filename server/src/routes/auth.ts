@@ -13,7 +13,7 @@ import {
   REGISTRATION_FIELD_NAMES,
   REGISTRATION_FIELDS as FIELDS,
   type RegistrationField,
-} from '../domain/registration-fields.js';
+} from '@karigar/rules/registration-fields';
 import { sentBackRecordSchema } from '../records.js';
 import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { codeBudget, tryLater } from '../infra/rate-limits.js';

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { referralShare } from '../domain/offer-balance.js';
+import { referralShare } from '@karigar/rules/offer-balance';
 import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../domain/gifts.js';
 import { ownKarigarRecord } from '../records.js';
 import { ownRequest } from '../domain/redeem-book.js';

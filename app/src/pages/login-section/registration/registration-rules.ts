@@ -1,4 +1,4 @@
-import { NAME_CHARACTER } from '../../../../../server/src/domain/registration-fields';
+import { NAME_CHARACTER } from '@karigar/rules/registration-fields';
 
 /**
  * What a name field lets through: a key press of backspace, a Latin letter, a blank, "+" or "-";

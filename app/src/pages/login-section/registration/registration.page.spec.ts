@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { REGISTRATION_FIELD_CASES } from '../../../../../server/test/registration-field-cases';
+import { REGISTRATION_FIELD_CASES } from '@karigar/rules/registration-field-cases';
 import { flush, signInFakes } from '../sign-in.testing';
 import { REFUSALS, RegistrationPage } from './registration.page';
 

@@ -37,11 +37,7 @@ import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet, Pl
 import { IonNav } from '../../../shared/ion-nav';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
-import {
-  breaksRule,
-  REGISTRATION_FIELDS,
-  type RegistrationField,
-} from '../../../../../server/src/domain/registration-fields';
+import { breaksRule, REGISTRATION_FIELDS, type RegistrationField } from '@karigar/rules/registration-fields';
 import { caps_add, dayMonthYear, firstCapital, isoDay, nameCharacters, namecheck, utcDate } from './registration-rules';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';

@@ -1,7 +1,6 @@
 /**
  * The rules of the registration record's fields. The registration form and the web service both
  * apply this one table, so that every form the app lets through is one the service accepts.
- * The app imports this file as it stands: it must import nothing.
  */
 
 export interface FieldRule {
