@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { createUser, db, startWithToken, tokenFor } from './fixtures.js';
 import { indiaToday } from './scan-road.js';
+import { storedToken } from './sign-in.js';
 
 /** The open demo offer: the one that ends last. */
 export function openOffer(): number {
@@ -88,4 +89,20 @@ export async function pullToRefresh(page: Page, pageTag: string): Promise<void> 
   const refresher = page.locator(`${pageTag} ion-content > ion-refresher[slot="fixed"]`).last();
   await expect(refresher.locator('ion-refresher-content .refresher-pulling-text')).toHaveText('Pull to refresh');
   await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
+/** Sends a request to the web service as the signed-in app would, with the token it keeps; answers the status code. */
+export async function sendAsApp(page: Page, path: string, body: object): Promise<number> {
+  const token = await storedToken(page);
+  return page.evaluate(
+    async ([address, json, header]) => {
+      const res = await fetch(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Token: header },
+        body: json,
+      });
+      return res.status;
+    },
+    [`api/${path}`, JSON.stringify(body), `Bearer ${token ?? ''}`] as const,
+  );
 }

@@ -7,6 +7,7 @@ import {
   pendingRequest,
   pullToRefresh,
   redeemer,
+  sendAsApp,
   walletOf,
 } from '../support/redeem.js';
 import { messageBox } from '../support/scan-road.js';
@@ -119,11 +120,17 @@ test.describe('redeeming a gift', () => {
       await expect(request.locator('.block.pending')).toHaveCount(0);
     });
 
-    await test.step('the detail shows the shipment and no cancel', async () => {
+    await test.step('the detail shows the shipment and no cancel, and asks for no nameless picture', async () => {
+      const pictures: string[] = [];
+      const listen = (r: { url(): string }) => void (r.url().includes('/app/uploads/') && pictures.push(r.url()));
+      page.on('request', listen);
       await request.locator('.request-head').click();
       const shipping = page.locator('page-shipping-detail');
-      await expect(shipping.locator('.shipped-by')).toHaveText('Tavelon Courier');
-      await expect(shipping.locator('.estimated')).toHaveText('3 to 5 working days');
+      await expect(shipping.locator('.shipped-by-line')).toHaveText('Shipped By Tavelon Courier');
+      await expect(shipping.locator('.estimated-line')).toHaveText('Estimate Delivery Time 3 to 5 working days');
+      await expect(shipping.locator('.gift-title')).toHaveText(/steel water bottle/i);
+      page.off('request', listen);
+      expect(pictures.filter((url) => url.endsWith('/app/uploads/'))).toEqual([]);
       await expect(shipping.locator('.tracking')).toHaveText('https://track.example/TKR1');
       await expect(shipping.locator('.address-text')).toHaveText('12 Main Road ,Jaipur ,Jaipur ,Rajasthan ,302001');
       await expect(shipping.locator('ion-button.receive')).toHaveText('Click Here if you Recieve');
@@ -197,11 +204,71 @@ test.describe('redeeming a gift', () => {
     });
   });
 
-  test('a gift already requested: "EXIST" with its two buttons', async ({ page }) => {
+  test('reopened within the wait between codes: the number, the points, the wait, and the earlier code', async ({
+    page,
+  }) => {
+    const user = redeemer(100);
+    await openGift(page, user.id, 'bottle', 'Steel Water Bottle');
+    const code = await test.step('the dialog, left for the cancellation policy and opened again', async () => {
+      const first = await openConfirmation(page);
+      const sent = await nextCode(user.mobile);
+      await first.dialog.locator('button.policy').click();
+      const policy = page.locator('page-cancelation-policy');
+      await expect(policy).toBeVisible();
+      await expect(first.dialog).toHaveCount(0);
+      await policy.locator('ion-back-button').click();
+      await expect(policy).toHaveCount(0);
+      return sent;
+    });
+    const form = await openConfirmation(page);
+    await test.step('the card still shows whom the code went to, the points and how long "Resend" waits', async () => {
+      await expect(form.dialog.locator('.sent-to')).toHaveText(
+        `Enter your 6 digit number that sent to +91 ${user.mobile}`,
+      );
+      await expect(form.dialog.locator('.question')).toHaveText('Are you sure to redeem your 40 points?');
+      await expect(form.dialog.locator('.resend-wait')).toHaveText(/^You can ask for a new OTP in 0:[0-2]\d$/);
+      await expect(form.dialog.locator('button.resend')).toBeDisabled();
+      await form.sameAddress.click();
+      await expect(form.address).toHaveValue('12 Main Road ,Jaipur ,Jaipur ,Rajasthan ,302001');
+    });
+    await test.step('the code sent before files the request', async () => {
+      await form.code.fill(code);
+      await form.consent.click();
+      await form.yes.click();
+      await expect(messageBox(page).text).toHaveText('Redeemed Request Sent Successfully');
+      expect(walletOf(user.id)).toBe(60);
+    });
+  });
+
+  test('points spent elsewhere after the detail was opened: the dialog says why and claims no code', async ({
+    page,
+  }) => {
+    const user = redeemer(100);
+    await openGift(page, user.id, 'bottle', 'Steel Water Bottle');
+    // Another phone of the same account spends the points meanwhile.
+    pendingRequest(user.id, giftNamed('wall clock'));
+    const form = await openConfirmation(page);
+    await expect(form.dialog.locator('.refusal')).toHaveText('You do not have enough points for this gift.');
+    await expect(form.dialog.locator('.sent-to')).toHaveCount(0);
+    await expect(form.dialog.locator('button.resend')).toBeDisabled();
+    await expect(form.dialog.locator('.question')).toHaveText('Are you sure to redeem your 40 points?');
+  });
+
+  test('a gift already requested: "EXIST" at once, and again at "Yes", with its two buttons', async ({ page }) => {
     const user = redeemer(100);
     pendingRequest(user.id, giftNamed('steel water bottle'));
     await openGift(page, user.id, 'bottle', 'Steel Water Bottle');
     const form = await openConfirmation(page);
+    await test.step('the alert opens with the dialog, before any code is typed', async () => {
+      const exist = alertBox(page);
+      await expect(exist.text).toHaveText('Already Redeemed!');
+      await expect(exist.button('Cancel')).toBeVisible();
+      await expect(exist.button('OK')).toBeVisible();
+      await expect(form.dialog.locator('.sent-to')).toHaveCount(0);
+      await exist.button('Cancel').click();
+      await expect(exist.alert).toHaveCount(0);
+      await expect(form.dialog).toBeVisible();
+    });
     await test.step('"Cancel" leaves the dialog with its entries', async () => {
       await form.code.fill('123456');
       await form.address.fill('Plot 4, Jaipur');
@@ -243,22 +310,7 @@ test.describe('redeeming a gift', () => {
     });
 
     // A second cancel sent by hand is refused and gives nothing back.
-    const again = await page.evaluate(async (requestId) => {
-      const token = await new Promise<string>((resolve) => {
-        const open = indexedDB.open('storage');
-        open.onsuccess = () => {
-          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('token');
-          get.onsuccess = () => resolve(get.result as string);
-        };
-      });
-      const res = await fetch('app_karigar/redeemStatus', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Token: 'Bearer ' + token },
-        body: JSON.stringify({ status: { gift_status: 'Reject' }, id: requestId }),
-      });
-      return res.status;
-    }, id);
-    expect(again).toBeGreaterThanOrEqual(400);
+    expect(await sendAsApp(page, 'app_karigar/redeemStatus', { status: { gift_status: 'Reject' }, id })).toBe(409);
 
     await test.step('the history and the dashboard show the points back once', async () => {
       await back(page);

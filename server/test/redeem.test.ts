@@ -300,6 +300,39 @@ describe('a redeem request', () => {
     expect(missing.karigar).toMatchObject({ document_image: '', document_no: '' });
   });
 
+  it('reopened within the code gap: the user, the gift and the wait, and the earlier code still files the request', async () => {
+    const gapped = await makeApp({ ...OPEN_BUDGETS, KARIGAR_OTP_GAP_SECONDS: '30' });
+    try {
+      const offer = await addOffer(gapped);
+      const gift = await addGift(gapped, offer, PRICE);
+      const user = await addCarpenter(gapped, { address: '12 Main Road' });
+      await credit(gapped, user, offer, 100);
+      const ask = () => gapped.post('app_karigar/sendOtp', { karigar_id: user, gift_id: gift }, user);
+      const first = await ask();
+      expect(first.json()).toMatchObject({ status: 'SUCCESS', resend_after: 30 });
+      const code = lastRedeemCode(gapped, await mobileOf(gapped, user));
+      gapped.clock.advance(12_000);
+      const again = await ask();
+      expect(again.statusCode).toBe(429);
+      expect(again.headers['retry-after']).toBe('18');
+      expect(again.json()).toMatchObject({
+        status: 'TRY LATER',
+        retry_after: 18,
+        karigar: { id: user, mobile_no: await mobileOf(gapped, user), address: '12 Main Road' },
+        gift: { id: gift, coupon_points: String(PRICE) },
+      });
+      expect(sentMessages(gapped)).toHaveLength(1);
+      const filed = await gapped.post(
+        'app_karigar/redeemRequest',
+        { karigar_id: user, gift_id: gift, shipping_address: 'Jaipur', otp: code },
+        user,
+      );
+      expect(filed.json()).toMatchObject({ status: 'SUCCESS' });
+    } finally {
+      await gapped.close();
+    }
+  });
+
   it("is refused on every path that names another user's request", async () => {
     const { gift, id } = await pendingRequest();
     const other = await addCarpenter(t);

@@ -26,6 +26,11 @@ export class MessageBoxes {
     return this.box('Success', message, form, cssClass);
   }
 
+  /** Why the web service refused: `showAlert` with the key's text in the current language. */
+  async showReason(key: string): Promise<void> {
+    return this.box('Alert', await this.langs.t(key), 'translated', 'action-close');
+  }
+
   /** The required-field alert: looks like `showAlert`. */
   requiredAlert(message: string, form: BoxForm): Promise<void> {
     return this.box('Alert', message, form, 'action-close');

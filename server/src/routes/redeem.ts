@@ -75,9 +75,10 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
       });
       if (!outcome.sent) {
         reply.header('retry-after', String(outcome.retryAfterSeconds));
-        return reply.code(429).send({ status: 'TRY LATER', retry_after: outcome.retryAfterSeconds });
+        // A dialog opened again within the wait still shows whom and what the earlier, still valid, code is for.
+        return reply.code(429).send({ status: 'TRY LATER', retry_after: outcome.retryAfterSeconds, karigar, gift });
       }
-      return { status: 'SUCCESS', karigar, gift };
+      return { status: 'SUCCESS', karigar, gift, resend_after: app.config.otpGapSeconds };
     },
   );
 

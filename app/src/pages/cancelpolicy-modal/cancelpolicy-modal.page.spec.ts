@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
 import { fakeNav, mountMainNav } from '../../shared/testing/fakes';
-import { CancelpolicyModalPage } from './cancelpolicy-modal.page';
+import { vi } from 'vitest';
+import { LOCKED_TEXT } from '../login-section/code-refusals';
+import { CancelpolicyModalPage, REDEEM_REFUSALS, RESEND_WAIT_TEXT } from './cancelpolicy-modal.page';
 
 const SEND = 'app_karigar/sendOtp';
 const REDEEM = 'app_karigar/redeemRequest';
@@ -17,13 +19,25 @@ const karigar = {
   document_no: '4321',
 };
 
-async function open(user: object = karigar) {
+const gift = { coupon_points: '40.00', offer_id: 3 };
+
+/** The dialog with the code request answered by `sent`: an answer, or a failure status with its body. */
+async function open(
+  user: object = karigar,
+  sent: unknown = { status: 'SUCCESS', karigar: user, gift },
+  confirm = true,
+) {
   const beneath = fakeNav([]);
   mountMainNav(beneath);
   const t = mountGiftPage(CancelpolicyModalPage, { karigar_id: '41', gift_id: 7 });
+  t.fakes.boxes.confirm.mockResolvedValue(confirm);
   t.render();
   expect(t.last(SEND).body).toEqual({ karigar_id: '41', gift_id: 7 });
-  await t.answer(SEND, { status: 'SUCCESS', karigar: user, gift: { coupon_points: '40.00', offer_id: 3 } });
+  if (sent instanceof HttpErrorResponse) {
+    t.last(SEND).answer.error(sent);
+    await settle();
+    t.render();
+  } else await t.answer(SEND, sent);
   const fill = (otp: string, address: string, consent: boolean) => {
     t.page.typedCode(otp);
     t.page.typedAddress(address);
@@ -109,18 +123,87 @@ describe('the redeem confirmation', () => {
     expect(t.fakes.pages.push).not.toHaveBeenCalled();
   });
 
+  describe('within the wait between two codes', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('reopened: the number, the points and the address, the wait before "Resend", and the earlier code', async () => {
+      const wait = new HttpErrorResponse({
+        status: 429,
+        error: { status: 'TRY LATER', retry_after: 75, karigar, gift },
+      });
+      const t = await open(karigar, wait);
+      expect(t.text('.question')).toBe('Are you sure to redeem your 40.00 points?');
+      expect(t.text('.sent-to')).toBe('Enter your 6 digit number that sent to +91 9000000001');
+      expect(t.text('.resend-wait')).toBe(`${RESEND_WAIT_TEXT} 1:15`);
+      t.page.address();
+      expect(t.page.data().shipping_address).toBe('12 Main Road ,Jaipur ,Jaipur ,Rajasthan ,302001');
+      t.fill('123456', 'Plot 4', true);
+      expect(t.yes().disabled).toBe(false);
+      await t.tap('button.resend');
+      expect(t.requests(SEND)).toHaveLength(1);
+
+      vi.advanceTimersByTime(74_000);
+      t.render();
+      expect(t.text('.resend-wait')).toBe(`${RESEND_WAIT_TEXT} 0:01`);
+      vi.advanceTimersByTime(1000);
+      t.render();
+      expect(t.text('.resend-wait')).toBeUndefined();
+      await t.tap('button.resend');
+      expect(t.requests(SEND)).toHaveLength(2);
+      await t.answer(SEND, { status: 'SUCCESS', karigar, gift, resend_after: 30 });
+      expect(t.text('.resend-wait')).toBe(`${RESEND_WAIT_TEXT} 0:30`);
+      expect(t.page.data().otp).toBe('123456');
+    });
+
+    it('a failed code request without an answer leaves the card as it was and "Resend" free', async () => {
+      const t = await open(karigar, new HttpErrorResponse({ status: 0 }));
+      expect(t.text('.sent-to')).toBe('Enter your 6 digit number that sent to +91');
+      expect(t.text('.resend-wait')).toBeUndefined();
+      expect(t.yes().disabled).toBe(true);
+      await t.tap('button.resend');
+      expect(t.requests(SEND)).toHaveLength(2);
+    });
+  });
+
+  it.each(Object.entries(REDEEM_REFUSALS).filter(([, reason]) => reason !== LOCKED_TEXT))(
+    'a code request refused with "%s" says why at once and claims no code was sent',
+    async (status, reason) => {
+      const t = await open(karigar, { status, karigar, gift });
+      expect(t.text('.refusal')).toBe(reason);
+      expect(t.text('.sent-to')).toBeUndefined();
+      expect((t.el.querySelector('button.resend') as HTMLButtonElement).disabled).toBe(true);
+      expect(t.text('.question')).toBe('Are you sure to redeem your 40.00 points?');
+      expect(t.fakes.boxes.confirm).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
-    [false, []],
-    [true, ['TransactionPage']],
-  ])('"EXIST": the alert with Cancel and OK; OK is %s', async (ok, pushed) => {
-    const t = await open();
-    t.fakes.boxes.confirm.mockResolvedValue(ok);
-    t.fill('123456', 'Plot 4', true);
-    await t.redeem({ status: 'EXIST' });
+    ['the code request', false, []],
+    ['the code request', true, ['TransactionPage']],
+    ['"Yes"', false, []],
+    ['"Yes"', true, ['TransactionPage']],
+  ])('"EXIST" at %s: the alert with Cancel and OK at once; OK is %s', async (when, ok, pushed) => {
+    const atYes = when === '"Yes"';
+    const t = await open(karigar, atYes ? undefined : { status: 'EXIST', karigar, gift }, ok);
+    if (atYes) {
+      t.fill('123456', 'Plot 4', true);
+      await t.redeem({ status: 'EXIST' });
+      expect(t.page.data().otp).toBe('123456');
+    } else expect(t.text('.sent-to')).toBeUndefined();
     expect(t.fakes.boxes.confirm).toHaveBeenCalledWith('Alert!', ' Already Redeemed!', 'Cancel', 'OK');
     expect(t.fakes.pages.push.mock.calls.map((c) => c[1])).toEqual(pushed);
     expect(t.fakes.pages.closeModal).toHaveBeenCalledTimes(pushed.length);
-    expect(t.page.data().otp).toBe('123456');
+  });
+
+  it('a locked code at the request says so', async () => {
+    const t = await open();
+    t.fill('111111', 'Plot 4', true);
+    await t.tap('ion-button.yes');
+    t.last(REDEEM).answer.error(new HttpErrorResponse({ status: 429, error: { status: 'TOO MANY ATTEMPTS' } }));
+    await settle();
+    t.render();
+    expect(t.text('.refusal')).toBe(LOCKED_TEXT);
   });
 
   it('"Resend" asks for a new code without the overlay; the link to the policy leaves the dialog', async () => {

@@ -1,9 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift } from '../../services/gift-records';
 import { KarigarRecord } from '../../services/records';
@@ -11,14 +12,31 @@ import { BusyOverlay } from '../../shared/busy-overlay';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
+import { refusalOf } from '../../shared/refusal';
+import { LOCKED_TEXT, waitClock } from '../login-section/code-refusals';
 
 /** The word with which the web service refuses a code that is not the one it sent, as on the sign-in. */
 export const WRONG_CODE = 'WRONG OTP';
 
 interface SendOtpAnswer {
+  status?: string;
   karigar?: KarigarRecord;
   gift?: Gift;
+  /** Seconds until a new code may be asked for. */
+  resend_after?: number;
+  retry_after?: number;
 }
+
+/** Refusals the card names in a line of their own, as translation keys; "EXIST" has its alert. */
+export const REDEEM_REFUSALS: Readonly<Record<string, string>> = {
+  'INSUFFICIENT POINTS': 'You do not have enough points for this gift.',
+  'OFFER CLOSED': 'This offer is not open now.',
+  'NOT AVAILABLE': 'This gift is not available now.',
+  'TOO MANY ATTEMPTS': LOCKED_TEXT,
+};
+
+/** Shown beside "Resend" while a new code may not be asked for yet. */
+export const RESEND_WAIT_TEXT = 'You can ask for a new OTP in';
 
 interface RedeemForm {
   otp?: string;
@@ -32,11 +50,13 @@ export function permanentAddress(k: Partial<KarigarRecord>): string {
   return [k.address, k.city, k.district, k.state, k.pincode].join(' ,');
 }
 
-/** The status word of an answer, also when the web service sent it with a failure status. */
-function statusOf(answerOrError: unknown): string | undefined {
-  const body = answerOrError instanceof HttpErrorResponse ? answerOrError.error : answerOrError;
-  const status = (body as { status?: unknown } | null)?.status;
+function statusOf(answer: unknown): string | undefined {
+  const status = (answer as { status?: unknown } | null)?.status;
   return typeof status === 'string' ? status : undefined;
+}
+
+function wholeSeconds(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
 /**
@@ -48,9 +68,9 @@ function statusOf(answerOrError: unknown): string | undefined {
   templateUrl: 'cancelpolicy-modal.page.html',
   styleUrl: 'cancelpolicy-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonCheckbox, IonTextarea, IonButton],
+  imports: [IonInput, IonCheckbox, IonTextarea, IonButton, TranslatePipe],
 })
-export class CancelpolicyModalPage implements OnInit {
+export class CancelpolicyModalPage implements OnInit, OnDestroy {
   private readonly db = inject(DbserviceProvider);
   private readonly pages = inject(PageNav);
   private readonly busy = inject(BusyOverlay);
@@ -64,6 +84,15 @@ export class CancelpolicyModalPage implements OnInit {
   readonly gift_detail = signal<Partial<Gift>>({});
   readonly data = signal<RedeemForm>({});
   readonly wrongCode = signal(false);
+  /** The translation key of the refusal the card shows, if any. */
+  readonly refusal = signal<string | undefined>(undefined);
+  /** Set when the web service said why it sent no code, so the card does not claim one was sent. */
+  readonly noCode = signal(false);
+  /** Seconds until "Resend" may ask for a new code. */
+  readonly resendWait = signal(0);
+  readonly resendClock = computed(() => waitClock(this.resendWait()));
+  readonly resendWaitText = RESEND_WAIT_TEXT;
+  private ticker: ReturnType<typeof setInterval> | undefined;
 
   /** An identity document is on record only with both its picture and its number. */
   readonly documentMissing = computed(() => {
@@ -80,24 +109,30 @@ export class CancelpolicyModalPage implements OnInit {
     this.getOtpDetail();
   }
 
+  ngOnDestroy(): void {
+    clearInterval(this.ticker);
+  }
+
   getOtpDetail(): void {
     const loading = this.busy.present('literal');
     this.sendOtp().subscribe({
       next: (answer) => {
         void loading.then((l) => l.dismiss());
-        if (!answer) return;
-        this.karigar_detail.set(answer.karigar ?? {});
-        this.gift_detail.set(answer.gift ?? {});
+        this.codeAnswered(answer);
       },
       error: (err: unknown) => {
         void loading.then((l) => l.dismiss());
-        console.error('sendOtp failed', err);
+        this.codeAnswered(err);
       },
     });
   }
 
   resendOtp(): void {
-    this.sendOtp().subscribe({ error: (err: unknown) => console.error('sendOtp failed', err) });
+    if (this.resendWait() > 0) return;
+    this.sendOtp().subscribe({
+      next: (answer) => this.codeAnswered(answer),
+      error: (err: unknown) => this.codeAnswered(err),
+    });
   }
 
   typedCode(value: string | null | undefined): void {
@@ -150,7 +185,7 @@ export class CancelpolicyModalPage implements OnInit {
         },
         error: (err: unknown) => {
           void loading.then((l) => l.dismiss());
-          const status = statusOf(err);
+          const status = refusalOf(err)?.status;
           if (status) void this.answered(status);
           else console.error('redeemRequest failed', err);
         },
@@ -171,13 +206,54 @@ export class CancelpolicyModalPage implements OnInit {
         await leaveDialogFor(this.pages, 'HomePage');
         await this.showSuccess('Redeemed Request Sent Successfully');
         return;
-      case 'EXIST':
-        if (await this.showAlert(' Already Redeemed!')) await leaveDialogFor(this.pages, 'TransactionPage');
-        return;
       case WRONG_CODE:
         this.wrongCode.set(true);
         return;
+      default:
+        await this.refused(status);
     }
+  }
+
+  /**
+   * The code request's answer, also a refusal's. A wait (429) leaves the code sent before valid,
+   * so the card still shows whom it went to; any other refusal says why no code was sent.
+   */
+  private codeAnswered(answerOrError: unknown): void {
+    const refused = refusalOf(answerOrError);
+    if (answerOrError instanceof HttpErrorResponse && !refused) {
+      console.error('sendOtp failed', answerOrError);
+      return;
+    }
+    if (!answerOrError) return;
+    const body = (refused ? refused.body : answerOrError) as SendOtpAnswer;
+    if (body.karigar) this.karigar_detail.set(body.karigar);
+    else if (!refused) this.karigar_detail.set({});
+    if (body.gift) this.gift_detail.set(body.gift);
+    if (refused?.code === 429) this.startResendWait(wholeSeconds(body.retry_after));
+    else if (body.status === 'SUCCESS') this.startResendWait(wholeSeconds(body.resend_after));
+    else {
+      this.noCode.set(true);
+      void this.refused(body.status);
+    }
+  }
+
+  private async refused(status: string | undefined): Promise<void> {
+    if (status === 'EXIST') {
+      if (await this.showAlert(' Already Redeemed!')) await leaveDialogFor(this.pages, 'TransactionPage');
+      return;
+    }
+    const reason = status === undefined ? undefined : REDEEM_REFUSALS[status];
+    if (reason) this.refusal.set(reason);
+  }
+
+  private startResendWait(seconds: number): void {
+    clearInterval(this.ticker);
+    this.resendWait.set(seconds);
+    if (seconds === 0) return;
+    this.ticker = setInterval(() => {
+      this.resendWait.update((s) => Math.max(0, s - 1));
+      if (this.resendWait() === 0) clearInterval(this.ticker);
+    }, 1000);
   }
 
   private sendOtp() {

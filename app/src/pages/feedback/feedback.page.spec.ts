@@ -1,10 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, vi } from 'vitest';
 import { CameraService } from '../../platform/camera.service';
 import { FileTransferService, type UploadOptions } from '../../platform/file-transfer.service';
 import { PictureSourceSheet, type PictureSourceActions } from '../../shared/picture-source-sheet';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
-import { FeedbackPage } from './feedback.page';
+import { FeedbackPage, SEND_REFUSALS } from './feedback.page';
 
 const THREAD = 'app_karigar/feedback_data';
 const SEND = 'app_karigar/feedback';
@@ -112,6 +113,20 @@ describe('the chat thread', () => {
     await t.answer(SEND, { status: 'SUCCESS' });
     expect(t.page.message()).toBe('');
     expect(t.requests(THREAD)).toHaveLength(3);
+  });
+
+  it.each([
+    ['over the cap', { status: 'INVALID REQUEST', field: 'feedback' }, 400, SEND_REFUSALS.tooLong],
+    ['refused otherwise', { status: 'TRY LATER' }, 429, SEND_REFUSALS.other],
+  ])('a text %s says why, then fetches the thread and empties the box', async (_case, error, status, reason) => {
+    const t = open();
+    t.page.message.set('x'.repeat(2001));
+    await t.tap('button.send');
+    t.last(SEND).answer.error(new HttpErrorResponse({ status, error }));
+    await settle();
+    expect(t.fakes.boxes.showReason).toHaveBeenCalledWith(reason);
+    expect(t.page.message()).toBe('');
+    expect(t.requests(THREAD)).toHaveLength(2);
   });
 
   it('uploads a confirmed picture to its own thread address, then fetches; Cancel sends nothing', async () => {

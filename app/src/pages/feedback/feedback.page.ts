@@ -22,12 +22,19 @@ import { ChatEntry } from '../../services/support-records';
 import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PictureSourceSheet, tabLeaveRule } from '../../shared';
 import { IonNav } from '../../shared/ion-nav';
 import { RefresherTexts } from '../../shared/refresher-texts';
+import { refusalOf } from '../../shared/refusal';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 /** How the web service writes "no date". */
 const NO_DATE = '0000-00-00 00:00:00';
 /** Ticks of the countdown between two polls, less one: a poll comes every 21 s. */
 const COUNTDOWN = 20;
+
+/** Why the web service did not take a text, as translation keys. */
+export const SEND_REFUSALS = {
+  tooLong: 'Your message is too long to send: at most 2000 characters.',
+  other: 'Your message was not sent.',
+} as const;
 
 /** A date of the thread as the date pipe takes it; none for the web service's "no date". */
 export function chatDate(value: string | undefined): string | undefined {
@@ -145,12 +152,20 @@ export class FeedbackPage implements OnDestroy {
     this.db
       .post_rqst<unknown>({ karigar_id: this.db.karigar_id, feedback: this.message() }, 'app_karigar/feedback')
       .subscribe({
-        next: () => {
-          this.Feedbackdata();
-          this.message.set('');
+        next: () => this.sent(),
+        error: (err: unknown) => {
+          const refusal = refusalOf(err);
+          if (!refusal) return console.warn('message not sent', err);
+          void this.boxes.showReason(refusal.field === 'feedback' ? SEND_REFUSALS.tooLong : SEND_REFUSALS.other);
+          this.sent();
         },
-        error: (err: unknown) => console.warn('message not sent', err),
       });
+  }
+
+  /** Any answer, a refusal too, refreshes the thread and empties the box. */
+  private sent(): void {
+    this.Feedbackdata();
+    this.message.set('');
   }
 
   doRefresh(event: CustomEvent): void {

@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
+import { REQUEST_REFUSALS } from '../transaction/redeem-states';
 import { fakeNav, mountMainNav } from '../../shared/testing/fakes';
 import { ReceiveRemarkModalPage } from './receive-remark-modal.page';
 
@@ -46,4 +48,22 @@ describe('the receipt remark', () => {
     expect(t.fakes.pages.closeModal).toHaveBeenCalled();
     expect(t.fakes.boxes.showSuccess).toHaveBeenCalledWith('You have receive gift successfully', 'literal');
   });
+
+  it.each([
+    [409, 'NOT ALLOWED', REQUEST_REFUSALS.receipt, [{ foo: 'bar', refused: true }]],
+    [400, 'INVALID REQUEST', REQUEST_REFUSALS.remark, []],
+  ])(
+    'a receipt refused with %s (%s) says why; only a request past receiving closes the dialog',
+    async (code, status, reason, closedWith) => {
+      const t = open();
+      t.type('Arrived');
+      await t.tap('ion-button.save');
+      t.last(RECEIVE).answer.error(new HttpErrorResponse({ status: code, error: { status } }));
+      await settle();
+      expect(t.fakes.boxes.showReason).toHaveBeenCalledWith(reason);
+      expect(t.fakes.pages.closeModal.mock.calls.map((c) => c[0])).toEqual(closedWith);
+      expect(t.fakes.pages.push).not.toHaveBeenCalled();
+      expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -6,7 +6,8 @@ import { RedeemRequest } from '../../services/gift-records';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
-import { confirmReceipt, RECEIVED_TEXT } from '../transaction/redeem-states';
+import { refusalOf } from '../../shared/refusal';
+import { confirmReceipt, RECEIVED_TEXT, REQUEST_REFUSALS, type RemarkClosed } from '../transaction/redeem-states';
 
 /** The receipt of a shipped gift, with the user's remark. Its texts are fixed English. */
 @Component({
@@ -39,7 +40,7 @@ export class ReceiveRemarkModalPage {
       )
       .subscribe({
         next: () => void this.done(),
-        error: (err: unknown) => console.error('redeemReceiveStatus failed', err),
+        error: (err: unknown) => void this.refused(err),
       });
   }
 
@@ -49,6 +50,19 @@ export class ReceiveRemarkModalPage {
 
   showSuccess(message: string): Promise<void> {
     return this.boxes.showSuccess(message, 'literal');
+  }
+
+  /**
+   * A remark the web service would not take can be shortened here; a request that can no longer be
+   * received closes the dialog, so that the history shows the request as it now stands.
+   */
+  private async refused(err: unknown): Promise<void> {
+    const refusal = refusalOf(err);
+    if (!refusal) return console.error('redeemReceiveStatus failed', err);
+    if (refusal.code === 400) return this.boxes.showReason(REQUEST_REFUSALS.remark);
+    await this.boxes.showReason(REQUEST_REFUSALS.receipt);
+    const closed: RemarkClosed = { foo: 'bar', refused: true };
+    await this.pages.closeModal(closed);
   }
 
   /** A new dashboard goes onto the history's stack, and the dialog closes. */

@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
+import { REQUEST_REFUSALS } from '../transaction/redeem-states';
 import { ShippingDetailPage } from './shipping-detail.page';
 
 const SHIPPED = 'app_karigar/shippedDetail';
@@ -61,8 +63,8 @@ describe('the redeem detail', () => {
 
   it('shows the shipment and opens its tracking address in the in-app browser', async () => {
     const t = await open(request('Approved', 'Shipped'), shipment);
-    expect(t.text('.shipped-by')).toBe('Tavelon Courier');
-    expect(t.text('.estimated')).toBe('3 to 5 days');
+    expect(t.text('.shipped-by-line')).toBe('Shipped By Tavelon Courier');
+    expect(t.text('.estimated-line')).toBe('Estimate Delivery Time 3 to 5 days');
     await t.tap('.tracking');
     expect(t.fakes.browser.openInApp).toHaveBeenCalledWith('https://track.example/1');
   });
@@ -89,6 +91,73 @@ describe('the redeem detail', () => {
     expect(t.fakes.boxes.showSuccess).toHaveBeenCalledWith('Shipping Address Updated !', 'literal');
     await t.answer(DETAIL, { gift: {}, karigar_gift: request('Pending', '', 'Plot 4, Jaipur') });
     expect(t.text('.address-text')).toBe('Plot 4, Jaipur');
+  });
+
+  it('asks for the gift picture only once its name is known', async () => {
+    const t = mountGiftPage(ShippingDetailPage, { id: 8, gift_id: 31 });
+    t.page.ionViewWillEnter();
+    t.render();
+    expect(t.el.querySelector('img')).toBeNull();
+    await t.answer(DETAIL, {
+      gift: { gift_title: 'wall clock', gift_image: '' },
+      karigar_gift: request('Pending', ''),
+    });
+    expect(t.el.querySelector('img')).toBeNull();
+    await t.answer(DETAIL, { gift: { gift_title: 'wall clock', gift_image: 'clock.jpg' } });
+    expect(t.el.querySelector('img.gift-image')?.getAttribute('src')).toMatch(/\/clock\.jpg$/);
+  });
+
+  describe('a change the web service refuses says why', () => {
+    const refusal = (status: number) => new HttpErrorResponse({ status, error: { status: 'NOT ALLOWED' } });
+    const editTo = async (t: Awaited<ReturnType<typeof open>>, failure: HttpErrorResponse) => {
+      await t.tap('.edit-address');
+      t.page.typedAddress('Plot 4, Jaipur');
+      t.render();
+      await t.tap('ion-button.save-address');
+      t.last(EDIT).answer.error(failure);
+      await settle();
+      t.render();
+    };
+
+    it.each([
+      [409, REQUEST_REFUSALS.addressLocked, ''],
+      [400, REQUEST_REFUSALS.addressInvalid, '1'],
+    ])('an address refused with %s: its reason, editor "%s", and the request reloaded', async (code, reason, edit) => {
+      const t = await open(request('Pending', ''));
+      await editTo(t, refusal(code));
+      expect(t.fakes.boxes.showReason).toHaveBeenCalledWith(reason);
+      expect(t.page.edit()).toBe(edit);
+      expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
+      expect(t.requests(DETAIL)).toHaveLength(2);
+    });
+
+    it('an address that never reached the web service keeps the editor and says nothing', async () => {
+      const t = await open(request('Pending', ''));
+      await editTo(t, new HttpErrorResponse({ status: 0 }));
+      expect(t.fakes.boxes.showReason).not.toHaveBeenCalled();
+      expect(t.page.edit()).toBe('1');
+    });
+
+    it('a refused cancel: its reason instead of the success toast, and the request reloaded', async () => {
+      const t = await open(request('Pending', ''));
+      await t.tap('ion-button.cancel-request');
+      t.last(CANCEL).answer.error(refusal(409));
+      await settle();
+      expect(t.fakes.boxes.showReason).toHaveBeenCalledWith(REQUEST_REFUSALS.cancel);
+      expect(t.fakes.boxes.toast).not.toHaveBeenCalled();
+      expect(t.requests(DETAIL)).toHaveLength(2);
+    });
+
+    it('a refused receipt: its reason, no success box and no tab container', async () => {
+      const t = await open(request('Approved', 'Shipped'), shipment);
+      await t.tap('ion-button.receive');
+      t.last(RECEIVE).answer.error(refusal(409));
+      await settle();
+      expect(t.fakes.boxes.showReason).toHaveBeenCalledWith(REQUEST_REFUSALS.receipt);
+      expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
+      expect(t.fakes.pages.push).not.toHaveBeenCalled();
+      expect(t.requests(DETAIL)).toHaveLength(2);
+    });
   });
 
   it('a confirmed cancel reloads the request and tells the user', async () => {

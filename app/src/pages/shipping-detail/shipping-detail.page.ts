@@ -17,7 +17,8 @@ import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
 import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rule';
 import type { GiftDetailAnswer } from '../gift-gallery/gift-detail/gift-detail.page';
-import { confirmReceipt, RECEIVED_TEXT } from '../transaction/redeem-states';
+import { refusalOf } from '../../shared/refusal';
+import { confirmReceipt, RECEIVED_TEXT, REQUEST_REFUSALS } from '../transaction/redeem-states';
 
 /** One redeem request: its address, its shipment and its gift, with the user's cancel and receipt. */
 @Component({
@@ -138,7 +139,13 @@ export class ShippingDetailPage {
           this.getGiftDetail();
         },
         error: (err: unknown) => {
-          console.error('editAddress failed', err);
+          const refused = refusalOf(err);
+          if (refused?.code === 409) {
+            // The request has moved on: an editor it can no longer take would only mislead.
+            this.edit.set('');
+            void this.boxes.showReason(REQUEST_REFUSALS.addressLocked);
+          } else if (refused?.code === 400) void this.boxes.showReason(REQUEST_REFUSALS.addressInvalid);
+          else console.error('editAddress failed', err);
           this.getGiftDetail();
         },
       });
@@ -160,7 +167,8 @@ export class ShippingDetailPage {
         void this.boxes.toast('Offer Request Canceled successfully', 3000);
       },
       error: (err: unknown) => {
-        console.error('redeemStatus failed', err);
+        if (refusalOf(err)) void this.boxes.showReason(REQUEST_REFUSALS.cancel);
+        else console.error('redeemStatus failed', err);
         this.reload();
       },
     });
@@ -177,7 +185,11 @@ export class ShippingDetailPage {
         this.getGiftDetail();
         void this.pages.push(this.nav, 'MainTabsPage');
       },
-      error: (err: unknown) => console.error('redeemReceiveStatus failed', err),
+      error: (err: unknown) => {
+        if (!refusalOf(err)) return console.error('redeemReceiveStatus failed', err);
+        void this.boxes.showReason(REQUEST_REFUSALS.receipt);
+        this.reload();
+      },
     });
   }
 

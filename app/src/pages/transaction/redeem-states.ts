@@ -30,6 +30,21 @@ export function refunded(r: RedeemRequest): boolean {
 /** The success box after a confirmed receipt, wherever it was confirmed. */
 export const RECEIVED_TEXT = 'You have receive gift successfully';
 
+/** Why the web service refused a change of a request, as translation keys. */
+export const REQUEST_REFUSALS = {
+  addressLocked: 'The address can no longer be changed: the request is not pending any more.',
+  addressInvalid: 'Please enter an address of at most 500 characters.',
+  cancel: 'This request can no longer be cancelled.',
+  receipt: 'This gift cannot be marked as received: it is not on its way to you.',
+  remark: 'Please keep the remark to at most 1000 characters.',
+} as const;
+
+/** What the receipt dialog closes with; `refused` when the request could no longer be received. */
+export interface RemarkClosed {
+  foo: 'bar';
+  refused?: boolean;
+}
+
 /** The confirmation before a receipt is sent; answers true for "Yes". */
 export function confirmReceipt(boxes: Pick<MessageBoxes, 'confirm'>): Promise<boolean> {
   return boxes.confirm('Confirmation!', 'Did you receive this gift?', 'No', 'Yes');

@@ -55,4 +55,16 @@ describe('the redeem history', () => {
     await t.tap('.request-head');
     expect(t.fakes.pages.push).toHaveBeenCalledWith(t.fakes.nav, 'ShippingDetailPage', { id: 2, gift_id: 32 });
   });
+
+  it('reloads the history when the remark dialog closes on a refused receipt, and only then', async () => {
+    const t = open();
+    await t.answer(HISTORY, { transaction: [request(2, 'Approved', 'Shipped')], karigar: {} });
+    const closing = (data: object) => ({ onDidDismiss: () => Promise.resolve({ data }) });
+    t.fakes.pages.openModal.mockResolvedValueOnce(closing({ foo: 'bar' }) as never);
+    await t.tap('button.receive');
+    expect(t.requests(HISTORY)).toHaveLength(1);
+    t.fakes.pages.openModal.mockResolvedValueOnce(closing({ foo: 'bar', refused: true }) as never);
+    await t.tap('button.receive');
+    expect(t.requests(HISTORY)).toHaveLength(2);
+  });
 });

@@ -12,7 +12,7 @@ import { PagedList } from '../../shared/paged-list';
 import { RefresherTexts } from '../../shared/refresher-texts';
 import { TAB_ROOTS_WITHOUT_MENU } from '../../shared/tab-leave-rule';
 import { walletTotal } from '../home/home-rules';
-import { refunded, statusBlocks } from './redeem-states';
+import { refunded, type RemarkClosed, statusBlocks } from './redeem-states';
 
 interface TransactionAnswer {
   transaction?: RedeemRequest[];
@@ -62,8 +62,14 @@ export class TransactionPage extends PagedListPage<RedeemRequest, TransactionAns
     void this.pages.push(this.nav, 'ShippingDetailPage', { id: row.id, gift_id: row.offer_gift_id });
   }
 
-  recvConfirmation(row: RedeemRequest): void {
-    void this.pages.openModal('ReceiveRemarkModalPage', { gift_id: row.id }, { cssClass: 'card-dialog' });
+  async recvConfirmation(row: RedeemRequest): Promise<void> {
+    const modal = await this.pages.openModal(
+      'ReceiveRemarkModalPage',
+      { gift_id: row.id },
+      { cssClass: 'card-dialog' },
+    );
+    const closed = await modal?.onDidDismiss<RemarkClosed>();
+    if (closed?.data?.refused) this.getTransactionDetail();
   }
 
   private request(limit: number) {
