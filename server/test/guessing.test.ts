@@ -27,8 +27,7 @@ const login = (address: string, mobile: string, otp: string) =>
   post(address, 'auth/login', { mobile_no: mobile, mode: 'App', lang: 'en', otp });
 
 /** A code of the same length that is not `code`. */
-const wrongFor = (code: string, n = 0) =>
-  String((Number(code) + 1 + n) % 10 ** code.length).padStart(code.length, '0');
+const wrongFor = (code: string, n = 0) => String((Number(code) + 1 + n) % 10 ** code.length).padStart(code.length, '0');
 
 function expectLocked(res: LightMyRequestResponse): number {
   expect(res.statusCode).toBe(429);
@@ -148,14 +147,19 @@ describe('guessing sign-in codes over a day', () => {
   });
 
   it('holds guessing at one number from one block to the number cap, while another block may still try', async () => {
-    t = await makeApp({ ...SMALL, KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP: '100', KARIGAR_OTP_BLOCK_DAILY_WRONG_CAP: '100' });
+    t = await makeApp({
+      ...SMALL,
+      KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP: '100',
+      KARIGAR_OTP_BLOCK_DAILY_WRONG_CAP: '100',
+    });
     const mobile = '9300099999';
     let checked = 0;
     for (let round = 0; round < 5; round += 1) {
       t.clock.advance(31_000);
       await ask('10.0.0.1', mobile);
       const code = lastCode(t, mobile);
-      for (let i = 0; i < 3; i += 1) if ((await login('10.0.0.1', mobile, wrongFor(code, i))).statusCode === 200) checked += 1;
+      for (let i = 0; i < 3; i += 1)
+        if ((await login('10.0.0.1', mobile, wrongFor(code, i))).statusCode === 200) checked += 1;
     }
     expect(checked).toBe(t.config.otpNumberDailyWrongCap);
     t.clock.advance(31_000);
@@ -185,7 +189,7 @@ describe('guessing sign-in codes over a day', () => {
     expect(wait).toBe(secondsToIndiaMidnight(t.clock.now));
   });
 
-  it('warns in the log at each multiple of the day\'s wrong codes platform-wide', async () => {
+  it("warns in the log at each multiple of the day's wrong codes platform-wide", async () => {
     t = await makeApp({ KARIGAR_OTP_WRONG_WARN_DAILY: '3' });
     const lines: string[] = [];
     const app = await tracedApp(t, lines);
@@ -226,33 +230,36 @@ describe('a lock earned from one address block', () => {
       attacker: ['2001:db8:7:1::1', '2001:db8:7:2::1', '2001:db8:7:3::1', '2001:db8:7:4::1'],
       user: '2001:db8:8::1',
     },
-  ])('($lock) holds only there: the right code of a fresh request from another block signs in', async ({ env, attacker, user }) => {
-    t = await makeApp(env);
-    const mobile = '9700000001';
-    const id = await t.addUser({ mobile_no: mobile });
-    let refused: LightMyRequestResponse | undefined;
-    for (let round = 0; round < 20 && !refused; round += 1) {
-      for (const address of attacker) {
-        t.clock.advance(31_000);
-        const sent = await ask(address, mobile);
-        if (sent.statusCode !== 200) continue;
-        const code = lastCode(t, mobile);
-        for (let i = 0; i < t.config.otpTriesPerCode && !refused; i += 1) {
-          // Even the right code is refused from the attacker's block, once held back.
-          if ((await login(address, mobile, wrongFor(code, i))).statusCode === 429)
-            refused = await login(address, mobile, code);
+  ])(
+    '($lock) holds only there: the right code of a fresh request from another block signs in',
+    async ({ env, attacker, user }) => {
+      t = await makeApp(env);
+      const mobile = '9700000001';
+      const id = await t.addUser({ mobile_no: mobile });
+      let refused: LightMyRequestResponse | undefined;
+      for (let round = 0; round < 20 && !refused; round += 1) {
+        for (const address of attacker) {
+          t.clock.advance(31_000);
+          const sent = await ask(address, mobile);
+          if (sent.statusCode !== 200) continue;
+          const code = lastCode(t, mobile);
+          for (let i = 0; i < t.config.otpTriesPerCode && !refused; i += 1) {
+            // Even the right code is refused from the attacker's block, once held back.
+            if ((await login(address, mobile, wrongFor(code, i))).statusCode === 429)
+              refused = await login(address, mobile, code);
+          }
+          if (refused) break;
         }
-        if (refused) break;
       }
-    }
-    expect(refused, 'the attacker was held back').toBeDefined();
-    expectLocked(refused!);
+      expect(refused, 'the attacker was held back').toBeDefined();
+      expectLocked(refused!);
 
-    t.clock.advance(31_000);
-    expect((await ask(user, mobile)).statusCode).toBe(200);
-    const res = await login(user, mobile, lastCode(t, mobile));
-    expect(res.json()).toMatchObject({ status: 'SUCCESS', user: { id } });
-  });
+      t.clock.advance(31_000);
+      expect((await ask(user, mobile)).statusCode).toBe(200);
+      const res = await login(user, mobile, lastCode(t, mobile));
+      expect(res.json()).toMatchObject({ status: 'SUCCESS', user: { id } });
+    },
+  );
 
   it('answers the lock end as Retry-After on a redeem code too', async () => {
     t = await makeApp(OPEN_BUDGETS);
@@ -262,7 +269,9 @@ describe('a lock earned from one address block', () => {
     await credit(t, me, offer, 100);
     const redeemWrong = async () => {
       await t.post('app_karigar/sendOtp', { karigar_id: me, gift_id: gift }, me);
-      const sent = sentMessages(t).filter((m) => m.to === mobile).at(-1)!.text;
+      const sent = sentMessages(t)
+        .filter((m) => m.to === mobile)
+        .at(-1)!.text;
       const code = /\b(\d{6})\b/.exec(sent)![1]!;
       return t.post(
         'app_karigar/redeemRequest',
@@ -278,7 +287,7 @@ describe('a lock earned from one address block', () => {
   });
 });
 
-describe('the day\'s code budget', () => {
+describe("the day's code budget", () => {
   it('keeps a share for numbers with an account, across a restart', async () => {
     t = await makeApp({ KARIGAR_OTP_GLOBAL_DAILY_CAP: '6', KARIGAR_OTP_NEW_NUMBER_DAILY_CAP: '3' });
     for (const n of [1, 2]) await t.addUser({ mobile_no: `980000000${n}` });

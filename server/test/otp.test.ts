@@ -25,23 +25,26 @@ describe('sign-in codes', () => {
   it.each([
     [{}, 4],
     [{ KARIGAR_LOGIN_CODE_DIGITS: '6' }, 6],
-  ])('with %j are %i digits, named in the message and the answer, the code itself never in the answer', async (env, digits) => {
-    const own = await makeApp(env);
-    try {
-      const res = await requestCode(own, MOBILE);
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ status: 'SUCCESS', otp_digits: digits });
-      const [message] = sentMessages(own);
-      expect(message.to).toBe(MOBILE);
-      const code = lastCode(own, MOBILE);
-      expect(code).toHaveLength(digits);
-      expect(message.text).toContain(`${digits}-digit`);
-      expect(res.body).not.toContain(code);
-      expect((await login(own, MOBILE, code)).json().status).toBe('NOT FOUND');
-    } finally {
-      await own.close();
-    }
-  });
+  ])(
+    'with %j are %i digits, named in the message and the answer, the code itself never in the answer',
+    async (env, digits) => {
+      const own = await makeApp(env);
+      try {
+        const res = await requestCode(own, MOBILE);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ status: 'SUCCESS', otp_digits: digits });
+        const [message] = sentMessages(own);
+        expect(message.to).toBe(MOBILE);
+        const code = lastCode(own, MOBILE);
+        expect(code).toHaveLength(digits);
+        expect(message.text).toContain(`${digits}-digit`);
+        expect(res.body).not.toContain(code);
+        expect((await login(own, MOBILE, code)).json().status).toBe('NOT FOUND');
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it('refuses a code length the app cannot show', () => {
     expect(() => loadConfig({ KARIGAR_DATA_DIR: t.dir, KARIGAR_LOGIN_CODE_DIGITS: '5' })).toThrow(/4 or 6/);
