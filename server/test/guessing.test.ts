@@ -137,7 +137,7 @@ describe('guessing sign-in codes over a day', () => {
       oneVictim: false,
     },
   ])('holds $attacker to the bound the settings give, renewed the next day', async ({ env, addresses, oneVictim }) => {
-    t = await makeApp({ ...SMALL, ...env }, '2027-01-15T00:00:00.000Z');
+    t = await makeApp({ ...SMALL, ...(env as Record<string, string>) }, '2027-01-15T00:00:00.000Z');
     const blocks = new Set(addresses.map(addressBlock)).size;
     const bound = guessBound(t.config, addresses.length, blocks);
     expect(await attack(addresses, oneVictim)).toBe(bound.guesses);
@@ -233,7 +233,7 @@ describe('a lock earned from one address block', () => {
   ])(
     '($lock) holds only there: the right code of a fresh request from another block signs in',
     async ({ env, attacker, user }) => {
-      t = await makeApp(env);
+      t = await makeApp(env as Record<string, string>);
       const mobile = '9700000001';
       const id = await t.addUser({ mobile_no: mobile });
       let refused: LightMyRequestResponse | undefined;
