@@ -7,7 +7,7 @@ import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
 import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
-import { DOCUMENT_NUMBER_REFUSALS } from '../pages/profile/profile-rules';
+import { DOCUMENT_NUMBER_REFUSALS, NUMBER_FIRST_TEXT } from '../pages/profile/profile-rules';
 import { provideTranslationFiles } from './translation-files';
 
 const enKeys = Object.keys(en);
@@ -15,18 +15,19 @@ const hinKeys = Object.keys(hin);
 
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
+const SEND_TO_6 = 'Enter your 6 digit number that has been send to ';
 /** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
-const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS)];
+const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS), NUMBER_FIRST_TEXT];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
     expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length);
-    expect(hinKeys).toHaveLength(158 + REFUSAL_KEYS.length);
+    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length);
     for (const key of REFUSAL_KEYS) expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
-    // Hindi holds every English key but one, plus two of its own.
-    expect(hinKeys.filter((k) => !enKeys.includes(k)).sort()).toEqual([SEND_TO, 'Tavelon Laminates'].sort());
+    // Hindi holds every English key but one, plus three of its own.
+    expect(hinKeys.filter((k) => !enKeys.includes(k)).sort()).toEqual([SEND_TO, SEND_TO_6, 'Tavelon Laminates'].sort());
     expect(enKeys.filter((k) => !hinKeys.includes(k))).toEqual([SENT_TO]);
     expect(hin['Tavelon Laminates']).toBe('Tavelon Laminates');
   });
