@@ -179,8 +179,11 @@ export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
       if (spent >= cap || (!known && spentOnNew >= config.otpNewNumberDailyCap)) return secondsToMidnight;
       const address = addressOf(request);
       const block = blockOf(request);
-      const wait =
-        perAddress.take(address, config.otpAddressHourlyCap) || perBlock.take(block, config.otpBlockHourlyCap);
+      // Both are counted, so that both can be handed back alike.
+      const wait = Math.max(
+        perAddress.take(address, config.otpAddressHourlyCap),
+        perBlock.take(block, config.otpBlockHourlyCap),
+      );
       if (wait) {
         perAddress.giveBack(address);
         perBlock.giveBack(block);
