@@ -105,11 +105,11 @@ export async function startWithToken(page: Page, token: string): Promise<void> {
   await page.goto('./');
 }
 
-/** The one-time codes the service has sent to a number, oldest first. */
-export function smsCodes(mobile: string): string[] {
+/** The messages a service (by default the run's own) has sent to a number, oldest first. */
+export function smsTexts(mobile: string, file = SMS_FILE): string[] {
   let text = '';
   try {
-    text = readFileSync(SMS_FILE, 'utf8');
+    text = readFileSync(file, 'utf8');
   } catch {
     return [];
   }
@@ -118,6 +118,12 @@ export function smsCodes(mobile: string): string[] {
     .filter(Boolean)
     .map((line) => JSON.parse(line) as { to: string; text: string })
     .filter((m) => m.to === mobile)
-    .map((m) => /\b(\d{4,6})\b/.exec(m.text)?.[1] ?? '')
+    .map((m) => m.text);
+}
+
+/** The one-time codes the service has sent to a number, oldest first. */
+export function smsCodes(mobile: string, file = SMS_FILE): string[] {
+  return smsTexts(mobile, file)
+    .map((text) => /\b(\d{4,6})\b/.exec(text)?.[1] ?? '')
     .filter(Boolean);
 }

@@ -46,11 +46,14 @@ export function wrongCode(code: string): string {
   return code === '1111' ? '2222' : '1111';
 }
 
+/** Where the web service counts the number's sends and keeps its lock, for requests from this machine's block. */
+export const limitScope = (mobile: string) => `login:${mobile}@127.0.0.0/24`;
+
 /** Lets the next code request for the number through at once, as if the last one were long ago. */
 export function forgetLastSend(mobile: string): void {
   db()
     .prepare("update otp_send set sent_at = strftime('%Y-%m-%dT%H:%M:%fZ', sent_at, '-1 hour') where scope = ?")
-    .run(`login:${mobile}`);
+    .run(limitScope(mobile));
 }
 
 /** From a first start: the language page's Continue, then the number and its Continue. */

@@ -67,7 +67,7 @@ test.describe('the profile', () => {
     await test.step('the identity document, its picture only for its owner', async () => {
       await expect(profile.locator('.document-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       await expect(profile.locator('.document-kind')).toHaveText('Adhar card');
-      await expect(box(profile, 'document_no')).toHaveValue('432187652109');
+      await expect(box(profile, 'document_no')).toHaveValue('XXXXXXXX2109');
       await expect(box(profile, 'document_no')).not.toBeEditable();
     });
     await test.step('dealer, sales executive, distributor and referral code', async () => {
@@ -101,11 +101,20 @@ test.describe('the profile', () => {
     });
 
     const number = box(profile, 'document_no');
-    await test.step('a document picture without a valid number is refused with the number it needs', async () => {
+    await test.step('a document picture picked with no number asks for the number before anything is sent', async () => {
+      const uploads: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/updateDocumnet')) uploads.push(r.postDataJSON());
+      });
       await profile.locator('.document-edit').click();
       await pickFromGallery(page, 'Upload File', solidPng(320, 200));
       await expect(profile.locator('.document-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-      await acknowledge(page, 'Alert!', 'Enter a valid Aadhaar number of 12 digits');
+      await acknowledge(page, 'Alert!', 'Type the document number, then tap save.');
+      expect(uploads).toEqual([]);
+      await expect(number).toBeEditable();
+    });
+
+    await test.step('a number that does not fit is refused with the number it needs', async () => {
       await number.fill('4321 8765');
       await profile.locator('.document-save').click();
       await acknowledge(page, 'Alert!', 'Enter a valid Aadhaar number of 12 digits');
@@ -126,10 +135,29 @@ test.describe('the profile', () => {
       await page.reload();
       await page.locator('page-home button.tile', { hasText: 'My Profile' }).click();
       profile = page.locator('page-profile');
-      await expect(box(profile, 'document_no')).toHaveValue('432187652109');
+      await expect(box(profile, 'document_no')).toHaveValue('XXXXXXXX2109');
       const picture = profile.locator('.document-picture');
       await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+    });
+
+    await test.step('a new picture is saved under the masked number without retyping it, which stays as it was', async () => {
+      const before = rowOf(user.id);
+      await profile.locator('.document-edit').click();
+      await pickFromGallery(page, 'Upload File', solidPng(240, 160));
+      await acknowledge(page, 'Success!', 'Document Updated');
+      const after = rowOf(user.id);
+      expect(after.document_no).toBe('432187652109');
+      expect(after.document_image).not.toBe(before.document_image);
+      // Saved again untouched, the masked number sent back leaves the number as it was.
+      await profile.locator('.document-edit').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+      const save = page.waitForRequest('**/app_karigar/updateDocumnet');
+      await profile.locator('.document-save').click();
+      expect((await save).postDataJSON()).toMatchObject({ doc_no: 'XXXXXXXX2109' });
+      await acknowledge(page, 'Success!', 'Document Updated');
+      expect(rowOf(user.id).document_no).toBe('432187652109');
+      await expect(number).toHaveValue('XXXXXXXX2109');
     });
 
     await test.step('the dealer details are saved', async () => {

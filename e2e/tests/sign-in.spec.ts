@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createUser, db, smsCodes } from '../support/fixtures.js';
-import { enterCode, forgetLastSend, nextCode, openCodeStep, storedToken, wrongCode } from '../support/sign-in.js';
+import {
+  enterCode,
+  forgetLastSend,
+  limitScope,
+  nextCode,
+  openCodeStep,
+  storedToken,
+  wrongCode,
+} from '../support/sign-in.js';
 
 const hin = JSON.parse(readFileSync(new URL('../../app/src/assets/i18n/hin.json', import.meta.url), 'utf8')) as Record<
   string,
@@ -174,7 +182,7 @@ test.describe('code step', () => {
     await test.step('a number locked after failed codes is told so, even with the right code', async () => {
       db()
         .prepare('insert into otp_guard (scope, failures, lockouts, locked_until) values (?, 0, 1, ?)')
-        .run(`login:${user.mobile}`, new Date(Date.now() + 15 * 60_000).toISOString());
+        .run(limitScope(user.mobile), new Date(Date.now() + 15 * 60_000).toISOString());
       await enterCode(otp, code);
       await expect(alert).toContainText('Too many wrong OTP attempts. Please try again later.');
       await alert.getByRole('button', { name: 'OK' }).click();

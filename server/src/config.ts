@@ -29,6 +29,22 @@ export interface Config {
   otpAddressHourlyCap: number;
   /** Most codes sent to all numbers together in one of India's calendar days. */
   otpGlobalDailyCap: number;
+  /** Of those, most sent to numbers without an account. */
+  otpNewNumberDailyCap: number;
+  /** Most codes sent on the requests of one address block (IPv4 /24, IPv6 /48) in any hour. */
+  otpBlockHourlyCap: number;
+  /** Digits of a sign-in code: 4 or 6. */
+  loginCodeDigits: number;
+  /** Tries a sign-in code allows, right or wrong. */
+  otpTriesPerCode: number;
+  /** Wrong sign-in codes a day, not followed by the right one, from one client address. */
+  otpAddressDailyWrongCap: number;
+  /** The same from one address block. */
+  otpBlockDailyWrongCap: number;
+  /** Wrong codes a day for one number from one address block, across its codes. */
+  otpNumberDailyWrongCap: number;
+  /** Wrong sign-in codes a day, all together, at which (and at each multiple of which) the log warns. */
+  otpWrongWarnDaily: number;
   /** Requests a signed-in user may make in a minute, on all paths together. */
   userRequestsPerMinute: number;
   /** Requests one client address may make in a minute, on all paths together. */
@@ -80,6 +96,18 @@ function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n)) throw new Error(`not a whole number: ${value}`);
+  return n;
+}
+
+function codeDigits(value: string | undefined): number {
+  const digits = int(value, 4);
+  if (digits !== 4 && digits !== 6) throw new Error(`KARIGAR_LOGIN_CODE_DIGITS must be 4 or 6: ${value}`);
+  return digits;
+}
+
+function atLeastOne(value: string | undefined, fallback: number, name: string): number {
+  const n = int(value, fallback);
+  if (n < 1) throw new Error(`${name} must be at least 1: ${value}`);
   return n;
 }
 
@@ -145,6 +173,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     registrationWindowMinutes: int(env.KARIGAR_REGISTRATION_WINDOW_MINUTES, 30),
     otpAddressHourlyCap: int(env.KARIGAR_OTP_ADDRESS_HOURLY_CAP, 20),
     otpGlobalDailyCap: int(env.KARIGAR_OTP_GLOBAL_DAILY_CAP, 5000),
+    otpNewNumberDailyCap: int(env.KARIGAR_OTP_NEW_NUMBER_DAILY_CAP, 2000),
+    otpBlockHourlyCap: int(env.KARIGAR_OTP_BLOCK_HOURLY_CAP, 60),
+    loginCodeDigits: codeDigits(env.KARIGAR_LOGIN_CODE_DIGITS),
+    otpTriesPerCode: atLeastOne(env.KARIGAR_OTP_TRIES_PER_CODE, 3, 'KARIGAR_OTP_TRIES_PER_CODE'),
+    otpAddressDailyWrongCap: int(env.KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP, 2),
+    otpBlockDailyWrongCap: int(env.KARIGAR_OTP_BLOCK_DAILY_WRONG_CAP, 20),
+    otpNumberDailyWrongCap: int(env.KARIGAR_OTP_NUMBER_DAILY_WRONG_CAP, 6),
+    otpWrongWarnDaily: atLeastOne(env.KARIGAR_OTP_WRONG_WARN_DAILY, 500, 'KARIGAR_OTP_WRONG_WARN_DAILY'),
     userRequestsPerMinute: int(env.KARIGAR_USER_REQUESTS_PER_MINUTE, 300),
     addressRequestsPerMinute: int(env.KARIGAR_ADDRESS_REQUESTS_PER_MINUTE, 1200),
     couponAttemptsPerMinute: int(env.KARIGAR_COUPON_ATTEMPTS_PER_MINUTE, 30),

@@ -299,8 +299,8 @@ export function rowBalances(row: { sum_main: number; sum_referral: number; sum_d
 }
 
 /**
- * The signed-in user's own record, balances summed from the ledger. With `withDocument` (the
- * profile) it carries the identity document; otherwise no picture of it and its number masked.
+ * The signed-in user's own record, balances summed from the ledger, its document number masked.
+ * With `withDocument` (the profile) it carries the identity document's picture; otherwise none.
  */
 export function ownKarigarRecord(
   app: FastifyInstance,
@@ -310,7 +310,11 @@ export function ownKarigarRecord(
 ): KarigarRecord {
   const points = rowBalances(row);
   if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
-  return karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image));
+  return {
+    ...karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image)),
+    // Only the operator's review shows the whole number: a stolen session must not read it.
+    document_no: maskedDocumentNo(row.document_no),
+  };
 }
 
 /** The user's own record without the identity document: no picture of it and its number masked. */

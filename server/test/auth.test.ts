@@ -6,7 +6,8 @@ import { codelessLogin, lastCode, login, requestCode, signInWithCode } from './s
 describe('auth/login with a code', () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await makeApp();
+    // One test address types several wrong codes.
+    t = await makeApp({ KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP: '100' });
   });
   afterEach(() => t.close());
 

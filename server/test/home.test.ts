@@ -127,26 +127,29 @@ describe('the identity document', () => {
     ['123456789012', 'XXXXXXXX9012'],
     ['AB12', 'XXXX'],
     ['', ''],
-  ])('is not on the dashboard: no picture, number %j shown as %j; the profile has both', async (number, shown) => {
-    const document_image = await storeJpeg(t.config, await jpeg(), 'private');
-    const picture = readFileSync(join(privateDir(t.config), document_image));
-    await t.database.db
-      .updateTable('karigar')
-      .set({ document_no: number, document_image })
-      .where('id', '=', me)
-      .execute();
+  ])(
+    'is not on the dashboard: no picture, number %j shown as %j; the profile has the picture, masked alike',
+    async (number, shown) => {
+      const document_image = await storeJpeg(t.config, await jpeg(), 'private');
+      const picture = readFileSync(join(privateDir(t.config), document_image));
+      await t.database.db
+        .updateTable('karigar')
+        .set({ document_no: number, document_image })
+        .where('id', '=', me)
+        .execute();
 
-    const res = await t.post('app_karigar/karigarHome', { karigar_id: me }, me);
-    expect(res.json().karigar).toMatchObject({ document_no: shown, document_image: '' });
-    if (number) expect(res.body).not.toContain(number);
-    expect(res.body).not.toContain(picture.toString('base64'));
+      const res = await t.post('app_karigar/karigarHome', { karigar_id: me }, me);
+      expect(res.json().karigar).toMatchObject({ document_no: shown, document_image: '' });
+      if (number) expect(res.body).not.toContain(number);
+      expect(res.body).not.toContain(picture.toString('base64'));
 
-    const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json();
-    expect(profile.karigar).toMatchObject({
-      document_no: number,
-      document_image: 'data:image/jpeg;base64,' + picture.toString('base64'),
-    });
-  });
+      const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json();
+      expect(profile.karigar).toMatchObject({
+        document_no: shown,
+        document_image: 'data:image/jpeg;base64,' + picture.toString('base64'),
+      });
+    },
+  );
 });
 
 describe('push registration', () => {

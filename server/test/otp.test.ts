@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newCode } from '../src/domain/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
+import { loadConfig } from '../src/config.js';
 import { makeApp, tracedApp, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 
@@ -16,19 +17,37 @@ const wrongFor = (code: string, n = 0) => String((Number(code) + 1 + (n % 9999))
 describe('sign-in codes', () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await makeApp();
+    // One test address types several wrong codes.
+    t = await makeApp({ KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP: '100' });
   });
   afterEach(() => t.close());
 
-  it('are 4 digits, sent in the message and never in the answer', async () => {
-    const res = await requestCode(t, MOBILE);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status: 'SUCCESS' });
-    const [message] = sentMessages(t);
-    expect(message.to).toBe(MOBILE);
-    const code = lastCode(t, MOBILE);
-    expect(code).toMatch(/^\d{4}$/);
-    expect(res.body).not.toContain(code);
+  it.each([
+    [{}, 4],
+    [{ KARIGAR_LOGIN_CODE_DIGITS: '6' }, 6],
+  ])(
+    'with %j are %i digits, named in the message and the answer, the code itself never in the answer',
+    async (env, digits) => {
+      const own = await makeApp(env);
+      try {
+        const res = await requestCode(own, MOBILE);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ status: 'SUCCESS', otp_digits: digits });
+        const [message] = sentMessages(own);
+        expect(message.to).toBe(MOBILE);
+        const code = lastCode(own, MOBILE);
+        expect(code).toHaveLength(digits);
+        expect(message.text).toContain(`${digits}-digit`);
+        expect(res.body).not.toContain(code);
+        expect((await login(own, MOBILE, code)).json().status).toBe('NOT FOUND');
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('refuses a code length the app cannot show', () => {
+    expect(() => loadConfig({ KARIGAR_DATA_DIR: t.dir, KARIGAR_LOGIN_CODE_DIGITS: '5' })).toThrow(/4 or 6/);
   });
 
   it.each([
@@ -67,11 +86,11 @@ describe('sign-in codes', () => {
       expect((await login(t, '9876543211', mine)).json().status).toBe('WRONG OTP');
   });
 
-  it('die after 5 wrong tries, even the right one', async () => {
+  it('die after 3 wrong tries, even the right one', async () => {
     await requestCode(t, MOBILE);
     const code = lastCode(t, MOBILE);
     const wrong = wrongFor(code);
-    for (let i = 0; i < 5; i++) expect((await login(t, MOBILE, wrong)).json().status).toBe('WRONG OTP');
+    for (let i = 0; i < 3; i++) expect((await login(t, MOBILE, wrong)).json().status).toBe('WRONG OTP');
     expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
   });
 
@@ -86,8 +105,11 @@ describe('sign-in codes', () => {
 describe('guessing', () => {
   let t: TestApp;
   beforeEach(async () => {
-    // The send and request limits are lifted so that only the guessing limits act.
+    // The send, request and daily wrong-code limits are lifted so that only the lock acts.
     t = await makeApp({
+      KARIGAR_OTP_ADDRESS_DAILY_WRONG_CAP: '100000',
+      KARIGAR_OTP_BLOCK_DAILY_WRONG_CAP: '100000',
+      KARIGAR_OTP_NUMBER_DAILY_WRONG_CAP: '100000',
       KARIGAR_OTP_GAP_SECONDS: '0',
       KARIGAR_OTP_HOURLY_CAP: '100000',
       KARIGAR_OTP_DAILY_CAP: '100000',
@@ -98,13 +120,13 @@ describe('guessing', () => {
   afterEach(() => t.close());
 
   /**
-   * Guesses wrong codes, asking for a new code after every 5 guesses. The guesses skip the
+   * Guesses wrong codes, asking for a new code once a code's tries are used. The guesses skip the
    * code that was sent (read back from the SMS file), so that none succeeds by luck.
    */
   async function attack(guesses: number) {
     const answers: { status: number; word: string }[] = [];
     for (let i = 0; i < guesses; i++) {
-      if (i % 5 === 0) await requestCode(t, MOBILE);
+      if (i % t.config.otpTriesPerCode === 0) await requestCode(t, MOBILE);
       const res = await login(t, MOBILE, wrongFor(lastCode(t, MOBILE), i));
       answers.push({ status: res.statusCode, word: res.json().status });
     }

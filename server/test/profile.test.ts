@@ -123,6 +123,22 @@ describe('app_karigar/updateDocumnet', () => {
     expect(filesIn(privateDir(t.config))).toEqual(['doc-before.jpg']);
   });
 
+  it('answers the number masked to its last 4 digits, and takes it back unchanged with or without a new picture', async () => {
+    await storedDocument(me);
+    const answered = await profileOf(me);
+    expect(answered.document_no).toBe('XXXXXXXX3333');
+    expect(JSON.stringify(answered)).not.toContain('111122223333');
+    const before = await userRow(me);
+    expect((await send(answered.document_image, answered.document_no)).json()).toEqual({ status: 'SUCCESS' });
+    expect(await userRow(me)).toEqual(before);
+    expect((await send(dataAddress(await jpeg()), answered.document_no)).json()).toEqual({ status: 'SUCCESS' });
+    expect(await userRow(me)).toMatchObject({ document_no: '111122223333' });
+    // A mask that is not the one answered is no number.
+    const res = await send(answered.document_image, 'XXXXXXXX4444');
+    expect([res.statusCode, res.json().status]).toEqual([400, 'INVALID DOCUMENT NO']);
+    expect((await userRow(me)).document_no).toBe('111122223333');
+  });
+
   it('takes "" as unchanged while no picture is on record', async () => {
     const res = await send('');
     expect(res.json()).toEqual({ status: 'SUCCESS' });

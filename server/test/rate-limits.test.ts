@@ -136,6 +136,16 @@ describe('sign-in code budgets', () => {
     expect((await ask('10.0.0.1', 5)).statusCode).toBe(200);
   });
 
+  it('sends so many codes an hour for one address block, an address over its own cap taking none of it', async () => {
+    t = await makeApp({ KARIGAR_OTP_ADDRESS_HOURLY_CAP: '3', KARIGAR_OTP_BLOCK_HOURLY_CAP: '5' });
+    for (const n of [1, 2, 3]) expect((await ask('10.0.0.1', n)).statusCode).toBe(200);
+    for (const n of [4, 5, 6]) expectTryLater(await ask('10.0.0.1', n), 3600);
+    for (const n of [7, 8]) expect((await ask('10.0.0.2', n)).statusCode).toBe(200);
+    expectTryLater(await ask('10.0.0.3', 9), 3600);
+    expect((await ask('10.0.1.1', 9)).statusCode).toBe(200);
+    expect(sentMessages(t)).toHaveLength(6);
+  });
+
   it('sends so many codes a day for everyone together, counting those on record, and warns before the end', async () => {
     t = await makeApp({ KARIGAR_OTP_GLOBAL_DAILY_CAP: '5' });
     const lines: string[] = [];

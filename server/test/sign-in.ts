@@ -24,7 +24,7 @@ export function sentMessages(t: TestApp): { to: string; text: string }[] {
 /** The last code sent to a number. */
 export function lastCode(t: TestApp, mobile: string): string {
   const mine = sentMessages(t).filter((m) => m.to === mobile);
-  const match = /\b(\d{4})\b/.exec(mine.at(-1)?.text ?? '');
+  const match = /\b(\d{6}|\d{4})\b/.exec(mine.at(-1)?.text ?? '');
   if (!match) throw new Error(`no code was sent to ${mobile}`);
   return match[1];
 }

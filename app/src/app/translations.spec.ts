@@ -7,7 +7,7 @@ import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
 import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
-import { DOCUMENT_NUMBER_REFUSALS } from '../pages/profile/profile-rules';
+import { DOCUMENT_NUMBER_REFUSALS, NUMBER_FIRST_TEXT } from '../pages/profile/profile-rules';
 import { REDEEM_REFUSALS, RESEND_WAIT_TEXT } from '../pages/cancelpolicy-modal/cancelpolicy-modal.page';
 import { SEND_REFUSALS } from '../pages/feedback/feedback.page';
 import { REQUEST_REFUSALS } from '../pages/transaction/redeem-states';
@@ -18,6 +18,7 @@ const hinKeys = Object.keys(hin);
 
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
+const SEND_TO_6 = 'Enter your 6 digit number that has been send to ';
 /** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
 const REFUSAL_KEYS = [
   ...new Set([
@@ -28,18 +29,19 @@ const REFUSAL_KEYS = [
     RESEND_WAIT_TEXT,
     ...Object.values(REQUEST_REFUSALS),
     ...Object.values(SEND_REFUSALS),
+    NUMBER_FIRST_TEXT,
   ]),
 ];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
     expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length);
-    expect(hinKeys).toHaveLength(158 + REFUSAL_KEYS.length);
+    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length);
     for (const key of REFUSAL_KEYS) expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
-    // Hindi holds every English key but one, plus two of its own.
-    expect(hinKeys.filter((k) => !enKeys.includes(k)).sort()).toEqual([SEND_TO, 'Tavelon Laminates'].sort());
+    // Hindi holds every English key but one, plus three of its own.
+    expect(hinKeys.filter((k) => !enKeys.includes(k)).sort()).toEqual([SEND_TO, SEND_TO_6, 'Tavelon Laminates'].sort());
     expect(enKeys.filter((k) => !hinKeys.includes(k))).toEqual([SENT_TO]);
     expect(hin['Tavelon Laminates']).toBe('Tavelon Laminates');
   });

@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** Wrong tries after which a code is dead. */
+/** Wrong tries after which a redeem code is dead; sign-in codes take theirs from the settings. */
 export const TRIES_PER_CODE = 5;
 /** Consecutive failed checks, across codes, after which the scope is locked. */
 export const FAILURES_BEFORE_LOCK = 10;
@@ -16,7 +16,8 @@ const HOUR_MS = 3600 * 1000;
 
 export type SendRefusal = 'gap' | 'cap' | 'locked';
 export type SendOutcome = { sent: true } | { sent: false; reason: SendRefusal; retryAfterSeconds: number };
-export type CheckOutcome = 'right' | 'wrong' | 'locked';
+/** A locked scope comes with the seconds its lock has left. */
+export type CheckOutcome = 'right' | 'wrong' | { lockedFor: number };
 
 const hashKeys = new WeakMap<Config, Buffer>();
 
@@ -50,8 +51,13 @@ function lockedUntil(guard: { locked_until: string | null } | undefined, now: Da
   return until > now ? until : null;
 }
 
+const secondsUntil = (until: Date, now: Date) => Math.max(1, Math.ceil((until.getTime() - now.getTime()) / 1000));
+
 export interface IssueOptions {
+  /** Whose live code it is. */
   scope: string;
+  /** Where the sends are counted and the lock looked up, when not the scope itself. */
+  limitScope?: string;
   digits: number;
   now: Date;
   /** Delivers the code; a failure voids the code and is passed on. */
@@ -65,19 +71,18 @@ export interface IssueOptions {
  */
 export async function issueCode(db: Kysely<Database>, config: Config, options: IssueOptions): Promise<SendOutcome> {
   const { scope, digits, now } = options;
+  const limits = options.limitScope ?? scope;
   const code = newCode(digits);
   const codeHash = hashCode(config, scope, code);
   const day = indiaDay(now);
   const outcome = await db.transaction().execute(async (trx): Promise<SendOutcome> => {
-    const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', scope).executeTakeFirst();
+    const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', limits).executeTakeFirst();
     const until = lockedUntil(guard, now);
-    if (until) {
-      return { sent: false, reason: 'locked', retryAfterSeconds: Math.ceil((until.getTime() - now.getTime()) / 1000) };
-    }
+    if (until) return { sent: false, reason: 'locked', retryAfterSeconds: secondsUntil(until, now) };
     const last = await trx
       .selectFrom('otp_send')
       .select('sent_at')
-      .where('scope', '=', scope)
+      .where('scope', '=', limits)
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst();
@@ -88,7 +93,7 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
     const hour = await trx
       .selectFrom('otp_send')
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('sent_at').as('first')])
-      .where('scope', '=', scope)
+      .where('scope', '=', limits)
       .where('sent_at', '>', new Date(now.getTime() - HOUR_MS).toISOString())
       .executeTakeFirstOrThrow();
     if (Number(hour.n) >= config.otpHourlyCap) {
@@ -98,14 +103,14 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
     const today = await trx
       .selectFrom('otp_send')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('scope', '=', scope)
+      .where('scope', '=', limits)
       .where('day', '=', day)
       .executeTakeFirstOrThrow();
     if (Number(today.n) >= config.otpDailyCap) {
       const midnight = new Date(`${day}T00:00:00+05:30`).getTime() + 24 * 3600 * 1000;
       return { sent: false, reason: 'cap', retryAfterSeconds: Math.ceil((midnight - now.getTime()) / 1000) };
     }
-    await trx.insertInto('otp_send').values({ scope, day, sent_at: now.toISOString() }).execute();
+    await trx.insertInto('otp_send').values({ scope: limits, day, sent_at: now.toISOString() }).execute();
     const row = {
       code_hash: codeHash,
       created_at: now.toISOString(),
@@ -143,8 +148,16 @@ interface CodeRow {
   used: number;
 }
 
-/** Checks a typed code against a scope's live code; run it inside the caller's transaction. */
-export type CodeCheck = (scope: string, typed: string, now: Date) => CheckOutcome;
+/**
+ * Checks a typed code against a scope's live code; run it inside the caller's transaction. The
+ * lock is kept under `guardScope` (by default the scope), and a code takes `tries` tries.
+ */
+export type CodeCheck = (
+  scope: string,
+  typed: string,
+  now: Date,
+  limits?: { guardScope?: string; tries?: number },
+) => CheckOutcome;
 
 /**
  * The code check of one connection, for the sign-in and the redeem request alike. A locked
@@ -171,17 +184,18 @@ export function codeCheck(sqlite: BetterSqlite3.Database, config: Config): CodeC
        failures = excluded.failures, lockouts = excluded.lockouts, locked_until = excluded.locked_until`,
   );
 
-  return (scope, typed, now) => {
-    const guard = getGuard.get(scope);
-    if (lockedUntil(guard, now)) return 'locked';
+  return (scope, typed, now, { guardScope = scope, tries = TRIES_PER_CODE } = {}) => {
+    const guard = getGuard.get(guardScope);
+    const until = lockedUntil(guard, now);
+    if (until) return { lockedFor: secondsUntil(until, now) };
     const live = getCode.get(scope);
-    if (!live || live.used || new Date(live.expires_at) <= now || live.tries >= TRIES_PER_CODE) return 'wrong';
+    if (!live || live.used || new Date(live.expires_at) <= now || live.tries >= tries) return 'wrong';
 
     const expected = Buffer.from(live.code_hash, 'hex');
     const given = Buffer.from(hashCode(config, scope, typed), 'hex');
     if (timingSafeEqual(expected, given)) {
       spend.run(scope);
-      clearGuard.run(scope);
+      clearGuard.run(guardScope);
       return 'right';
     }
 
@@ -194,7 +208,49 @@ export function codeCheck(sqlite: BetterSqlite3.Database, config: Config): CodeC
       failures = 0;
       locked_until = new Date(now.getTime() + lockLength(lockouts)).toISOString();
     }
-    putGuard.run(scope, failures, lockouts, locked_until);
+    putGuard.run(guardScope, failures, lockouts, locked_until);
     return 'wrong';
   };
+}
+
+/** What guessing sign-in codes yields an attacker in a day at the given settings. */
+export interface GuessBound {
+  codes: number;
+  guesses: number;
+  takeovers: number;
+}
+
+/**
+ * The most sign-in codes an attacker with `addresses` client addresses spread over `blocks`
+ * address blocks can have checked in one day, and the expected accounts taken over: each guess
+ * at a code of n digits is right once in 10^n. The attacker is held by the codes it can have sent
+ * (per address and per block each hour, all together each day) times the tries of each, and by
+ * the wrong codes a day of each address and of each block, whichever is fewer. The per-number cap
+ * does not hold it back: it guesses at many numbers.
+ */
+export function guessBound(
+  config: Pick<
+    Config,
+    | 'loginCodeDigits'
+    | 'otpTriesPerCode'
+    | 'otpAddressHourlyCap'
+    | 'otpBlockHourlyCap'
+    | 'otpGlobalDailyCap'
+    | 'otpAddressDailyWrongCap'
+    | 'otpBlockDailyWrongCap'
+  >,
+  addresses: number,
+  blocks: number,
+): GuessBound {
+  const codes = Math.min(
+    addresses * config.otpAddressHourlyCap * 24,
+    blocks * config.otpBlockHourlyCap * 24,
+    config.otpGlobalDailyCap,
+  );
+  const guesses = Math.min(
+    codes * config.otpTriesPerCode,
+    addresses * config.otpAddressDailyWrongCap,
+    blocks * config.otpBlockDailyWrongCap,
+  );
+  return { codes, guesses, takeovers: guesses / 10 ** config.loginCodeDigits };
 }

@@ -21,11 +21,11 @@ function inTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) =>
 /** The answers of a redeem request; only "SUCCESS" records one. */
 export type RedeemOutcome =
   | { status: 'SUCCESS'; id: number; invoice_id: string }
+  | { status: 'TOO MANY ATTEMPTS'; retryAfter: number }
   | {
       status:
         | 'EXIST'
         | 'WRONG OTP'
-        | 'TOO MANY ATTEMPTS'
         | 'NOT ALLOWED'
         | 'DOCUMENT MISSING'
         | 'NOT FOUND'
@@ -35,7 +35,7 @@ export type RedeemOutcome =
         | 'INSUFFICIENT POINTS';
     };
 
-export type Refusal = Exclude<RedeemOutcome, { status: 'SUCCESS' }>['status'];
+export type Refusal = Exclude<RedeemOutcome, { status: 'SUCCESS' } | { status: 'TOO MANY ATTEMPTS' }>['status'];
 
 export interface RedeemAsk {
   userId: number;
@@ -125,7 +125,7 @@ export function redeemBook(sqlite: BetterSqlite3.Database, config: Config) {
     const gift = judge(ask.userId, ask.giftId, ask.now, ask.offerId);
     if (typeof gift === 'string') return { status: gift };
     const code = checkCode(redeemScope(ask.userId, ask.giftId), ask.otp, ask.now);
-    if (code === 'locked') return { status: 'TOO MANY ATTEMPTS' };
+    if (typeof code === 'object') return { status: 'TOO MANY ATTEMPTS', retryAfter: code.lockedFor };
     if (code === 'wrong') return { status: 'WRONG OTP' };
     const at = ask.now.toISOString();
     const debit = insertDebit.run(ask.userId, -gift.coupon_points, gift.offer_id, indiaDay(ask.now), at);

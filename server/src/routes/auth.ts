@@ -16,24 +16,25 @@ import {
 } from '@karigar/rules/registration-fields';
 import { sentBackRecordSchema } from '../records.js';
 import { secondsToIndiaMidnight } from '../domain/coupons.js';
-import { codeBudget, tryLater } from '../infra/rate-limits.js';
+import { blockOf, codeBudget, tryLater, wrongCodeBudget } from '../infra/rate-limits.js';
 import { codeCheck, issueCode } from '../domain/otp.js';
 import { batchedWrites } from '../db/batch.js';
 import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
 
-const LOGIN_CODE_DIGITS = 4;
 const MOBILE = /^[0-9]{10}$/;
 
 export const loginScope = (mobile: string) => `login:${mobile}`;
+/** Where a number's sends and lock are counted: apart for each address block, so that a block's lock holds only there. */
+export const loginLimitScope = (mobile: string, block: string) => `login:${mobile}@${block}`;
 
 function invalid(field: string, message: string): HttpError {
   return new HttpError(400, { status: 'INVALID REQUEST', field, message });
 }
 
 function smsText(code: string): string {
-  return `${code} is your Tavelon Karigar sign-in code. It is valid for 10 minutes. Never share it with anyone.`;
+  return `${code} is your ${code.length}-digit Tavelon Karigar sign-in code. It is valid for 10 minutes. Never share it with anyone.`;
 }
 
 /**
@@ -121,6 +122,7 @@ function newReferralCode(): string {
 export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
   const budget = codeBudget(app, app.db);
+  const wrongCodes = wrongCodeBudget(app);
   const checkCode = codeCheck(app.sqlite, app.config);
   const writes = batchedWrites(app.sqlite);
   const open = { public: true } as const;
@@ -168,12 +170,14 @@ export default async function routes(app: Api): Promise<void> {
           message: 'the mobile number must be 10 digits',
         });
       const now = app.clock();
-      const wait = await budget.take(request, secondsToIndiaMidnight(now));
+      const known = (await accountOf(mobile)) !== undefined;
+      const wait = await budget.take(request, secondsToIndiaMidnight(now), known);
       if (wait) return tryLater(reply, wait);
       // Known and unknown numbers take the same road, so the answer tells nobody which is which.
       const outcome = await issueCode(app.db, app.config, {
         scope: loginScope(mobile),
-        digits: LOGIN_CODE_DIGITS,
+        limitScope: loginLimitScope(mobile, blockOf(request)),
+        digits: app.config.loginCodeDigits,
         now,
         // Only a failure of the gateway is one; a busy database is answered as such.
         deliver: (code) =>
@@ -181,15 +185,16 @@ export default async function routes(app: Api): Promise<void> {
             request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
             throw new HttpError(502, { status: 'SMS FAILED' });
           }),
-      }).catch(async (err: unknown) => {
-        await budget.giveBack(request);
+      }).catch((err: unknown) => {
+        budget.giveBack(request, known);
         throw err;
       });
       if (!outcome.sent) {
-        await budget.giveBack(request);
+        budget.giveBack(request, known);
         return tryLater(reply, outcome.retryAfterSeconds);
       }
-      return { status: 'SUCCESS' };
+      // The app shows the code's length from here, so that it never disagrees with the service.
+      return { status: 'SUCCESS', otp_digits: app.config.loginCodeDigits };
     },
   );
 
@@ -226,8 +231,29 @@ export default async function routes(app: Api): Promise<void> {
         return signedIn(account);
       }
 
-      const outcome = await writes.run(() => checkCode(loginScope(mobile), otp, now));
-      if (outcome === 'locked') return reply.code(429).send({ status: 'TOO MANY ATTEMPTS' });
+      const outcome = await writes.run(() => {
+        const charges = wrongCodes.take(request, mobile);
+        if (!charges) return { lockedFor: secondsToIndiaMidnight(now) };
+        let checked;
+        try {
+          checked = checkCode(loginScope(mobile), otp, now, {
+            guardScope: loginLimitScope(mobile, blockOf(request)),
+            tries: app.config.otpTriesPerCode,
+          });
+        } catch (err) {
+          wrongCodes.giveBack(charges);
+          throw err;
+        }
+        if (checked === 'wrong') wrongCodes.keep(request, mobile, charges);
+        else wrongCodes.giveBack(charges);
+        if (checked === 'right') wrongCodes.refund(request, mobile);
+        return checked;
+      });
+      if (typeof outcome === 'object')
+        return reply
+          .code(429)
+          .header('retry-after', String(outcome.lockedFor))
+          .send({ status: 'TOO MANY ATTEMPTS', retry_after: outcome.lockedFor });
       if (outcome === 'wrong') return { status: 'WRONG OTP' };
       const account = await accountOf(mobile);
       if (account) return signedIn(account);

@@ -1,7 +1,7 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { decodeJpegDataUrl, removeStored, storeJpeg } from '../infra/files.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
-import { documentDataAddress, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
+import { documentDataAddress, maskedDocumentNo, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
 import { idSchema, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
 
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
@@ -16,7 +16,7 @@ export default async function profileRoutes(app: Api): Promise<void> {
   const stored = (userId: number) =>
     app.db
       .selectFrom('karigar')
-      .select(['profile', 'document_type', 'document_image'])
+      .select(['profile', 'document_type', 'document_image', 'document_no'])
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
 
@@ -56,7 +56,11 @@ export default async function profileRoutes(app: Api): Promise<void> {
     async (request) => {
       assertSelf(request, request.body.karigar_id);
       const before = await stored(request.userId);
-      const number = documentNumber(documentKind(before.document_type), request.body.doc_no);
+      // The profile answers the number masked; sent back as answered, it keeps the number on record.
+      const kept = before.document_no !== '' && request.body.doc_no === maskedDocumentNo(before.document_no);
+      const number = kept
+        ? { value: before.document_no }
+        : documentNumber(documentKind(before.document_type), request.body.doc_no);
       if ('refused' in number) throw invalid('INVALID DOCUMENT NO', 'doc_no', number.refused);
       // The page sends back the picture its profile answer carried when only the number changed.
       const unchanged = request.body.doc_image === documentDataAddress(app, before.document_image);

@@ -113,7 +113,11 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
       });
       if (outcome.status === 'NOT ALLOWED') return reply.code(403).send(outcome);
       if (outcome.status === 'NOT FOUND') return reply.code(404).send(outcome);
-      if (outcome.status === 'TOO MANY ATTEMPTS') return reply.code(429).send(outcome);
+      if (outcome.status === 'TOO MANY ATTEMPTS')
+        return reply
+          .code(429)
+          .header('retry-after', String(outcome.retryAfter))
+          .send({ status: outcome.status, retry_after: outcome.retryAfter });
       return outcome;
     },
   );

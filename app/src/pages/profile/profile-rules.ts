@@ -16,6 +16,9 @@ export const DOCUMENT_NUMBER_REFUSALS = {
   VoterCard: 'Enter a valid Voter Card number of 10 letters and digits',
 } as const;
 
+/** Shown when a document picture is picked before any number is typed. */
+export const NUMBER_FIRST_TEXT = 'Type the document number, then tap save.';
+
 export function documentRefusal(documentType: string | undefined): string {
   return documentType === 'Adharcard' || documentType === 'PanCard'
     ? DOCUMENT_NUMBER_REFUSALS[documentType]

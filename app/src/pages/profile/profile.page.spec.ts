@@ -254,6 +254,26 @@ describe('the identity document', () => {
     expect(t.fakes.boxes.showSuccess).toHaveBeenCalledWith('Document Updated', 'translated', '');
   });
 
+  it('a picture picked with no number asks for the number first, and the save sends both', async () => {
+    const t = mount();
+    await t.show({ document_no: '' });
+    await t.tap('.document-edit');
+    t.sheets[0].actions.gallery();
+    await settle();
+    t.render();
+    expect(t.requests(DOC)).toEqual([]);
+    expect(t.fakes.boxes.showAlert).toHaveBeenCalledWith('t(Type the document number, then tap save.)', 'translated');
+    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
+    expect(t.el.querySelector('.document-save')).not.toBeNull();
+    await t.typeInto('document_no', 'PQRST6789Z');
+    await t.tap('.document-save');
+    expect(t.last(DOC).body).toEqual({
+      karigar_id: '41',
+      doc_image: 'data:image/jpeg;base64,QUJD',
+      doc_no: 'PQRST6789Z',
+    });
+  });
+
   it('after a cancelled sheet the save control sends the picture held and the new number', async () => {
     const t = mount();
     await t.show({ document_image: 'data:image/jpeg;base64,T0xE' });

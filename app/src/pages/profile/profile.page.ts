@@ -28,7 +28,15 @@ import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
 import { PictureSourceSheet } from '../../shared/picture-source-sheet';
 import { referralMessage } from '../../shared/referral-message';
-import { addressLine, documentLabel, documentRefusal, mobileNumberKey, nameLine, profileStatus } from './profile-rules';
+import {
+  addressLine,
+  documentLabel,
+  documentRefusal,
+  mobileNumberKey,
+  nameLine,
+  NUMBER_FIRST_TEXT,
+  profileStatus,
+} from './profile-rules';
 
 /** The answer of "app_karigar/profile". */
 export interface ProfileAnswer {
@@ -307,6 +315,11 @@ export class ProfilePage {
     if (!base64) return;
     this.karigar_detail.update((k) => ({ ...k, document_image: JPEG_PREFIX + base64 }));
     const k = this.karigar_detail();
+    // Sent without a number it would only be refused: the picture waits for the number and the save.
+    if (!k.document_no?.trim()) {
+      void this.langs.t(NUMBER_FIRST_TEXT).then((m) => this.boxes.showAlert(m, 'translated'));
+      return;
+    }
     this.uploadDocImage(k.document_image, k.document_no);
   }
 

@@ -90,13 +90,23 @@ describe('MobileLoginPage', () => {
     expect(field().classList).not.toContain('is-invalid');
   });
 
-  it('pushes the code step with the number and language on SUCCESS', () => {
+  it.each([
+    [{ status: 'SUCCESS', otp_digits: 4 }, 4],
+    [{ status: 'SUCCESS', otp_digits: 6 }, 6],
+    // An answer that names no length, or one the texts do not have, keeps the 4 they promise.
+    [{ status: 'SUCCESS' }, 4],
+    [{ status: 'SUCCESS', otp_digits: 5 }, 4],
+  ])('on %j pushes the code step with the number, the language and a code of %i digits', (answer, digits) => {
     const t = setup('hin');
     expect(t.lang.setBoth).toHaveBeenCalledWith('hin');
     t.page.mobile_no.setValue('9876543210');
     t.page.submit();
-    t.answers.at(0).next({ status: 'SUCCESS' });
-    expect(t.pageNav.push).toHaveBeenCalledWith({}, 'OtpPage', { mobile_no: '9876543210', lang: 'hin' });
+    t.answers.at(0).next(answer);
+    expect(t.pageNav.push).toHaveBeenCalledWith({}, 'OtpPage', {
+      mobile_no: '9876543210',
+      lang: 'hin',
+      otp_digits: digits,
+    });
     expect(t.messages.requiredAlert).not.toHaveBeenCalled();
   });
 
@@ -118,8 +128,8 @@ describe('MobileLoginPage', () => {
     expect(t.lang.setBoth).not.toHaveBeenCalled();
     t.page.mobile_no.setValue('9876543210');
     t.page.submit();
-    t.answers.at(0).next({ status: 'SUCCESS' });
-    expect(t.pageNav.push).toHaveBeenCalledWith({}, 'OtpPage', { mobile_no: '9876543210', lang: 'hin' });
+    t.answers.at(0).next({ status: 'SUCCESS', otp_digits: 4 });
+    expect(t.pageNav.push).toHaveBeenCalledWith({}, 'OtpPage', { mobile_no: '9876543210', lang: 'hin', otp_digits: 4 });
   });
 
   it('tells a number asked for again too soon to wait, with the lock still running', async () => {

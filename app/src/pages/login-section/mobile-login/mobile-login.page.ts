@@ -10,6 +10,7 @@ import { call } from 'ionicons/icons';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LangRoutine, MessageBoxes, PageNav } from '../../../shared';
 import { IonNav } from '../../../shared/ion-nav';
+import { CodeRequestAnswer, codeLength } from '../code-length';
 import { CodeRefusals } from '../code-refusals';
 import { watchControl } from '../form-watch';
 import { signInLanguage } from '../sign-in-route';
@@ -80,10 +81,14 @@ export class MobileLoginPage implements OnInit, OnDestroy {
     this.maxTime.set(LOCK_SECONDS);
     this.hidevalue.set(true);
     this.schedule();
-    this.db.post_rqst<{ status?: string }>({ mobile_no }, 'app_karigar/karigarLoginOtp').subscribe({
+    this.db.post_rqst<CodeRequestAnswer>({ mobile_no }, 'app_karigar/karigarLoginOtp').subscribe({
       next: (answer) => {
         if (answer?.status === 'SUCCESS') {
-          void this.pages.push(this.nav, 'OtpPage', { mobile_no, lang: this.langCode });
+          void this.pages.push(this.nav, 'OtpPage', {
+            mobile_no,
+            lang: this.langCode,
+            otp_digits: codeLength(answer),
+          });
         } else if (answer?.status === 'REQUIRED MOBILE NO') {
           this.RequiredAlert('Please enter Mobile No to continue.');
         }

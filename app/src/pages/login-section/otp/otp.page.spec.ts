@@ -103,6 +103,21 @@ describe('OtpPage', () => {
     expect(t.page.canContinue()).toBe(true);
   });
 
+  it('names the length of the code the web service sent, afresh after each Resend', async () => {
+    const t = setup();
+    const prompt = () => (t.fixture.nativeElement as HTMLElement).querySelector('.prompt')!.textContent!;
+    expect(prompt()).toContain('Enter your 4 digit number that has been send to');
+    t.fixture.componentRef.setInput('otp_digits', 6);
+    t.fixture.detectChanges();
+    expect(prompt()).toContain('Enter your 6 digit number that has been send to');
+    expect(prompt()).toContain('+91 9876543210');
+    t.page.resendOtp();
+    t.sent[0].answer.next({ status: 'SUCCESS', otp_digits: 4 });
+    await flush();
+    t.fixture.detectChanges();
+    expect(prompt()).toContain('Enter your 4 digit number');
+  });
+
   it('Resend asks for a new code and shows the success box only on SUCCESS', async () => {
     const t = setup();
     t.page.resendOtp();

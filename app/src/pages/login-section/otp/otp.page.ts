@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +9,7 @@ import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LoginAnswer } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../../shared';
 import { IonNav } from '../../../shared/ion-nav';
+import { CodeRequestAnswer, codeLength, promptKey } from '../code-length';
 import { CodeRefusals } from '../code-refusals';
 import { SignInRoute, signInLanguage } from '../sign-in-route';
 
@@ -35,6 +36,11 @@ export class OtpPage implements OnInit {
   readonly mobile_no = input('');
   /** Absent after a suspended sign-in sent the user back through a fresh number step. */
   readonly lang = input<string>();
+  /** The length of the code sent, as the code request's answer named it. */
+  readonly otp_digits = input<number>(4);
+  /** A Resend's answer names the length afresh. */
+  private readonly resentDigits = signal<number | undefined>(undefined);
+  readonly prompt = computed(() => promptKey(this.resentDigits() ?? this.otp_digits()));
 
   /** The page's language code: the one passed in, otherwise the one in force. */
   langCode = '';
@@ -72,9 +78,11 @@ export class OtpPage implements OnInit {
   }
 
   resendOtp(): void {
-    this.db.post_rqst<{ status?: string }>({ mobile_no: this.mobile_no() }, 'app_karigar/karigarLoginOtp').subscribe({
+    this.db.post_rqst<CodeRequestAnswer>({ mobile_no: this.mobile_no() }, 'app_karigar/karigarLoginOtp').subscribe({
       next: (answer) => {
-        if (answer?.status === 'SUCCESS') void this.showSuccess('OTP has been send');
+        if (answer?.status !== 'SUCCESS') return;
+        this.resentDigits.set(codeLength(answer));
+        void this.showSuccess('OTP has been send');
       },
       error: (err: unknown) => {
         if (!this.refusals.show(err)) console.warn('code request failed', err);
