@@ -248,10 +248,13 @@ describe('the registration photo', () => {
           .toBuffer(),
       400,
     ],
-    ['a picture over 2 MiB', async () => Buffer.concat([await jpeg(), Buffer.alloc(2 * 1024 * 1024)]), 413],
+    ['a picture over the size setting', async () => Buffer.concat([await jpeg(), Buffer.alloc(100_000)]), 413],
     ['a picture over the pixel limit', () => jpeg({ width: 101, height: 100 }), 413],
   ])('refuses %s, and stores nothing', async (_case, picture, status) => {
-    const res = await registerWith(dataAddress(await picture()), { KARIGAR_PICTURE_MAX_PIXELS: '10000' });
+    const res = await registerWith(dataAddress(await picture()), {
+      KARIGAR_PICTURE_MAX_PIXELS: '10000',
+      KARIGAR_PICTURE_MAX_BYTES: '100000',
+    });
     expect(res.statusCode).toBe(status);
     expect(await accounts(t)).toHaveLength(0);
     expect(stored()).toEqual([]);
