@@ -6,7 +6,7 @@ import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { REGISTRATION_FIELD_CASES } from './registration-field-cases.js';
-import { dataAddress, jpeg } from './pictures.js';
+import { dataAddress, jpeg, png } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 
 const MOBILE = '9123456780';
@@ -240,14 +240,7 @@ describe('the registration photo', () => {
       400,
     ],
     ['a JPEG cut short', async () => (await jpeg({ width: 64, height: 64 })).subarray(0, 200), 400],
-    [
-      'a PNG',
-      () =>
-        sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
-          .png()
-          .toBuffer(),
-      400,
-    ],
+    ['a PNG', png, 400],
     ['a picture over the size setting', async () => Buffer.concat([await jpeg(), Buffer.alloc(100_000)]), 413],
     ['a picture over the pixel limit', () => jpeg({ width: 101, height: 100 }), 413],
   ])('refuses %s, and stores nothing', async (_case, picture, status) => {
