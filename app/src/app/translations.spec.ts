@@ -8,6 +8,7 @@ import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
 import { LOCKED_TEXT, TRY_LATER_TEXT } from '../pages/login-section/code-refusals';
 import { DOCUMENT_NUMBER_REFUSALS } from '../pages/profile/profile-rules';
+import { PICTURE_REFUSALS } from '../shared/picture-refusals';
 import { provideTranslationFiles } from './translation-files';
 
 const enKeys = Object.keys(en);
@@ -15,8 +16,13 @@ const hinKeys = Object.keys(hin);
 
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
-/** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
-const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS)];
+/** Lines added for the web service's refusals of a code request, a sign-in, a document number or a picture, in both languages. */
+const REFUSAL_KEYS = [
+  TRY_LATER_TEXT,
+  LOCKED_TEXT,
+  ...Object.values(DOCUMENT_NUMBER_REFUSALS),
+  ...Object.values(PICTURE_REFUSALS),
+];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {

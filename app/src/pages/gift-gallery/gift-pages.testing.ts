@@ -35,6 +35,7 @@ export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> 
       showSuccess: vi.fn((..._args: unknown[]) => Promise.resolve()),
       confirm: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
       toast: vi.fn((..._args: unknown[]) => Promise.resolve()),
+      showAlert: vi.fn((..._args: unknown[]) => Promise.resolve()),
     },
     langs: {
       get_user_lang: vi.fn(() => new Promise<string | null>((resolve) => (answerLang = resolve))),
