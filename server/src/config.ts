@@ -75,6 +75,11 @@ const MIB = 1024 * 1024;
 /** The most `KARIGAR_PICTURE_MAX_BYTES` may be: request schemas bound a picture's text by it. */
 export const PICTURE_MAX_BYTES_CEILING = 64 * MIB;
 
+function atLeastOne(name: string, value: number): number {
+  if (value < 1) throw new Error(`${name} must be at least 1`);
+  return value;
+}
+
 function pictureMaxBytes(value: string | undefined): number {
   const bytes = int(value, 20 * MIB);
   if (bytes < 1 || bytes > PICTURE_MAX_BYTES_CEILING)
@@ -181,7 +186,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
     pictureMaxBytes: pictureMaxBytes(env.KARIGAR_PICTURE_MAX_BYTES),
     pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 50_000_000),
-    pictureLongEdge: int(env.KARIGAR_PICTURE_LONG_EDGE, 2048),
+    pictureLongEdge: atLeastOne('KARIGAR_PICTURE_LONG_EDGE', int(env.KARIGAR_PICTURE_LONG_EDGE, 2048)),
     pictureDailyQuota: {
       ticket: int(env.KARIGAR_TICKET_PICTURES_PER_DAY, 15),
       chat: int(env.KARIGAR_CHAT_PICTURES_PER_DAY, 30),
