@@ -1,11 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import BetterSqlite3 from 'better-sqlite3';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { BASE_URL } from '../support/env.js';
-import { createUser, db, tokenFor } from '../support/fixtures.js';
+import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
 import { overPixelLimit, pickJpeg } from '../support/pictures.js';
 import { alertBox, openDashboardOf } from '../support/redeem.js';
+import { choose } from '../support/scan-road.js';
+import { startSecondService } from '../support/second-service.js';
 
 const TOO_LARGE = 'This picture is too large. Please choose a smaller one';
+
+const smallPhoto = () =>
+  sharp({ create: { width: 16, height: 12, channels: 3, background: '#336699' } })
+    .jpeg()
+    .toBuffer();
 
 /** Reads the open alert's message and closes it. */
 async function refusalSays(page: Page, message: string): Promise<void> {
@@ -55,9 +64,7 @@ test.describe('pictures the web service refuses', () => {
     const user = createUser();
     // The day's 30 pictures, sent as the app's uploads send them.
     const token = 'Bearer ' + (await tokenFor(user.id));
-    const small = await sharp({ create: { width: 16, height: 12, channels: 3, background: '#336699' } })
-      .jpeg()
-      .toBuffer();
+    const small = await smallPhoto();
     for (let i = 0; i < 30; i++) {
       const res = await page.request.post(`${BASE_URL}api/user_attact?id=${user.id}`, {
         headers: { token },
@@ -74,5 +81,42 @@ test.describe('pictures the web service refuses', () => {
     await alertBox(page).button('OK').click();
     await refusalSays(page, "Today's limit of pictures is reached. Please try again tomorrow");
     await expect(chat.locator('.group.mine .bubble.picture')).toHaveCount(30);
+  });
+
+  test('a support ticket picture while the disk is nearly full says so and keeps the form', async ({ browser }) => {
+    test.setTimeout(60_000);
+    // A floor above any disk's free space: every upload of this service meets a full disk.
+    const service = await startSecondService({ KARIGAR_UPLOAD_MIN_FREE_MB: String(1024 ** 3) });
+    const context = await browser.newContext({ baseURL: service.url });
+    try {
+      const page = await context.newPage();
+      await startWithToken(page, await service.demoToken());
+      const home = page.locator('page-home').last();
+      await home.locator('button.tile', { hasText: 'Support' }).click();
+      const support = page.locator('page-support');
+      await expect(support.locator('ion-title')).toHaveText('support');
+      const stored = () => {
+        const other = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
+        const { n } = other.prepare('select count(*) as n from support_ticket').get() as { n: number };
+        other.close();
+        return n;
+      };
+      const tickets = stored();
+      await expect(support.locator('.ticket')).toHaveCount(tickets);
+      await choose(page, support.locator('ion-item.category ion-select'), 'Gift Delivery');
+      await support.locator('ion-item.remark textarea').fill('The sheets are scratched');
+      await support.locator('button.add-picture').click();
+      await pickJpeg(page, 'Upload File', 'Gallery', await smallPhoto());
+      await expect(support.locator('.thumb img')).toHaveCount(1);
+      await support.locator('ion-button.submit').click();
+      await refusalSays(page, 'Pictures cannot be saved just now. Please try again later');
+      await expect(support.locator('.thumb img')).toHaveCount(1);
+      await expect(support.locator('ion-item.remark textarea')).toHaveValue('The sheets are scratched');
+      await expect(support.locator('.ticket')).toHaveCount(tickets);
+      expect(stored()).toBe(tickets);
+    } finally {
+      await context.close();
+      await service.stop();
+    }
   });
 });

@@ -196,6 +196,15 @@ test.describe('registration', () => {
       const row = db().prepare('select profile from karigar where mobile_no = ?').get(mobile) as { profile: string };
       expect(await storedSize(row.profile)).toEqual([2048, 1536]);
     });
+
+    await test.step('once verified, the profile shows the stored photo', async () => {
+      operator('status', mobile, 'Verified');
+      await page.reload();
+      await page.locator('page-home button.tile', { hasText: 'My Profile' }).click();
+      const photo = page.locator('page-profile img.photo');
+      await expect(photo).toHaveAttribute('src', /\/api\/app\/uploads\/[0-9a-f]{32}\.jpg$/);
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048);
+    });
   });
 
   test('a district kept from the state chosen before holds the form back until one of the new state is chosen', async ({

@@ -1,15 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
-import { SignJWT } from 'jose';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createUser, db, operator, startWithToken, tokenFor } from '../support/fixtures.js';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+import { startSecondService } from '../support/second-service.js';
 
 /** The names of the pages in the main stack, bottom first. */
 function mainStack(page: Page): Promise<string[]> {
@@ -159,81 +150,15 @@ test.describe('start-up', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A second web service, serving the same app build, that reports another current version. */
-async function startServiceReporting(version: string): Promise<{ url: string; dir: string; stop(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'karigar-version-'));
-  const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KARIGAR_DATA_DIR: dir,
-      KARIGAR_SMS: `file:${join(dir, 'sms.jsonl')}`,
-      KARIGAR_APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app/dist/browser'),
-      KARIGAR_LOG_LEVEL: 'warn',
-      KARIGAR_APP_VERSION: version,
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const stop = async () => {
-    if (server.exitCode === null) {
-      server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-  for (const deadline = Date.now() + 30_000; ;) {
-    if (server.exitCode !== null) throw new Error(`the second web service exited with ${server.exitCode}`);
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, dir, stop };
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error('the second web service did not start');
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 test.describe('version check', () => {
   test.setTimeout(60_000);
 
   test('a web service reporting another version offers the store page', async ({ browser }) => {
-    const service = await startServiceReporting('9.9.9');
+    const service = await startSecondService({ KARIGAR_APP_VERSION: '9.9.9' });
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();
-      const other = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
-      const demo = other.prepare("select id, token_version from karigar where mobile_no = '9000000001'").get() as {
-        id: number;
-        token_version: number;
-      };
-      other.close();
-      const secret = new TextEncoder().encode(readFileSync(join(service.dir, 'jwt-secret'), 'utf8').trim());
-      const token = await new SignJWT({ ver: demo.token_version })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(demo.id))
-        .setIssuedAt()
-        .setExpirationTime('1h')
-        .sign(secret);
+      const token = await service.demoToken();
 
       await startWithToken(page, token);
 
