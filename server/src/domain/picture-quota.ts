@@ -9,15 +9,6 @@ export type PictureKind = PictureCountTable['kind'];
 /** The status word of an upload past the user's daily quota. */
 export const QUOTA_REACHED = 'PICTURE QUOTA';
 
-const DAY_MS = 24 * 3600 * 1000;
-const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-
-/** Seconds from `now` until India's next midnight, when a new day's quota starts. */
-export function secondsToNextDay(now: Date): number {
-  const local = now.getTime() + IST_OFFSET_MS;
-  return Math.ceil((DAY_MS - (local % DAY_MS)) / 1000);
-}
-
 /**
  * Counts `count` more pictures of `kind` against the user's quota of today; false, counting none,
  * when they do not all fit. One statement, so that uploads racing each other cannot both take the
