@@ -16,6 +16,7 @@ const BENCHMARKS = [
   { name: 'home', title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
   { name: 'redeem', title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
   { name: 'chat', title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
+  { name: 'pictures', title: 'picture upload', cwd: 'server', script: 'bench/pictures.ts' },
   { name: 'start', title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
   { name: 'growth', title: 'growth', cwd: 'server', script: 'bench/growth.ts', onRequest: true },
 ];

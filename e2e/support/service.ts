@@ -1,5 +1,7 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { SignJWT } from 'jose';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -76,12 +78,33 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A second web service of a test's own, serving the same app build, with `extra` settings. */
-export async function startSecondService(
-  extra: Record<string, string>,
-): Promise<{ url: string; dir: string; stop(): Promise<void> }> {
+export interface SecondService {
+  url: string;
+  dir: string;
+  /** A sign-in token of the demo account 9000000001 of this service. */
+  demoToken(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** A second web service of a test's own, with demo data, serving the same app build, with `extra` settings. */
+export async function startSecondService(extra: Record<string, string>): Promise<SecondService> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-second-'));
   const port = await freePort();
   const stop = await startService(port, dir, extra);
-  return { url: `http://127.0.0.1:${port}/`, dir, stop };
+  const demoToken = async () => {
+    const other = new BetterSqlite3(join(dir, 'karigar.db'), { readonly: true });
+    const demo = other.prepare("select id, token_version from karigar where mobile_no = '9000000001'").get() as {
+      id: number;
+      token_version: number;
+    };
+    other.close();
+    const secret = new TextEncoder().encode(readFileSync(join(dir, 'jwt-secret'), 'utf8').trim());
+    return new SignJWT({ ver: demo.token_version })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(demo.id))
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(secret);
+  };
+  return { url: `http://127.0.0.1:${port}/`, dir, demoToken, stop };
 }

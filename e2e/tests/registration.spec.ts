@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createUser, db, operator } from '../support/fixtures.js';
+import { bodySizesTo, libraryPhoto, overPixelLimit, pickJpeg, storedSize } from '../support/pictures.js';
+import { alertBox } from '../support/redeem.js';
 import { choose } from '../support/scan-road.js';
 import {
   enterCode,
@@ -158,6 +160,51 @@ test.describe('registration', () => {
     await enterCode(again, await nextCode(mobile, 1));
     await expect(next.locator('page-home')).toBeVisible();
     await later.close();
+  });
+
+  test('a gallery photo over 50 megapixels is refused with its reason; a 12-megapixel one of more than 3 MB registers, stored at 2048 px', async ({
+    page,
+  }) => {
+    const mobile = freshMobile();
+    const form = await openRegistration(page, mobile);
+    await fillNameBirthAndAddress(page, form);
+    const lookup = page.waitForResponse('**/app_karigar/getAddress');
+    await input(form, 'pincode').fill('302001');
+    await lookup;
+    const sentBytes = bodySizesTo(page, 'app_karigar/addKarigar');
+
+    await test.step('a photo of too many pixels is refused, telling why, and the form stays', async () => {
+      await form.locator('button.photo').click();
+      await pickJpeg(page, 'Profile photo', 'Gallery', await overPixelLimit());
+      await expect(form.locator('button.photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      await form.getByRole('button', { name: 'Continue' }).click();
+      const refusal = alertBox(page);
+      await expect(refusal.alert.locator('.alert-sub-title')).toHaveText(
+        'This picture is too large. Please choose a smaller one',
+      );
+      await refusal.button('OK').click();
+      await expect(input(form, 'first-name')).toHaveValue('Sita');
+      expect(db().prepare('select id from karigar where mobile_no = ?').get(mobile)).toBeUndefined();
+    });
+
+    await test.step('a phone photo of the gallery, sent whole, is stored scaled down', async () => {
+      await form.locator('button.photo').click();
+      await pickJpeg(page, 'Profile photo', 'Gallery', await libraryPhoto());
+      await form.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.locator('ion-alert').filter({ hasText: 'Success!' })).toContainText('Registered Successfully!');
+      expect(sentBytes.at(-1)).toBeGreaterThan(3 * 1024 * 1024);
+      const row = db().prepare('select profile from karigar where mobile_no = ?').get(mobile) as { profile: string };
+      expect(await storedSize(row.profile)).toEqual([2048, 1536]);
+    });
+
+    await test.step('once verified, the profile shows the stored photo', async () => {
+      operator('status', mobile, 'Verified');
+      await page.reload();
+      await page.locator('page-home button.tile', { hasText: 'My Profile' }).click();
+      const photo = page.locator('page-profile img.photo');
+      await expect(photo).toHaveAttribute('src', /\/api\/app\/uploads\/[0-9a-f]{32}\.jpg$/);
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048);
+    });
   });
 
   test('a district kept from the state chosen before holds the form back until one of the new state is chosen', async ({

@@ -1,8 +1,4 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
-import { SignJWT } from 'jose';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createUser, db, operator, startWithToken, tokenFor } from '../support/fixtures.js';
 import { startSecondService } from '../support/service.js';
 
@@ -154,30 +150,15 @@ test.describe('start-up', () => {
   });
 });
 
-/** A second web service, serving the same app build, that reports another current version. */
-const startServiceReporting = (version: string) => startSecondService({ KARIGAR_APP_VERSION: version });
-
 test.describe('version check', () => {
   test.setTimeout(60_000);
 
   test('a web service reporting another version offers the store page', async ({ browser }) => {
-    const service = await startServiceReporting('9.9.9');
+    const service = await startSecondService({ KARIGAR_APP_VERSION: '9.9.9' });
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();
-      const other = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
-      const demo = other.prepare("select id, token_version from karigar where mobile_no = '9000000001'").get() as {
-        id: number;
-        token_version: number;
-      };
-      other.close();
-      const secret = new TextEncoder().encode(readFileSync(join(service.dir, 'jwt-secret'), 'utf8').trim());
-      const token = await new SignJWT({ ver: demo.token_version })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(demo.id))
-        .setIssuedAt()
-        .setExpirationTime('1h')
-        .sign(secret);
+      const token = await service.demoToken();
 
       await startWithToken(page, token);
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createUser, db, operator } from '../support/fixtures.js';
 import { alertBox, openDashboardOf } from '../support/redeem.js';
+import { bodySizesTo, libraryPhoto, pickJpeg, storedSize } from '../support/pictures.js';
 import { choose } from '../support/scan-road.js';
 import { solidPng } from '../support/sign-in.js';
 
@@ -69,6 +70,66 @@ test.describe('support tickets', () => {
       await expect(card.locator('.status')).toHaveText('Done');
       await expect(card.locator('.resolving')).toContainText('Resolving Remark');
       await expect(card.locator('.resolving .text')).toHaveText('Shipped today by courier');
+    });
+  });
+});
+
+test.describe('a ticket with phone photos', () => {
+  test('a 12-megapixel gallery photo of more than 3 MB is sent and listed, stored at 2048 px; a sixth picture and an over-long remark are told why', async ({
+    page,
+  }) => {
+    const user = createUser();
+    const support = page.locator('page-support');
+    const dashboard = await openDashboardOf(page, user.id);
+    await dashboard.tile('Support').click();
+    await expect(support.locator('ion-title')).toHaveText('support');
+    const sentBytes = bodySizesTo(page, 'app_karigar/submit_support');
+
+    await test.step('five pictures attach, the first a phone photo of the gallery; a sixth is refused with its reason', async () => {
+      await support.locator('button.add-picture').click();
+      await pickJpeg(page, 'Upload File', 'Gallery', await libraryPhoto());
+      for (let shown = 1; shown < 5; shown++) {
+        // Each sheet is gone before the next one opens.
+        await expect(support.locator('.thumb img')).toHaveCount(shown);
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        await support.locator('button.add-picture').click();
+        await pickPicture(page, 'Upload File', 'Camera');
+      }
+      await expect(support.locator('.thumb img')).toHaveCount(5);
+      await support.locator('button.add-picture').click();
+      const refusal = alertBox(page);
+      await expect(refusal.alert.locator('.alert-sub-title')).toHaveText('A ticket can carry at most 5 pictures');
+      await refusal.button('OK').click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await expect(support.locator('.thumb img')).toHaveCount(5);
+    });
+
+    await test.step('a remark over 2000 characters is told why and sends nothing', async () => {
+      await choose(page, support.locator('ion-item.category ion-select'), 'Gift Delivery');
+      await support.locator('ion-item.remark textarea').fill('x'.repeat(2001));
+      await support.locator('ion-button.submit').click();
+      const refusal = alertBox(page);
+      await expect(refusal.alert.locator('.alert-sub-title')).toHaveText(
+        'The remark can be at most 2000 characters long',
+      );
+      await refusal.button('OK').click();
+      expect(sentBytes).toEqual([]);
+    });
+
+    await test.step('the ticket is sent with the photo whole and listed; its pictures are stored scaled down', async () => {
+      await support.locator('ion-item.remark textarea').fill('The laminate arrived scratched');
+      await support.locator('ion-button.submit').click();
+      await expect(page.locator('ion-toast')).toHaveText('Support Query Successfully Added');
+      await expect(support.locator('.ticket .description .text').first()).toHaveText('The laminate arrived scratched');
+      expect(sentBytes).toHaveLength(1);
+      expect(sentBytes[0]).toBeGreaterThan(3 * 1024 * 1024);
+      const pictures = db()
+        .prepare(
+          'select p.file_name from support_picture p join support_ticket t on t.id = p.ticket_id where t.karigar_id = ? order by p.id',
+        )
+        .all(user.id) as { file_name: string }[];
+      expect(pictures).toHaveLength(5);
+      expect(await storedSize(pictures[0]!.file_name)).toEqual([2048, 1536]);
     });
   });
 });

@@ -17,6 +17,7 @@ import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
+import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
@@ -44,6 +45,8 @@ declare module 'fastify' {
     db: Kysely<Database>;
     sqlite: BetterSqlite3.Database;
     clock: Clock;
+    /** The disk of the data directory, asked for its free space before uploads. */
+    disk: Disk;
   }
   interface FastifyRequest {
     /** The signed-in user, from the token's subject; 0 on signed-out routes. */
@@ -63,6 +66,8 @@ export interface BuildOptions {
   config: Config;
   database: Db;
   clock?: Clock;
+  /** The data directory's disk; tests give one whose free space they set. */
+  disk?: Disk;
   /** Pino options; false silences the log (tests). */
   logger?: boolean | Record<string, unknown>;
 }
@@ -154,6 +159,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', database.db);
   app.decorate('sqlite', database.sqlite);
   app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('disk', options.disk ?? realDisk);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.answer);

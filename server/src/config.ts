@@ -58,8 +58,16 @@ export interface Config {
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
+  /** Largest picture accepted, in bytes as sent. */
+  pictureMaxBytes: number;
   /** Largest picture accepted, in pixels. */
   pictureMaxPixels: number;
+  /** Longest edge of a stored picture; a larger one is scaled down to it. */
+  pictureLongEdge: number;
+  /** Pictures one user may store in one of India's calendar days, by kind. */
+  pictureDailyQuota: PictureQuotas;
+  /** Uploads are refused while the data directory's disk has less free space than this. */
+  uploadMinFreeBytes: number;
   /** The address under which clients reach this service; stored pictures are named under it. */
   publicUrl: string;
   /** Origins of the packaged app (and any other front end) allowed to call the web service. */
@@ -69,6 +77,25 @@ export interface Config {
   demoData: boolean;
   /** Address beginnings of the video players whose embed pages may be published (https only). */
   videoEmbeds: string[];
+}
+
+/** The kinds of picture a user may store without limit but a daily one. */
+export interface PictureQuotas {
+  ticket: number;
+  chat: number;
+  site: number;
+}
+
+const MIB = 1024 * 1024;
+
+/** The most `KARIGAR_PICTURE_MAX_BYTES` may be: request schemas bound a picture's text by it. */
+export const PICTURE_MAX_BYTES_CEILING = 64 * MIB;
+
+function pictureMaxBytes(value: string | undefined): number {
+  const bytes = int(value, 20 * MIB);
+  if (bytes < 1 || bytes > PICTURE_MAX_BYTES_CEILING)
+    throw new Error(`KARIGAR_PICTURE_MAX_BYTES must lie between 1 and ${PICTURE_MAX_BYTES_CEILING}`);
+  return bytes;
 }
 
 /** The embed pages of the players the app's page policy lets into its frames. */
@@ -188,7 +215,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutMs: int(env.KARIGAR_REQUEST_TIMEOUT_MS, 30_000),
     headersTimeoutMs: int(env.KARIGAR_HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
-    pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 25_000_000),
+    pictureMaxBytes: pictureMaxBytes(env.KARIGAR_PICTURE_MAX_BYTES),
+    pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 50_000_000),
+    pictureLongEdge: atLeastOne(env.KARIGAR_PICTURE_LONG_EDGE, 2048, 'KARIGAR_PICTURE_LONG_EDGE'),
+    pictureDailyQuota: {
+      ticket: int(env.KARIGAR_TICKET_PICTURES_PER_DAY, 15),
+      chat: int(env.KARIGAR_CHAT_PICTURES_PER_DAY, 30),
+      site: int(env.KARIGAR_SITE_PICTURES_PER_DAY, 60),
+    },
+    uploadMinFreeBytes: int(env.KARIGAR_UPLOAD_MIN_FREE_MB, 512) * MIB,
     publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, host, port),
     // The packaged app's own origins: capacitor://localhost on iOS, https://localhost on Android.
     corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost')

@@ -4,6 +4,7 @@
  */
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { JSONSchema } from 'json-schema-to-ts';
+import { PICTURE_MAX_BYTES_CEILING } from './config.js';
 
 /** The instance a route plugin receives: request bodies typed from their schemas. */
 export type Api = Parameters<FastifyPluginAsyncJsonSchemaToTs>[0];
@@ -46,8 +47,11 @@ export const emptyTextBody = { type: 'string', maxLength: 0 } as const;
 
 export const emptyObjectBody = strictObject({});
 
-/** The size limit of routes that carry a photo inside JSON (base64 of 2 MiB, with room). */
+/** The size limit of a record sent back with a stored photo inside it (base64 of 2 MiB, with room). */
 export const PHOTO_BODY_LIMIT = 3 * 1024 * 1024;
+
+/** An uploaded picture as a data address, bounded here by the ceiling of the size setting and when decoded by the setting. */
+export const pictureText = text('data:image/jpeg;base64,'.length + Math.ceil(PICTURE_MAX_BYTES_CEILING / 3) * 4);
 
 /** The paging offset of a list (`limit` of its filter): a whole number, or the same number as text. */
 export const offsetSchema = {

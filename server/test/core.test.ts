@@ -106,9 +106,11 @@ describe('the ledger', () => {
       const sqlite = old.sqlite;
       await old.db.schema.dropTable('points_earned_day').execute();
       await old.db.schema.dropTable('points_balance').execute();
+      await old.db.schema.dropTable('picture_count').execute();
       sqlite.exec('drop trigger points_ledger_sums; drop index offer_start; drop index push_token_registration');
       sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
-      sqlite.prepare("delete from kysely_migration where name in ('070_start_paths', '090_offer_sums')").run();
+      // The database as it stood before these migrations ran.
+      sqlite.prepare("delete from kysely_migration where name >= '070_start_paths'").run();
       const insert = sqlite.prepare<[string]>(
         "insert into karigar (mobile_no, first_name, last_name, created_at) values (?, 'A', 'B', 'now')",
       );

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/index.js';
@@ -39,7 +39,11 @@ export interface TestApp {
 let counter = 0;
 
 /** A web service on a fresh temporary database with a clock the test drives. */
-export async function makeApp(env: Record<string, string> = {}, start = '2027-01-15T06:30:00.000Z'): Promise<TestApp> {
+export async function makeApp(
+  env: Record<string, string> = {},
+  start = '2027-01-15T06:30:00.000Z',
+  options: Pick<BuildOptions, 'disk'> = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-test-'));
   const config = loadConfig({
     KARIGAR_DATA_DIR: dir,
@@ -58,7 +62,7 @@ export async function makeApp(env: Record<string, string> = {}, start = '2027-01
       this.now = new Date(this.now.getTime() + ms);
     },
   };
-  const app = await buildApp({ config, database, clock: () => clock.now, logger: false });
+  const app = await buildApp({ ...options, config, database, clock: () => clock.now, logger: false });
   await app.ready();
 
   const token = async (userId: number) => {

@@ -6,7 +6,7 @@ import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { REGISTRATION_FIELD_CASES } from '@karigar/rules/registration-field-cases';
-import { dataAddress, jpeg } from './pictures.js';
+import { dataAddress, jpeg, png } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
 
 const MOBILE = '9123456780';
@@ -240,18 +240,14 @@ describe('the registration photo', () => {
       400,
     ],
     ['a JPEG cut short', async () => (await jpeg({ width: 64, height: 64 })).subarray(0, 200), 400],
-    [
-      'a PNG',
-      () =>
-        sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
-          .png()
-          .toBuffer(),
-      400,
-    ],
-    ['a picture over 2 MiB', async () => Buffer.concat([await jpeg(), Buffer.alloc(2 * 1024 * 1024)]), 413],
+    ['a PNG', png, 400],
+    ['a picture over the size setting', async () => Buffer.concat([await jpeg(), Buffer.alloc(100_000)]), 413],
     ['a picture over the pixel limit', () => jpeg({ width: 101, height: 100 }), 413],
   ])('refuses %s, and stores nothing', async (_case, picture, status) => {
-    const res = await registerWith(dataAddress(await picture()), { KARIGAR_PICTURE_MAX_PIXELS: '10000' });
+    const res = await registerWith(dataAddress(await picture()), {
+      KARIGAR_PICTURE_MAX_PIXELS: '10000',
+      KARIGAR_PICTURE_MAX_BYTES: '100000',
+    });
     expect(res.statusCode).toBe(status);
     expect(await accounts(t)).toHaveLength(0);
     expect(stored()).toEqual([]);

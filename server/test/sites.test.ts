@@ -130,7 +130,7 @@ describe('adding a site picture', () => {
     const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
       .png()
       .toBuffer();
-    const big = Buffer.concat([photo, Buffer.alloc(4 * 1024 * 1024)]);
+    const big = Buffer.concat([photo, Buffer.alloc(t.config.pictureMaxBytes)]);
     const before = { files: stored(), db: fingerprint(t.database.sqlite) };
 
     const cases: [string, string, number | null, FilePart[], number][] = [

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
-import { MAX_CHAT_PICTURE_BYTES } from '../src/domain/chat.js';
 import { MAX_TICKET_PICTURES } from '../src/domain/support.js';
 import { publicDir } from '../src/infra/files.js';
 import { seedIfEmpty } from '../src/seed/index.js';
@@ -194,7 +193,7 @@ describe('the chat picture upload', () => {
   it('refuses every upload that is not one JPEG file of the signed-in user within the cap, storing nothing', async () => {
     const picture = await jpeg();
     const photo = (bytes: Buffer): [string, string, Buffer] => ['photo', 'myImage_1.jpg', bytes];
-    const huge = Buffer.concat([picture, Buffer.alloc(MAX_CHAT_PICTURE_BYTES)]);
+    const huge = Buffer.concat([picture, Buffer.alloc(t.config.pictureMaxBytes)]);
     const png = await sharp(picture).png().toBuffer();
     const cases: [string, () => Promise<{ statusCode: number }>, number[]][] = [
       ['no token', () => unsigned({ signedOut: true, files: [photo(picture)] }), [401]],

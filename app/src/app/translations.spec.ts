@@ -11,6 +11,7 @@ import { DOCUMENT_NUMBER_REFUSALS, NUMBER_FIRST_TEXT } from '../pages/profile/pr
 import { REDEEM_REFUSALS, RESEND_WAIT_TEXT } from '../pages/cancelpolicy-modal/cancelpolicy-modal.page';
 import { SEND_REFUSALS } from '../pages/feedback/feedback.page';
 import { REQUEST_REFUSALS } from '../pages/transaction/redeem-states';
+import { PICTURE_REFUSALS } from '../shared/picture-refusals';
 import { provideTranslationFiles } from './translation-files';
 
 const enKeys = Object.keys(en);
@@ -19,7 +20,7 @@ const hinKeys = Object.keys(hin);
 const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
 const SEND_TO_6 = 'Enter your 6 digit number that has been send to ';
-/** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
+/** Lines added for the web service's refusals of a code request, a sign-in, a document number or a picture, in both languages. */
 const REFUSAL_KEYS = [
   ...new Set([
     TRY_LATER_TEXT,
@@ -30,6 +31,7 @@ const REFUSAL_KEYS = [
     ...Object.values(REQUEST_REFUSALS),
     ...Object.values(SEND_REFUSALS),
     NUMBER_FIRST_TEXT,
+    ...Object.values(PICTURE_REFUSALS),
   ]),
 ];
 

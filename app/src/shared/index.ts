@@ -21,3 +21,4 @@ export { stackInUse, mainNav, topModalNav, navElement, announceTabSwitch } from 
 export type { NavLike, ShownView } from './nav-stack';
 export { PlaceLists } from './place-lists';
 export { onFirstUse } from './on-first-use';
+export { PictureRefusals, PICTURE_REFUSALS, TICKET_LIMITS, pictureRefusal } from './picture-refusals';

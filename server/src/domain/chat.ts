@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { indiaDateTime } from '../infra/time.js';
 
-/** The largest chat picture taken, before it is decoded. */
+/** The largest picture the staff may reply with, before it is decoded. */
 export const MAX_CHAT_PICTURE_BYTES = 4 * 1024 * 1024;
 
 /** The longest message either side may write. */

@@ -3,9 +3,6 @@ import { randomBytes } from 'node:crypto';
 /** How long a new picture record waits for its file; after that it takes none and is removed. */
 export const PENDING_MINUTES = 10;
 
-/** Largest site photo accepted, before it is decoded. */
-export const SITE_PHOTO_MAX_BYTES = 4 * 1024 * 1024;
-
 /** Most entries one delete request may name. */
 export const MAX_DELETE_ENTRIES = 500;
 

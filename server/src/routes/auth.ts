@@ -1,11 +1,10 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { randomInt } from 'node:crypto';
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { HttpError, signToken } from '../infra/auth.js';
 import type { Database } from '../db/schema.js';
-import { decodeJpegDataUrl, publicDir, storeJpeg } from '../infra/files.js';
+import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
+import { storePictures } from '../infra/picture-uploads.js';
 import { districtBelongsToState } from '../domain/master.js';
 import {
   breaksRule,
@@ -19,7 +18,7 @@ import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { blockOf, codeBudget, tryLater, wrongCodeBudget } from '../infra/rate-limits.js';
 import { codeCheck, issueCode } from '../domain/otp.js';
 import { batchedWrites } from '../db/batch.js';
-import { PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
+import { pictureText, strictObject, text, type Api } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -55,7 +54,7 @@ const registrationSchema = sentBackRecordSchema(
     district: text(FIELDS.district.maxLength),
     city: text(FIELDS.city.maxLength),
     referral_code: text(FIELDS.referral_code.maxLength),
-    profile: text(PHOTO_BODY_LIMIT),
+    profile: pictureText,
   },
   // The fields the rules require; a required field left out also breaks its rule below.
   [
@@ -105,8 +104,7 @@ async function registrationValues(db: Kysely<Database>, k: RegistrationRecord, t
   };
   if (!(await districtBelongsToState(db, k.state, k.district)))
     throw invalid('karigar.district', 'the district is not one of the chosen state');
-  const photo = k.profile ? decodeJpegDataUrl(k.profile) : null;
-  return { values, photo };
+  return { values, photo: k.profile || null };
 }
 
 class AlreadyRegistered extends Error {}
@@ -271,7 +269,7 @@ export default async function routes(app: Api): Promise<void> {
     '/app_karigar/addKarigar',
     {
       config: open,
-      bodyLimit: PHOTO_BODY_LIMIT,
+      bodyLimit: pictureBodyLimit(app.config),
       schema: { body: strictObject({ karigar: registrationSchema }, ['karigar']) },
     },
     async (request, reply) => {
@@ -295,40 +293,48 @@ export default async function routes(app: Api): Promise<void> {
             .where('del', '=', 0)
             .executeTakeFirst()
         : undefined;
-      const profile = photo ? await storeJpeg(app.config, photo, 'public') : '';
-
       try {
-        await app.db.transaction().execute(async (trx) => {
-          let referral_code = newReferralCode();
-          while (
-            await trx.selectFrom('karigar').select('id').where('referral_code', '=', referral_code).executeTakeFirst()
-          )
-            referral_code = newReferralCode();
-          const inserted = await trx
-            .insertInto('karigar')
-            .values({
-              ...values,
-              profile,
-              referral_code,
-              referred_by: referrer?.id ?? null,
-              status: 'Pending',
-              karigar_type: 1,
-              created_at: now.toISOString(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          // The verification is spent by exactly one registration, however the requests race.
-          const spent = await trx
-            .updateTable('number_verification')
-            .set({ karigar_id: inserted.id })
-            .where('mobile_no', '=', mobile)
-            .where('karigar_id', 'is', null)
-            .executeTakeFirst();
-          if (Number(spent.numUpdatedRows) !== 1) throw new AlreadyRegistered();
-        });
+        await storePictures(
+          app,
+          { userId: 0 },
+          photo ? [photo] : [],
+          (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
+          ([profile = '']) =>
+            app.db.transaction().execute(async (trx) => {
+              let referral_code = newReferralCode();
+              while (
+                await trx
+                  .selectFrom('karigar')
+                  .select('id')
+                  .where('referral_code', '=', referral_code)
+                  .executeTakeFirst()
+              )
+                referral_code = newReferralCode();
+              const inserted = await trx
+                .insertInto('karigar')
+                .values({
+                  ...values,
+                  profile,
+                  referral_code,
+                  referred_by: referrer?.id ?? null,
+                  status: 'Pending',
+                  karigar_type: 1,
+                  created_at: now.toISOString(),
+                })
+                .returning('id')
+                .executeTakeFirstOrThrow();
+              // The verification is spent by exactly one registration, however the requests race.
+              const spent = await trx
+                .updateTable('number_verification')
+                .set({ karigar_id: inserted.id })
+                .where('mobile_no', '=', mobile)
+                .where('karigar_id', 'is', null)
+                .executeTakeFirst();
+              if (Number(spent.numUpdatedRows) !== 1) throw new AlreadyRegistered();
+            }),
+        );
         return { status: 'SUCCESS' };
       } catch (err) {
-        if (profile) unlinkSync(join(publicDir(app.config), profile));
         const duplicate =
           err instanceof AlreadyRegistered ||
           String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT_UNIQUE');

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
-import { assertSelf, HttpError } from '../infra/auth.js';
-import { storeJpeg } from '../infra/files.js';
-import { addUserPart, isEmptyMessage, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
+import { assertSelf } from '../infra/auth.js';
+import { readOnePicture, storePictures } from '../infra/picture-uploads.js';
+import { addUserPart, isEmptyMessage, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
 import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 
 /** How the app reads "no date". */
@@ -18,14 +18,10 @@ const entrySchema = strictObject({
 
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
 
-function refuse(statusCode: number, message: string): HttpError {
-  return new HttpError(statusCode, { status: 'INVALID REQUEST', message });
-}
-
 export default async function chatRoutes(app: Api): Promise<void> {
   // Only this upload takes a form: one file and nothing else, bounded before it is read.
   await app.register(fastifyMultipart, {
-    limits: { files: 1, fields: 0, parts: 1, fileSize: MAX_CHAT_PICTURE_BYTES, headerPairs: 20 },
+    limits: { files: 1, fields: 0, parts: 1, fileSize: app.config.pictureMaxBytes, headerPairs: 20 },
   });
 
   // Raw statement: server/bench/feedback.ts shows the Kysely query and the answer's serialising
@@ -81,15 +77,14 @@ export default async function chatRoutes(app: Api): Promise<void> {
     async (request) => {
       // The address names the thread; only its own user, by the token, may write into it.
       assertSelf(request, request.query.id);
-      if (!request.isMultipart()) throw new HttpError(415, { status: 'INVALID REQUEST', message: 'a form is taken' });
-      let picture: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file' || part.fieldname !== 'photo') throw refuse(400, 'only the file "photo" is taken');
-        picture = await part.toBuffer();
-      }
-      if (!picture) throw refuse(400, 'the form holds no picture');
-      const name = await storeJpeg(app.config, picture, 'public', MAX_CHAT_PICTURE_BYTES);
-      await addUserPart(app.db, request.userId, { attach_feedback: name }, app.clock());
+      const picture = await readOnePicture(request);
+      await storePictures(
+        app,
+        { userId: request.userId, kind: 'chat' },
+        [picture],
+        (bytes) => bytes,
+        ([name]) => addUserPart(app.db, request.userId, { attach_feedback: name! }, app.clock()),
+      );
       return { status: 'SUCCESS' };
     },
   );

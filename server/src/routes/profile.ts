@@ -1,8 +1,9 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { decodeJpegDataUrl, removeStored, storeJpeg } from '../infra/files.js';
+import { decodeJpegDataUrl, pictureBodyLimit, removeStored } from '../infra/files.js';
+import { storePictures } from '../infra/picture-uploads.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
 import { documentDataAddress, maskedDocumentNo, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { idSchema, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
+import { idSchema, pictureText, strictObject, text, type Api } from '../schemas.js';
 
 const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
 const dealerText = text(DEALER_TEXT_MAX);
@@ -19,23 +20,53 @@ export default async function profileRoutes(app: Api): Promise<void> {
       .select(['profile', 'document_type', 'document_image', 'document_no'])
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
+  const photoBodyLimit = pictureBodyLimit(app.config);
+
+  /**
+   * Puts a new picture in the place of the user's one and removes the file it replaced. The
+   * update holds only while the place still names the file read before it, so that of
+   * requests racing each other each removes exactly the file it replaced.
+   */
+  async function swapPicture(
+    userId: number,
+    column: 'profile' | 'document_image',
+    name: string,
+    also: { document_no?: string } = {},
+  ): Promise<void> {
+    for (;;) {
+      const before = (await stored(userId))[column];
+      const swapped = await app.db
+        .updateTable('karigar')
+        .set({ [column]: name, ...also })
+        .where('id', '=', userId)
+        .where(column, '=', before)
+        .executeTakeFirst();
+      if (swapped.numUpdatedRows !== 1n) continue;
+      removeStored(app.config, before, column === 'profile' ? 'public' : 'private');
+      return;
+    }
+  }
 
   app.post(
     '/app_karigar/updateProfilePic',
     {
-      bodyLimit: PHOTO_BODY_LIMIT,
+      bodyLimit: photoBodyLimit,
       schema: {
-        body: strictObject({ karigar_id: idSchema, profile: text(PHOTO_BODY_LIMIT) }, ['karigar_id', 'profile']),
+        body: strictObject({ karigar_id: idSchema, profile: pictureText }, ['karigar_id', 'profile']),
         response: statusAnswer,
       },
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
       // Only a picture sent as data: the service never fetches or copies an address it is given.
-      const name = await storeJpeg(app.config, decodeJpegDataUrl(request.body.profile), 'public');
-      const before = await stored(request.userId);
-      await app.db.updateTable('karigar').set({ profile: name }).where('id', '=', request.userId).execute();
-      removeStored(app.config, before.profile, 'public');
+      const { userId } = request;
+      await storePictures(
+        app,
+        { userId },
+        [request.body.profile],
+        (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
+        ([name]) => swapPicture(userId, 'profile', name!),
+      );
       return { status: 'SUCCESS' };
     },
   );
@@ -43,9 +74,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
   app.post(
     '/app_karigar/updateDocumnet',
     {
-      bodyLimit: PHOTO_BODY_LIMIT,
+      bodyLimit: photoBodyLimit,
       schema: {
-        body: strictObject({ karigar_id: idSchema, doc_image: text(PHOTO_BODY_LIMIT), doc_no: text(40) }, [
+        body: strictObject({ karigar_id: idSchema, doc_image: pictureText, doc_no: text(40) }, [
           'karigar_id',
           'doc_image',
           'doc_no',
@@ -63,16 +94,18 @@ export default async function profileRoutes(app: Api): Promise<void> {
         : documentNumber(documentKind(before.document_type), request.body.doc_no);
       if ('refused' in number) throw invalid('INVALID DOCUMENT NO', 'doc_no', number.refused);
       // The page sends back the picture its profile answer carried when only the number changed.
-      const unchanged = request.body.doc_image === documentDataAddress(app, before.document_image);
-      const picture = unchanged
-        ? before.document_image
-        : await storeJpeg(app.config, decodeJpegDataUrl(request.body.doc_image), 'private');
-      await app.db
-        .updateTable('karigar')
-        .set({ document_image: picture, document_no: number.value })
-        .where('id', '=', request.userId)
-        .execute();
-      if (!unchanged) removeStored(app.config, before.document_image, 'private');
+      const { userId } = request;
+      if (request.body.doc_image === documentDataAddress(app, before.document_image)) {
+        await app.db.updateTable('karigar').set({ document_no: number.value }).where('id', '=', userId).execute();
+        return { status: 'SUCCESS' };
+      }
+      await storePictures(
+        app,
+        { userId, where: 'private' },
+        [request.body.doc_image],
+        (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
+        ([name]) => swapPicture(userId, 'document_image', name!, { document_no: number.value }),
+      );
       return { status: 'SUCCESS' };
     },
   );

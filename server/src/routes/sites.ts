@@ -2,21 +2,14 @@ import fastifyMultipart from '@fastify/multipart';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { publicDir, storeJpeg } from '../infra/files.js';
+import { publicDir } from '../infra/files.js';
+import { readOnePicture, storePictures } from '../infra/picture-uploads.js';
 import { indiaDay } from '../infra/time.js';
-import {
-  groupByDay,
-  MAX_DELETE_ENTRIES,
-  newPictureId,
-  pendingCutoff,
-  PICTURE_ID,
-  SITE_PHOTO_MAX_BYTES,
-} from '../domain/site-pictures.js';
+import { groupByDay, MAX_DELETE_ENTRIES, newPictureId, pendingCutoff, PICTURE_ID } from '../domain/site-pictures.js';
 import { karigarIdBody, strictObject, text, type Api } from '../schemas.js';
 
 /** Another user's record answers exactly like one that does not exist. */
 const noRecord = () => new HttpError(404, { status: 'NOT FOUND', message: 'no picture record waits for this upload' });
-const badUpload = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
 
 const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
 
@@ -24,7 +17,7 @@ const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
 export default async function siteRoutes(app: Api): Promise<void> {
   // Only this area's uploads are parsed as forms; the limits hold for the whole request.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: SITE_PHOTO_MAX_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 20 },
+    limits: { fileSize: app.config.pictureMaxBytes, files: 1, fields: 0, parts: 1, headerPairs: 20 },
   });
 
   app.post('/app_karigar/get_site_pics', { schema: { body: karigarIdBody } }, async (request) => {
@@ -71,31 +64,25 @@ export default async function siteRoutes(app: Api): Promise<void> {
         .where('created_at', '>=', pendingCutoff(app.clock()))
         .executeTakeFirst();
       if (!waiting) throw noRecord();
-      if (!request.isMultipart()) {
-        throw new HttpError(415, { status: 'INVALID REQUEST', message: 'the picture comes as a form upload' });
-      }
-
-      let bytes: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file' || part.fieldname !== 'photo' || bytes) throw badUpload('one file part "photo" only');
-        bytes = await part.toBuffer();
-      }
-      if (!bytes) throw badUpload('the upload carries no picture');
-
-      const name = await storeJpeg(app.config, bytes, 'public', SITE_PHOTO_MAX_BYTES);
-      const now = app.clock();
-      // Two uploads for one record may pass the check above together: only the first one keeps its file.
-      const stored = await app.db
-        .updateTable('site_picture')
-        .set({ image_name: name, day: indiaDay(now), uploaded_at: now.toISOString() })
-        .where('id', '=', id)
-        .where('karigar_id', '=', request.userId)
-        .where('image_name', '=', '')
-        .executeTakeFirst();
-      if (stored.numUpdatedRows !== 1n) {
-        rmSync(join(publicDir(app.config), name), { force: true });
-        throw noRecord();
-      }
+      const bytes = await readOnePicture(request);
+      await storePictures(
+        app,
+        { userId: request.userId, kind: 'site' },
+        [bytes],
+        (b) => b,
+        async ([name]) => {
+          const now = app.clock();
+          // Two uploads for one record may pass the check above together: only the first one keeps its file.
+          const stored = await app.db
+            .updateTable('site_picture')
+            .set({ image_name: name!, day: indiaDay(now), uploaded_at: now.toISOString() })
+            .where('id', '=', id)
+            .where('karigar_id', '=', request.userId)
+            .where('image_name', '=', '')
+            .executeTakeFirst();
+          if (stored.numUpdatedRows !== 1n) throw noRecord();
+        },
+      );
       return { status: 'SUCCESS' };
     },
   );

@@ -1,12 +1,9 @@
-import { unlinkSync } from 'node:fs';
-import { join } from 'node:path';
 import { HttpError, assertSelf } from '../infra/auth.js';
-import { decodeJpegDataUrl, MAX_PHOTO_BYTES, publicDir, storeJpeg } from '../infra/files.js';
+import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
+import { storePictures } from '../infra/picture-uploads.js';
 import { fileTicket, MAX_TICKET_PICTURES, ticketsOf } from '../domain/support.js';
 import { sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { emptyObjectBody, karigarIdBody, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
-
-const PICTURE_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
+import { emptyObjectBody, karigarIdBody, pictureText, strictObject, text, type Api } from '../schemas.js';
 
 const ticketBody = strictObject(
   {
@@ -16,7 +13,7 @@ const ticketBody = strictObject(
         remark: text(2000, { minLength: 1 }),
         // The app's copy of the user record: accepted as the app sends it, never read.
         karigar_info: sentBackRecordSchema({}, []),
-        file: { type: 'array', maxItems: MAX_TICKET_PICTURES, items: text(PICTURE_TEXT_MAX) },
+        file: { type: 'array', maxItems: MAX_TICKET_PICTURES, items: pictureText },
       },
       ['category', 'remark'],
     ),
@@ -73,7 +70,7 @@ export default async function supportRoutes(app: Api): Promise<void> {
   app.post(
     '/app_karigar/submit_support',
     {
-      bodyLimit: SENT_BACK_RECORD_LIMIT + MAX_TICKET_PICTURES * PHOTO_BODY_LIMIT,
+      bodyLimit: SENT_BACK_RECORD_LIMIT + pictureBodyLimit(app.config, MAX_TICKET_PICTURES),
       schema: { body: ticketBody, response: { 200: strictObject({ status: { type: 'string' } }) } },
     },
     async (request) => {
@@ -86,16 +83,14 @@ export default async function supportRoutes(app: Api): Promise<void> {
         .executeTakeFirst();
       if (!known)
         throw new HttpError(422, { status: 'INVALID CATEGORY', field: 'data.category', message: 'no such category' });
-      // Every picture is checked before any is stored.
-      const decoded = file.map((picture) => decodeJpegDataUrl(picture));
-      const stored: string[] = [];
-      try {
-        for (const bytes of decoded) stored.push(await storeJpeg(app.config, bytes));
-        await fileTicket(app.db, { karigarId: request.userId, category, remark, pictures: stored }, app.clock());
-      } catch (err) {
-        for (const name of stored) unlinkSync(join(publicDir(app.config), name));
-        throw err;
-      }
+      const karigarId = request.userId;
+      await storePictures(
+        app,
+        { userId: karigarId, kind: 'ticket' },
+        file,
+        (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
+        (pictures) => fileTicket(app.db, { karigarId, category, remark, pictures }, app.clock()),
+      );
       // Lower case: the page takes any other word, "SUCCESS" among them, for a failure.
       return { status: 'success' };
     },

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, vi } from 'vitest';
 import { CameraService } from '../../platform/camera.service';
 import { FileTransferService, type UploadOptions } from '../../platform/file-transfer.service';
+import { PICTURE_REFUSALS } from '../../shared/picture-refusals';
 import { PictureSourceSheet, type PictureSourceActions } from '../../shared/picture-source-sheet';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
 import { FeedbackPage, SEND_REFUSALS } from './feedback.page';
@@ -164,5 +165,15 @@ describe('the chat thread', () => {
     expect(t.dismiss).toHaveBeenCalledTimes(1);
     expect(t.requests(THREAD)).toHaveLength(1);
     expect(t.fakes.boxes.toast).not.toHaveBeenCalled();
+    expect(t.fakes.boxes.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells why the web service refused the picture', async () => {
+    const t = open();
+    t.transfer.upload.mockRejectedValueOnce(new HttpErrorResponse({ status: 429, error: { status: 'PICTURE QUOTA' } }));
+    await t.pick('gallery');
+    expect(t.dismiss).toHaveBeenCalledTimes(1);
+    expect(t.fakes.boxes.showAlert).toHaveBeenCalledExactlyOnceWith(PICTURE_REFUSALS.quota, 'translated');
+    expect(t.requests(THREAD)).toHaveLength(1);
   });
 });

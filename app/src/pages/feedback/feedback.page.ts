@@ -19,7 +19,15 @@ import { FileTransferService } from '../../platform/file-transfer.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { ChatEntry } from '../../services/support-records';
-import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PictureSourceSheet, tabLeaveRule } from '../../shared';
+import {
+  BusyOverlay,
+  DATE_PATTERNS,
+  LangRoutine,
+  MessageBoxes,
+  PictureRefusals,
+  PictureSourceSheet,
+  tabLeaveRule,
+} from '../../shared';
 import { IonNav } from '../../shared/ion-nav';
 import { RefresherTexts } from '../../shared/refresher-texts';
 import { refusalOf } from '../../shared/refusal';
@@ -72,6 +80,7 @@ export class FeedbackPage implements OnDestroy {
   private readonly busy = inject(BusyOverlay);
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
+  private readonly pictureRefusals = inject(PictureRefusals);
   private readonly transfer = inject(FileTransferService);
   private readonly browser = inject(BrowserService);
   private readonly content = viewChild(IonContent);
@@ -206,6 +215,7 @@ export class FeedbackPage implements OnDestroy {
     } catch (err) {
       loading.dismiss();
       console.warn('picture upload failed', err);
+      void this.pictureRefusals.tell(err);
       return;
     }
     loading.dismiss();

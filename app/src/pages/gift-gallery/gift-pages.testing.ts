@@ -36,6 +36,7 @@ export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> 
       confirm: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
       toast: vi.fn((..._args: unknown[]) => Promise.resolve()),
       showReason: vi.fn((_key: string) => Promise.resolve()),
+      showAlert: vi.fn((..._args: unknown[]) => Promise.resolve()),
     },
     langs: {
       get_user_lang: vi.fn(() => new Promise<string | null>((resolve) => (answerLang = resolve))),

@@ -11,6 +11,7 @@ import { BusyOverlay } from '../../shared/busy-overlay';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
+import { PICTURE_REFUSALS } from '../../shared/picture-refusals';
 import { PictureSourceActions, PictureSourceSheet } from '../../shared/picture-source-sheet';
 import { fakeClient, MemoryStorage } from '../../shared/testing/fakes';
 import { ProfilePage } from './profile.page';
@@ -217,6 +218,30 @@ describe('the photo', () => {
     expect(t.requests(PROFILE)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'refused as too large',
+      new HttpErrorResponse({ status: 413, error: { status: 'PICTURE TOO LARGE' } }),
+      'tooLarge',
+    ],
+    ['past the day quota', new HttpErrorResponse({ status: 429, error: { status: 'PICTURE QUOTA' } }), 'quota'],
+    ['not answered', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), undefined],
+  ] as const)('a photo %s gives way to the saved one again', async (_case, err, reason) => {
+    const t = mount();
+    await t.show();
+    await t.tap('.photo-change');
+    t.sheets[0].actions.gallery();
+    await settle();
+    t.last('app_karigar/updateProfilePic').answer.error(err);
+    await settle();
+    t.render();
+    expect(t.el.querySelector('img.photo')?.getAttribute('src')).toBe(RECORD.profile);
+    expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
+    expect(t.fakes.boxes.showAlert.mock.calls).toEqual(
+      reason ? [[`t(${PICTURE_REFUSALS[reason]})`, 'translated']] : [],
+    );
+  });
+
   it('a cancelled capture sends nothing', async () => {
     const t = mount();
     await t.show();
@@ -303,6 +328,20 @@ describe('the identity document', () => {
     t.render();
     expect(t.fakes.boxes.showAlert).toHaveBeenCalledWith(message, 'translated');
     expect(t.fakes.boxes.showSuccess).not.toHaveBeenCalled();
+    expect(t.el.querySelector('.document-save')).not.toBeNull();
+  });
+
+  it('a document picture refused as no picture gives way to the saved one, with the reason, and stays open', async () => {
+    const t = mount();
+    await t.show({ document_image: 'data:image/jpeg;base64,T0xE' });
+    await t.tap('.document-edit');
+    t.sheets[0].actions.camera();
+    await settle();
+    t.last(DOC).answer.error(new HttpErrorResponse({ status: 400, error: { status: 'NOT A PICTURE' } }));
+    await settle();
+    t.render();
+    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,T0xE');
+    expect(t.fakes.boxes.showAlert).toHaveBeenCalledExactlyOnceWith(`t(${PICTURE_REFUSALS.notAPicture})`, 'translated');
     expect(t.el.querySelector('.document-save')).not.toBeNull();
   });
 });

@@ -26,6 +26,7 @@ import { IonRadioGroup } from '../../shared/ion-radio-group';
 import { LangRoutine } from '../../shared/lang-routine';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
+import { PictureRefusals } from '../../shared/picture-refusals';
 import { PictureSourceSheet } from '../../shared/picture-source-sheet';
 import { referralMessage } from '../../shared/referral-message';
 import {
@@ -94,6 +95,7 @@ export class ProfilePage {
   private readonly boxes = inject(MessageBoxes);
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
+  private readonly pictureRefusals = inject(PictureRefusals);
   private readonly sharing = inject(ShareService);
   private readonly storage = inject(StorageService);
   private readonly exit = inject(AppExitService);
@@ -178,10 +180,15 @@ export class ProfilePage {
     return this.photo(LIBRARY_PICTURE);
   }
 
-  uploadImage(profile: string): void {
+  /** Sends the new photo; when it is not saved, the photo shown before comes back, with the reason. */
+  uploadImage(profile: string, previous?: string): void {
     this.db.post_rqst({ karigar_id: this.db.karigar_id, profile }, 'app_karigar/updateProfilePic').subscribe({
       next: () => void this.showSuccess('Profile Photo Updated'),
-      error: (err: unknown) => console.error('updateProfilePic failed', err),
+      error: (err: unknown) => {
+        console.error('updateProfilePic failed', err);
+        this.restorePicture('profile', profile, previous);
+        void this.pictureRefusals.tell(err);
+      },
     });
   }
 
@@ -202,7 +209,7 @@ export class ProfilePage {
     return this.docPhoto(LIBRARY_PICTURE);
   }
 
-  uploadDocImage(docImage: string | undefined, docNo: string | undefined): void {
+  uploadDocImage(docImage: string | undefined, docNo: string | undefined, previous?: string): void {
     const record = this.karigar_detail();
     this.db
       .post_rqst(
@@ -218,7 +225,11 @@ export class ProfilePage {
           // A number the web service refuses keeps the document open, with what it must look like.
           if (refusalOf(err)?.status === 'INVALID DOCUMENT NO') {
             void this.langs.t(documentRefusal(record.document_type)).then((m) => this.boxes.showAlert(m, 'translated'));
-          } else console.error('updateDocumnet failed', err);
+            return;
+          }
+          console.error('updateDocumnet failed', err);
+          if (docImage !== undefined) this.restorePicture('document_image', docImage, previous);
+          void this.pictureRefusals.tell(err);
         },
       });
   }
@@ -306,13 +317,15 @@ export class ProfilePage {
     const base64 = await this.camera.getPhoto(request);
     if (!base64) return;
     const profile = JPEG_PREFIX + base64;
+    const previous = this.karigar_detail().profile;
     this.karigar_detail.update((k) => ({ ...k, profile }));
-    this.uploadImage(profile);
+    this.uploadImage(profile, previous);
   }
 
   private async docPhoto(request: PhotoRequest): Promise<void> {
     const base64 = await this.camera.getPhoto(request);
     if (!base64) return;
+    const previous = this.karigar_detail().document_image;
     this.karigar_detail.update((k) => ({ ...k, document_image: JPEG_PREFIX + base64 }));
     const k = this.karigar_detail();
     // Sent without a number it would only be refused: the picture waits for the number and the save.
@@ -320,7 +333,12 @@ export class ProfilePage {
       void this.langs.t(NUMBER_FIRST_TEXT).then((m) => this.boxes.showAlert(m, 'translated'));
       return;
     }
-    this.uploadDocImage(k.document_image, k.document_no);
+    this.uploadDocImage(k.document_image, k.document_no, previous);
+  }
+
+  /** Shows the saved picture again in place of one that was not saved, unless another took its place meanwhile. */
+  private restorePicture(field: 'profile' | 'document_image', sent: string, previous: string | undefined): void {
+    this.karigar_detail.update((k) => (k[field] === sent ? { ...k, [field]: previous ?? '' } : k));
   }
 
   private closeLoading(): void {

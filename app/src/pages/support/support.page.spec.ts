@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { CameraService } from '../../platform/camera.service';
 import { StorageService } from '../../services/storage.service';
+import { HttpErrorResponse } from '@angular/common/http';
+import { PICTURE_REFUSALS, PictureRefusals } from '../../shared/picture-refusals';
 import { PictureSourceSheet, type PictureSourceActions } from '../../shared/picture-source-sheet';
 import { MemoryStorage, tokenWithSub } from '../../shared/testing/fakes';
 import { mountGiftPage, settle } from '../gift-gallery/gift-pages.testing';
@@ -33,6 +35,8 @@ function open() {
   TestBed.overrideProvider(StorageService, { useValue: new MemoryStorage({ token: tokenWithSub(41) }) });
   TestBed.overrideProvider(PictureSourceSheet, { useValue: sheet });
   TestBed.overrideProvider(CameraService, { useValue: camera });
+  const refusals = { say: vi.fn((_reason: string) => Promise.resolve()) };
+  TestBed.overrideProvider(PictureRefusals, { useValue: refusals });
   const t = mountGiftPage(SupportPage);
   t.page.ionViewWillEnter();
   t.render();
@@ -48,7 +52,7 @@ function open() {
     t.render();
   };
   const marked = () => Array.from(t.el.querySelectorAll('ion-item.error')).map((e) => e.classList[0]);
-  return { ...t, sheet, camera, sheetButton, fill, marked };
+  return { ...t, sheet, camera, refusals, sheetButton, fill, marked };
 }
 
 describe('the support page', () => {
@@ -180,5 +184,46 @@ describe('the support page', () => {
     expect(t.page.form.getRawValue()).toEqual({ category: 'Other', remark: 'Help' });
     expect(t.page.support_image()).toHaveLength(1);
     expect(t.requests(HISTORY)).toHaveLength(1);
+  });
+
+  it('refuses a sixth picture with its reason, without opening the sheet', async () => {
+    const t = open();
+    for (let i = 0; i < 5; i++) await t.sheetButton('gallery');
+    t.sheet.open.mockClear();
+    await t.tap('.add-picture');
+    expect(t.sheet.open).not.toHaveBeenCalled();
+    expect(t.refusals.say).toHaveBeenCalledExactlyOnceWith(PICTURE_REFUSALS.ticketPictures);
+    expect(t.page.support_image()).toHaveLength(5);
+  });
+
+  it('tells a remark over 2000 characters before sending anything', async () => {
+    const t = open();
+    t.fill('Other', 'x'.repeat(2001));
+    t.page.submit();
+    expect(t.requests(SUBMIT)).toEqual([]);
+    expect(t.refusals.say).toHaveBeenCalledExactlyOnceWith(PICTURE_REFUSALS.ticketRemark);
+    t.fill('Other', 'x'.repeat(2000));
+    t.page.submit();
+    expect(t.requests(SUBMIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a picture too large', 413, { status: 'PICTURE TOO LARGE' }, PICTURE_REFUSALS.tooLarge],
+    ['a request over the size limit', 413, { status: 'INVALID REQUEST' }, PICTURE_REFUSALS.tooLarge],
+    ['the day quota', 429, { status: 'PICTURE QUOTA' }, PICTURE_REFUSALS.quota],
+    ['a full disk', 507, { status: 'NO SPACE' }, PICTURE_REFUSALS.noSpace],
+    ['a remark too long', 400, { status: 'INVALID REQUEST', field: 'data.remark' }, PICTURE_REFUSALS.ticketRemark],
+    ['too many pictures', 400, { status: 'INVALID REQUEST', field: 'data.file' }, PICTURE_REFUSALS.ticketPictures],
+  ])('a refusal for %s shows its reason in place of the failure toast', async (_what, status, error, reason) => {
+    const t = open();
+    await t.sheetButton('gallery');
+    t.fill('Other', 'Help');
+    t.page.submit();
+    t.last(SUBMIT).answer.error(new HttpErrorResponse({ status, error }));
+    await settle();
+    expect(t.refusals.say).toHaveBeenCalledExactlyOnceWith(reason);
+    expect(t.fakes.boxes.toast).not.toHaveBeenCalled();
+    expect(t.page.support_image()).toHaveLength(1);
+    expect(t.page.form.getRawValue()).toEqual({ category: 'Other', remark: 'Help' });
   });
 });

@@ -20,11 +20,31 @@ import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservi
 import { KarigarRecord } from '../../services/records';
 import { StorageService } from '../../services/storage.service';
 import { SupportCategory, SupportTicket, TicketRequest } from '../../services/support-records';
-import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PictureSourceSheet } from '../../shared';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  BusyOverlay,
+  DATE_PATTERNS,
+  LangRoutine,
+  MessageBoxes,
+  PICTURE_REFUSALS,
+  PictureRefusals,
+  PictureSourceSheet,
+  pictureRefusal,
+  TICKET_LIMITS,
+} from '../../shared';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const ADDED = 'Support Query Successfully Added';
 const FAILED = 'Check Internet Connection, Try Again';
+
+/** Why the web service refused a ticket's field, as a translation key, or undefined. */
+export function ticketRefusal(err: unknown): string | undefined {
+  if (!(err instanceof HttpErrorResponse) || err.status !== 400) return undefined;
+  const field: unknown = (err.error as { field?: unknown } | null)?.field;
+  if (field === 'data.remark') return PICTURE_REFUSALS.ticketRemark;
+  if (field === 'data.file') return PICTURE_REFUSALS.ticketPictures;
+  return undefined;
+}
 
 /** The colour class of a ticket's state; none for a state the page does not know. */
 export function statusClass(status: string): string {
@@ -62,6 +82,7 @@ export class SupportPage {
   private readonly busy = inject(BusyOverlay);
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
+  private readonly pictureRefusals = inject(PictureRefusals);
 
   readonly Support_Type = signal<SupportCategory[]>([]);
   readonly Support_hist = signal<SupportTicket[]>([]);
@@ -134,6 +155,10 @@ export class SupportPage {
   }
 
   onUploadChange(): void {
+    if (this.support_image().length >= TICKET_LIMITS.pictures) {
+      void this.pictureRefusals.say(PICTURE_REFUSALS.ticketPictures);
+      return;
+    }
     void this.sheet.open(
       this.upl_file,
       {
@@ -161,6 +186,11 @@ export class SupportPage {
     this.submitted.set(true);
     if (this.form.invalid) return;
     const { category, remark } = this.form.getRawValue();
+    // Told before the pictures are sent for nothing.
+    if (remark.length > TICKET_LIMITS.remark) {
+      void this.pictureRefusals.say(PICTURE_REFUSALS.ticketRemark);
+      return;
+    }
     this.data = { category, remark, karigar_info: this.karigar_info, file: this.support_image() };
     const loading = this.presentLoading();
     this.db.post_rqst<{ status?: string } | null>({ data: this.data }, 'app_karigar/submit_support').subscribe({
@@ -179,7 +209,9 @@ export class SupportPage {
       error: (err: unknown) => {
         void loading.then((l) => l.dismiss());
         console.warn('ticket not sent', err);
-        void this.boxes.toast(FAILED, 3000);
+        const reason = pictureRefusal(err) ?? ticketRefusal(err);
+        if (reason) void this.pictureRefusals.say(reason);
+        else void this.boxes.toast(FAILED, 3000);
       },
     });
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService, type PhotoRequest } from '../../platform/camera.service';
@@ -5,7 +6,7 @@ import { FileTransferService } from '../../platform/file-transfer.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
-import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet } from '../../shared';
+import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PICTURE_REFUSALS, PictureSourceSheet } from '../../shared';
 import type { PictureSourceActions, PictureSourceTexts } from '../../shared';
 import { fakeClient, MemoryStorage, tokenWithSub } from '../../shared/testing/fakes';
 import { WorkingSitePage } from './working-site.page';
@@ -48,7 +49,10 @@ async function open() {
         Promise.resolve({ dismiss: () => dismissed.push(form), shown: Promise.resolve() }),
       ),
     },
-    boxes: { confirm: vi.fn((..._args: unknown[]) => Promise.resolve(true)) },
+    boxes: {
+      confirm: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
+      showAlert: vi.fn((..._args: unknown[]) => Promise.resolve()),
+    },
     langs: {
       get_user_lang: vi.fn(() => Promise.resolve('en')),
       setBoth: vi.fn(),
@@ -184,11 +188,13 @@ describe('the working-site pictures', () => {
     expect(t.requests(LIST)).toHaveLength(2);
   });
 
-  it('picks from the library; a failed upload closes its overlay and reloads nothing; a cancelled pick sends nothing', async () => {
+  it('picks from the library; a refused upload closes its overlay, says why and reloads nothing; a cancelled pick sends nothing', async () => {
     const t = await open();
     await t.answer(LIST, { site_image: [] });
     t.page.open_camera();
-    t.fakes.transfer.upload.mockRejectedValueOnce(new Error('refused'));
+    t.fakes.transfer.upload.mockRejectedValueOnce(
+      new HttpErrorResponse({ status: 413, error: { status: 'PICTURE TOO LARGE' } }),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     t.sheet().gallery();
     await t.render();
@@ -196,6 +202,7 @@ describe('the working-site pictures', () => {
     await t.answer(SAVE, { inserted_id: 9 });
     expect(t.dismissed).toEqual(['translated', 'uploading']);
     expect(t.requests(LIST)).toHaveLength(1);
+    expect(t.fakes.boxes.showAlert).toHaveBeenCalledExactlyOnceWith(`t(${PICTURE_REFUSALS.tooLarge})`, 'translated');
 
     t.fakes.camera.getPhoto.mockResolvedValueOnce(null);
     t.sheet().camera();

@@ -16,7 +16,15 @@ import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import type { SavedSitePicture, SitePicture, SitePictureGroup, SitePicturesAnswer } from '../../services/site-records';
 import { StorageService } from '../../services/storage.service';
-import { BusyOverlay, DATE_PATTERNS, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet } from '../../shared';
+import {
+  BusyOverlay,
+  DATE_PATTERNS,
+  LangRoutine,
+  MessageBoxes,
+  PageNav,
+  PictureRefusals,
+  PictureSourceSheet,
+} from '../../shared';
 import type { SiteAction } from '../site-popover/site-popover.page';
 import { tickAll, tickedPictures, toggleTick } from './site-ticks';
 
@@ -53,6 +61,7 @@ export class WorkingSitePage {
   private readonly boxes = inject(MessageBoxes);
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
+  private readonly pictureRefusals = inject(PictureRefusals);
   private readonly transfer = inject(FileTransferService);
   private readonly constants = inject(ConstantProvider);
 
@@ -162,6 +171,7 @@ export class WorkingSitePage {
     } catch (err) {
       uploading.dismiss();
       console.error('site picture upload failed', err);
+      void this.pictureRefusals.tell(err);
       return;
     }
     uploading.dismiss();

@@ -9,6 +9,7 @@ import { company } from './041_company.js';
 import { sites } from './050_sites.js';
 import { catalogue } from './060_catalogue.js';
 import { startPaths } from './070_start_paths.js';
+import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
 
 /**
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '050_sites': sites,
   '060_catalogue': catalogue,
   '070_start_paths': startPaths,
+  '080_picture_count': pictureCount,
   '090_offer_sums': offerSums,
 };
 

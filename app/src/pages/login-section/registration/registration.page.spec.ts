@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { REGISTRATION_FIELD_CASES } from '@karigar/rules/registration-field-cases';
+import { PICTURE_REFUSALS } from '../../../shared/picture-refusals';
 import { flush, signInFakes } from '../sign-in.testing';
 import { REFUSALS, RegistrationPage } from './registration.page';
 
@@ -201,12 +202,21 @@ describe('RegistrationPage', () => {
         400,
         { status: 'INVALID REQUEST', message: 'the picture is not a JPEG' },
       ],
-      ['a picture too large', 413, { status: 'INVALID REQUEST' }],
     ])('for %s asks to check the details and photo', async (_case, status, error) => {
       const t = setup();
       await refuse(t, status, error);
       expect(t.messages.showAlert).toHaveBeenCalledWith(`t(${REFUSALS.other})`, 'translated');
       expect(t.marked()).toEqual([]);
+    });
+
+    it.each([
+      ['too large', 413, { status: 'PICTURE TOO LARGE' }, PICTURE_REFUSALS.tooLarge],
+      ['not a picture', 400, { status: 'NOT A PICTURE' }, PICTURE_REFUSALS.notAPicture],
+    ])('for a photo %s says so, keeping the form', async (_case, status, error, reason) => {
+      const t = setup();
+      await refuse(t, status, error);
+      expect(t.messages.showAlert).toHaveBeenCalledExactlyOnceWith(`t(${reason})`, 'translated');
+      expect(t.controls.first_name.value).toMatch(/ramesh/i);
     });
 
     it('for a request that got no answer shows nothing', async () => {

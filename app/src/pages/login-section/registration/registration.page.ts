@@ -33,7 +33,15 @@ import { camera } from 'ionicons/icons';
 import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../../platform/camera.service';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { KarigarRecord, LoginAnswer, PincodeAddress } from '../../../services/records';
-import { BusyOverlay, LangRoutine, MessageBoxes, PageNav, PictureSourceSheet, PlaceLists } from '../../../shared';
+import {
+  BusyOverlay,
+  LangRoutine,
+  MessageBoxes,
+  PageNav,
+  PictureRefusals,
+  PictureSourceSheet,
+  PlaceLists,
+} from '../../../shared';
 import { IonNav } from '../../../shared/ion-nav';
 import { isFieldEnter, watchControl } from '../form-watch';
 import { SignInRoute } from '../sign-in-route';
@@ -97,6 +105,7 @@ export class RegistrationPage implements OnInit {
   private readonly busy = inject(BusyOverlay);
   private readonly sheet = inject(PictureSourceSheet);
   private readonly camera = inject(CameraService);
+  private readonly pictureRefusals = inject(PictureRefusals);
   private readonly route = inject(SignInRoute);
   private readonly pageNav = inject(PageNav);
   private readonly destroyRef = inject(DestroyRef);
@@ -301,6 +310,7 @@ export class RegistrationPage implements OnInit {
         await this.pageNav.push(this.nav, 'MobileLoginPage', { lang: this.lang() });
       return;
     }
+    if (await this.pictureRefusals.tell(err)) return;
     if (err.status !== 400 && err.status !== 413) return;
     const name = typeof answer.field === 'string' ? answer.field.replace(/^karigar\./, '') : '';
     const control = Object.hasOwn(this.form.controls, name)

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { giveBackPictures, QUOTA_REACHED, takePictures, type PictureKind } from '../domain/picture-quota.js';
+import { HttpError } from './auth.js';
+import { ensureRoom, preparePicture, storeDir, writeStored } from './files.js';
+import { tooLarge } from './images.js';
+
+const badForm = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
+
+/**
+ * The one file part "photo" of a multipart upload, and nothing else. A form cut short or
+ * malformed is the sender's fault, not the service's.
+ */
+export async function readOnePicture(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new HttpError(415, { status: 'INVALID REQUEST', message: 'a form is taken' });
+  let bytes: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file' || part.fieldname !== 'photo' || bytes) throw badForm('one file part "photo" only');
+      bytes = await part.toBuffer();
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const { code, statusCode } = err as { code?: string; statusCode?: number };
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge('the picture is too large');
+    if (statusCode && statusCode < 500) throw err;
+    throw badForm('the form is malformed');
+  }
+  if (!bytes) throw badForm('the form holds no picture');
+  return bytes;
+}
+
+export interface PictureUpload {
+  userId: number;
+  /** The daily quota the pictures count against; none for a picture that replaces the user's one. */
+  kind?: PictureKind;
+  where?: 'public' | 'private';
+}
+
+/**
+ * Stores a user's uploaded pictures and then runs `record` with their names: refused while the
+ * disk is nearly full or past the day's quota, each picture decoded and encoded in turn so that
+ * only one is ever decoded at a time. When any picture is refused, or `record` fails, nothing is
+ * kept and the quota is given back.
+ */
+export async function storePictures<S, T>(
+  app: FastifyInstance,
+  upload: PictureUpload,
+  sources: readonly S[],
+  bytesOf: (source: S) => Buffer,
+  record: (names: string[]) => Promise<T>,
+): Promise<T> {
+  const { config } = app;
+  const now = app.clock();
+  const { kind } = upload;
+  const counted = kind !== undefined && sources.length > 0;
+  if (sources.length > 0) await ensureRoom(config, app.disk);
+  if (counted && !(await takePictures(app.db, config.pictureDailyQuota, upload.userId, kind, sources.length, now)))
+    throw new HttpError(429, { status: QUOTA_REACHED, message: `the day's ${kind} pictures are used up` });
+  const dir = storeDir(config, upload.where ?? 'public');
+  const names: string[] = [];
+  try {
+    const prepared: Buffer[] = [];
+    for (const source of sources) prepared.push(await preparePicture(config, bytesOf(source)));
+    for (const picture of prepared) names.push(writeStored(dir, picture));
+    return await record(names);
+  } catch (err) {
+    for (const name of names) rmSync(join(dir, name), { force: true });
+    if (counted) await giveBackPictures(app.db, upload.userId, kind, sources.length, now);
+    throw err;
+  }
+}
