@@ -146,11 +146,31 @@ test.describe("the maker's news, notifications and videos", () => {
       await expect(rows.first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     });
 
-    await test.step('the next page is empty: the endless scroll goes and the rows stay', async () => {
-      // Two rows do not fill the screen, so there is nothing to scroll: the element is told directly.
-      await list.locator('ion-infinite-scroll').evaluate((el) => el.dispatchEvent(new CustomEvent('ionInfinite')));
+    await test.step('two rows leave nothing to scroll: the list asks for its next page itself, which ends it', async () => {
       await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
       await expect(rows).toHaveCount(2);
+    });
+  });
+
+  test('fifteen notifications on a 390x844 screen are all reached, the first ten filling less than the screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const user = createUser({ language: 'en' });
+    await test.step('the operator sends fifteen', () => {
+      for (let i = 1; i <= 15; i += 1) operator('notify', '--to', user.mobile, '--text', `Depot notice ${i}`);
+    });
+    const { tile } = await openDashboardOf(page, user.id);
+    await tile('Notification').click();
+    const list = page.locator('page-notification');
+    await test.step('scrolled to the end, every notice is there once, newest first', async () => {
+      await scrollToEnd(page, 'page-notification');
+      await expect(list.locator('.notification-text')).toHaveText(
+        Array.from({ length: 15 }, (_, i) => `Depot notice ${15 - i}`),
+      );
+      const last = list.locator('.notification-row').last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
     });
   });
 
