@@ -48,7 +48,8 @@ test.describe("the maker's news, notifications and videos", () => {
         '--source',
         'Tavelon E2E',
         '--desc',
-        '<p>Fresh <b>matt</b> shades</p><script>window.__pwned = 1</script>',
+        '<p>Fresh <b>matt</b> shades</p><p><a href="https://shades.tavelon.example/matt">All shades</a></p>' +
+          '<script>window.__pwned = 1</script>',
         '--picture',
         join(dir, 'sheet.png'),
       );
@@ -84,8 +85,20 @@ test.describe("the maker's news, notifications and videos", () => {
       await expect(detail.locator('.news-title')).toHaveText(/^Tavelon E2e News \d+$/);
       await expect(detail.locator('.news-source')).toHaveText('publicTavelon E2E');
       await expect(detail.locator('.desc-text b')).toHaveText('matt');
-      await expect(detail.locator('.news-desc')).toHaveText('Description : Fresh matt shades');
+      await expect(detail.locator('.news-desc')).toHaveText('Description : Fresh matt shadesAll shades');
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+
+    await test.step("a link in the description opens in the browser's own window, the app staying on the item", async () => {
+      const detail = page.locator('page-news-detail');
+      await page.context().route('https://shades.tavelon.example/**', (route) => route.fulfill({ body: 'shades' }));
+      const opened = page.context().waitForEvent('page');
+      await detail.getByRole('link', { name: 'All shades' }).click();
+      const outside = await opened;
+      await expect.poll(() => outside.url()).toContain('https://shades.tavelon.example/matt');
+      await outside.close();
+      expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+      await expect(detail.locator('.news-title')).toHaveText(/^Tavelon E2e News \d+$/);
       await detail.locator('ion-back-button').click();
       await expect(list.locator('.news-card').first()).toBeVisible();
     });
