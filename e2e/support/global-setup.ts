@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BASE_URL, DATA_DIR, PORT, SMS_FILE } from './env.js';
+import { startService } from './service.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -10,10 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   rmSync(DATA_DIR, { recursive: true, force: true });
   mkdirSync(DATA_DIR, { recursive: true });
-  // The service runs from its sources, so a run never depends on a build of it left over from before.
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
+  const stop = await startService(
+    {
       ...process.env,
       PORT: String(PORT),
       HOST: '127.0.0.1',
@@ -26,23 +24,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KARIGAR_OTP_ADDRESS_HOURLY_CAP: '100000',
       KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`the web service exited with ${server.exitCode}`);
-    try {
-      const res = await fetch(BASE_URL);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the web service did not start within 30 s');
-    await new Promise((r) => setTimeout(r, 200));
-  }
+    BASE_URL,
+  );
   return async () => {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    await stop();
     rmSync(DATA_DIR, { recursive: true, force: true });
   };
 }

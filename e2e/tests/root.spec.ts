@@ -1,13 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
-import { SignJWT } from 'jose';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createUser, db, operator, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, demoTokenOf, operator, startWithToken, tokenFor } from '../support/fixtures.js';
+import { freePort, startService } from '../support/service.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -165,58 +162,30 @@ test.describe('start-up', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** A second web service, serving the same app build, that reports another current version. */
 async function startServiceReporting(version: string): Promise<{ url: string; dir: string; stop(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-version-'));
   const port = await freePort();
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KARIGAR_DATA_DIR: dir,
-      KARIGAR_SMS: `file:${join(dir, 'sms.jsonl')}`,
-      KARIGAR_APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app/dist/browser'),
-      KARIGAR_LOG_LEVEL: 'warn',
-      KARIGAR_APP_VERSION: version,
-    },
-    stdio: 'ignore',
-  });
   const url = `http://127.0.0.1:${port}/`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KARIGAR_DATA_DIR: dir,
+    KARIGAR_SMS: `file:${join(dir, 'sms.jsonl')}`,
+    KARIGAR_APP_DIR: process.env.E2E_APP_DIR ?? join(root, 'app/dist/browser'),
+    KARIGAR_LOG_LEVEL: 'warn',
+    KARIGAR_APP_VERSION: version,
+  };
+  const stopService = await startService(env, url, 'ignore').catch((err: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  });
   const stop = async () => {
-    if (server.exitCode === null) {
-      server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
-    }
+    await stopService();
     rmSync(dir, { recursive: true, force: true });
   };
-  for (const deadline = Date.now() + 30_000; ;) {
-    if (server.exitCode !== null) throw new Error(`the second web service exited with ${server.exitCode}`);
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, dir, stop };
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error('the second web service did not start');
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  return { url, dir, stop };
 }
 
 test.describe('version check', () => {
@@ -227,19 +196,7 @@ test.describe('version check', () => {
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();
-      const other = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
-      const demo = other.prepare("select id, token_version from karigar where mobile_no = '9000000001'").get() as {
-        id: number;
-        token_version: number;
-      };
-      other.close();
-      const secret = new TextEncoder().encode(readFileSync(join(service.dir, 'jwt-secret'), 'utf8').trim());
-      const token = await new SignJWT({ ver: demo.token_version })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(demo.id))
-        .setIssuedAt()
-        .setExpirationTime('1h')
-        .sign(secret);
+      const token = await demoTokenOf(service.dir);
 
       await startWithToken(page, token);
 

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, localUrl } from './config.js';
 import { openDatabase } from './db/index.js';
 import { join } from 'node:path';
 import { seedIfEmpty } from './seed/index.js';
@@ -23,7 +23,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ host: config.host, port: config.port });
-console.log(`\nTavelon Karigar is running at ${config.publicUrl}/`);
+console.log(`\nTavelon Karigar is running at ${localUrl(config)}/`);
 console.log(`Data directory: ${config.dataDir}`);
 if (config.sms === 'log') {
   console.log(
