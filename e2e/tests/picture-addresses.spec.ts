@@ -25,7 +25,9 @@ test.describe('stored pictures whatever address opened the app', () => {
       await page.addInitScript(() => {
         const seen: string[] = [];
         (window as unknown as { violations: string[] }).violations = seen;
-        document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
       });
 
       await startWithToken(page, await demoTokenOf(dataDir), `http://127.0.0.1:${port}/`);

@@ -84,7 +84,10 @@ function start({ token, platformReady = false, installed = '1.0.0' }: Options = 
 type Started = ReturnType<typeof start>;
 
 /** Answers the profile request, the only one out until then; a verified account's dashboard is asked for next. */
-async function answerProfile(ctx: Started, answer: { status?: string; karigar?: { id?: number; status?: string; del?: string } }): Promise<void> {
+async function answerProfile(
+  ctx: Started,
+  answer: { status?: string; karigar?: { id?: number; status?: string; del?: string } },
+): Promise<void> {
   await settle(5);
   const out = ctx.http.match(() => true);
   expect(out.map((r) => r.request.url)).toEqual([ctx.rootUrl + 'app_karigar/profile']);

@@ -132,7 +132,12 @@ describe('stored-file addresses answered from the root', () => {
   };
 
   it.each([
-    ['the browser build, served by its web service, leaves them to the page', 'http://127.0.0.1:8100/api/', 'http://127.0.0.1:8100', answer],
+    [
+      'the browser build, served by its web service, leaves them to the page',
+      'http://127.0.0.1:8100/api/',
+      'http://127.0.0.1:8100',
+      answer,
+    ],
     [
       "a phone build takes them against its web service's address, and nothing else",
       'http://10.0.2.2:8100/api/',

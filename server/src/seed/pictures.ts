@@ -60,7 +60,11 @@ export function termSheetSvg(sheet: TermSheet): string {
 }
 
 /** A wide banner with a title and a strip of stacked sheets in the colours given. */
-export function bannerSvg(title: string, subtitle: string, colours = ['#b07b4f', '#d9c2a0', '#5c4033', '#e8e2d6']): string {
+export function bannerSvg(
+  title: string,
+  subtitle: string,
+  colours = ['#b07b4f', '#d9c2a0', '#5c4033', '#e8e2d6'],
+): string {
   const sheets = colours
     .map((fill, i) => `<rect x="${690 + i * 40}" y="${80 + i * 22}" width="180" height="170" rx="8" fill="${fill}"/>`)
     .join('');
