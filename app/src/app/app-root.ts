@@ -69,6 +69,7 @@ export class AppRoot {
    * the language and version requests never go out under its token.
    */
   private readonly rootChosen: Promise<void>;
+  private markRootChosen: () => void = () => undefined;
 
   constructor() {
     this.langs.setBoth('en');
@@ -76,7 +77,11 @@ export class AppRoot {
     this.events.subscribe('data', (value) => void this.onData(value));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
-    this.rootChosen = stored.then((token) => this.chooseRoot(token ?? '')).catch(logFailure('start-up'));
+    this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));
+    void stored
+      .then((token) => this.chooseRoot(token ?? ''))
+      .catch(logFailure('start-up'))
+      .finally(() => this.markRootChosen());
   }
 
   /** The first page, from the stored token and the account the web service reports. */
@@ -111,10 +116,12 @@ export class AppRoot {
       void this.langs.t('Your Account has been suspended').then((text) => this.boxes.requiredAlert(text, 'translated'));
       await this.signOut();
     } else if (karigar.status === 'Verified') {
-      // The dashboard's answer is asked for while its page is being built.
+      // The dashboard's answer, and the language, are asked for while its page is being built.
       this.dashboard.begin(this.tokenInfo.sub ?? '');
+      this.markRootChosen();
       await this.setRoot('HomePage');
     } else {
+      this.markRootChosen();
       await this.pages.openModal('AboutusModalPage');
     }
   }
