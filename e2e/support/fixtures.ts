@@ -54,11 +54,30 @@ export function createUser(fields: Record<string, string | number> = {}): { id: 
 
 /** A sign-in token for the user, signed with the running service's secret. */
 export async function tokenFor(id: number, expiresInSeconds = 3600): Promise<string> {
-  const secret = new TextEncoder().encode(readFileSync(join(DATA_DIR, 'jwt-secret'), 'utf8').trim());
   const row = db().prepare('select token_version from karigar where id = ?').get(id) as
     { token_version: number } | undefined;
+  return signedToken(DATA_DIR, id, row?.token_version ?? 0, expiresInSeconds);
+}
+
+/** A sign-in token for a demo account of a second web service, which keeps its data in `dataDir`. */
+export async function demoTokenOf(dataDir: string, mobile = '9000000001'): Promise<string> {
+  const other = new BetterSqlite3(join(dataDir, 'karigar.db'), { readonly: true });
+  try {
+    const demo = other.prepare('select id, token_version from karigar where mobile_no = ?').get(mobile) as {
+      id: number;
+      token_version: number;
+    };
+    return await signedToken(dataDir, demo.id, demo.token_version);
+  } finally {
+    other.close();
+  }
+}
+
+/** A sign-in token signed with the secret of the service that keeps its data in `dataDir`. */
+export async function signedToken(dataDir: string, id: number, tokenVersion = 0, expiresInSeconds = 3600) {
+  const secret = new TextEncoder().encode(readFileSync(join(dataDir, 'jwt-secret'), 'utf8').trim());
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ ver: row?.token_version ?? 0 })
+  return new SignJWT({ ver: tokenVersion })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(id))
     .setIssuedAt(now)
@@ -99,10 +118,10 @@ const STORE_TOKEN = `async (value) => {
  * Stores the token in the app's key-value store before the app starts, as a sign-in on an
  * earlier run would have left it, then opens the app.
  */
-export async function startWithToken(page: Page, token: string): Promise<void> {
-  await page.goto('assets/i18n/en.json');
+export async function startWithToken(page: Page, token: string, appAddress = './'): Promise<void> {
+  await page.goto(appAddress === './' ? 'assets/i18n/en.json' : new URL('assets/i18n/en.json', appAddress).href);
   await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
-  await page.goto('./');
+  await page.goto(appAddress);
 }
 
 /** The messages a service (by default the run's own) has sent to a number, oldest first. */

@@ -1,7 +1,5 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { SignJWT } from 'jose';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,13 +35,16 @@ export function serviceEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
 export async function startService(
   port: number,
   dataDir: string,
-  extra: Record<string, string> = {},
+  extra: Record<string, string | undefined> = {},
 ): Promise<() => Promise<void>> {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...serviceEnv(port, dataDir), ...extra },
+    // A setting given as undefined is left out, so that the service takes its own default.
+    env: Object.fromEntries(
+      Object.entries({ ...serviceEnv(port, dataDir), ...extra }).filter(([, v]) => v !== undefined),
+    ),
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
@@ -67,7 +68,7 @@ export async function startService(
 }
 
 /** A port nothing listens on now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -81,30 +82,13 @@ function freePort(): Promise<number> {
 export interface SecondService {
   url: string;
   dir: string;
-  /** A sign-in token of the demo account 9000000001 of this service. */
-  demoToken(): Promise<string>;
   stop(): Promise<void>;
 }
 
 /** A second web service of a test's own, with demo data, serving the same app build, with `extra` settings. */
-export async function startSecondService(extra: Record<string, string>): Promise<SecondService> {
+export async function startSecondService(extra: Record<string, string | undefined>): Promise<SecondService> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-second-'));
   const port = await freePort();
   const stop = await startService(port, dir, extra);
-  const demoToken = async () => {
-    const other = new BetterSqlite3(join(dir, 'karigar.db'), { readonly: true });
-    const demo = other.prepare("select id, token_version from karigar where mobile_no = '9000000001'").get() as {
-      id: number;
-      token_version: number;
-    };
-    other.close();
-    const secret = new TextEncoder().encode(readFileSync(join(dir, 'jwt-secret'), 'utf8').trim());
-    return new SignJWT({ ver: demo.token_version })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(demo.id))
-      .setIssuedAt()
-      .setExpirationTime('1h')
-      .sign(secret);
-  };
-  return { url: `http://127.0.0.1:${port}/`, dir, demoToken, stop };
+  return { url: `http://127.0.0.1:${port}/`, dir, stop };
 }

@@ -48,7 +48,8 @@ test.describe("the maker's news, notifications and videos", () => {
         '--source',
         'Tavelon E2E',
         '--desc',
-        '<p>Fresh <b>matt</b> shades</p><script>window.__pwned = 1</script>',
+        '<p>Fresh <b>matt</b> shades</p><p><a href="https://shades.tavelon.example/matt">All shades</a></p>' +
+          '<script>window.__pwned = 1</script>',
         '--picture',
         join(dir, 'sheet.png'),
       );
@@ -84,8 +85,20 @@ test.describe("the maker's news, notifications and videos", () => {
       await expect(detail.locator('.news-title')).toHaveText(/^Tavelon E2e News \d+$/);
       await expect(detail.locator('.news-source')).toHaveText('publicTavelon E2E');
       await expect(detail.locator('.desc-text b')).toHaveText('matt');
-      await expect(detail.locator('.news-desc')).toHaveText('Description : Fresh matt shades');
+      await expect(detail.locator('.news-desc')).toHaveText('Description : Fresh matt shadesAll shades');
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    });
+
+    await test.step("a link in the description opens in the browser's own window, the app staying on the item", async () => {
+      const detail = page.locator('page-news-detail');
+      await page.context().route('https://shades.tavelon.example/**', (route) => route.fulfill({ body: 'shades' }));
+      const opened = page.context().waitForEvent('page');
+      await detail.getByRole('link', { name: 'All shades' }).click();
+      const outside = await opened;
+      await expect.poll(() => outside.url()).toContain('https://shades.tavelon.example/matt');
+      await outside.close();
+      expect(new URL(page.url()).hostname).toBe('127.0.0.1');
+      await expect(detail.locator('.news-title')).toHaveText(/^Tavelon E2e News \d+$/);
       await detail.locator('ion-back-button').click();
       await expect(list.locator('.news-card').first()).toBeVisible();
     });
@@ -146,11 +159,31 @@ test.describe("the maker's news, notifications and videos", () => {
       await expect(rows.first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     });
 
-    await test.step('the next page is empty: the endless scroll goes and the rows stay', async () => {
-      // Two rows do not fill the screen, so there is nothing to scroll: the element is told directly.
-      await list.locator('ion-infinite-scroll').evaluate((el) => el.dispatchEvent(new CustomEvent('ionInfinite')));
+    await test.step('two rows leave nothing to scroll: the list asks for its next page itself, which ends it', async () => {
       await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
       await expect(rows).toHaveCount(2);
+    });
+  });
+
+  test('fifteen notifications on a 390x844 screen are all reached, the first ten filling less than the screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const user = createUser({ language: 'en' });
+    await test.step('the operator sends fifteen', () => {
+      for (let i = 1; i <= 15; i += 1) operator('notify', '--to', user.mobile, '--text', `Depot notice ${i}`);
+    });
+    const { tile } = await openDashboardOf(page, user.id);
+    await tile('Notification').click();
+    const list = page.locator('page-notification');
+    await test.step('scrolled to the end, every notice is there once, newest first', async () => {
+      await scrollToEnd(page, 'page-notification');
+      await expect(list.locator('.notification-text')).toHaveText(
+        Array.from({ length: 15 }, (_, i) => `Depot notice ${15 - i}`),
+      );
+      const last = list.locator('.notification-row').last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
     });
   });
 

@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { BASE_URL } from '../support/env.js';
-import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, demoTokenOf, startWithToken, tokenFor } from '../support/fixtures.js';
 import { overPixelLimit, pickJpeg } from '../support/pictures.js';
 import { alertBox, openDashboardOf } from '../support/redeem.js';
 import { choose } from '../support/scan-road.js';
@@ -90,7 +90,7 @@ test.describe('pictures the web service refuses', () => {
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();
-      await startWithToken(page, await service.demoToken());
+      await startWithToken(page, await demoTokenOf(service.dir));
       const home = page.locator('page-home').last();
       await home.locator('button.tile', { hasText: 'Support' }).click();
       const support = page.locator('page-support');

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createUser, db, operator, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, demoTokenOf, operator, startWithToken, tokenFor } from '../support/fixtures.js';
 import { startSecondService } from '../support/service.js';
 
 /** The names of the pages in the main stack, bottom first. */
@@ -80,12 +80,18 @@ test.describe('start-up', () => {
 
   test('a removed account is told so, signed out and sent to the language choice', async ({ page }) => {
     const user = createUser({ status: 'Verified', del: 1 });
+    const asked: string[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(`${new URL(r.url()).pathname} ${r.status()}`);
+    });
     await startWithToken(page, await tokenFor(user.id));
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Alert!');
     await expect(alert).toContainText('Your Account has been suspended');
     await expect(page.locator('page-language')).toBeAttached();
     expect(await storedToken(page)).toBe('');
+    // Only the profile is asked for: no dashboard or language request goes out under the removed account.
+    expect(asked).toEqual(['/api/app_karigar/profile 200']);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('page-language')).toBeVisible();
@@ -158,7 +164,7 @@ test.describe('version check', () => {
     const context = await browser.newContext({ baseURL: service.url });
     try {
       const page = await context.newPage();
-      const token = await service.demoToken();
+      const token = await demoTokenOf(service.dir);
 
       await startWithToken(page, token);
 

@@ -49,6 +49,20 @@ test.describe('the tab container', () => {
       await expect(t.shown('home').locator('page-home .tile')).toHaveCount(21);
     });
 
+    await test.step('only the first tab is built; the profile is made, and asked for, when its tab first opens', async () => {
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      for (const tab of ['gifts', 'menu', 'history', 'profile']) expect(await t.stack(tab)).toEqual([]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(asked.filter((path) => path.endsWith('/app_karigar/profile'))).toEqual([]);
+      await t.button('profile').click();
+      await expect(t.shown('profile').locator('page-profile')).toBeVisible();
+      await expect.poll(() => asked.filter((path) => path.endsWith('/app_karigar/profile')).length).toBe(1);
+      expect(await t.stack('gifts')).toEqual([]);
+      await t.button('home').click();
+      await t.expectSelected('home');
+    });
+
     await test.step('the tab bar reads its four titles in English around the centre button', async () => {
       await expect(t.titles).toHaveText(['HOME', 'GIFT GALLERY', 'HISTORY', 'PROFILE']);
       await expect(t.button('menu').locator('.centre-button img')).toBeVisible();

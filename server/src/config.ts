@@ -68,7 +68,10 @@ export interface Config {
   pictureDailyQuota: PictureQuotas;
   /** Uploads are refused while the data directory's disk has less free space than this. */
   uploadMinFreeBytes: number;
-  /** The address under which clients reach this service; stored pictures are named under it. */
+  /**
+   * The address under which clients reach this service; stored pictures are named under it. ""
+   * when none is set: pictures are then named from the root of whatever address the client used.
+   */
   publicUrl: string;
   /** Origins of the packaged app (and any other front end) allowed to call the web service. */
   corsOrigins: string[];
@@ -148,12 +151,24 @@ function trustProxy(value: string | undefined): Config['trustProxy'] {
   return (_address, hop) => hop < hops;
 }
 
-/** The address given, or for local use the one of this machine's listening host and port. */
-function publicUrl(value: string | undefined, host: string, port: number): string {
-  const local = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  const url = new URL(value || `http://${local}:${port}`);
+/**
+ * The address given, or "" for none. A default address would name pictures under one host name,
+ * which a browser that reached the service by another (127.0.0.1, this machine's address on the
+ * network) may not show or reach.
+ */
+function publicUrl(value: string | undefined): string {
+  if (!value) return '';
+  const url = new URL(value);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not an http(s) address: ${value}`);
   return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+/** Where this machine's own browser finds the service, for the start-up print. */
+export function localUrl(config: Pick<Config, 'host' | 'port' | 'publicUrl'>): string {
+  if (config.publicUrl) return config.publicUrl;
+  const { host, port } = config;
+  const local = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${local}:${port}`;
 }
 
 /** A comma-separated list of https address beginnings, each with its path (the player's embed folder). */
@@ -224,7 +239,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       site: int(env.KARIGAR_SITE_PICTURES_PER_DAY, 60),
     },
     uploadMinFreeBytes: int(env.KARIGAR_UPLOAD_MIN_FREE_MB, 512) * MIB,
-    publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, host, port),
+    publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL),
     // The packaged app's own origins: capacitor://localhost on iOS, https://localhost on Android.
     corsOrigins: (env.KARIGAR_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost')
       .split(',')

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, localUrl } from './config.js';
 import { openDatabase } from './db/index.js';
 import { checkDatabase } from './db/check.js';
 import { join } from 'node:path';
@@ -34,7 +34,7 @@ checkDatabase(databaseFile, 'quick').then(
   },
   (err: unknown) => app.log.error({ err }, 'database check could not run'),
 );
-console.log(`\nTavelon Karigar is running at ${config.publicUrl}/`);
+console.log(`\nTavelon Karigar is running at ${localUrl(config)}/`);
 console.log(`Data directory: ${config.dataDir}`);
 if (config.sms === 'log') {
   console.log(

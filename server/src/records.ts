@@ -188,13 +188,14 @@ const STORED_NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 
 /**
  * Where stored files are served ("<public address>/api/app/uploads/"): under the configured
- * address, never the Host header, which any client can make say anything.
+ * address, never the Host header, which any client can make say anything. Without one the address
+ * starts at the root ("/api/app/uploads/"), which a browser takes against the address it used.
  */
 export function uploadsBase(request: FastifyRequest): string {
   return `${request.server.config.publicUrl}${API_PREFIX}/app/uploads/`;
 }
 
-/** A stored public file as a full address; "" for none. Never a bare name, which the app would misread. */
+/** A stored public file as an address under `uploads`; "" for none. Never a bare name, which the app would misread. */
 export function publicAddress(uploads: string, name: string): string {
   return STORED_NAME.test(name) ? uploads + name : '';
 }

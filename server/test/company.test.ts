@@ -110,7 +110,7 @@ it('demo data: the company profile with a served banner, and the FAQ in English 
   const [english, hindi] = [await idOf('9000000001'), await idOf('9000000002')];
   const about = await profile(english);
   expect(about.about).toContain('Tavelon');
-  expect((await t.app.inject({ method: 'GET', url: new URL(about.profile_banner).pathname })).statusCode).toBe(200);
+  expect((await t.app.inject({ method: 'GET', url: about.profile_banner })).statusCode).toBe(200);
   const [inEnglish, inHindi] = [await questions(english), await questions(hindi)];
   expect(inEnglish.length).toBeGreaterThanOrEqual(3);
   expect(inHindi).toHaveLength(inEnglish.length);
@@ -185,8 +185,8 @@ describe('operator commands for the company profile and the FAQ', () => {
     expect(await admin('company', 'publish', '--banner', picture, '--about', '<p onclick="x()">About us</p>')).toBe(0);
     const first = await profile(me);
     expect(first.about).toBe('<p>About us</p>');
-    expect(first.profile_banner).toMatch(/^http:\/\/localhost:8100\/api\/app\/uploads\/[0-9a-f]{32}\.jpg$/);
-    const served = await t.app.inject({ method: 'GET', url: new URL(first.profile_banner).pathname });
+    expect(first.profile_banner).toMatch(/^\/api\/app\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const served = await t.app.inject({ method: 'GET', url: first.profile_banner });
     expect(served.statusCode).toBe(200);
 
     const file = join(t.dir, 'profile.json');
@@ -196,7 +196,7 @@ describe('operator commands for the company profile and the FAQ', () => {
     expect(second.about).toBe('<b>New</b>');
     expect(second.profile_banner).not.toBe(first.profile_banner);
     // One banner in the store: the replaced one is removed.
-    expect(readdirSync(publicDir(t.config))).toEqual([new URL(second.profile_banner).pathname.split('/').pop()]);
+    expect(readdirSync(publicDir(t.config))).toEqual([second.profile_banner.split('/').pop()]);
 
     expect(await admin('company', 'withdraw')).toBe(0);
     expect(await profile(me)).toEqual({ profile_banner: '', about: '' });

@@ -94,7 +94,7 @@ describe('dashboard offer, notifications and referral setting', () => {
     await addOffer('Current', '2027-01-01', '2027-01-15');
     const { offer } = await home();
     expect(offer).toMatchObject({ title: 'Current', term_image: 'terms-en.svg', hin_term_image: 'terms-hin.svg' });
-    expect(offer.offer_banner).toBe('http://localhost:8100/api/app/uploads/banner1.svg');
+    expect(offer.offer_banner).toBe('/api/app/uploads/banner1.svg');
     expect(Object.keys(offer)).not.toContain('start_date');
 
     // 19:00 UTC on the 15th is the 16th in India: the current offer has ended and the next one runs.

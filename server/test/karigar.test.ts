@@ -42,7 +42,7 @@ describe('app_karigar/profile', () => {
       balance_point: '0',
       referal_point_balance: '0',
       balance_update: '0000-00-00',
-      profile: 'http://localhost:8100/api/app/uploads/face1.jpg',
+      profile: '/api/app/uploads/face1.jpg',
       document_image: 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xdb]).toString('base64'),
     });
     expect(answer.language).toEqual([
@@ -73,16 +73,28 @@ describe('app_karigar/profile', () => {
       'a forwarded host and scheme, through a trusted proxy',
       { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' },
     ],
-  ])('builds the photo address from the configured public address, whatever %s says', async (_case, headers) => {
-    const site = await makeApp({ KARIGAR_PUBLIC_URL: 'https://karigar.example/service/', KARIGAR_TRUST_PROXY: 'true' });
-    try {
-      const id = await site.addUser({ profile: 'face2.jpg' });
-      const res = await site.post('app_karigar/profile', { karigar_id: id }, id, headers);
-      expect(res.json().karigar.profile).toBe('https://karigar.example/service/api/app/uploads/face2.jpg');
-    } finally {
-      await site.close();
-    }
-  });
+  ])(
+    'builds the photo address from the configured public address, or none, whatever %s says',
+    async (_case, headers) => {
+      const configured = await makeApp({
+        KARIGAR_PUBLIC_URL: 'https://karigar.example/service/',
+        KARIGAR_TRUST_PROXY: 'true',
+      });
+      const unset = await makeApp({ KARIGAR_TRUST_PROXY: 'true' });
+      try {
+        const photo = async (site: TestApp) => {
+          const id = await site.addUser({ profile: 'face2.jpg' });
+          return (await site.post('app_karigar/profile', { karigar_id: id }, id, headers)).json().karigar.profile;
+        };
+        expect(await photo(configured)).toBe('https://karigar.example/service/api/app/uploads/face2.jpg');
+        // Without a public address, from the root of whatever address the client used.
+        expect(await photo(unset)).toBe('/api/app/uploads/face2.jpg');
+      } finally {
+        await configured.close();
+        await unset.close();
+      }
+    },
+  );
 
   it('sends no column it does not list, however the table grows', async () => {
     t.database.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");

@@ -160,7 +160,7 @@ describe('the offers', () => {
       .execute();
     const terms = (await t.post('app_karigar/offerTermCondition', { offer_id: offer, karigar_id: user }, user)).json();
     expect(terms.offer).toMatchObject({ terms: '<p>Terms</p>', banner: 'b1.jpg' });
-    expect(terms.offer.offer_banner).toMatch(/^http:\/\/.+\/api\/app\/uploads\/b1\.jpg$/);
+    expect(terms.offer.offer_banner).toMatch(/^\/api\/app\/uploads\/b1\.jpg$/);
 
     const future = await addOffer(t, -5, -40);
     for (const id of [future, 999]) {

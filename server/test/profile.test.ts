@@ -71,10 +71,10 @@ describe('app_karigar/updateProfilePic', () => {
 
     const address: string = (await profileOf(me)).profile;
     const name = (await userRow(me)).profile;
-    expect(address).toBe(`http://localhost:8100/api/app/uploads/${name}`);
+    expect(address).toBe(`/api/app/uploads/${name}`);
     expect(filesIn(publicDir(t.config))).toEqual([name]);
     expect(firstName).not.toBe(name);
-    const served = await t.app.inject({ method: 'GET', url: new URL(address).pathname });
+    const served = await t.app.inject({ method: 'GET', url: address });
     expect(served.statusCode).toBe(200);
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 20, height: 10 });
   });

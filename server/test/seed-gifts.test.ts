@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { publicDir } from '../src/infra/files.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { makeApp, type TestApp } from './helpers.js';
@@ -42,4 +46,39 @@ it('gives the first account gifts within and beyond its reach, a document, and r
   expect((await t.post('app_karigar/sendOtp', { karigar_id: five, gift_id: gift.id }, five)).json().status).toBe(
     'DOCUMENT MISSING',
   );
+});
+
+it("reads as a real account's: both histories newest first, each offer its own banner, a document that decodes", async () => {
+  const me = await idOf('9000000001');
+  const newestFirst = (days: string[]) => expect(days).toEqual([...days].sort().reverse());
+
+  const credits = (await t.post('app_karigar/couponHistory', { karigar_id: me, filter: { limit: 0 } }, me)).json()
+    .coupon as { scan_date: string; coupon_code: string; coupon_value: string }[];
+  const scanned = credits.filter((c) => c.scan_date !== '');
+  // Nine coupons over two offers, and the two referral credits among them.
+  expect([scanned.length, credits.length - scanned.length]).toEqual([9, 2]);
+  newestFirst(scanned.map((c) => c.scan_date));
+  expect(credits.findIndex((c) => c.scan_date === '')).toBeGreaterThan(0);
+
+  const requests = (await t.post('app_karigar/transaction', { karigar_id: me, filter: { limit: 0 } }, me)).json()
+    .transaction as { date_created: string; gift_title: string }[];
+  expect(requests).toHaveLength(6);
+  newestFirst(requests.map((r) => r.date_created));
+
+  const offers = (await t.post('app_karigar/offerList', { karigar_id: me }, me)).json().offer as {
+    title: string;
+    offer_banner: string;
+  }[];
+  const banners = offers.map((o) => o.offer_banner.split('/').pop()!);
+  expect(offers.map((o) => o.title)).toEqual(['Tavelon Karigar Utsav', 'Tavelon Diwali Dhamaka']);
+  expect(new Set(banners).size).toBe(2);
+  for (const name of banners) expect(existsSync(join(publicDir(t.config), name))).toBe(true);
+
+  const own = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar;
+  const picture = Buffer.from(own.document_image.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
+  const { format, width, height } = await sharp(picture).metadata();
+  expect({ format, landscape: width! > height! && width! >= 800 }).toEqual({ format: 'jpeg', landscape: true });
+  const { channels } = await sharp(picture).stats();
+  // A drawn card, not a blank: its brightness varies across the picture.
+  expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(20);
 });

@@ -119,7 +119,7 @@ describe('demo data', () => {
     expect(await picture(answer.offer.term_image)).toContain('Terms');
     expect(await picture(answer.offer.hin_term_image)).toMatch(/[\u0900-\u097f]/);
     expect(await picture(answer.offer.banner)).toContain('<svg');
-    const avatar = answer.karigar.profile.replace('http://localhost:8100/api/app/uploads/', '');
+    const avatar = answer.karigar.profile.replace('/api/app/uploads/', '');
     expect(await picture(avatar)).toContain('RS');
   });
 });

@@ -83,16 +83,24 @@ function start({ token, platformReady = false, installed = '1.0.0' }: Options = 
 
 type Started = ReturnType<typeof start>;
 
-async function answerProfile(ctx: Started, answer: object): Promise<void> {
-  await settle();
-  const req = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile');
-  expect(JSON.parse(req.request.body as string)).toEqual({ karigar_id: '8' });
-  // The dashboard's request is out beside it, for the same user and under the same token.
-  const home = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome');
-  expect(JSON.parse(home.request.body as string)).toEqual({ karigar_id: '8' });
-  expect(home.request.headers.get('Token')).toBe('Bearer ' + tokenWithSub('8'));
-  req.flush(answer);
-  home.flush({});
+/** Answers the profile request, the only one out until then; a verified account's dashboard is asked for next. */
+async function answerProfile(
+  ctx: Started,
+  answer: { status?: string; karigar?: { id?: number; status?: string; del?: string } },
+): Promise<void> {
+  await settle(5);
+  const out = ctx.http.match(() => true);
+  expect(out.map((r) => r.request.url)).toEqual([ctx.rootUrl + 'app_karigar/profile']);
+  expect(JSON.parse(out[0].request.body as string)).toEqual({ karigar_id: '8' });
+  out[0].flush(answer);
+  await settle(5);
+  const homes = ctx.http.match(ctx.rootUrl + 'app_karigar/karigarHome');
+  const live = answer.karigar?.status === 'Verified' && answer.karigar.del !== '1';
+  expect(homes).toHaveLength(live ? 1 : 0);
+  if (!live) return;
+  expect(JSON.parse(homes[0].request.body as string)).toEqual({ karigar_id: '8' });
+  expect(homes[0].request.headers.get('Token')).toBe('Bearer ' + tokenWithSub('8'));
+  homes[0].flush({});
   await settle(5);
 }
 
@@ -133,12 +141,14 @@ describe('AppRoot start-up', () => {
     ['a full record', { id: 8, status: 'Verified', del: '1' }],
     ['the bare record the web service sends for it', { del: '1' }],
   ])('a removed account (%s) is told so, signed out, and shown the language page', async (_case, karigar) => {
-    const ctx = start({ token: tokenWithSub('8') });
+    const ctx = start({ token: tokenWithSub('8'), platformReady: true });
     await answerProfile(ctx, { status: 'SUCCESS', karigar });
+    // Neither the language nor the version is asked for under the removed account's token.
+    ctx.http.expectNone(() => true);
     expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
     expect(ctx.storage.values.get('token')).toBe('');
     expect(ctx.db.get_token_data()).toBe('');
-    expect(ctx.calls).toEqual(['root LanguagePage', 'root LanguagePage']);
+    expect(ctx.calls.filter((c) => c.startsWith('root'))).toEqual(['root LanguagePage', 'root LanguagePage']);
   });
 
   it('an unreadable token signs out instead of leaving an empty screen', async () => {
@@ -153,7 +163,6 @@ describe('AppRoot start-up', () => {
     const ctx = start({ token: tokenWithSub('8') });
     await settle();
     ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile').flush('', { status: 502, statusText: 'Bad Gateway' });
-    ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
     await settle(5);
     expect(ctx.calls).toEqual([]);
     expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));

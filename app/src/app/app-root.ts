@@ -65,6 +65,12 @@ export class AppRoot {
   lang = 'en';
   version = '';
   db_app_version = '';
+  /**
+   * Settles once the first page is chosen. A removed or refused account is signed out by then, so
+   * the language and version requests never go out under its token.
+   */
+  private readonly rootChosen: Promise<void>;
+  private markRootChosen: () => void = () => undefined;
 
   constructor() {
     this.langs.setBoth('en');
@@ -72,7 +78,11 @@ export class AppRoot {
     this.events.subscribe('data', (value) => void this.onData(value));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
-    void stored.then((token) => this.chooseRoot(token ?? ''));
+    this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));
+    void stored
+      .then((token) => this.chooseRoot(token ?? ''))
+      .catch(logFailure('start-up'))
+      .finally(() => this.markRootChosen());
   }
 
   /** The first page, from the stored token and the account the web service reports. */
@@ -87,8 +97,6 @@ export class AppRoot {
       await this.signOut();
       return;
     }
-    // A stored token mostly leads to the dashboard: its answer is asked for beside the profile.
-    this.dashboard.begin(this.tokenInfo.sub ?? '');
     let answer: ProfileAnswer;
     try {
       answer = await firstValueFrom(
@@ -96,7 +104,6 @@ export class AppRoot {
       );
     } catch (err) {
       console.error('profile request failed', err);
-      this.dashboard.drop();
       return;
     }
     const karigar = answer?.karigar;
@@ -110,9 +117,12 @@ export class AppRoot {
       void this.langs.t('Your Account has been suspended').then((text) => this.boxes.requiredAlert(text, 'translated'));
       await this.signOut();
     } else if (karigar.status === 'Verified') {
+      // The dashboard's answer, and the language, are asked for while its page is being built.
+      this.dashboard.begin(this.tokenInfo.sub ?? '');
+      this.markRootChosen();
       await this.setRoot('HomePage');
     } else {
-      this.dashboard.drop();
+      this.markRootChosen();
       await this.pages.openModal('AboutusModalPage');
     }
   }
@@ -128,6 +138,7 @@ export class AppRoot {
     await this.statusBar.besideContent().catch(logFailure('status bar'));
     await this.splash.hide().catch(logFailure('splash screen'));
     await this.statusBar.setBackground(STATUS_BAR_COLOR).catch(logFailure('status bar'));
+    await this.rootChosen;
     const lang = await this.langs.get_user_lang('root');
     if (lang) this.lang = lang;
     // Nothing usable in the language answer still leads on to the version check; only nobody signed in ends here.
@@ -170,7 +181,6 @@ export class AppRoot {
 
   /** Stores the empty token, hands it to the client and lets the "data" event choose the page. */
   private async signOut(): Promise<void> {
-    this.dashboard.drop();
     await this.storage.set('token', '');
     this.db.set_token_value('');
     this.events.publish('data', '1', Date.now());

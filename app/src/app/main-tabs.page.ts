@@ -46,14 +46,24 @@ export class MainTabsPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly tabs = TABS;
-  /** Each tab's root page once loaded; a page the app does not have leaves its tab empty. */
+  /**
+   * Each tab's root page, loaded and built when the tab is first selected: a hidden root would send
+   * its requests and show its busy overlay unseen. A page the app does not have leaves its tab empty.
+   */
   readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
+  private readonly opened = new Set<string>();
   private selected?: string;
 
   constructor() {
     defineIonTabs();
-    void this.loadRoots();
+    // The first tab is selected when the container opens.
+    void this.openTab(TABS[0].tab);
     void this.langs.get_user_lang();
+  }
+
+  /** Before a tab shows for the first time, its root page is built. */
+  tabWillChange(event: Event): void {
+    void this.openTab((event as CustomEvent<{ tab: string }>).detail.tab);
   }
 
   /** Tab switches fire no view hooks: the pages on top of the two stacks are told, as on a push. */
@@ -70,8 +80,11 @@ export class MainTabsPage {
     return tabs.find((el) => el.tab === tab)?.querySelector<HTMLIonNavElement>('ion-nav') ?? null;
   }
 
-  private async loadRoots(): Promise<void> {
-    const loaded = await Promise.all(TABS.map(async ({ tab, root }) => [tab, await loadPage(root)] as const));
-    this.roots.set(Object.fromEntries(loaded.filter(([, page]) => page !== undefined)));
+  private async openTab(tab: string): Promise<void> {
+    const entry = TABS.find((t) => t.tab === tab);
+    if (!entry || this.opened.has(tab)) return;
+    this.opened.add(tab);
+    const page = await loadPage(entry.root);
+    if (page) this.roots.update((roots) => ({ ...roots, [entry.tab]: page }));
   }
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ConstantProvider } from './constant.provider';
-import { DbserviceProvider, getDecodedAccessToken } from './dbservice.provider';
+import { DbserviceProvider, getDecodedAccessToken, storedAddressResolver } from './dbservice.provider';
 import { StorageService } from './storage.service';
 import { tokenWithSub } from '../shared/testing/fakes';
 
@@ -118,5 +118,37 @@ describe('getDecodedAccessToken', () => {
 
   it('reads the claims without a key', () => {
     expect(getDecodedAccessToken(tokenWithSub('12'))?.sub).toBe('12');
+  });
+});
+
+describe('stored-file addresses answered from the root', () => {
+  const answer = {
+    status: 'SUCCESS',
+    karigar: { profile: '/api/app/uploads/face.svg', balance_point: '12' },
+    news: [{ image: '/api/app/uploads/n1.jpg', source: '/api/other/path' }],
+    full: 'https://files.example/api/app/uploads/x.jpg',
+    data: 'data:image/jpeg;base64,AAAA',
+    none: null,
+  };
+
+  it.each([
+    [
+      'the browser build, served by its web service, leaves them to the page',
+      'http://127.0.0.1:8100/api/',
+      'http://127.0.0.1:8100',
+      answer,
+    ],
+    [
+      "a phone build takes them against its web service's address, and nothing else",
+      'http://10.0.2.2:8100/api/',
+      'https://localhost',
+      {
+        ...answer,
+        karigar: { profile: 'http://10.0.2.2:8100/api/app/uploads/face.svg', balance_point: '12' },
+        news: [{ image: 'http://10.0.2.2:8100/api/app/uploads/n1.jpg', source: '/api/other/path' }],
+      },
+    ],
+  ])('%s', (_case, rootUrl, pageOrigin, expected) => {
+    expect(storedAddressResolver(rootUrl, pageOrigin)(answer)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { ConstantProvider } from './constant.provider';
 import { KarigarRecord } from './records';
 import { StorageService } from './storage.service';
@@ -22,6 +22,26 @@ export function getDecodedAccessToken(token: string | null | undefined): TokenCl
   }
 }
 
+/**
+ * What a build does with the stored-file addresses that the web service answers from its root
+ * ("/api/app/uploads/x.jpg", when it has no public address of its own). A browser takes them
+ * against the page's address, which is the web service's in the browser build; a build whose web
+ * service lies at another origin (the phone's) takes them against the web service's address.
+ */
+export function storedAddressResolver(rootUrl: string, pageOrigin: string): <T>(answer: T) => T {
+  const service = new URL(rootUrl);
+  if (service.origin === pageOrigin) return (answer) => answer;
+  const prefix = service.pathname + 'app/uploads/';
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return value.startsWith(prefix) ? new URL(value, service).href : value;
+    if (Array.isArray(value)) return value.map(walk);
+    if (value !== null && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, walk(v)]));
+    return value;
+  };
+  return <T>(answer: T) => walk(answer) as T;
+}
+
 /** The one client of the web service. */
 @Injectable({ providedIn: 'root' })
 export class DbserviceProvider {
@@ -34,6 +54,7 @@ export class DbserviceProvider {
   karigar_info: KarigarRecord | '' = '';
   karigar_status = '';
   tokenInfo: TokenClaims | undefined;
+  private readonly resolveStored = storedAddressResolver(this.constants.rootUrl, location.origin);
 
   /** Resolves once the stored token has been read; no request leaves before that. */
   readonly ready: Promise<void> = this.token();
@@ -67,14 +88,16 @@ export class DbserviceProvider {
       this.tokenInfo = getDecodedAccessToken(this.token_value);
       if (this.tokenInfo?.sub !== undefined) this.karigar_id = this.tokenInfo.sub;
       // The JSON text of the data as it is, so "" goes out as two quotation marks.
-      return this.http.post<T>(this.constants.rootUrl + path, JSON.stringify(data), {
-        headers: this.headers(),
-      });
+      return this.http
+        .post<T>(this.constants.rootUrl + path, JSON.stringify(data), { headers: this.headers() })
+        .pipe(map(this.resolveStored));
     });
   }
 
   get_rqst<T = any>(path: string): Observable<T> {
-    return this.whenReady(() => this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }));
+    return this.whenReady(() =>
+      this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
+    );
   }
 
   /** Posts form data without the JSON headers. */

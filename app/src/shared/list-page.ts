@@ -1,4 +1,13 @@
-import { Directive, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  afterRenderEffect,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,12 +80,49 @@ export abstract class ListPage {
   }
 }
 
-/** A list page whose rows come in pages, the next one at the end of its endless scroll. */
+/**
+ * A list page whose rows come in pages, the next one at the end of its endless scroll. A list that
+ * does not fill its screen gives nothing to scroll, so the endless scroll would never fire: while
+ * that lasts and the list has not ended, the page asks for the next page itself.
+ */
 @Directive()
 export abstract class PagedListPage<Row, Answer> extends ListPage {
   abstract readonly pager: PagedList<Row, Answer>;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    super();
+    // Only new rows or the end rerun this: a step that failed is not retried in a loop.
+    afterRenderEffect(() => {
+      this.pager.rows();
+      this.pager.flag();
+      untracked(() => void this.fillScreen());
+    });
+    // A page shown after being hidden, or a screen turned, may no longer be filled.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const content = this.host.nativeElement.querySelector('ion-content');
+      if (!content || typeof ResizeObserver === 'undefined') return;
+      const resized = new ResizeObserver(() => void this.fillScreen());
+      resized.observe(content);
+      destroyRef.onDestroy(() => resized.disconnect());
+    });
+  }
 
   loadData(event: CustomEvent): Promise<void> {
     return this.pager.next(event);
+  }
+
+  /** Asks for the next page, through the endless scroll's own event, when the rows leave nothing to scroll. */
+  private async fillScreen(): Promise<void> {
+    if (!this.pager.wantsMore()) return;
+    const page = this.host.nativeElement;
+    const scroll = page.querySelector('ion-infinite-scroll');
+    const content = page.querySelector('ion-content');
+    if (!scroll || !content) return;
+    const box = await content.getScrollElement();
+    // A hidden page measures nothing; it is looked at again once shown.
+    if (box.clientHeight === 0 || box.scrollHeight > box.clientHeight) return;
+    if (this.pager.wantsMore()) scroll.dispatchEvent(new CustomEvent('ionInfinite'));
   }
 }

@@ -49,16 +49,17 @@ export class MessageBoxes {
     await alert.present();
   }
 
-  /** Two buttons, the "no" one first; answers true only for the "yes" button. */
+  /** Two buttons, the "no" one first; answers true only for the "yes" button. Styled as the one-button boxes. */
   async confirm(title: string, message: string, noText: string, yesText: string): Promise<boolean> {
     const alert = await (
       await this.alerts()
     ).create({
       header: title,
       message,
+      cssClass: 'action-close',
       buttons: [
         { text: noText, role: 'cancel' },
-        { text: yesText, role: 'confirm' },
+        { text: yesText, role: 'confirm', cssClass: 'close-action-sheet' },
       ],
     });
     await alert.present();

@@ -11,7 +11,7 @@ export class OffsetPager<T> {
   readonly rows = signal<readonly T[]>([]);
   /** 1 once a next page came back empty. */
   readonly flag = signal<0 | 1>(0);
-  private pending = false;
+  private readonly pending = signal(false);
   /** Counts the restarts, so that a next page asked for the rows before one is dropped. */
   private generation = 0;
 
@@ -19,7 +19,7 @@ export class OffsetPager<T> {
 
   /** Whether the endless scroll may ask for more. */
   canLoadMore(): boolean {
-    return this.flag() !== 1 && !this.pending;
+    return this.flag() !== 1 && !this.pending();
   }
 
   /** The first page's rows replace the held ones; an answer without a row list changes nothing. */
@@ -43,7 +43,7 @@ export class OffsetPager<T> {
    */
   async loadMore(request: (limit: number) => Observable<readonly T[] | null | undefined>): Promise<void> {
     if (!this.canLoadMore()) return;
-    this.pending = true;
+    this.pending.set(true);
     const generation = this.generation;
     try {
       const rows = await firstValueFrom(request(this.rows().length));
@@ -58,7 +58,7 @@ export class OffsetPager<T> {
     } catch (err) {
       console.error('next page failed', err);
     } finally {
-      this.pending = false;
+      this.pending.set(false);
     }
   }
 }

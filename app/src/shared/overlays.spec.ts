@@ -84,7 +84,14 @@ describe('message boxes', () => {
     const { alerts } = setUp();
     const result = TestBed.inject(MessageBoxes).confirm('Delete', 'Are you sure,want to delete this!', 'No', 'Yes');
     await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
-    expect((alerts.created[0].options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(alerts.created[0].options).toMatchObject({
+      header: 'Delete',
+      cssClass: 'action-close',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm', cssClass: 'close-action-sheet' },
+      ],
+    });
     alerts.created[0].closeWith(role);
     expect(await result).toBe(answer);
   });

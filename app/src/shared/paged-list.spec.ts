@@ -94,4 +94,31 @@ describe('PagedList', () => {
     expect(complete).toHaveBeenCalledTimes(2);
     expect(t.pager.rows()).toEqual([1]);
   });
+
+  it('wants its next page by itself only between a first page answered and the end, and never beside a pending page', async () => {
+    const t = list();
+    const event = { target: { complete: vi.fn() } } as unknown as CustomEvent;
+    const wants: boolean[] = [];
+    wants.push(t.pager.wantsMore());
+    t.pager.first();
+    t.sent[0].answer.next({});
+    wants.push(t.pager.wantsMore());
+    t.sent[0].answer.next({ rows: [1] });
+    t.sent[0].answer.complete();
+    wants.push(t.pager.wantsMore());
+
+    t.pager.first();
+    wants.push(t.pager.wantsMore());
+    t.sent[1].answer.next({ rows: [1] });
+    t.sent[1].answer.complete();
+    wants.push(t.pager.wantsMore());
+
+    const step = t.pager.next(event);
+    wants.push(t.pager.wantsMore());
+    t.sent[2].answer.next({ rows: [] });
+    await step;
+    wants.push(t.pager.wantsMore());
+    // no first page, a first page without rows, answered, a refresh on its way, answered, a next page on its way, ended
+    expect(wants).toEqual([false, false, true, false, true, false, false]);
+  });
 });

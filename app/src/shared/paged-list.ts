@@ -1,4 +1,5 @@
-import { map, Observable } from 'rxjs';
+import { signal } from '@angular/core';
+import { finalize, map, Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { BusyHandle } from './busy-overlay';
@@ -40,6 +41,9 @@ export interface PageSource<Row, Answer> {
  */
 export class PagedList<Row, Answer> extends OffsetPager<Row> {
   private firstAsked = 0;
+  private readonly firstPending = signal(0);
+  /** True once a first page has answered with its rows. */
+  private readonly firstAnswered = signal(false);
 
   constructor(
     private readonly source: PageSource<Row, Answer>,
@@ -54,14 +58,26 @@ export class PagedList<Row, Answer> extends OffsetPager<Row> {
    */
   first(overlay?: Promise<BusyHandle>): void {
     const asked = ++this.firstAsked;
-    underOverlay(overlay, this.source.ask(0), this.source.name, (answer) => {
+    this.firstPending.update((n) => n + 1);
+    const request = this.source.ask(0).pipe(finalize(() => this.firstPending.update((n) => n - 1)));
+    underOverlay(overlay, request, this.source.name, (answer) => {
       if (answer === null || answer === undefined) return;
       if (this.source.latestOnly && asked !== this.firstAsked) return;
       const rows = this.source.firstRows ? this.source.firstRows(answer) : this.source.rows(answer);
       if (this.source.restart) this.restart(rows);
       else this.replace(rows);
+      if (Array.isArray(rows)) this.firstAnswered.set(true);
       this.source.answered?.(answer);
     });
+  }
+
+  /**
+   * Whether a list that does not fill its screen should ask for its next page by itself: only once
+   * a first page has answered and none is on its way (its rows would replace what a next page adds),
+   * and while the list has not ended.
+   */
+  wantsMore(): boolean {
+    return this.firstAnswered() && this.firstPending() === 0 && this.canLoadMore();
   }
 
   /** The endless scroll's step: the next page appended (or the end reached), then the spinner released. */

@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import type { Database } from '../db/schema.js';
 import type { RedeemMove } from '../domain/redeem.js';
@@ -10,8 +11,8 @@ import { moveRequest } from '../domain/redeem-book.js';
 import { indiaDayMinus } from '../infra/time.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 import type { SeedContext } from './index.js';
-import { writePublicPicture } from './pictures.js';
-import { creditDemoCoupons, ENDED_OFFER_CREDITS, seedEndedOfferTerms } from './offers.js';
+import { documentCardSvg, writePublicPicture } from './pictures.js';
+import { creditDemoCoupons, ENDED_OFFER_CREDITS, oldestFirst, seedEndedOfferPictures } from './offers.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 export const DEMO_REFERRAL_PERCENTAGE = '10';
@@ -194,10 +195,15 @@ async function addRequest(
   return row.id;
 }
 
-/** The stand-in picture of the first account's identity document (a JPEG header only). */
-const DEMO_DOCUMENT = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9,
-]);
+/** The first account's identity document: a photographed card, as a JPEG like the app's uploads. */
+async function demoDocument(owner: { first_name: string; last_name: string; dob?: string | null }, number: string) {
+  const card = documentCardSvg({
+    name: `${owner.first_name} ${owner.last_name}`,
+    dob: owner.dob ?? '',
+    number: `XXXX XXXX ${number.slice(-4)}`,
+  });
+  return sharp(Buffer.from(card)).jpeg({ quality: 80 }).toBuffer();
+}
 
 /**
  * Gifts of the open offer (some within 9000000001's reach, some beyond it, one out of stock), an
@@ -211,11 +217,12 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
   const userId = ctx.userIds.get(owner.mobile_no)!;
 
   const documentName = 'demo-document-9000000001.jpg';
+  const documentNo = '432187652109';
   mkdirSync(privateDir(ctx.config), { recursive: true, mode: 0o700 });
-  writeFileSync(join(privateDir(ctx.config), documentName), DEMO_DOCUMENT, { mode: 0o600 });
+  writeFileSync(join(privateDir(ctx.config), documentName), await demoDocument(owner, documentNo), { mode: 0o600 });
   await trx
     .updateTable('karigar')
-    .set({ document_type: 'Adharcard', document_image: documentName, document_no: '432187652109' })
+    .set({ document_type: 'Adharcard', document_image: documentName, document_no: documentNo })
     .where('id', '=', userId)
     .execute();
 
@@ -225,7 +232,7 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
     .values({
       title: 'Tavelon Diwali Dhamaka',
       hin_title: 'टैवेलॉन दिवाली धमाका',
-      banner: 'demo-offer-banner.svg',
+      banner: '',
       start_date: indiaDayMinus(ctx.now, 200),
       end_date: indiaDayMinus(ctx.now, 60),
       offer_code: 'TDD2026',
@@ -246,14 +253,14 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
   const move = (id: number, m: RedeemMove, daysAgo: number, details = {}) =>
     moveRequest(trx, id, m, null, at(daysAgo), details);
 
-  // Held to the end: pending, approved, shipped, received.
-  const live: [string, number, RedeemMove[]][] = [
-    ['dinner set', 70, []],
-    ['pressure cooker', 75, ['approve']],
-    ['table fan', 80, ['approve', 'ship']],
-    ['school bag', 90, ['approve', 'ship', 'receive']],
-  ];
-  const held = live.reduce((sum, [title]) => sum + giftOf(title).points, 0);
+  // Held to the end: pending, approved, shipped, received; requested in that order of age, oldest first.
+  const live = oldestFirst<{ title: string; daysAgo: number; moves: RedeemMove[] }>([
+    { title: 'dinner set', daysAgo: 70, moves: [] },
+    { title: 'pressure cooker', daysAgo: 75, moves: ['approve'] },
+    { title: 'table fan', daysAgo: 80, moves: ['approve', 'ship'] },
+    { title: 'school bag', daysAgo: 90, moves: ['approve', 'ship', 'receive'] },
+  ]);
+  const held = live.reduce((sum, { title }) => sum + giftOf(title).points, 0);
   const scanned = ENDED_OFFER_CREDITS.reduce((sum, c) => sum + c.points, 0);
   if (scanned !== held) throw new Error(`the ended offer's coupons (${scanned}) must hold its live requests (${held})`);
   await creditDemoCoupons(
@@ -262,7 +269,7 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
     { userId, state: owner.state, offerId: ended.id, codePrefix: 'TDD' },
     ENDED_OFFER_CREDITS,
   );
-  await seedEndedOfferTerms(trx, ctx, ended.id);
+  await seedEndedOfferPictures(trx, ctx, ended.id);
 
   // Given back before the held requests were made: one rejected by staff, one cancelled by the user.
   const rejected = await addRequest(trx, ctx, who, giftOf('steel tiffin'), 120);
@@ -281,7 +288,7 @@ export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext
     },
     receive: { remark: 'Received in good condition' },
   };
-  for (const [title, daysAgo, moves] of live) {
+  for (const { title, daysAgo, moves } of live) {
     const id = await addRequest(trx, ctx, who, giftOf(title), daysAgo);
     let day = daysAgo;
     for (const m of moves) await move(id, m, (day -= 3), details[m]);

@@ -9,7 +9,7 @@ import { seedDemoCoupons } from './coupons.js';
 import { seedDemoGifts } from './gifts.js';
 import { seedDemoSitePictures } from './sites.js';
 import { seedDemoCompany } from './company.js';
-import { creditDemoCoupons } from './offers.js';
+import { creditDemoCoupons, oldestFirst } from './offers.js';
 import { seedDemoNews } from './news.js';
 import { seedDemoSupport } from './support.js';
 import { seedDemoCatalogue } from './catalogue.js';
@@ -132,33 +132,31 @@ export async function seedDemoOffer(trx: Transaction<Database>, now: Date): Prom
   return { id: row.id, end };
 }
 
-/** The first account's history: real coupons credited through the ledger, and its referral credits. */
+/**
+ * The first account's history: real coupons credited through the ledger, and its referral credits,
+ * written in the order they happened, as the lists show the ledger newest first.
+ */
 export async function seedDemoPoints(trx: Transaction<Database>, ctx: SeedContext): Promise<void> {
   const owner = ctx.userIds.get(DEMO_ACCOUNTS[0].row.mobile_no)!;
-  await creditDemoCoupons(
-    trx,
-    ctx,
-    { userId: owner, state: DEMO_ACCOUNTS[0].row.state, offerId: ctx.offerId, codePrefix: 'TVL' },
-    DEMO_CREDITS,
-  );
-  for (const referral of DEMO_REFERRALS) {
-    const who = DEMO_ACCOUNTS.find((a) => a.row.mobile_no === referral.referred)!.row;
-    const at = new Date(ctx.now.getTime() - referral.daysAgo * DAY_MS);
+  const who = { userId: owner, state: DEMO_ACCOUNTS[0].row.state, offerId: ctx.offerId, codePrefix: 'TVL' };
+  const referral = async ({ points, daysAgo, referred }: (typeof DEMO_REFERRALS)[number]) => {
+    const { first_name, last_name } = DEMO_ACCOUNTS.find((a) => a.row.mobile_no === referred)!.row;
+    const at = new Date(ctx.now.getTime() - daysAgo * DAY_MS);
     await trx
       .insertInto('points_ledger')
       .values(
-        ledgerEntry(
-          {
-            karigar_id: owner,
-            kind: 'referral',
-            points: referral.points,
-            note: `Referral: ${who.first_name} ${who.last_name}`,
-          },
-          at,
-        ),
+        ledgerEntry({ karigar_id: owner, kind: 'referral', points, note: `Referral: ${first_name} ${last_name}` }, at),
       )
       .execute();
-  }
+  };
+  const entries = oldestFirst([
+    ...DEMO_CREDITS.map((credit, i) => ({
+      daysAgo: credit.daysAgo,
+      write: () => creditDemoCoupons(trx, ctx, who, [credit], i + 1),
+    })),
+    ...DEMO_REFERRALS.map((r) => ({ daysAgo: r.daysAgo, write: () => referral(r) })),
+  ]);
+  for (const entry of entries) await entry.write();
 }
 
 /** Three unread notifications for the first account, in English and Hindi. */
@@ -206,12 +204,13 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     const userIds = await seedDemoAccounts(trx, now);
     const created = await seedDemoOffer(trx, now);
     const ctx: SeedContext = { now, config, userIds, offerId: created.id };
+    // The ended offer's credits and requests are older than the open offer's: written first.
+    more.push(...(await seedDemoGifts(trx, ctx)));
     await seedDemoPoints(trx, ctx);
     await seedDemoNotifications(trx, ctx);
     await seedDemoSettings(trx);
-    // Demo data of the other areas (unused coupons, gifts, ...) is seeded here, one line each, with the same context.
+    // Demo data of the other areas (unused coupons, ...) is seeded here, one line each, with the same context.
     more.push(...(await seedDemoCoupons(trx, ctx)));
-    more.push(...(await seedDemoGifts(trx, ctx)));
     more.push(...(await seedDemoSitePictures(trx, ctx)));
     more.push(...(await seedDemoCompany(trx, ctx)));
     more.push(...(await seedDemoNews(trx, ctx)));

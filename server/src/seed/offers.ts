@@ -2,7 +2,10 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { ledgerEntry } from '../domain/ledger.js';
 import type { SeedContext } from './index.js';
-import { termSheetSvg, writePublicPicture } from './pictures.js';
+import { bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
+
+/** The festive colours of the ended offer's banner, apart from the open offer's laminate shades. */
+const ENDED_OFFER_SHEETS = ['#c62828', '#f2a900', '#8e24aa', '#ffe0b2'];
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -21,15 +24,19 @@ export const ENDED_OFFER_CREDITS: DemoCredit[] = [
   { points: 30, daysAgo: 145, product_code: '', finish: '' },
 ];
 
-/** Real coupons of the offer, each credited to the user `daysAgo` days before the seeding. */
+/**
+ * Real coupons of the offer, each credited to the user `daysAgo` days before the seeding, oldest
+ * first as they would have been scanned: the ledger's order is the order its lists show, newest first.
+ */
 export async function creditDemoCoupons(
   trx: Transaction<Database>,
   ctx: SeedContext,
   who: { userId: number; state: string; offerId: number; codePrefix: string },
   credits: DemoCredit[],
+  firstSerial = 1,
 ): Promise<void> {
-  let serial = 0;
-  for (const credit of credits) {
+  let serial = firstSerial - 1;
+  for (const credit of oldestFirst(credits)) {
     serial += 1;
     const at = new Date(ctx.now.getTime() - credit.daysAgo * DAY_MS);
     const coupon = await trx
@@ -63,8 +70,18 @@ export async function creditDemoCoupons(
   }
 }
 
-/** Term pictures of the ended offer, in English and Hindi. */
-export async function seedEndedOfferTerms(trx: Transaction<Database>, ctx: SeedContext, offerId: number) {
+/** Dated demo rows in the order they would have happened. */
+export function oldestFirst<T extends { daysAgo: number }>(rows: readonly T[]): T[] {
+  return [...rows].sort((a, b) => b.daysAgo - a.daysAgo);
+}
+
+/** The ended offer's own banner, and its term pictures in English and Hindi. */
+export async function seedEndedOfferPictures(trx: Transaction<Database>, ctx: SeedContext, offerId: number) {
+  const banner = writePublicPicture(
+    ctx.config,
+    'demo-ended-offer-banner.svg',
+    bannerSvg('Tavelon Diwali Dhamaka', 'This offer has ended', ENDED_OFFER_SHEETS),
+  );
   const term_image = writePublicPicture(
     ctx.config,
     'demo-ended-offer-terms-en.svg',
@@ -91,5 +108,5 @@ export async function seedEndedOfferTerms(trx: Transaction<Database>, ctx: SeedC
       footer: 'यह ऑफ़र समाप्त हो गया है',
     }),
   );
-  await trx.updateTable('offer').set({ term_image, hin_term_image }).where('id', '=', offerId).execute();
+  await trx.updateTable('offer').set({ banner, term_image, hin_term_image }).where('id', '=', offerId).execute();
 }

@@ -59,9 +59,13 @@ export function termSheetSvg(sheet: TermSheet): string {
   );
 }
 
-/** A wide banner with a title and a strip of stacked sheets. */
-export function bannerSvg(title: string, subtitle: string): string {
-  const sheets = ['#b07b4f', '#d9c2a0', '#5c4033', '#e8e2d6']
+/** A wide banner with a title and a strip of stacked sheets in the colours given. */
+export function bannerSvg(
+  title: string,
+  subtitle: string,
+  colours = ['#b07b4f', '#d9c2a0', '#5c4033', '#e8e2d6'],
+): string {
+  const sheets = colours
     .map((fill, i) => `<rect x="${690 + i * 40}" y="${80 + i * 22}" width="180" height="170" rx="8" fill="${fill}"/>`)
     .join('');
   return svg(
@@ -70,6 +74,29 @@ export function bannerSvg(title: string, subtitle: string): string {
     `<rect width="1000" height="400" fill="#083143"/>\n${sheets}\n` +
       `<text x="60" y="170" font-family="${FONT}" font-size="50" font-weight="700" fill="#ffffff">${esc(title)}</text>\n` +
       `<text x="60" y="240" font-family="${FONT}" font-size="32" fill="#f2a900">${esc(subtitle)}</text>\n`,
+  );
+}
+
+/** An identity card as a phone would photograph it: a card on a table, a photo box, the holder's lines. */
+export function documentCardSvg(card: { name: string; dob: string; number: string }): string {
+  const lines = [`Name: ${card.name}`, `Date of birth: ${card.dob}`, card.number]
+    .map(
+      (line, i) =>
+        `<text x="330" y="${250 + i * 70}" font-family="${FONT}" font-size="${i === 2 ? 44 : 32}" fill="#1d2b33">${esc(line)}</text>\n`,
+    )
+    .join('');
+  return svg(
+    1000,
+    660,
+    `<rect width="1000" height="660" fill="#7a6a58"/>\n` +
+      `<rect x="60" y="50" width="880" height="560" rx="28" fill="#fbfaf6"/>\n` +
+      `<rect x="60" y="50" width="880" height="110" rx="28" fill="#f2a900"/>\n` +
+      `<rect x="60" y="130" width="880" height="30" fill="#f2a900"/>\n` +
+      `<text x="500" y="122" font-family="${FONT}" font-size="40" font-weight="700" fill="#083143" text-anchor="middle">Identity card (demo)</text>\n` +
+      `<rect x="110" y="200" width="180" height="230" rx="10" fill="#d9dee2"/>\n` +
+      `<circle cx="200" cy="280" r="50" fill="#9aa7b0"/><rect x="130" y="345" width="140" height="85" rx="40" fill="#9aa7b0"/>\n` +
+      lines +
+      `<rect x="110" y="480" width="780" height="12" fill="#083143"/>\n`,
   );
 }
 

@@ -15,8 +15,8 @@ export interface DashboardAnswer {
 }
 
 /**
- * The dashboard request. At start the stored token already names the user, so it goes out beside
- * the profile request instead of after the page is built; the page's first ask takes that answer.
+ * The dashboard request. At start, once the profile answer shows a verified account, it goes out
+ * while the page is being built; the page's first ask takes that answer.
  */
 @Injectable({ providedIn: 'root' })
 export class DashboardStart {
@@ -28,11 +28,6 @@ export class DashboardStart {
     const answer = new ReplaySubject<DashboardAnswer>(1);
     this.send(karigarId).subscribe(answer);
     this.early = { karigarId: String(karigarId), answer };
-  }
-
-  /** Forgets the early request of a start that does not lead to the dashboard. */
-  drop(): void {
-    this.early = undefined;
   }
 
   /** The early answer if it was asked for this user and not taken yet, otherwise a new request. */

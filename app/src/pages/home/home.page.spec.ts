@@ -152,7 +152,6 @@ describe('HomePage', () => {
 
     it.each<[string, (start: DashboardStart) => void, string[]]>([
       ['asked for another user', (start) => start.begin('7'), ['7', '41']],
-      ['dropped', (start) => (start.begin('41'), start.drop()), ['41', '41']],
     ])('is not used when %s', async (_, prepare, asked) => {
       const { home, requests } = setUp();
       prepare(TestBed.inject(DashboardStart));

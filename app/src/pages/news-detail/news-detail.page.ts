@@ -9,12 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { NewsItem } from '../../services/news-records';
+import { BrowserService } from '../../platform/browser.service';
 import { BusyOverlay } from '../../shared/busy-overlay';
 import { underOverlay } from '../../shared/busy-request';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
+import { openLinkOutside } from '../../shared/outside-links';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 interface NewsDetailAnswer {
@@ -34,6 +36,7 @@ export class NewsDetailPage {
   private readonly nav = inject(IonNav);
   private readonly langs = inject(LangRoutine);
   private readonly busy = inject(BusyOverlay);
+  private readonly browser = inject(BrowserService);
 
   readonly id = input<NewsItem['id']>('');
 
@@ -58,6 +61,11 @@ export class NewsDetailPage {
   async get_user_lang(): Promise<void> {
     const lang = await this.langs.get_user_lang();
     if (lang !== null) this.lang.set(lang);
+  }
+
+  /** A link in the description opens in the platform's browser, the app staying where it is. */
+  openLink(event: Event): void {
+    openLinkOutside(event, this.browser);
   }
 
   getNewsDetail(id: NewsItem['id']): void {

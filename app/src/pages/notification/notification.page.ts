@@ -1,20 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import { NotificationItem } from '../../services/news-records';
 import { StorageService } from '../../services/storage.service';
-import { IonNav } from '../../shared/ion-nav';
-import { LangRoutine } from '../../shared/lang-routine';
+import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PagedList, releaseScroll } from '../../shared/paged-list';
-import { tabLeaveRule } from '../../shared/tab-leave-rule';
 
 interface NotificationAnswer {
   notification?: NotificationItem[];
@@ -26,22 +15,10 @@ interface NotificationAnswer {
   templateUrl: 'notification.page.html',
   styleUrl: 'notification.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-  ],
+  imports: [PAGED_LIST_PAGE_IMPORTS],
 })
-export class NotificationPage implements OnInit {
+export class NotificationPage extends PagedListPage<NotificationItem, NotificationAnswer> implements OnInit {
   private readonly db = inject(DbserviceProvider);
-  private readonly nav = inject(IonNav);
-  private readonly langs = inject(LangRoutine);
   private readonly storage = inject(StorageService);
 
   karigar_id: string | number = '';
@@ -50,22 +27,12 @@ export class NotificationPage implements OnInit {
     ask: (limit) => this.request(limit),
     rows: (answer) => answer.notification,
   });
-  readonly lang = signal('');
   /** The rows shown whole, by their place in the list. */
   readonly active = signal<ReadonlySet<number>>(new Set());
 
   ngOnInit(): void {
     void this.get_user_lang();
     void this.start();
-  }
-
-  ionViewDidLeave(): void {
-    void tabLeaveRule(this.nav);
-  }
-
-  async get_user_lang(): Promise<void> {
-    const lang = await this.langs.get_user_lang();
-    if (lang !== null) this.lang.set(lang);
   }
 
   /** The user comes from the stored token itself; without one that decodes, nothing is asked. */
@@ -80,7 +47,7 @@ export class NotificationPage implements OnInit {
     this.pager.first();
   }
 
-  async loadData(event: CustomEvent): Promise<void> {
+  override async loadData(event: CustomEvent): Promise<void> {
     // Without a user nothing is asked; the spinner still stops.
     if (this.karigar_id === '') return releaseScroll(event);
     await this.pager.next(event);
