@@ -3,11 +3,28 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { affordable, offerBalance } from '../domain/offer-balance.js';
-import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../domain/gifts.js';
-import { ownKarigarRecord } from '../records.js';
+import {
+  giftById,
+  giftRecords,
+  giftRecordSchema,
+  giftRows,
+  referralPercentage,
+  type GiftRow,
+} from '../domain/gifts.js';
+import { karigarRecordSchema, ownKarigarRecord } from '../records.js';
 import { ownRequest } from '../domain/redeem-book.js';
-import { requestRecord } from '../redeem-records.js';
-import { idSchema, offsetSchema, text } from '../schemas.js';
+import { redeemRequestSchema, requestRecord } from '../redeem-records.js';
+import {
+  answerObject,
+  answers,
+  idSchema,
+  listOf,
+  offsetSchema,
+  SIGNED_IN,
+  statusAnswer,
+  stringSchema,
+  text,
+} from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 
 export const GIFT_PAGE_SIZE = 20;
@@ -21,6 +38,9 @@ const starSchema = {
     { type: 'integer', minimum: 1, maximum: 5 },
   ],
 } as const;
+
+const tags = ['gifts'];
+const referralShare = answerObject({ one_time_percentage: stringSchema });
 
 /** Text for a LIKE pattern that matches itself only. */
 function likeText(value: string): string {
@@ -52,6 +72,16 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['filter', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "A page of the current offers' gifts, with the user's record and the referral share",
+        tags,
+        response: answers(
+          answerObject({
+            gift: listOf(giftRecordSchema),
+            karigar: karigarRecordSchema,
+            referral_point_per: referralShare,
+          }),
+          SIGNED_IN,
+        ),
       },
     },
     async (request) => {
@@ -102,6 +132,18 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['gift_id', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "A gift with the user's stars for it and, given a request id, the user's redeem request",
+        tags,
+        response: answers(
+          answerObject({
+            gift: giftRecordSchema,
+            karigar: karigarRecordSchema,
+            referral_point_per: referralShare,
+            gift_star: { anyOf: [answerObject({ star: stringSchema }), { type: 'null' }] },
+            karigar_gift: { anyOf: [redeemRequestSchema, { type: 'null' }] },
+          }),
+          [...SIGNED_IN, 404],
+        ),
       },
     },
     async (request) => {
@@ -143,6 +185,9 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['star', 'gift_id', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "Keeps the user's stars for a gift",
+        tags,
+        response: answers(statusAnswer('SUCCESS'), [...SIGNED_IN, 404, 422]),
       },
     },
     async (request) => {
