@@ -2,21 +2,32 @@ import fastifyMultipart from '@fastify/multipart';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { storeJpeg } from '../infra/files.js';
 import { addUserPart, isEmptyMessage, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
-import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  idSchema,
+  karigarIdBody,
+  listOf,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  type Api,
+} from '../schemas.js';
 
 /** How the app reads "no date". */
 const NO_DATE = '0000-00-00 00:00:00';
 
-const entrySchema = strictObject({
-  feedback: { type: 'string' },
-  attach_feedback: { type: 'string' },
-  date_created: { type: 'string' },
-  reply: { type: 'string' },
-  attach_reply: { type: 'string' },
-  reply_date: { type: 'string' },
+const entrySchema = answerObject({
+  feedback: stringSchema,
+  attach_feedback: stringSchema,
+  date_created: stringSchema,
+  reply: stringSchema,
+  attach_reply: stringSchema,
+  reply_date: stringSchema,
 });
-
-const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+const tags = ['chat'];
 
 function refuse(statusCode: number, message: string): HttpError {
   return new HttpError(statusCode, { status: 'INVALID REQUEST', message });
@@ -44,8 +55,10 @@ export default async function chatRoutes(app: Api): Promise<void> {
     '/app_karigar/feedback_data',
     {
       schema: {
+        summary: "The user's chat with the maker, oldest first",
+        tags,
         body: karigarIdBody,
-        response: { 200: strictObject({ feedback: { type: 'array', items: entrySchema } }) },
+        response: answers(answerObject({ feedback: listOf(entrySchema) }), SIGNED_IN),
       },
     },
     async (request, reply) => {
@@ -61,8 +74,10 @@ export default async function chatRoutes(app: Api): Promise<void> {
     '/app_karigar/feedback',
     {
       schema: {
+        summary: 'Adds a message of the user to the chat',
+        tags,
         body: strictObject({ karigar_id: idSchema, feedback: text(MAX_MESSAGE_LENGTH) }, ['karigar_id']),
-        response: statusAnswer,
+        response: answers(statusAnswer('SUCCESS', 'EMPTY'), SIGNED_IN),
       },
     },
     async (request) => {
@@ -77,7 +92,14 @@ export default async function chatRoutes(app: Api): Promise<void> {
 
   app.post(
     '/user_attact',
-    { schema: { querystring: strictObject({ id: idSchema }, ['id']), response: statusAnswer } },
+    {
+      schema: {
+        summary: 'Adds a JPEG of the user, as the form part "photo", to the chat',
+        tags,
+        querystring: strictObject({ id: idSchema }, ['id']),
+        response: answers(statusAnswer('SUCCESS'), SIGNED_IN),
+      },
+    },
     async (request) => {
       // The address names the thread; only its own user, by the token, may write into it.
       assertSelf(request, request.query.id);

@@ -2,9 +2,19 @@ import { assertSelf, HttpError } from '../infra/auth.js';
 import { decodeJpegDataUrl, removeStored, storeJpeg } from '../infra/files.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
 import { documentDataAddress, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { idSchema, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
+import {
+  answers,
+  idSchema,
+  PHOTO_BODY_LIMIT,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  text,
+  type Api,
+} from '../schemas.js';
 
-const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+const savedAnswer = answers(statusAnswer('SUCCESS'), SIGNED_IN);
+const tags = ['profile'];
 const dealerText = text(DEALER_TEXT_MAX);
 
 function invalid(status: string, field: string, message: string): HttpError {
@@ -25,8 +35,10 @@ export default async function profileRoutes(app: Api): Promise<void> {
     {
       bodyLimit: PHOTO_BODY_LIMIT,
       schema: {
+        summary: "Replaces the user's photo with a JPEG sent as a data address",
+        tags,
         body: strictObject({ karigar_id: idSchema, profile: text(PHOTO_BODY_LIMIT) }, ['karigar_id', 'profile']),
-        response: statusAnswer,
+        response: savedAnswer,
       },
     },
     async (request) => {
@@ -50,7 +62,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
           'doc_image',
           'doc_no',
         ]),
-        response: statusAnswer,
+        summary: "Replaces the user's identity document picture and number",
+        tags,
+        response: savedAnswer,
       },
     },
     async (request) => {
@@ -92,7 +106,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
           },
           ['karigar_detail'],
         ),
-        response: statusAnswer,
+        summary: "Saves the user's dealer details from the record sent back whole",
+        tags,
+        response: savedAnswer,
       },
     },
     async (request) => {

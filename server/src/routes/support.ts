@@ -4,7 +4,20 @@ import { HttpError, assertSelf } from '../infra/auth.js';
 import { decodeJpegDataUrl, MAX_PHOTO_BYTES, publicDir, storeJpeg } from '../infra/files.js';
 import { fileTicket, MAX_TICKET_PICTURES, ticketsOf } from '../domain/support.js';
 import { sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { emptyObjectBody, karigarIdBody, PHOTO_BODY_LIMIT, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  emptyObjectBody,
+  karigarIdBody,
+  listOf,
+  PHOTO_BODY_LIMIT,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  type Api,
+} from '../schemas.js';
 
 const PICTURE_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
 
@@ -24,25 +37,27 @@ const ticketBody = strictObject(
   ['data'],
 );
 
-const ticketSchema = strictObject({
-  status: { type: 'string' },
-  category: { type: 'string' },
-  date_created: { type: 'string' },
-  remark: { type: 'string' },
-  status_remark: { type: 'string' },
+const ticketSchema = answerObject({
+  status: stringSchema,
+  category: stringSchema,
+  date_created: stringSchema,
+  remark: stringSchema,
+  status_remark: stringSchema,
 });
+const tags = ['support'];
 
 export default async function supportRoutes(app: Api): Promise<void> {
   app.post(
     '/app_karigar/category_list',
     {
       schema: {
+        summary: 'The categories a support ticket may have',
+        tags,
         body: emptyObjectBody,
-        response: {
-          200: strictObject({
-            category_data: { type: 'array', items: strictObject({ category_name: { type: 'string' } }) },
-          }),
-        },
+        response: answers(
+          answerObject({ category_data: listOf(answerObject({ category_name: stringSchema })) }),
+          SIGNED_IN,
+        ),
       },
     },
     async () => ({
@@ -59,8 +74,10 @@ export default async function supportRoutes(app: Api): Promise<void> {
     '/app_karigar/karigar_support_list',
     {
       schema: {
+        summary: "The user's support tickets",
+        tags,
         body: karigarIdBody,
-        response: { 200: strictObject({ data: { type: 'array', items: ticketSchema } }) },
+        response: answers(answerObject({ data: listOf(ticketSchema) }), SIGNED_IN),
       },
     },
     async (request) => {
@@ -74,7 +91,12 @@ export default async function supportRoutes(app: Api): Promise<void> {
     '/app_karigar/submit_support',
     {
       bodyLimit: SENT_BACK_RECORD_LIMIT + MAX_TICKET_PICTURES * PHOTO_BODY_LIMIT,
-      schema: { body: ticketBody, response: { 200: strictObject({ status: { type: 'string' } }) } },
+      schema: {
+        summary: 'Files a support ticket with up to its limit of JPEG pictures',
+        tags,
+        body: ticketBody,
+        response: answers(statusAnswer('success'), [...SIGNED_IN, 422]),
+      },
     },
     async (request) => {
       // The ticket is the signed-in user's: the record inside the body is only the app's copy.
