@@ -11,6 +11,7 @@ import {
   answerObject,
   idSchema,
   integerSchema,
+  named,
   PHOTO_BODY_LIMIT,
   strictObject,
   stringSchema,
@@ -20,60 +21,69 @@ import {
 const STRING = stringSchema;
 
 /** The user record as the app reads it under `karigar`; what it does not list is never sent. */
-export const karigarRecordSchema = answerObject({
-  id: integerSchema,
-  first_name: STRING,
-  last_name: STRING,
-  full_name: STRING,
-  mobile_no: STRING,
-  dob: STRING,
-  gender: STRING,
-  address: STRING,
-  pincode: STRING,
-  state: STRING,
-  district: STRING,
-  city: STRING,
-  referral_code: STRING,
-  profile: { type: 'string', description: 'A full picture address, or "".' },
-  document_type: STRING,
-  document_image: {
-    type: 'string',
-    description: 'A JPEG data address read from the private store, or "" (only on the profile).',
-  },
-  document_no: STRING,
-  dealer_counter_name: STRING,
-  dealer_address: STRING,
-  dealer_contact_person: STRING,
-  dealer_mobile: STRING,
-  sales_name: STRING,
-  sales_mobile: STRING,
-  dr_name: STRING,
-  dr_mobile: STRING,
-  status: STRING,
-  del: { type: 'string', enum: ['0', '1'] },
-  language: STRING,
-  balance_point: STRING,
-  referal_point_balance: STRING,
-  balance_update: STRING,
-  manual_permission: integerSchema,
-});
+export const karigarRecordSchema = named(
+  'KarigarRecord',
+  answerObject({
+    id: integerSchema,
+    first_name: STRING,
+    last_name: STRING,
+    full_name: STRING,
+    mobile_no: STRING,
+    dob: STRING,
+    gender: STRING,
+    address: STRING,
+    pincode: STRING,
+    state: STRING,
+    district: STRING,
+    city: STRING,
+    referral_code: STRING,
+    profile: { type: 'string', description: 'A full picture address, or "".' },
+    document_type: STRING,
+    document_image: {
+      type: 'string',
+      description: 'A JPEG data address read from the private store, or "" (only on the profile).',
+    },
+    document_no: STRING,
+    dealer_counter_name: STRING,
+    dealer_address: STRING,
+    dealer_contact_person: STRING,
+    dealer_mobile: STRING,
+    sales_name: STRING,
+    sales_mobile: STRING,
+    dr_name: STRING,
+    dr_mobile: STRING,
+    status: STRING,
+    del: { type: 'string', enum: ['0', '1'] },
+    language: STRING,
+    balance_point: STRING,
+    referal_point_balance: STRING,
+    balance_update: STRING,
+    manual_permission: integerSchema,
+  }),
+);
 export type KarigarRecord = FromSchema<typeof karigarRecordSchema>;
 
-export const languageChoiceSchema = answerObject({ prefix: STRING, language_name: STRING, hin_language_name: STRING });
+export const languageChoiceSchema = named(
+  'LanguageChoice',
+  answerObject({ prefix: STRING, language_name: STRING, hin_language_name: STRING }),
+);
 export type LanguageChoice = FromSchema<typeof languageChoiceSchema>;
 
-export const offerRecordSchema = answerObject({
-  id: integerSchema,
-  title: STRING,
-  hin_title: STRING,
-  banner: STRING,
-  end_date: STRING,
-  term_image: STRING,
-  hin_term_image: STRING,
-  offer_banner: STRING,
-  offer_code: STRING,
-  terms: STRING,
-});
+export const offerRecordSchema = named(
+  'OfferRecord',
+  answerObject({
+    id: integerSchema,
+    title: STRING,
+    hin_title: STRING,
+    banner: STRING,
+    end_date: STRING,
+    term_image: STRING,
+    hin_term_image: STRING,
+    offer_banner: STRING,
+    offer_code: STRING,
+    terms: STRING,
+  }),
+);
 export type OfferRecord = FromSchema<typeof offerRecordSchema>;
 
 /** The only languages the app has translations for. */

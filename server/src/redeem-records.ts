@@ -1,33 +1,36 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { invoiceId } from './domain/redeem.js';
 import type { RedeemRow } from './domain/redeem-book.js';
-import { answerObject, integerSchema, stringSchema } from './schemas.js';
+import { answerObject, integerSchema, named, stringSchema } from './schemas.js';
 
 const STRING = stringSchema;
 
 /** A redeem request as the app reads it. */
-export const redeemRequestSchema = answerObject({
-  id: integerSchema,
-  offer_gift_id: integerSchema,
-  offer_id: integerSchema,
-  invoice_id: STRING,
-  gift_title: STRING,
-  coupon_points: STRING,
-  date_created: STRING,
-  gift_status: STRING,
-  receive_status: { type: 'string', description: 'Never null: "", "Shipped", "Received" or "Refunded".' },
-  received_date: STRING,
-  reject_reason: STRING,
-  reason: STRING,
-  receive_remark: STRING,
-  shipping_address: STRING,
-});
+export const redeemRequestSchema = named(
+  'RedeemRequestRecord',
+  answerObject({
+    id: integerSchema,
+    offer_gift_id: integerSchema,
+    offer_id: integerSchema,
+    invoice_id: STRING,
+    gift_title: STRING,
+    coupon_points: STRING,
+    date_created: STRING,
+    gift_status: STRING,
+    receive_status: { type: 'string', description: 'Never null: "", "Shipped", "Received" or "Refunded".' },
+    received_date: STRING,
+    reject_reason: STRING,
+    reason: STRING,
+    receive_remark: STRING,
+    shipping_address: STRING,
+  }),
+);
 export type RedeemRequestRecord = FromSchema<typeof redeemRequestSchema>;
 
 /** The shipment of a request; null while nothing is shipped. */
 export const shipmentSchema = {
   anyOf: [
-    answerObject({ shipped_type: STRING, estimated_date: STRING, shipping_information: STRING }),
+    named('Shipment', answerObject({ shipped_type: STRING, estimated_date: STRING, shipping_information: STRING })),
     { type: 'null' },
   ],
 } as const;

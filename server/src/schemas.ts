@@ -57,15 +57,17 @@ export function statusAnswer<const W extends readonly string[]>(...words: W) {
   return answerObject({ status: { type: 'string', enum: words } });
 }
 
+/** A schema that the OpenAPI document lists once under its title, as a component the paths refer to. */
+export function named<const T extends string, const S extends object>(title: T, schema: S) {
+  return { title, ...schema } as { readonly title: T } & S;
+}
+
 /** Every refusal the service sends: a status word, and where it helps the field, the reason or the wait. */
-export const refusalSchema = strictObject(
-  {
-    status: stringSchema,
-    field: stringSchema,
-    message: stringSchema,
-    retry_after: integerSchema,
-  },
-  ['status'],
+export const refusalSchema = named(
+  'Refusal',
+  strictObject({ status: stringSchema, field: stringSchema, message: stringSchema, retry_after: integerSchema }, [
+    'status',
+  ]),
 );
 
 /** An HTTP status of a refusal. */

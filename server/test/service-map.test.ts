@@ -131,13 +131,13 @@ function redoclyProblems(doc: unknown): string[] {
 describe('the OpenAPI document, checked by standard tools', () => {
   it('validates against the OpenAPI 3 schema, and a broken copy does not', async () => {
     const doc = await openApiDocument();
-    const result = await new Validator().validate(doc);
+    const result = await new Validator().validate(doc as never);
     expect(result.errors ?? []).toEqual([]);
     expect(result.valid).toBe(true);
     const broken = withFirstOperation(doc, (op) => {
       op.responses = {};
     });
-    expect((await new Validator().validate(broken)).valid).toBe(false);
+    expect((await new Validator().validate(broken as never)).valid).toBe(false);
   });
 
   it("is clean under Redocly's recommended rules, which find an operation without a summary", async () => {

@@ -1,5 +1,5 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { answerObject, integerSchema, listOf, stringSchema } from '../schemas.js';
+import { answerObject, integerSchema, listOf, named, stringSchema } from '../schemas.js';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
@@ -8,16 +8,19 @@ export const CATEGORY_PAGE_SIZE = 10;
 export const IDEA_CATEGORY_PAGE_SIZE = 10;
 export const IDEA_PICTURE_PAGE_SIZE = 20;
 
-export const pictureEntrySchema = answerObject({ image_name: stringSchema });
+export const pictureEntrySchema = named('PictureEntry', answerObject({ image_name: stringSchema }));
 export type PictureEntry = FromSchema<typeof pictureEntrySchema>;
 
-export const catalogueCategorySchema = answerObject({
-  id: integerSchema,
-  category_name: stringSchema,
-  image: listOf(pictureEntrySchema),
-  description: stringSchema,
-  hin_description: stringSchema,
-});
+export const catalogueCategorySchema = named(
+  'CatalogueCategory',
+  answerObject({
+    id: integerSchema,
+    category_name: stringSchema,
+    image: listOf(pictureEntrySchema),
+    description: stringSchema,
+    hin_description: stringSchema,
+  }),
+);
 export type CatalogueCategoryRecord = FromSchema<typeof catalogueCategorySchema>;
 
 /**
@@ -88,11 +91,14 @@ export async function picturesOf(
   return found;
 }
 
-export const productRowSchema = answerObject({
-  id: integerSchema,
-  product_name: stringSchema,
-  image_name: stringSchema,
-});
+export const productRowSchema = named(
+  'CatalogueProductRow',
+  answerObject({
+    id: integerSchema,
+    product_name: stringSchema,
+    image_name: stringSchema,
+  }),
+);
 export type ProductRow = FromSchema<typeof productRowSchema>;
 
 /** Every product of the category whose name holds the search text, in publication order. */
@@ -106,14 +112,17 @@ export async function productsOf(db: Kysely<Database>, categoryId: number, searc
   return rows.filter((r) => nameMatches(r.product_name, search));
 }
 
-export const productDetailSchema = answerObject({
-  id: integerSchema,
-  product_name: stringSchema,
-  category_name: stringSchema,
-  image: listOf(pictureEntrySchema),
-  desc: stringSchema,
-  hin_desc: stringSchema,
-});
+export const productDetailSchema = named(
+  'CatalogueProduct',
+  answerObject({
+    id: integerSchema,
+    product_name: stringSchema,
+    category_name: stringSchema,
+    image: listOf(pictureEntrySchema),
+    desc: stringSchema,
+    hin_desc: stringSchema,
+  }),
+);
 export type ProductDetailRecord = FromSchema<typeof productDetailSchema>;
 
 export async function productDetail(db: Kysely<Database>, id: number): Promise<ProductDetailRecord | undefined> {
@@ -134,7 +143,10 @@ export async function productDetail(db: Kysely<Database>, id: number): Promise<P
   return { ...row, image: pictures.get(row.id) ?? [] };
 }
 
-export const ideaCategorySchema = answerObject({ id: integerSchema, category: stringSchema, image_name: stringSchema });
+export const ideaCategorySchema = named(
+  'IdeaCategory',
+  answerObject({ id: integerSchema, category: stringSchema, image_name: stringSchema }),
+);
 export type IdeaCategoryRecord = FromSchema<typeof ideaCategorySchema>;
 
 export function ideaCategoryPage(db: Kysely<Database>, offset: number): Promise<IdeaCategoryRecord[]> {

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Database } from '../db/schema.js';
-import { answerObject, integerSchema, stringSchema } from '../schemas.js';
+import { answerObject, integerSchema, named, stringSchema } from '../schemas.js';
 
 /** The setting that holds the percentage of referral points counted towards every offer. */
 export const REFERRAL_PERCENTAGE = 'one_time_percentage';
@@ -9,23 +9,26 @@ export const REFERRAL_PERCENTAGE = 'one_time_percentage';
 const STRING = stringSchema;
 
 /** A gift as the app reads it: numbers as text, with the fields of its offer. */
-export const giftRecordSchema = answerObject({
-  id: integerSchema,
-  offer_id: integerSchema,
-  gift_title: STRING,
-  hin_gift_title: STRING,
-  gift_image: STRING,
-  coupon_points: STRING,
-  offer_balance: STRING,
-  title: STRING,
-  hin_title: STRING,
-  end_date: STRING,
-  banner: STRING,
-  rating: STRING,
-  votes: integerSchema,
-  gift_specification: STRING,
-  hin_gift_specification: STRING,
-});
+export const giftRecordSchema = named(
+  'GiftRecord',
+  answerObject({
+    id: integerSchema,
+    offer_id: integerSchema,
+    gift_title: STRING,
+    hin_gift_title: STRING,
+    gift_image: STRING,
+    coupon_points: STRING,
+    offer_balance: STRING,
+    title: STRING,
+    hin_title: STRING,
+    end_date: STRING,
+    banner: STRING,
+    rating: STRING,
+    votes: integerSchema,
+    gift_specification: STRING,
+    hin_gift_specification: STRING,
+  }),
+);
 export type GiftRecord = FromSchema<typeof giftRecordSchema>;
 
 export interface GiftRow {

@@ -5,28 +5,32 @@ import { addUserPart, isEmptyMessage, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   karigarIdBody,
   listOf,
+  named,
   SIGNED_IN,
   statusAnswer,
   strictObject,
   stringSchema,
   text,
-  type Api,
 } from '../schemas.js';
 
 /** How the app reads "no date". */
 const NO_DATE = '0000-00-00 00:00:00';
 
-const entrySchema = answerObject({
-  feedback: stringSchema,
-  attach_feedback: stringSchema,
-  date_created: stringSchema,
-  reply: stringSchema,
-  attach_reply: stringSchema,
-  reply_date: stringSchema,
-});
+const entrySchema = named(
+  'ChatEntry',
+  answerObject({
+    feedback: stringSchema,
+    attach_feedback: stringSchema,
+    date_created: stringSchema,
+    reply: stringSchema,
+    attach_reply: stringSchema,
+    reply_date: stringSchema,
+  }),
+);
 const tags = ['chat'];
 
 function refuse(statusCode: number, message: string): HttpError {

@@ -1,5 +1,5 @@
 import type { SwaggerOptions } from '@fastify/swagger';
-import type { Api } from '../schemas.js';
+import { refusalSchema, type Api } from '../schemas.js';
 
 /** The tag of each area: one per route file. */
 const AREAS: Record<string, string> = {
@@ -32,6 +32,74 @@ export function operationIdOf(url: string): string {
   );
 }
 
+const REFUSAL_REF = `#/components/schemas/${refusalSchema.title}`;
+
+/** The shared answer of each refusal status: its name under `components.responses`, and when it is sent. */
+const REFUSALS: Record<string, [name: string, description: string]> = {
+  400: ['BadRequest', 'The body or query does not fit its schema, or a field breaks its rule (`field` names it)'],
+  401: ['SignedOut', 'No valid sign-in token: sign in again'],
+  403: ['Forbidden', 'The body names another user, or the account may not do this'],
+  404: ['NotFound', 'There is no such record of the user'],
+  409: ['NotAllowed', 'The record is not in a state that allows this'],
+  413: ['TooLarge', 'The body or a picture in it is too large'],
+  415: ['UnsupportedType', 'The body is not of the type the path takes'],
+  422: ['Unprocessable', 'A field names something that does not exist or does not belong (`field` names it)'],
+  429: ['TryLater', 'Too many requests or attempts; `retry_after` says how many seconds to wait where known'],
+  500: ['Failed', 'The service failed'],
+  502: ['SmsFailed', 'The SMS gateway did not take the code'],
+  503: ['Unavailable', 'The database is busy or the service is closing; try again'],
+};
+
+type Paths = Record<string, Record<string, { responses?: Record<string, unknown> }>>;
+
+/** Each refusal answer of `paths` (a copy of the document's) replaced by a reference to the shared answer of its status. */
+function refusalResponses(paths: Paths): Paths {
+  for (const operation of Object.values(paths).flatMap((operations) => Object.values(operations))) {
+    const responses = operation.responses ?? {};
+    for (const [code, answer] of Object.entries(responses)) {
+      const content = (answer as { content?: Record<string, { schema?: { $ref?: string } }> }).content;
+      if (content?.['application/json']?.schema?.$ref !== REFUSAL_REF) continue;
+      if (!REFUSALS[code]) throw new Error(`no shared answer for HTTP ${code}`);
+      responses[code] = { $ref: `#/components/responses/${REFUSALS[code][0]}` };
+    }
+  }
+  return paths;
+}
+
+/**
+ * The document with every schema that has a title listed once under `components.schemas` and
+ * referred to from where it stood, so that a record repeated by many answers is described once.
+ */
+export function namedComponents<D extends { paths?: unknown; components?: { schemas?: Record<string, unknown> } }>(
+  document: D,
+): D {
+  const found = new Map<string, unknown>();
+  const lift = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(lift);
+    if (node === null || typeof node !== 'object') return node;
+    const fields = Object.fromEntries(Object.entries(node).map(([key, value]) => [key, lift(value)]));
+    const title = (node as { title?: unknown }).title;
+    if (typeof title !== 'string') return fields;
+    const seen = found.get(title);
+    if (seen === undefined) found.set(title, fields);
+    else if (JSON.stringify(seen) !== JSON.stringify(fields))
+      throw new Error(`two different schemas are titled ${title}`);
+    return { $ref: `#/components/schemas/${title}` };
+  };
+  const paths = refusalResponses(lift(document.paths) as Paths);
+  const schemas = {
+    ...document.components?.schemas,
+    ...Object.fromEntries([...found].sort(([a], [b]) => a.localeCompare(b))),
+  };
+  const responses = Object.fromEntries(
+    Object.values(REFUSALS).map(([name, description]) => [
+      name,
+      { description, content: { 'application/json': { schema: { $ref: REFUSAL_REF } } } },
+    ]),
+  );
+  return { ...document, paths, components: { ...document.components, schemas, responses } };
+}
+
 /**
  * The OpenAPI document is built from the route schemas as the routes are declared, so it cannot
  * drift from what the service validates. Registered on the root before any route.
@@ -39,6 +107,8 @@ export function operationIdOf(url: string): string {
 export function openApiOptions(prefix: string): SwaggerOptions {
   return {
     openapi: {
+      // 3.1: JSON Schema as the routes write it, so a record that may be null is still one component.
+      openapi: '3.1.0',
       info: {
         title: 'Tavelon Karigar web service',
         description: 'Every path but the public ones needs the sign-in token in the "Token" header.',
@@ -50,6 +120,7 @@ export function openApiOptions(prefix: string): SwaggerOptions {
         securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Token', description: 'Bearer <token>' } },
       },
     },
+    transformObject: (document) => ('openapiObject' in document ? namedComponents(document.openapiObject) : {}),
     transform: ({ schema, url, route }) => {
       const open = (route.config as { public?: boolean } | undefined)?.public === true;
       return {

@@ -1,5 +1,5 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { creditPage, ownCredit } from '../domain/credits.js';
+import { couponCreditSchema, creditPage, ownCredit } from '../domain/credits.js';
 import { offerById } from '../domain/offers.js';
 import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, uploadsBase } from '../records.js';
 import {
@@ -13,21 +13,6 @@ import {
   type Api,
 } from '../schemas.js';
 
-const couponCreditSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    coupon_value: { type: 'string' },
-    scan_date: { type: 'string' },
-    actual_coupon_point: { type: 'string' },
-    coupon_code: { type: 'string' },
-    product_code: { type: 'string' },
-    finish: { type: 'string' },
-    offer_id: { type: ['integer', 'null'] },
-  },
-  required: ['id', 'coupon_value', 'scan_date', 'actual_coupon_point', 'coupon_code', 'product_code', 'finish'],
-  additionalProperties: false,
-} as const;
 const tags = ['points'];
 
 export default async function pointsRoutes(app: Api): Promise<void> {

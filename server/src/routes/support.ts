@@ -7,16 +7,17 @@ import { sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
 import {
   answerObject,
   answers,
+  type Api,
   emptyObjectBody,
   karigarIdBody,
   listOf,
+  named,
   PHOTO_BODY_LIMIT,
   SIGNED_IN,
   statusAnswer,
   strictObject,
   stringSchema,
   text,
-  type Api,
 } from '../schemas.js';
 
 const PICTURE_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
@@ -37,13 +38,16 @@ const ticketBody = strictObject(
   ['data'],
 );
 
-const ticketSchema = answerObject({
-  status: stringSchema,
-  category: stringSchema,
-  date_created: stringSchema,
-  remark: stringSchema,
-  status_remark: stringSchema,
-});
+const ticketSchema = named(
+  'SupportTicket',
+  answerObject({
+    status: stringSchema,
+    category: stringSchema,
+    date_created: stringSchema,
+    remark: stringSchema,
+    status_remark: stringSchema,
+  }),
+);
 const tags = ['support'];
 
 export default async function supportRoutes(app: Api): Promise<void> {
