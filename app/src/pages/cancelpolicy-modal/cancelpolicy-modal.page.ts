@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift } from '../../services/gift-records';
-import { KarigarRecord } from '../../services/records';
+import { KarigarRecord, RecordId } from '../../services/records';
 import { BusyOverlay } from '../../shared/busy-overlay';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
@@ -57,7 +57,7 @@ export class CancelpolicyModalPage implements OnInit {
   private readonly boxes = inject(MessageBoxes);
 
   readonly karigar_id = input<string | number>('');
-  readonly gift_id = input<Gift['id']>('');
+  readonly gift_id = input<RecordId>('');
 
   /** Undefined until the code request has answered. */
   readonly karigar_detail = signal<Partial<KarigarRecord> | undefined>(undefined);

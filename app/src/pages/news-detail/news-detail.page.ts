@@ -16,6 +16,7 @@ import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
+import type { RecordId } from '../../services/records';
 
 interface NewsDetailAnswer {
   news?: NewsItem;
@@ -35,9 +36,9 @@ export class NewsDetailPage {
   private readonly langs = inject(LangRoutine);
   private readonly busy = inject(BusyOverlay);
 
-  readonly id = input<NewsItem['id']>('');
+  readonly id = input<RecordId>('');
 
-  news_id: NewsItem['id'] = '';
+  news_id: RecordId = '';
   readonly news_detail = signal<Partial<NewsItem>>({});
   readonly lang = signal('');
   readonly DATE = DATE_PATTERNS.news;
@@ -60,7 +61,7 @@ export class NewsDetailPage {
     if (lang !== null) this.lang.set(lang);
   }
 
-  getNewsDetail(id: NewsItem['id']): void {
+  getNewsDetail(id: RecordId): void {
     const request = this.db.post_rqst<NewsDetailAnswer | null>({ news_id: id }, 'app_master/newsDetail');
     underOverlay(this.busy.present('translated'), request, 'newsDetail', (answer) => {
       if (answer?.news) this.news_detail.set(answer.news);

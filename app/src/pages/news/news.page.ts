@@ -7,6 +7,7 @@ import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
+import type { RecordId } from '../../services/records';
 
 interface NewsListAnswer {
   news?: NewsItem[];
@@ -42,7 +43,7 @@ export class NewsPage extends PagedListPage<NewsItem, NewsListAnswer> {
     this.pager.first(this.busy.present('translated'));
   }
 
-  goOnNewsDetailPage(id: NewsItem['id']): void {
+  goOnNewsDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'NewsDetailPage', { id });
   }
 

@@ -18,6 +18,7 @@ import { PageNav } from '../../shared/page-nav';
 import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rule';
 import type { GiftDetailAnswer } from '../gift-gallery/gift-detail/gift-detail.page';
 import { confirmReceipt, RECEIVED_TEXT } from '../transaction/redeem-states';
+import type { RecordId } from '../../services/records';
 
 /** One redeem request: its address, its shipment and its gift, with the user's cancel and receipt. */
 @Component({
@@ -37,15 +38,15 @@ export class ShippingDetailPage {
   private readonly constants = inject(ConstantProvider);
 
   /** The request's id. */
-  readonly id = input<RedeemRequest['id']>('');
+  readonly id = input<RecordId>('');
   /** The requested gift's id. */
-  readonly gift_id = input<Gift['id']>('');
+  readonly gift_id = input<RecordId>('');
 
-  karigar_gift_id: RedeemRequest['id'] = '';
+  karigar_gift_id: RecordId = '';
   readonly karigar_gift = signal<RedeemRequest | undefined>(undefined);
   readonly gift_detail = signal<Partial<Gift>>({});
   readonly receive_status = signal<string | null | undefined>('');
-  readonly shipped_detail = signal<Shipment>({});
+  readonly shipped_detail = signal<Partial<Shipment>>({});
   readonly edit = signal<'' | '1'>('');
   /** The address in the editor; the stored one stays on the request until the web service has it. */
   readonly editedAddress = signal('');

@@ -7,6 +7,7 @@ import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-pag
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 import { PictureSlider } from '../../../shared/picture-slider';
+import type { RecordId } from '../../../services/records';
 
 interface CategoryAnswer {
   categories?: CatalogueCategory[];
@@ -46,7 +47,7 @@ export class ProductsPage extends PagedListPage<CatalogueCategory, CategoryAnswe
     this.pager.first(this.busy.present('translated'));
   }
 
-  goOnProductDetailPage(id: CatalogueCategory['id']): void {
+  goOnProductDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'ProductDetailPage', { id });
   }
 
