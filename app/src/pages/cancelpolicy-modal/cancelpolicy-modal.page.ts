@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift } from '../../services/gift-records';
-import { KarigarRecord, RecordId } from '../../services/records';
+import { Answer, KarigarRecord, RecordId } from '../../services/records';
 import { BusyOverlay } from '../../shared/busy-overlay';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
@@ -15,10 +15,7 @@ import { PageNav } from '../../shared/page-nav';
 /** The word with which the web service refuses a code that is not the one it sent, as on the sign-in. */
 export const WRONG_CODE = 'WRONG OTP';
 
-interface SendOtpAnswer {
-  karigar?: KarigarRecord;
-  gift?: Gift;
-}
+type SendOtpAnswer = Answer<'sendOtp'>;
 
 interface RedeemForm {
   otp?: string;

@@ -16,11 +16,9 @@ import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
-import type { RecordId } from '../../services/records';
+import type { Answer, RecordId } from '../../services/records';
 
-interface NewsDetailAnswer {
-  news?: NewsItem;
-}
+type NewsDetailAnswer = Answer<'newsDetail'>;
 
 /** One news item with its description. */
 @Component({

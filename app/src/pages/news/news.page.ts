@@ -7,11 +7,9 @@ import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
-import type { RecordId } from '../../services/records';
+import type { Answer, RecordId } from '../../services/records';
 
-interface NewsListAnswer {
-  news?: NewsItem[];
-}
+type NewsListAnswer = Answer<'newsList'>;
 
 /** The maker's news as a paged list of cards; a card opens its item. */
 @Component({

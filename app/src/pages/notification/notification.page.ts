@@ -15,10 +15,9 @@ import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { PagedList, releaseScroll } from '../../shared/paged-list';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
+import type { Answer } from '../../services/records';
 
-interface NotificationAnswer {
-  notification?: NotificationItem[];
-}
+type NotificationAnswer = Answer<'get_notification'>;
 
 /** The signed-in user's notifications, one line each, opened to their whole text by a tap. Only reads. */
 @Component({

@@ -13,12 +13,9 @@ import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { IonNav } from '../../../shared/ion-nav';
 import { PageNav } from '../../../shared/page-nav';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
-import type { RecordId } from '../../../services/records';
+import type { Answer, RecordId } from '../../../services/records';
 
-interface DetailAnswer {
-  coupon?: CouponCredit;
-  offer_detail?: Offer | null;
-}
+type DetailAnswer = Answer<'couponDetail'>;
 
 /** One credit and the offer it was credited under; every text is literal English. */
 @Component({

@@ -7,13 +7,9 @@ import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
-import type { RecordId } from '../../../services/records';
+import type { Answer, RecordId } from '../../../services/records';
 
-interface ProductListAnswer {
-  products?: CatalogueProductRow[];
-  /** The category record. */
-  category_name?: CatalogueCategory;
-}
+type ProductListAnswer = Answer<'productList'>;
 
 /** The products of one category, searched by name as the user types. */
 @Component({
