@@ -78,8 +78,10 @@ export type RefusalCode = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 
  * database; a body that does not fit its schema, is too large or is of another type.
  */
 const ANY_PATH = [400, 413, 415, 429, 500, 503] as const;
-/** Refusals of the signed-in paths beyond those of any path: no valid sign-in, another user's id. */
-export const SIGNED_IN = [...ANY_PATH, 401, 403] as const;
+/** Refusals of the signed-in paths: those of any path, and no valid sign-in. */
+export const SIGNED_IN = [...ANY_PATH, 401] as const;
+/** Refusals of the signed-in paths whose request names the user: also another user's id. */
+export const USER_NAMED = [...SIGNED_IN, 403] as const;
 export const SIGNED_OUT = ANY_PATH;
 
 /** The answer schemas of a path: `success` for HTTP 200, the refusal schema for each code in `refusals`. */

@@ -2443,7 +2443,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -2482,7 +2481,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       409: components['responses']['NotAllowed'];
       413: components['responses']['TooLarge'];
@@ -2527,7 +2525,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       409: components['responses']['NotAllowed'];
       413: components['responses']['TooLarge'];
@@ -2638,7 +2635,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -2680,7 +2676,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -2719,7 +2714,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -2758,7 +2752,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3004,7 +2997,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3052,7 +3044,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -3098,7 +3089,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3177,7 +3167,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3288,7 +3277,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       422: components['responses']['Unprocessable'];
@@ -3581,7 +3569,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3622,7 +3609,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -3659,7 +3645,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
@@ -3698,7 +3683,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];
@@ -3741,7 +3725,6 @@ export interface operations {
       };
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
-      403: components['responses']['Forbidden'];
       404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];

@@ -15,13 +15,13 @@ import { HttpError } from '../infra/auth.js';
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   listOf,
   offsetSchema,
   SIGNED_IN,
   strictObject,
   text,
-  type Api,
 } from '../schemas.js';
 
 const pagedBody = strictObject({ filter: strictObject({ limit: offsetSchema }, ['limit']) }, ['filter']);

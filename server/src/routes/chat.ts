@@ -10,11 +10,11 @@ import {
   karigarIdBody,
   listOf,
   named,
-  SIGNED_IN,
   statusAnswer,
   strictObject,
   stringSchema,
   text,
+  USER_NAMED,
 } from '../schemas.js';
 
 /** How the app reads "no date". */
@@ -62,7 +62,7 @@ export default async function chatRoutes(app: Api): Promise<void> {
         summary: "The user's chat with the maker, oldest first",
         tags,
         body: karigarIdBody,
-        response: answers(answerObject({ feedback: listOf(entrySchema) }), SIGNED_IN),
+        response: answers(answerObject({ feedback: listOf(entrySchema) }), USER_NAMED),
       },
     },
     async (request, reply) => {
@@ -81,7 +81,7 @@ export default async function chatRoutes(app: Api): Promise<void> {
         summary: 'Adds a message of the user to the chat',
         tags,
         body: strictObject({ karigar_id: idSchema, feedback: text(MAX_MESSAGE_LENGTH) }, ['karigar_id']),
-        response: answers(statusAnswer('SUCCESS', 'EMPTY'), SIGNED_IN),
+        response: answers(statusAnswer('SUCCESS', 'EMPTY'), USER_NAMED),
       },
     },
     async (request) => {
@@ -101,7 +101,7 @@ export default async function chatRoutes(app: Api): Promise<void> {
         summary: 'Adds a JPEG of the user, as the form part "photo", to the chat',
         tags,
         querystring: strictObject({ id: idSchema }, ['id']),
-        response: answers(statusAnswer('SUCCESS'), SIGNED_IN),
+        response: answers(statusAnswer('SUCCESS'), USER_NAMED),
       },
     },
     async (request) => {

@@ -1,6 +1,6 @@
 import { faqFor } from '../domain/company.js';
 import { publicAddress, uploadsBase } from '../records.js';
-import { answerObject, answers, emptyObjectBody, emptyTextBody, listOf, SIGNED_IN, type Api } from '../schemas.js';
+import { answerObject, answers, type Api, emptyObjectBody, emptyTextBody, listOf, SIGNED_IN } from '../schemas.js';
 
 const html = { type: 'string', description: 'Sanitised HTML' } as const;
 const tags = ['company'];

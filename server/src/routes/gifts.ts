@@ -20,10 +20,10 @@ import {
   idSchema,
   listOf,
   offsetSchema,
-  SIGNED_IN,
   statusAnswer,
   stringSchema,
   text,
+  USER_NAMED,
 } from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -80,7 +80,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
             karigar: karigarRecordSchema,
             referral_point_per: referralShare,
           }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -142,7 +142,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
             gift_star: { anyOf: [answerObject({ star: stringSchema }), { type: 'null' }] },
             karigar_gift: { anyOf: [redeemRequestSchema, { type: 'null' }] },
           }),
-          [...SIGNED_IN, 404],
+          [...USER_NAMED, 404],
         ),
       },
     },
@@ -187,7 +187,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         } as const,
         summary: "Keeps the user's stars for a gift",
         tags,
-        response: answers(statusAnswer('SUCCESS'), [...SIGNED_IN, 404, 422]),
+        response: answers(statusAnswer('SUCCESS'), [...USER_NAMED, 404, 422]),
       },
     },
     async (request) => {

@@ -17,16 +17,16 @@ import {
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   integerSchema,
   karigarIdBody,
   listOf,
-  SIGNED_IN,
   statusAnswer,
   strictObject,
   stringSchema,
   text,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
@@ -87,7 +87,7 @@ export default async function homeRoutes(app: Api): Promise<void> {
             today_point: integerSchema,
             points: answerObject({ owner_ref_point: stringSchema }),
           }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -123,7 +123,7 @@ export default async function homeRoutes(app: Api): Promise<void> {
         ),
         summary: "Keeps the device's push registration for the signed-in user",
         tags: ['home'],
-        response: answers(statusAnswer('SUCCESS'), SIGNED_IN),
+        response: answers(statusAnswer('SUCCESS'), USER_NAMED),
       },
     },
     async (request) => {

@@ -12,22 +12,22 @@ import {
 import {
   answerObject,
   answers,
+  type Api,
   emptyTextBody,
   idSchema,
   karigarIdBody,
   listOf,
-  SIGNED_IN,
   SIGNED_OUT,
   statusAnswer,
   strictObject,
   stringSchema,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
 /** The record of a removed account: only what the app needs to tell its user. */
 const removedRecordSchema = strictObject({ del: { type: 'string', enum: ['1'] } }, ['del']);
-const savedAnswer = answers(statusAnswer('SUCCESS'), SIGNED_IN);
+const savedAnswer = answers(statusAnswer('SUCCESS'), USER_NAMED);
 const tags = ['karigar'];
 
 export default async function karigarRoutes(app: Api): Promise<void> {
@@ -53,7 +53,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
             },
             ['status'],
           ),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -74,7 +74,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
         summary: "The signed-in user's language code",
         tags,
         body: strictObject({ login_id: idSchema }, ['login_id']),
-        response: answers(answerObject({ language: stringSchema }), SIGNED_IN),
+        response: answers(answerObject({ language: stringSchema }), USER_NAMED),
       },
     },
     async (request) => {

@@ -6,6 +6,7 @@ import { publicAddress, uploadsBase } from '../records.js';
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   integerSchema,
   listOf,
@@ -13,7 +14,7 @@ import {
   SIGNED_IN,
   strictObject,
   stringSchema,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
 const filterBody = strictObject({ filter: strictObject({ limit: offsetSchema }, ['limit']) }, ['filter']);
@@ -140,7 +141,7 @@ export default async function newsRoutes(app: Api): Promise<void> {
               }),
             ),
           }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },

@@ -6,14 +6,14 @@ import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, 
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   karigarIdBody,
   listOf,
   offsetSchema,
-  SIGNED_IN,
   strictObject,
   stringSchema,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
 const offerIdBody = strictObject({ offer_id: idSchema, karigar_id: idSchema }, ['offer_id', 'karigar_id']);
@@ -35,7 +35,7 @@ export default async function offerRoutes(app: Api): Promise<void> {
         body: karigarIdBody,
         summary: "The offers of the user's state",
         tags,
-        response: answers(answerObject({ offer: listOf(offerRecordSchema) }), SIGNED_IN),
+        response: answers(answerObject({ offer: listOf(offerRecordSchema) }), USER_NAMED),
       },
     },
     async (request) => {
@@ -63,7 +63,7 @@ export default async function offerRoutes(app: Api): Promise<void> {
             karigar: karigarRecordSchema,
             referral_percentage: answerObject({ one_time_percentage: stringSchema }),
           }),
-          [...SIGNED_IN, 404],
+          [...USER_NAMED, 404],
         ),
       },
     },
@@ -88,7 +88,7 @@ export default async function offerRoutes(app: Api): Promise<void> {
         body: offerIdBody,
         summary: 'The terms of a started offer',
         tags,
-        response: answers(answerObject({ offer: offerRecordSchema }), [...SIGNED_IN, 404]),
+        response: answers(answerObject({ offer: offerRecordSchema }), [...USER_NAMED, 404]),
       },
     },
     async (request) => {

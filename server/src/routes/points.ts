@@ -5,12 +5,12 @@ import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, 
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   listOf,
   offsetSchema,
-  SIGNED_IN,
   strictObject,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
 const tags = ['points'];
@@ -33,7 +33,7 @@ export default async function pointsRoutes(app: Api): Promise<void> {
         tags,
         response: answers(
           answerObject({ coupon: listOf(couponCreditSchema), karigar: karigarRecordSchema }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -57,7 +57,7 @@ export default async function pointsRoutes(app: Api): Promise<void> {
         tags,
         response: answers(
           answerObject({ coupon: couponCreditSchema, offer_detail: { anyOf: [offerRecordSchema, { type: 'null' }] } }),
-          [...SIGNED_IN, 404],
+          [...USER_NAMED, 404],
         ),
       },
     },

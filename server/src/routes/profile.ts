@@ -4,16 +4,16 @@ import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '..
 import { documentDataAddress, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
 import {
   answers,
+  type Api,
   idSchema,
   PHOTO_BODY_LIMIT,
-  SIGNED_IN,
   statusAnswer,
   strictObject,
   text,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
-const savedAnswer = answers(statusAnswer('SUCCESS'), SIGNED_IN);
+const savedAnswer = answers(statusAnswer('SUCCESS'), USER_NAMED);
 const tags = ['profile'];
 const dealerText = text(DEALER_TEXT_MAX);
 

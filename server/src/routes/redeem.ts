@@ -19,6 +19,7 @@ import {
   strictObject,
   stringSchema,
   text,
+  USER_NAMED,
 } from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 
@@ -59,7 +60,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         tags,
         response: answers(
           strictObject({ status: stringSchema, karigar: karigarRecordSchema, gift: giftRecordSchema }, ['status']),
-          [...SIGNED_IN, 404, 502],
+          [...USER_NAMED, 404, 502],
         ),
       },
     },
@@ -120,7 +121,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         tags,
         response: answers(
           strictObject({ status: stringSchema, id: integerSchema, invoice_id: stringSchema }, ['status']),
-          [...SIGNED_IN, 404],
+          [...USER_NAMED, 404],
         ),
       },
     },
@@ -164,7 +165,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         tags,
         response: answers(
           answerObject({ transaction: listOf(redeemRequestSchema), karigar: karigarRecordSchema }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -201,7 +202,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         tags,
         response: answers(
           answerObject({ status: { type: 'string', enum: ['SUCCESS'] }, receive_status: stringSchema }),
-          [...SIGNED_IN, 404, 409],
+          [...USER_NAMED, 404, 409],
         ),
       },
     },

@@ -5,14 +5,14 @@ import { districtBelongsToState } from '../domain/master.js';
 import {
   answerObject,
   answers,
+  type Api,
   idSchema,
   integerSchema,
   karigarIdBody,
-  SIGNED_IN,
   statusAnswer,
   strictObject,
   text,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 import type { Database } from '../db/schema.js';
@@ -61,7 +61,7 @@ export default async function routes(app: Api): Promise<void> {
         summary: "Whether the user's location is saved for India's day (1) or still to ask (0)",
         tags,
         body: karigarIdBody,
-        response: answers(answerObject({ today_first_scan: { type: 'integer', minimum: 0, maximum: 1 } }), SIGNED_IN),
+        response: answers(answerObject({ today_first_scan: { type: 'integer', minimum: 0, maximum: 1 } }), USER_NAMED),
       },
     },
     async (request) => {
@@ -86,7 +86,7 @@ export default async function routes(app: Api): Promise<void> {
         ),
         summary: "Saves the state and district of the user's scans for India's day",
         tags,
-        response: answers(statusAnswer('success'), [...SIGNED_IN, 422]),
+        response: answers(statusAnswer('success'), [...USER_NAMED, 422]),
       },
     },
     async (request) => {
@@ -122,7 +122,7 @@ export default async function routes(app: Api): Promise<void> {
         summary: "The coupons credited on India's day and the daily limit",
         tags,
         body: karigarIdBody,
-        response: answers(answerObject({ karigar_daily_count: integerSchema, qr_limit: integerSchema }), SIGNED_IN),
+        response: answers(answerObject({ karigar_daily_count: integerSchema, qr_limit: integerSchema }), USER_NAMED),
       },
     },
     async (request) => {
@@ -147,7 +147,7 @@ export default async function routes(app: Api): Promise<void> {
             },
             ['status'],
           ),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },

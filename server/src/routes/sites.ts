@@ -16,6 +16,7 @@ import {
 import {
   answerObject,
   answers,
+  type Api,
   karigarIdBody,
   listOf,
   SIGNED_IN,
@@ -23,7 +24,7 @@ import {
   strictObject,
   stringSchema,
   text,
-  type Api,
+  USER_NAMED,
 } from '../schemas.js';
 
 /** Another user's record answers exactly like one that does not exist. */
@@ -50,7 +51,7 @@ export default async function siteRoutes(app: Api): Promise<void> {
         body: karigarIdBody,
         response: answers(
           answerObject({ status: { type: 'string', enum: ['SUCCESS'] }, site_image: listOf(sitePictureGroupSchema) }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },
@@ -77,7 +78,7 @@ export default async function siteRoutes(app: Api): Promise<void> {
         body: karigarIdBody,
         response: answers(
           answerObject({ status: { type: 'string', enum: ['SUCCESS'] }, inserted_id: stringSchema }),
-          SIGNED_IN,
+          USER_NAMED,
         ),
       },
     },

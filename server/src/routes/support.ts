@@ -18,6 +18,7 @@ import {
   strictObject,
   stringSchema,
   text,
+  USER_NAMED,
 } from '../schemas.js';
 
 const PICTURE_TEXT_MAX = 'data:image/jpeg;base64,'.length + Math.ceil(MAX_PHOTO_BYTES / 3) * 4;
@@ -81,7 +82,7 @@ export default async function supportRoutes(app: Api): Promise<void> {
         summary: "The user's support tickets",
         tags,
         body: karigarIdBody,
-        response: answers(answerObject({ data: listOf(ticketSchema) }), SIGNED_IN),
+        response: answers(answerObject({ data: listOf(ticketSchema) }), USER_NAMED),
       },
     },
     async (request) => {
