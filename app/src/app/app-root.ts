@@ -12,7 +12,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../services/dbservice.provider';
-import { Answer, KarigarRecord } from '../services/records';
+import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';

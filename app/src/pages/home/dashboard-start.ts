@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { Answer, KarigarRecord, Offer } from '../../services/records';
+import type { Answer } from '../../services/records';
 
 /** The answer of "app_karigar/karigarHome". */
 export type DashboardAnswer = Answer<'karigarHome'>;

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
-import { Answer, KarigarRecord } from '../../services/records';
+import type { Answer } from '../../services/records';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
