@@ -25,7 +25,7 @@ export function text<const E extends Record<string, unknown> = Record<never, nev
   return { type: 'string', maxLength, ...extra } as { readonly type: 'string'; readonly maxLength: number } & E;
 }
 
-/** An object that accepts exactly the listed properties. An empty `required` list is left out: OpenAPI 3.0 refuses one. */
+/** An object that accepts exactly the listed properties. An empty `required` list is left out: OpenAPI 3.0 tools refuse one. */
 export function strictObject<
   const P extends Readonly<Record<string, JSONSchema>>,
   const R extends readonly (keyof P & string)[] = [],
@@ -88,7 +88,7 @@ export const SIGNED_OUT = ANY_PATH;
 export function answers<const S extends JSONSchema, const C extends readonly RefusalCode[]>(success: S, refusals: C) {
   return {
     200: success,
-    ...Object.fromEntries([...new Set(refusals)].sort().map((code) => [code, refusalSchema])),
+    ...Object.fromEntries(refusals.map((code) => [code, refusalSchema])),
   } as { readonly 200: S } & { readonly [K in C[number]]: typeof refusalSchema };
 }
 

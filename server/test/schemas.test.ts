@@ -29,7 +29,7 @@ describe('schema builders keep the types that route bodies are derived from', ()
     });
   });
 
-  it('an object without required fields lists none, since OpenAPI 3.0 refuses an empty list', () => {
+  it('an object without required fields lists none, since OpenAPI 3.0 tools refuse an empty list', () => {
     expect(strictObject({ name: text(10) })).not.toHaveProperty('required');
   });
 
