@@ -1138,6 +1138,12 @@ export interface components {
     PictureEntry: {
       image_name: string;
     };
+    /** PincodeAddress */
+    PincodeAddress: {
+      state_name: string;
+      district_name: string;
+      city: string;
+    };
     /** RedeemRequestRecord */
     RedeemRequestRecord: {
       id: number;
@@ -1914,11 +1920,7 @@ export interface operations {
         };
         content: {
           'application/json': {
-            address: {
-              state_name: string;
-              district_name: string;
-              city: string;
-            } | null;
+            address: components['schemas']['PincodeAddress'] | null;
           };
         };
       };

@@ -24,7 +24,7 @@ export type LanguageChoice = Schemas['LanguageChoice'];
 export type Offer = Schemas['OfferRecord'];
 export type StateItem = Answer<'getStates'>['states'][number];
 export type DistrictItem = Answer<'getDistrict'>['districts'][number];
-export type PincodeAddress = NonNullable<Answer<'getAddress'>['address']>;
+export type PincodeAddress = Schemas['PincodeAddress'];
 
 /** The answer of "auth/login". */
 export type LoginAnswer = Answer<'login'>;

@@ -1,4 +1,10 @@
-import { addressOfPincode, citiesOfDistrict, districtNames, stateNames } from '../domain/master.js';
+import {
+  addressOfPincode,
+  citiesOfDistrict,
+  districtNames,
+  pincodeAddressSchema,
+  stateNames,
+} from '../domain/master.js';
 import { answerObject, answers, listOf, SIGNED_OUT, strictObject, stringSchema, text, type Api } from '../schemas.js';
 
 const open = { public: true } as const;
@@ -64,10 +70,7 @@ export default async function routes(app: Api): Promise<void> {
         response: answers(
           answerObject({
             address: {
-              anyOf: [
-                answerObject({ state_name: stringSchema, district_name: stringSchema, city: stringSchema }),
-                { type: 'null' },
-              ],
+              anyOf: [pincodeAddressSchema, { type: 'null' }],
             },
           }),
           SIGNED_OUT,
