@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { JSONSchema } from 'json-schema-to-ts';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,64 +7,84 @@ import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
 import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
-import { idSchema, PHOTO_BODY_LIMIT, strictObject, text } from './schemas.js';
+import {
+  answerObject,
+  idSchema,
+  integerSchema,
+  named,
+  PHOTO_BODY_LIMIT,
+  strictObject,
+  stringSchema,
+  text,
+} from './schemas.js';
 
-/** The user record as the app reads it under `karigar`. */
-export interface KarigarRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  full_name: string;
-  mobile_no: string;
-  dob: string;
-  gender: string;
-  address: string;
-  pincode: string;
-  state: string;
-  district: string;
-  city: string;
-  referral_code: string;
-  /** A full picture address, or "". */
-  profile: string;
-  document_type: string;
-  /** A JPEG data address read from the private store, or "". */
-  document_image: string;
-  document_no: string;
-  dealer_counter_name: string;
-  dealer_address: string;
-  dealer_contact_person: string;
-  dealer_mobile: string;
-  sales_name: string;
-  sales_mobile: string;
-  dr_name: string;
-  dr_mobile: string;
-  status: string;
-  del: '0' | '1';
-  language: string;
-  balance_point: string;
-  referal_point_balance: string;
-  balance_update: string;
-  manual_permission: number;
-}
+const STRING = stringSchema;
 
-export interface LanguageChoice {
-  prefix: string;
-  language_name: string;
-  hin_language_name: string;
-}
+/** The user record as the app reads it under `karigar`; what it does not list is never sent. */
+export const karigarRecordSchema = named(
+  'KarigarRecord',
+  answerObject({
+    id: integerSchema,
+    first_name: STRING,
+    last_name: STRING,
+    full_name: STRING,
+    mobile_no: STRING,
+    dob: STRING,
+    gender: STRING,
+    address: STRING,
+    pincode: STRING,
+    state: STRING,
+    district: STRING,
+    city: STRING,
+    referral_code: STRING,
+    profile: { type: 'string', description: 'A full picture address, or "".' },
+    document_type: STRING,
+    document_image: {
+      type: 'string',
+      description: 'A JPEG data address read from the private store, or "" (only on the profile).',
+    },
+    document_no: STRING,
+    dealer_counter_name: STRING,
+    dealer_address: STRING,
+    dealer_contact_person: STRING,
+    dealer_mobile: STRING,
+    sales_name: STRING,
+    sales_mobile: STRING,
+    dr_name: STRING,
+    dr_mobile: STRING,
+    status: STRING,
+    del: { type: 'string', enum: ['0', '1'] },
+    language: STRING,
+    balance_point: STRING,
+    referal_point_balance: STRING,
+    balance_update: STRING,
+    manual_permission: integerSchema,
+  }),
+);
+export type KarigarRecord = FromSchema<typeof karigarRecordSchema>;
 
-export interface OfferRecord {
-  id: number;
-  title: string;
-  hin_title: string;
-  banner: string;
-  end_date: string;
-  term_image: string;
-  hin_term_image: string;
-  offer_banner: string;
-  offer_code: string;
-  terms: string;
-}
+export const languageChoiceSchema = named(
+  'LanguageChoice',
+  answerObject({ prefix: STRING, language_name: STRING, hin_language_name: STRING }),
+);
+export type LanguageChoice = FromSchema<typeof languageChoiceSchema>;
+
+export const offerRecordSchema = named(
+  'OfferRecord',
+  answerObject({
+    id: integerSchema,
+    title: STRING,
+    hin_title: STRING,
+    banner: STRING,
+    end_date: STRING,
+    term_image: STRING,
+    hin_term_image: STRING,
+    offer_banner: STRING,
+    offer_code: STRING,
+    terms: STRING,
+  }),
+);
+export type OfferRecord = FromSchema<typeof offerRecordSchema>;
 
 /** The only languages the app has translations for. */
 export const LANGUAGE_CODES = ['en', 'hin'] as const;
@@ -74,74 +94,8 @@ export const LANGUAGE_CHOICES: LanguageChoice[] = [
   { prefix: 'hin', language_name: 'Hindi', hin_language_name: 'हिंदी' },
 ];
 
-type NumberFields = 'id' | 'manual_permission';
-const NUMBER_FIELDS: NumberFields[] = ['id', 'manual_permission'];
-
 /** Every field of a `KarigarRecord` answer, in the order it is sent. */
-export const KARIGAR_FIELDS = [
-  'id',
-  'first_name',
-  'last_name',
-  'full_name',
-  'mobile_no',
-  'dob',
-  'gender',
-  'address',
-  'pincode',
-  'state',
-  'district',
-  'city',
-  'referral_code',
-  'profile',
-  'document_type',
-  'document_image',
-  'document_no',
-  'dealer_counter_name',
-  'dealer_address',
-  'dealer_contact_person',
-  'dealer_mobile',
-  'sales_name',
-  'sales_mobile',
-  'dr_name',
-  'dr_mobile',
-  'status',
-  'del',
-  'language',
-  'balance_point',
-  'referal_point_balance',
-  'balance_update',
-  'manual_permission',
-] as const satisfies readonly (keyof KarigarRecord)[];
-
-function objectSchema(properties: Record<string, unknown>): Record<string, unknown> {
-  return { type: 'object', properties, required: Object.keys(properties) };
-}
-
-/** Response schema of a `KarigarRecord`: what it does not list is never sent. */
-export const karigarRecordSchema = objectSchema(
-  Object.fromEntries(
-    KARIGAR_FIELDS.map((f) => [f, { type: (NUMBER_FIELDS as string[]).includes(f) ? 'integer' : 'string' }]),
-  ),
-);
-
-export const languageChoiceSchema = objectSchema({
-  prefix: { type: 'string' },
-  language_name: { type: 'string' },
-  hin_language_name: { type: 'string' },
-});
-
-export const offerRecordSchema = objectSchema({
-  id: { type: 'integer' },
-  title: { type: 'string' },
-  hin_title: { type: 'string' },
-  banner: { type: 'string' },
-  end_date: { type: 'string' },
-  term_image: { type: 'string' },
-  hin_term_image: { type: 'string' },
-  offer_banner: { type: 'string' },
-  offer_code: { type: 'string' },
-  terms: { type: 'string' },
-});
+export const KARIGAR_FIELDS = Object.keys(karigarRecordSchema.properties) as (keyof KarigarRecord)[];
 
 /** The prefix app.ts mounts every route under (not imported: app.ts imports the routes that import this). */
 const API_PREFIX = '/api';

@@ -1,24 +1,39 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { invoiceId } from './domain/redeem.js';
 import type { RedeemRow } from './domain/redeem-book.js';
+import { answerObject, integerSchema, named, stringSchema } from './schemas.js';
+
+const STRING = stringSchema;
 
 /** A redeem request as the app reads it. */
-export interface RedeemRequestRecord {
-  id: number;
-  offer_gift_id: number;
-  offer_id: number;
-  invoice_id: string;
-  gift_title: string;
-  coupon_points: string;
-  date_created: string;
-  gift_status: string;
-  /** Never null: "", "Shipped", "Received" or "Refunded". */
-  receive_status: string;
-  received_date: string;
-  reject_reason: string;
-  reason: string;
-  receive_remark: string;
-  shipping_address: string;
-}
+export const redeemRequestSchema = named(
+  'RedeemRequestRecord',
+  answerObject({
+    id: integerSchema,
+    offer_gift_id: integerSchema,
+    offer_id: integerSchema,
+    invoice_id: STRING,
+    gift_title: STRING,
+    coupon_points: STRING,
+    date_created: STRING,
+    gift_status: STRING,
+    receive_status: { type: 'string', description: 'Never null: "", "Shipped", "Received" or "Refunded".' },
+    received_date: STRING,
+    reject_reason: STRING,
+    reason: STRING,
+    receive_remark: STRING,
+    shipping_address: STRING,
+  }),
+);
+export type RedeemRequestRecord = FromSchema<typeof redeemRequestSchema>;
+
+/** The shipment of a request; null while nothing is shipped. */
+export const shipmentSchema = {
+  anyOf: [
+    named('Shipment', answerObject({ shipped_type: STRING, estimated_date: STRING, shipping_information: STRING })),
+    { type: 'null' },
+  ],
+} as const;
 
 export function requestRecord(row: RedeemRow, giftTitle: string): RedeemRequestRecord {
   return {
@@ -40,7 +55,7 @@ export function requestRecord(row: RedeemRow, giftTitle: string): RedeemRequestR
 }
 
 /** The shipment of a request, or null while nothing is shipped. */
-export function shipmentRecord(row: RedeemRow) {
+export function shipmentRecord(row: RedeemRow): FromSchema<typeof shipmentSchema> {
   if (row.shipped_at === null) return null;
   return {
     shipped_type: row.shipped_type,

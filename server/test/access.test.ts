@@ -6,12 +6,13 @@ import {
   allPaths,
   fingerprint,
   getPath,
+  naming,
   RawBody,
   recordedApp,
   recordedRoutes,
   samples,
+  sendSample,
   userIdPaths,
-  withPath,
   type RecordedRoute,
 } from './route-samples.js';
 
@@ -87,35 +88,7 @@ const badSignIns: [string, () => Promise<string | null>, number][] = [
 /** Ids that name nobody, or name the user only by a lax reading. */
 const strayIds: unknown[] = [true, null, '0x1', '1e0', '1.0', ' 1', '01', 1.5, -1, 0, 2 ** 60, [1], { id: 1 }];
 
-function send(route: RecordedRoute, body: unknown, token: string | null): Promise<LightMyRequestResponse> {
-  const headers: Record<string, string> = token === null ? {} : { token };
-  if (body instanceof RawBody) {
-    return t.app.inject({
-      method: route.method as 'POST',
-      url: route.url,
-      query: body.query,
-      headers: { ...headers, 'content-type': body.contentType },
-      payload: body.payload,
-    });
-  }
-  if (route.method === 'GET' || body === undefined) {
-    return t.app.inject({ method: route.method as 'GET', url: route.url, headers });
-  }
-  return t.app.inject({
-    method: route.method as 'POST',
-    url: route.url,
-    headers: { ...headers, 'content-type': 'application/json' },
-    payload: JSON.stringify(body),
-  });
-}
-
-/** The sample with the user id at `path` set to `value`. */
-function naming(sample: unknown, path: string, value: unknown): unknown {
-  if (path.startsWith('query.') && sample instanceof RawBody) {
-    return new RawBody(sample.payload, sample.contentType, { ...sample.query, [path.slice(6)]: String(value) });
-  }
-  return withPath(sample, path, value);
-}
+const send = (route: RecordedRoute, body: unknown, token: string | null) => sendSample(t.app, route, body, token);
 
 function expectRefused(route: RecordedRoute, res: LightMyRequestResponse, what: string) {
   const refused =

@@ -5,7 +5,7 @@
  * request names the user); a route without one fails the access test.
  */
 import type BetterSqlite3 from 'better-sqlite3';
-import type { RouteOptions } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join, sep } from 'node:path';
 
@@ -224,6 +224,8 @@ export interface RecordedRoute {
   allowRemoved: boolean;
   bodyLimit?: number;
   bodySchema?: unknown;
+  /** The answer schemas by HTTP status. */
+  responses?: Record<string, unknown>;
   /** The file that declares the route ("src/routes/scan.ts"), or "" when a plugin added it. */
   file: string;
 }
@@ -253,7 +255,7 @@ function remember(route: RouteOptions): void {
   for (const method of methods) {
     if (method === 'HEAD') continue;
     const config = (route.config ?? {}) as { public?: boolean; authFailure?: 'status'; allowRemoved?: boolean };
-    const schema = (route.schema ?? {}) as { body?: unknown };
+    const schema = (route.schema ?? {}) as { body?: unknown; response?: Record<string, unknown> };
     recorded.set(`${method} ${route.url}`, {
       method,
       url: route.url,
@@ -263,37 +265,91 @@ function remember(route: RouteOptions): void {
       allowRemoved: config.allowRemoved === true,
       bodyLimit: route.bodyLimit,
       bodySchema: schema.body,
+      responses: schema.response,
       file,
     });
   }
 }
 
+/** The last answer a recording instance was about to serialise, before its schema shaped it. */
+export const lastPayload: { value?: unknown } = {};
+
 /**
  * Wraps the fastify module so that each instance reports its routes with their options, which
- * Fastify offers no way to list afterwards. Use in a test file as
+ * Fastify offers no way to list afterwards, and keeps each answer as the handler made it. Use in a test file as
  * `vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()))`.
  */
 export function recordingFastify<M extends { default: unknown }>(mod: M): M {
-  const original = mod.default as (...args: unknown[]) => { addHook(name: 'onRoute', fn: typeof remember): void };
+  const original = mod.default as (...args: unknown[]) => FastifyInstance;
   const wrapped = (...args: unknown[]) => {
     const instance = original(...args);
     instance.addHook('onRoute', remember);
+    instance.addHook('preSerialization', async (_request, _reply, payload) => {
+      lastPayload.value = payload;
+      return payload;
+    });
     return instance;
   };
   return { ...mod, default: wrapped, fastify: wrapped };
 }
 
-/** A service on a fresh database, its routes as recorded, and a first account (id 1). */
-export async function recordedApp() {
+/**
+ * A service on a fresh database, its routes as recorded, and a first account (id 1); with
+ * `seeded`, on the demo data instead, the first demo account in place of the new one.
+ */
+export async function recordedApp(seeded = false) {
   // Imported late: this module is loaded inside the fastify mock, before the service may be.
-  const { makeApp } = await import('./helpers.js');
+  const { makeApp, userIdOf } = await import('./helpers.js');
   // These tables send hundreds of requests on a clock that stands still; the limits have tests of their own.
   const t = await makeApp({
     KARIGAR_USER_REQUESTS_PER_MINUTE: '100000',
     KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '100000',
   });
-  const me = await t.addUser();
+  let me: number;
+  if (seeded) {
+    const { seedIfEmpty, DEMO_ACCOUNTS } = await import('../src/seed/index.js');
+    await seedIfEmpty(t.database, t.config, t.clock.now);
+    me = await userIdOf(t, DEMO_ACCOUNTS[0]!.row.mobile_no);
+  } else {
+    me = await t.addUser();
+  }
   return { t, me, routes: recordedRoutes().filter((r) => r.url.startsWith('/api/')) };
+}
+
+/** Sends a sample (or a variant of it) to the route with the given Token header, or none for null. */
+export function sendSample(
+  app: FastifyInstance,
+  route: RecordedRoute,
+  body: unknown,
+  token: string | null,
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = token === null ? {} : { token };
+  if (body instanceof RawBody) {
+    return app.inject({
+      method: route.method as 'POST',
+      url: route.url,
+      query: body.query,
+      headers: { ...headers, 'content-type': body.contentType },
+      payload: body.payload,
+    });
+  }
+  if (route.method === 'GET' || body === undefined) {
+    return app.inject({ method: route.method as 'GET', url: route.url, headers });
+  }
+  return app.inject({
+    method: route.method as 'POST',
+    url: route.url,
+    headers: { ...headers, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** The sample with the user id at `path` set to `value`. */
+export function naming(sample: unknown, path: string, value: unknown): unknown {
+  if (path.startsWith('query.') && sample instanceof RawBody) {
+    return new RawBody(sample.payload, sample.contentType, { ...sample.query, [path.slice(6)]: String(value) });
+  }
+  return withPath(sample, path, value);
 }
 
 /** Row count and content hash of every table: equal fingerprints mean nothing was written. */

@@ -1,4 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { Validator } from '@seriousme/openapi-schema-validator';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { recordedApp } from './route-samples.js';
@@ -76,8 +80,98 @@ describe('the OpenAPI document', () => {
     }>();
     for (const route of routes.filter((r) => r.path !== 'openapi.json')) {
       const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`]![route.method.toLowerCase()]!;
-      expect(op.security, route.path).toEqual(route.public ? undefined : [{ token: [] }]);
+      expect(op.security, route.path).toEqual(route.public ? [] : [{ token: [] }]);
     }
+  });
+});
+
+type Operation = { summary?: string; operationId?: string; tags?: string[]; responses?: Record<string, unknown> };
+interface OpenApiDocument {
+  tags: { name: string }[];
+  paths: Record<string, Record<string, Operation>>;
+}
+
+const openApiDocument = async () =>
+  (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json<OpenApiDocument>();
+
+/** A copy of the document with `change` made to its first operation. */
+function withFirstOperation(doc: OpenApiDocument, change: (op: Operation) => void): OpenApiDocument {
+  const copy = structuredClone(doc);
+  change(Object.values(Object.values(copy.paths)[0]!)[0]!);
+  return copy;
+}
+
+const redoclyCli = (() => {
+  const require = createRequire(import.meta.url);
+  const manifest = require.resolve('@redocly/cli/package.json');
+  const { bin } = JSON.parse(readFileSync(manifest, 'utf8')) as { bin: Record<string, string> };
+  return join(manifest, '..', bin.redocly!);
+})();
+
+/** The problems `redocly lint` finds with its recommended rules, as "rule at pointer". */
+function redoclyProblems(doc: unknown): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'karigar-openapi-'));
+  try {
+    const file = join(dir, 'openapi.json');
+    writeFileSync(file, JSON.stringify(doc));
+    // The licence the document states is the owner's to choose; until it is, its two rules are left out.
+    const args = ['lint', file, '--extends=recommended', '--format=json', '--skip-rule=info-license'];
+    const run = spawnSync(process.execPath, [redoclyCli, ...args, '--skip-rule=info-license-strict'], {
+      encoding: 'utf8',
+      cwd: dir,
+      env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
+    });
+    const report = JSON.parse(run.stdout) as { problems: { ruleId: string; location: { pointer: string }[] }[] };
+    return report.problems.map((p) => `${p.ruleId} at ${p.location[0]?.pointer ?? ''}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the OpenAPI document, checked by standard tools', () => {
+  it('validates against the OpenAPI 3 schema, and a broken copy does not', async () => {
+    const doc = await openApiDocument();
+    const result = await new Validator().validate(doc as never);
+    expect(result.errors ?? []).toEqual([]);
+    expect(result.valid).toBe(true);
+    const broken = withFirstOperation(doc, (op) => {
+      op.responses = {};
+    });
+    expect((await new Validator().validate(broken as never)).valid).toBe(false);
+  });
+
+  it("is clean under Redocly's recommended rules, which find an operation without a summary", async () => {
+    const doc = await openApiDocument();
+    expect(redoclyProblems(doc)).toEqual([]);
+    const unnamed = withFirstOperation(doc, (op) => {
+      delete op.summary;
+      delete op.operationId;
+    });
+    expect(redoclyProblems(unnamed).map((p) => p.split(' ')[0])).toEqual([
+      'operation-summary',
+      'operation-operationId',
+    ]);
+  });
+
+  it('gives each operation a summary, an id, one tag of a declared area and a 4xx answer', async () => {
+    const doc = await openApiDocument();
+    const declared = doc.tags.map((tag) => tag.name);
+    const operations = Object.entries(doc.paths).flatMap(([path, ops]) =>
+      Object.entries(ops).map(([method, op]) => ({ where: `${method} ${path}`, ...op })),
+    );
+    expect(operations.length).toBe(routes.length - 1);
+    const ids = operations.map((op) => op.operationId);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const op of operations) {
+      expect(op.summary, op.where).toMatch(/\w/);
+      expect(op.tags, op.where).toHaveLength(1);
+      expect(declared, op.where).toContain(op.tags![0]);
+      expect(
+        Object.keys(op.responses ?? {}).filter((code) => code.startsWith('4')),
+        op.where,
+      ).not.toEqual([]);
+    }
+    expect(new Set(operations.map((op) => op.tags![0]))).toEqual(new Set(declared));
   });
 });
 

@@ -12,7 +12,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../services/dbservice.provider';
-import { KarigarRecord } from '../services/records';
+import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';
@@ -24,14 +24,9 @@ import type { PageName } from './pages';
 export const BACK_BUTTON_PRIORITY = 200;
 export const STATUS_BAR_COLOR = '#083143';
 
-interface ProfileAnswer {
-  status?: string;
-  karigar?: KarigarRecord;
-}
+type ProfileAnswer = Answer<'profile'>;
 
-interface VersionAnswer {
-  version?: { version?: unknown };
-}
+type VersionAnswer = Answer<'get_version'>;
 
 /** The app's root: holds the main page stack and decides the first page. */
 @Component({
@@ -111,12 +106,16 @@ export class AppRoot {
       await this.signOut();
       return;
     }
-    this.db.karigar_info = karigar;
-    if (String(karigar.del) === '1') {
+    // A removed account's answer carries only `del` (or its whole record, from older services): nothing to keep.
+    if (karigar.del === '1' || !('id' in karigar)) {
+      this.db.karigar_info = '';
       await this.setRoot('LanguagePage');
       void this.langs.t('Your Account has been suspended').then((text) => this.boxes.requiredAlert(text, 'translated'));
       await this.signOut();
-    } else if (karigar.status === 'Verified') {
+      return;
+    }
+    this.db.karigar_info = karigar;
+    if (karigar.status === 'Verified') {
       // The dashboard's answer, and the language, are asked for while its page is being built.
       this.dashboard.begin(this.tokenInfo.sub ?? '');
       this.markRootChosen();

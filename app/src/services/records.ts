@@ -1,79 +1,38 @@
-/** Records as the web service sends them. Numbers and dates mostly arrive as text. */
+/**
+ * The records as the web service sends them, by the names the pages use: aliases of the types
+ * generated from its OpenAPI document (`api-types.ts`), so that a change of an answer shows here.
+ */
+import type { components, operations } from './api-types';
 
-export interface KarigarRecord {
-  id: string | number;
-  first_name?: string;
-  last_name?: string;
-  full_name?: string;
-  mobile_no?: string;
-  dob?: string;
-  gender?: string;
-  address?: string;
-  pincode?: string;
-  state?: string;
-  district?: string;
-  city?: string;
-  referral_code?: string;
-  profile?: string;
-  document_type?: string;
-  document_image?: string;
-  document_no?: string;
-  dealer_counter_name?: string;
-  dealer_address?: string;
-  dealer_contact_person?: string;
-  dealer_mobile?: string;
-  dealer_status?: string;
-  sales_name?: string;
-  sales_mobile?: string;
-  dr_name?: string;
-  dr_mobile?: string;
-  status?: string;
-  del?: string;
-  language?: string;
-  balance_point?: string;
-  referal_point_balance?: string;
-  balance_update?: string;
-  manual_permission?: string | number;
-  karigar_type?: number;
-  lang?: string;
-}
+type Schemas = components['schemas'];
 
-export interface LanguageChoice {
-  prefix: string;
-  language_name: string;
-  hin_language_name: string;
-}
+type Json<C> = C extends { 'application/json': infer J } ? J : never;
 
-export interface Offer {
-  id: string | number;
-  title?: string;
-  hin_title?: string;
-  banner?: string;
-  end_date?: string;
-  term_image?: string;
-  hin_term_image?: string;
-  offer_banner?: string;
-  offer_code?: string;
-  terms?: string;
-}
+/** The JSON answer of an operation (by its operation id) at HTTP 200. */
+export type Answer<O extends keyof operations> = Json<operations[O]['responses'][200]['content']>;
 
-export interface StateItem {
-  state_name: string;
-}
+/** The JSON answer of an operation at another status, where the path describes that answer itself. */
+export type AnswerAt<O extends keyof operations, S extends keyof operations[O]['responses']> = Json<
+  operations[O]['responses'][S] extends { content: infer C } ? C : never
+>;
 
-export interface DistrictItem {
-  district_name: string;
-}
+/** The JSON body of an operation (by its operation id). */
+export type RequestBody<O extends keyof operations> = NonNullable<
+  operations[O]['requestBody']
+>['content']['application/json'];
 
-export interface PincodeAddress {
-  state_name: string;
-  district_name: string;
-  city: string;
-}
+/** What every refusal of the web service carries. */
+export type Refusal = Schemas['Refusal'];
+
+export type KarigarRecord = Schemas['KarigarRecord'];
+export type LanguageChoice = Schemas['LanguageChoice'];
+export type Offer = Schemas['OfferRecord'];
+export type StateItem = Answer<'getStates'>['states'][number];
+export type DistrictItem = Answer<'getDistrict'>['districts'][number];
+export type PincodeAddress = Schemas['PincodeAddress'];
 
 /** The answer of "auth/login". */
-export interface LoginAnswer {
-  status: string;
-  token?: string;
-  user?: { id: string | number; status: string };
-}
+export type LoginAnswer = Answer<'login'>;
+
+/** A record id as a page receives it in navigation: a number, or the same number as text. */
+export type RecordId = number | string;

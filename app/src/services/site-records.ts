@@ -1,12 +1,8 @@
-/** One picture of a working site, as the list answer gives it. */
-export interface SitePicture {
-  /** File name of the stored picture under `upload_url`; an empty one is not shown. */
-  image_name: string;
-  /** Ticked for deletion; added by the page, absent until the user ticks. */
-  checked?: boolean;
-  /** Other fields are sent back unchanged in a delete request. */
-  [field: string]: unknown;
-}
+import type { components } from './api-types';
+import type { Answer } from './records';
+
+/** One picture of a working site; `checked` is the page's own: ticked for deletion. */
+export type SitePicture = components['schemas']['SitePicture'] & { checked?: boolean };
 
 /** The pictures of one day. */
 export interface SitePictureGroup {
@@ -14,10 +10,5 @@ export interface SitePictureGroup {
   site_images: SitePicture[];
 }
 
-export interface SitePicturesAnswer {
-  site_image?: SitePictureGroup[];
-}
-
-export interface SavedSitePicture {
-  inserted_id?: string | number;
-}
+export type SitePicturesAnswer = Answer<'get_site_pics'>;
+export type SavedSitePicture = Answer<'saveSitePicture'>;

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DbserviceProvider, getDecodedAccessToken } from '../services/dbservice.provider';
 import { StorageService } from '../services/storage.service';
+import type { Answer } from '../services/records';
 
 /**
  * How a page fetches its user's language:
@@ -14,9 +15,7 @@ import { StorageService } from '../services/storage.service';
  */
 export type LangForm = 'standard' | 'root' | 'language' | 'profile' | 'viewer';
 
-interface LanguageAnswer {
-  language?: unknown;
-}
+type LanguageAnswer = Answer<'get_user_lang'>;
 
 /** The shared language routines; the translation service's state is the whole app's. */
 @Injectable({ providedIn: 'root' })

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { answerObject, integerSchema, listOf, named, stringSchema } from '../schemas.js';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
@@ -6,17 +8,20 @@ export const CATEGORY_PAGE_SIZE = 10;
 export const IDEA_CATEGORY_PAGE_SIZE = 10;
 export const IDEA_PICTURE_PAGE_SIZE = 20;
 
-export interface PictureEntry {
-  image_name: string;
-}
+export const pictureEntrySchema = named('PictureEntry', answerObject({ image_name: stringSchema }));
+export type PictureEntry = FromSchema<typeof pictureEntrySchema>;
 
-export interface CatalogueCategoryRecord {
-  id: number;
-  category_name: string;
-  image: PictureEntry[];
-  description: string;
-  hin_description: string;
-}
+export const catalogueCategorySchema = named(
+  'CatalogueCategory',
+  answerObject({
+    id: integerSchema,
+    category_name: stringSchema,
+    image: listOf(pictureEntrySchema),
+    description: stringSchema,
+    hin_description: stringSchema,
+  }),
+);
+export type CatalogueCategoryRecord = FromSchema<typeof catalogueCategorySchema>;
 
 /**
  * Whether the typed text stands in the name, ignoring case. Compared as plain text, so "%", "_"
@@ -86,11 +91,15 @@ export async function picturesOf(
   return found;
 }
 
-export interface ProductRow {
-  id: number;
-  product_name: string;
-  image_name: string;
-}
+export const productRowSchema = named(
+  'CatalogueProductRow',
+  answerObject({
+    id: integerSchema,
+    product_name: stringSchema,
+    image_name: stringSchema,
+  }),
+);
+export type ProductRow = FromSchema<typeof productRowSchema>;
 
 /** Every product of the category whose name holds the search text, in publication order. */
 export async function productsOf(db: Kysely<Database>, categoryId: number, search: string): Promise<ProductRow[]> {
@@ -103,14 +112,18 @@ export async function productsOf(db: Kysely<Database>, categoryId: number, searc
   return rows.filter((r) => nameMatches(r.product_name, search));
 }
 
-export interface ProductDetailRecord {
-  id: number;
-  product_name: string;
-  category_name: string;
-  image: PictureEntry[];
-  desc: string;
-  hin_desc: string;
-}
+export const productDetailSchema = named(
+  'CatalogueProduct',
+  answerObject({
+    id: integerSchema,
+    product_name: stringSchema,
+    category_name: stringSchema,
+    image: listOf(pictureEntrySchema),
+    desc: stringSchema,
+    hin_desc: stringSchema,
+  }),
+);
+export type ProductDetailRecord = FromSchema<typeof productDetailSchema>;
 
 export async function productDetail(db: Kysely<Database>, id: number): Promise<ProductDetailRecord | undefined> {
   const row = await db
@@ -130,11 +143,11 @@ export async function productDetail(db: Kysely<Database>, id: number): Promise<P
   return { ...row, image: pictures.get(row.id) ?? [] };
 }
 
-export interface IdeaCategoryRecord {
-  id: number;
-  category: string;
-  image_name: string;
-}
+export const ideaCategorySchema = named(
+  'IdeaCategory',
+  answerObject({ id: integerSchema, category: stringSchema, image_name: stringSchema }),
+);
+export type IdeaCategoryRecord = FromSchema<typeof ideaCategorySchema>;
 
 export function ideaCategoryPage(db: Kysely<Database>, offset: number): Promise<IdeaCategoryRecord[]> {
   return db

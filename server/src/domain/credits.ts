@@ -1,4 +1,6 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Kysely } from 'kysely';
+import { answerObject, integerSchema, named, stringSchema } from '../schemas.js';
 import type { Database, LedgerKind } from '../db/schema.js';
 
 /** Ledger rows that are credits to the user's wallet: what the points history lists. */
@@ -7,16 +9,20 @@ export const CREDIT_KINDS: LedgerKind[] = ['coupon', 'referral'];
 export const CREDIT_PAGE_SIZE = 20;
 
 /** One credit as the app reads it: numbers as text, `scan_date` empty for a referral credit. */
-export interface CouponCredit {
-  id: number;
-  coupon_value: string;
-  scan_date: string;
-  actual_coupon_point: string;
-  coupon_code: string;
-  product_code: string;
-  finish: string;
-  offer_id: number | null;
-}
+export const couponCreditSchema = named(
+  'CouponCredit',
+  answerObject({
+    id: integerSchema,
+    coupon_value: stringSchema,
+    scan_date: stringSchema,
+    actual_coupon_point: stringSchema,
+    coupon_code: stringSchema,
+    product_code: stringSchema,
+    finish: stringSchema,
+    offer_id: { type: ['integer', 'null'] },
+  }),
+);
+export type CouponCredit = FromSchema<typeof couponCreditSchema>;
 
 /** Where a page of the history starts: after the credit the app holds last, or (without one) at an offset. */
 export type CreditPage = { afterId: number } | { offset: number };

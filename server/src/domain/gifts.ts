@@ -1,27 +1,35 @@
 import { sql, type Kysely } from 'kysely';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Database } from '../db/schema.js';
+import { answerObject, integerSchema, named, stringSchema } from '../schemas.js';
 
 /** The setting that holds the percentage of referral points counted towards every offer. */
 export const REFERRAL_PERCENTAGE = 'one_time_percentage';
 
+const STRING = stringSchema;
+
 /** A gift as the app reads it: numbers as text, with the fields of its offer. */
-export interface GiftRecord {
-  id: number;
-  offer_id: number;
-  gift_title: string;
-  hin_gift_title: string;
-  gift_image: string;
-  coupon_points: string;
-  offer_balance: string;
-  title: string;
-  hin_title: string;
-  end_date: string;
-  banner: string;
-  rating: string;
-  votes: number;
-  gift_specification: string;
-  hin_gift_specification: string;
-}
+export const giftRecordSchema = named(
+  'GiftRecord',
+  answerObject({
+    id: integerSchema,
+    offer_id: integerSchema,
+    gift_title: STRING,
+    hin_gift_title: STRING,
+    gift_image: STRING,
+    coupon_points: STRING,
+    offer_balance: STRING,
+    title: STRING,
+    hin_title: STRING,
+    end_date: STRING,
+    banner: STRING,
+    rating: STRING,
+    votes: integerSchema,
+    gift_specification: STRING,
+    hin_gift_specification: STRING,
+  }),
+);
+export type GiftRecord = FromSchema<typeof giftRecordSchema>;
 
 export interface GiftRow {
   id: number;

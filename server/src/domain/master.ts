@@ -1,12 +1,14 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { answerObject, named, stringSchema } from '../schemas.js';
 
 /** The place a pincode belongs to, as the registration form fills it. */
-export interface PincodeAddress {
-  state_name: string;
-  district_name: string;
-  city: string;
-}
+export const pincodeAddressSchema = named(
+  'PincodeAddress',
+  answerObject({ state_name: stringSchema, district_name: stringSchema, city: stringSchema }),
+);
+export type PincodeAddress = FromSchema<typeof pincodeAddressSchema>;
 
 export async function stateNames(db: Kysely<Database>): Promise<string[]> {
   const rows = await db.selectFrom('master_state').select('state_name').orderBy('state_name').execute();

@@ -1,4 +1,6 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
+import { answerObject, listOf, named, stringSchema } from '../schemas.js';
 
 /** How long a new picture record waits for its file; after that it takes none and is removed. */
 export const PENDING_MINUTES = 10;
@@ -18,15 +20,18 @@ export function pendingCutoff(now: Date): string {
   return new Date(now.getTime() - PENDING_MINUTES * 60 * 1000).toISOString();
 }
 
-export interface SitePicture {
-  id: string;
-  image_name: string;
-}
+export const sitePictureSchema = named('SitePicture', answerObject({ id: stringSchema, image_name: stringSchema }));
+export type SitePicture = FromSchema<typeof sitePictureSchema>;
 
-export interface SitePictureGroup {
-  date_created: string;
-  site_images: SitePicture[];
-}
+/** The pictures of one of India's days. */
+export const sitePictureGroupSchema = named(
+  'SitePictureGroup',
+  answerObject({
+    date_created: stringSchema,
+    site_images: listOf(sitePictureSchema),
+  }),
+);
+export type SitePictureGroup = FromSchema<typeof sitePictureGroupSchema>;
 
 /** Pictures, newest first, into one group per day in the order they come. */
 export function groupByDay(rows: readonly (SitePicture & { day: string })[]): SitePictureGroup[] {

@@ -18,7 +18,18 @@ import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { blockOf, codeBudget, tryLater, wrongCodeBudget } from '../infra/rate-limits.js';
 import { codeCheck, issueCode } from '../domain/otp.js';
 import { batchedWrites } from '../db/batch.js';
-import { pictureText, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  integerSchema,
+  pictureText,
+  SIGNED_OUT,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  type Api,
+} from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -74,6 +85,18 @@ const registrationSchema = sentBackRecordSchema(
     dealer_status: text(20),
     karigar_type: { type: 'integer', minimum: 0, maximum: 99 },
   },
+);
+
+const tags = ['auth'];
+
+/** The answer of a sign-in: a token and the account's id and status once it succeeds. */
+const loginAnswer = strictObject(
+  {
+    status: { type: 'string', enum: ['SUCCESS', 'NOT FOUND', 'WRONG OTP', 'ACCOUNT SUSPENDED'] },
+    token: stringSchema,
+    user: answerObject({ id: integerSchema, status: stringSchema }),
+  },
+  ['status'],
 );
 
 /** A registration record as its schema admits it; `registrationValues` picks the fields a registration sets. */
@@ -157,7 +180,21 @@ export default async function routes(app: Api): Promise<void> {
 
   app.post(
     '/app_karigar/karigarLoginOtp',
-    { config: open, schema: { body: strictObject({ mobile_no: text(32) }) } },
+    {
+      config: open,
+      schema: {
+        summary: 'Sends a sign-in code to a mobile number',
+        tags,
+        body: strictObject({ mobile_no: text(32) }),
+        response: answers(
+          strictObject(
+            { status: { type: 'string', enum: ['SUCCESS', 'REQUIRED MOBILE NO'] }, otp_digits: integerSchema },
+            ['status'],
+          ),
+          [...SIGNED_OUT, 502],
+        ),
+      },
+    },
     async (request, reply) => {
       const mobile = request.body.mobile_no ?? '';
       if (mobile === '') return { status: 'REQUIRED MOBILE NO' };
@@ -205,6 +242,9 @@ export default async function routes(app: Api): Promise<void> {
           { mobile_no: text(32), mode: { type: 'string', enum: ['App'] }, lang: text(8), otp: text(32) },
           ['mobile_no', 'mode'],
         ),
+        summary: 'Signs in with a code, or once without one right after a registration',
+        tags,
+        response: answers(loginAnswer, SIGNED_OUT),
       },
     },
     async (request, reply) => {
@@ -270,7 +310,12 @@ export default async function routes(app: Api): Promise<void> {
     {
       config: open,
       bodyLimit: pictureBodyLimit(app.config),
-      schema: { body: strictObject({ karigar: registrationSchema }, ['karigar']) },
+      schema: {
+        summary: 'Registers the account of a number just confirmed with a code',
+        tags,
+        body: strictObject({ karigar: registrationSchema }, ['karigar']),
+        response: answers(statusAnswer('SUCCESS', 'EXIST'), [...SIGNED_OUT, 403, 507]),
+      },
     },
     async (request, reply) => {
       const k = request.body.karigar;

@@ -1,4 +1,9 @@
 import {
+  catalogueCategorySchema,
+  ideaCategorySchema,
+  pictureEntrySchema,
+  productDetailSchema,
+  productRowSchema,
   categoryById,
   categoryPage,
   ideaCategoryPage,
@@ -7,16 +12,39 @@ import {
   productsOf,
 } from '../domain/catalogue.js';
 import { HttpError } from '../infra/auth.js';
-import { idSchema, offsetSchema, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  listOf,
+  offsetSchema,
+  SIGNED_IN,
+  strictObject,
+  text,
+} from '../schemas.js';
 
 const pagedBody = strictObject({ filter: strictObject({ limit: offsetSchema }, ['limit']) }, ['filter']);
+
+const tags = ['catalogue'];
 
 const notFound = (what: string) => new HttpError(404, { status: 'NOT FOUND', message: `there is no such ${what}` });
 
 export default async function routes(app: Api): Promise<void> {
-  app.post('/app_master/categoryList', { schema: { body: pagedBody } }, async (request) => ({
-    categories: await categoryPage(app.db, Number(request.body.filter.limit)),
-  }));
+  app.post(
+    '/app_master/categoryList',
+    {
+      schema: {
+        summary: 'A page of the product categories',
+        tags,
+        body: pagedBody,
+        response: answers(answerObject({ categories: listOf(catalogueCategorySchema) }), SIGNED_IN),
+      },
+    },
+    async (request) => ({
+      categories: await categoryPage(app.db, Number(request.body.filter.limit)),
+    }),
+  );
 
   app.post(
     '/app_master/productList',
@@ -27,6 +55,12 @@ export default async function routes(app: Api): Promise<void> {
             filter: strictObject({ search: text(100), limit: offsetSchema, id: idSchema }, ['search', 'limit', 'id']),
           },
           ['filter'],
+        ),
+        summary: 'The products of a category whose names hold the search text',
+        tags,
+        response: answers(
+          answerObject({ products: listOf(productRowSchema), category_name: catalogueCategorySchema }),
+          [...SIGNED_IN, 404],
         ),
       },
     },
@@ -42,7 +76,14 @@ export default async function routes(app: Api): Promise<void> {
 
   app.post(
     '/app_master/productDetail',
-    { schema: { body: strictObject({ product_id: idSchema }, ['product_id']) } },
+    {
+      schema: {
+        summary: 'A product with its pictures and text',
+        tags,
+        body: strictObject({ product_id: idSchema }, ['product_id']),
+        response: answers(answerObject({ product: productDetailSchema }), [...SIGNED_IN, 404]),
+      },
+    },
     async (request) => {
       const product = await productDetail(app.db, Number(request.body.product_id));
       if (!product) throw notFound('product');
@@ -50,9 +91,20 @@ export default async function routes(app: Api): Promise<void> {
     },
   );
 
-  app.post('/app_karigar/get_furniture_cat', { schema: { body: pagedBody } }, async (request) => ({
-    category_list: await ideaCategoryPage(app.db, Number(request.body.filter.limit)),
-  }));
+  app.post(
+    '/app_karigar/get_furniture_cat',
+    {
+      schema: {
+        summary: 'A page of the furniture idea categories',
+        tags,
+        body: pagedBody,
+        response: answers(answerObject({ category_list: listOf(ideaCategorySchema) }), SIGNED_IN),
+      },
+    },
+    async (request) => ({
+      category_list: await ideaCategoryPage(app.db, Number(request.body.filter.limit)),
+    }),
+  );
 
   app.post(
     '/app_karigar/get_subfurniture_cat',
@@ -66,6 +118,9 @@ export default async function routes(app: Api): Promise<void> {
           },
           ['data', 'filter'],
         ),
+        summary: 'A page of the pictures of a furniture idea category',
+        tags,
+        response: answers(answerObject({ sub_cat_list: listOf(pictureEntrySchema) }), [...SIGNED_IN, 404]),
       },
     },
     async (request) => {

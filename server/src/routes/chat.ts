@@ -2,21 +2,36 @@ import fastifyMultipart from '@fastify/multipart';
 import { assertSelf } from '../infra/auth.js';
 import { readOnePicture, storePictures } from '../infra/picture-uploads.js';
 import { addUserPart, isEmptyMessage, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
-import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  karigarIdBody,
+  listOf,
+  named,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 
 /** How the app reads "no date". */
 const NO_DATE = '0000-00-00 00:00:00';
 
-const entrySchema = strictObject({
-  feedback: { type: 'string' },
-  attach_feedback: { type: 'string' },
-  date_created: { type: 'string' },
-  reply: { type: 'string' },
-  attach_reply: { type: 'string' },
-  reply_date: { type: 'string' },
-});
-
-const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+const entrySchema = named(
+  'ChatEntry',
+  answerObject({
+    feedback: stringSchema,
+    attach_feedback: stringSchema,
+    date_created: stringSchema,
+    reply: stringSchema,
+    attach_reply: stringSchema,
+    reply_date: stringSchema,
+  }),
+);
+const tags = ['chat'];
 
 export default async function chatRoutes(app: Api): Promise<void> {
   // Only this upload takes a form: one file and nothing else, bounded before it is read.
@@ -40,8 +55,10 @@ export default async function chatRoutes(app: Api): Promise<void> {
     '/app_karigar/feedback_data',
     {
       schema: {
+        summary: "The user's chat with the maker, oldest first",
+        tags,
         body: karigarIdBody,
-        response: { 200: strictObject({ feedback: { type: 'array', items: entrySchema } }) },
+        response: answers(answerObject({ feedback: listOf(entrySchema) }), USER_NAMED),
       },
     },
     async (request, reply) => {
@@ -57,8 +74,10 @@ export default async function chatRoutes(app: Api): Promise<void> {
     '/app_karigar/feedback',
     {
       schema: {
+        summary: 'Adds a message of the user to the chat',
+        tags,
         body: strictObject({ karigar_id: idSchema, feedback: text(MAX_MESSAGE_LENGTH) }, ['karigar_id']),
-        response: statusAnswer,
+        response: answers(statusAnswer('SUCCESS', 'EMPTY'), USER_NAMED),
       },
     },
     async (request) => {
@@ -73,7 +92,14 @@ export default async function chatRoutes(app: Api): Promise<void> {
 
   app.post(
     '/user_attact',
-    { schema: { querystring: strictObject({ id: idSchema }, ['id']), response: statusAnswer } },
+    {
+      schema: {
+        summary: 'Adds a JPEG of the user, as the form part "photo", to the chat',
+        tags,
+        querystring: strictObject({ id: idSchema }, ['id']),
+        response: answers(statusAnswer('SUCCESS'), [...USER_NAMED, 507]),
+      },
+    },
     async (request) => {
       // The address names the thread; only its own user, by the token, may write into it.
       assertSelf(request, request.query.id);

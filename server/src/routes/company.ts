@@ -1,8 +1,9 @@
 import { faqFor } from '../domain/company.js';
 import { publicAddress, uploadsBase } from '../records.js';
-import { emptyObjectBody, emptyTextBody, strictObject, type Api } from '../schemas.js';
+import { answerObject, answers, type Api, emptyObjectBody, emptyTextBody, listOf, SIGNED_IN } from '../schemas.js';
 
-const html = { type: 'string' } as const;
+const html = { type: 'string', description: 'Sanitised HTML' } as const;
+const tags = ['company'];
 
 export default async function companyRoutes(app: Api): Promise<void> {
   app.post(
@@ -10,11 +11,12 @@ export default async function companyRoutes(app: Api): Promise<void> {
     {
       schema: {
         body: emptyObjectBody,
-        response: {
-          200: strictObject({ getData: strictObject({ profile_banner: { type: 'string' }, about: html }) }, [
-            'getData',
-          ]),
-        },
+        summary: "The company's banner and about text",
+        tags,
+        response: answers(
+          answerObject({ getData: answerObject({ profile_banner: { type: 'string' }, about: html }) }),
+          SIGNED_IN,
+        ),
       },
     },
     async (request) => {
@@ -38,12 +40,12 @@ export default async function companyRoutes(app: Api): Promise<void> {
     {
       schema: {
         body: emptyTextBody,
-        response: {
-          200: strictObject(
-            { question_list: { type: 'array', items: strictObject({ question: html, answer: html }) } },
-            ['question_list'],
-          ),
-        },
+        summary: "The questions and answers in the user's language",
+        tags,
+        response: answers(
+          answerObject({ question_list: listOf(answerObject({ question: html, answer: html })) }),
+          SIGNED_IN,
+        ),
       },
     },
     async (request) => {

@@ -2,12 +2,29 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { referralShare } from '@karigar/rules/offer-balance';
-import { giftById, giftRecords, giftRows, referralPercentage, type GiftRow } from '../domain/gifts.js';
-import { ownKarigarRecord } from '../records.js';
+import { referralShare as shareOfReferrals } from '@karigar/rules/offer-balance';
+import {
+  giftById,
+  giftRecords,
+  giftRecordSchema,
+  giftRows,
+  referralPercentage,
+  type GiftRow,
+} from '../domain/gifts.js';
+import { karigarRecordSchema, ownKarigarRecord } from '../records.js';
 import { ownRequest } from '../domain/redeem-book.js';
-import { requestRecord } from '../redeem-records.js';
-import { idSchema, offsetSchema, text } from '../schemas.js';
+import { redeemRequestSchema, requestRecord } from '../redeem-records.js';
+import {
+  answerObject,
+  answers,
+  idSchema,
+  listOf,
+  offsetSchema,
+  statusAnswer,
+  stringSchema,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 
 export const GIFT_PAGE_SIZE = 20;
@@ -21,6 +38,9 @@ const starSchema = {
     { type: 'integer', minimum: 1, maximum: 5 },
   ],
 } as const;
+
+const tags = ['gifts'];
+const referralShare = answerObject({ one_time_percentage: stringSchema });
 
 /** Text for a LIKE pattern that matches itself only. */
 function likeText(value: string): string {
@@ -52,6 +72,16 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['filter', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "A page of the current offers' gifts, with the user's record and the referral share",
+        tags,
+        response: answers(
+          answerObject({
+            gift: listOf(giftRecordSchema),
+            karigar: karigarRecordSchema,
+            referral_point_per: referralShare,
+          }),
+          USER_NAMED,
+        ),
       },
     },
     async (request) => {
@@ -73,7 +103,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       }
       if (filter.redeemable === 'home') {
         // The gifts within the user's balance in their offer: whole points collected there plus the referral share.
-        const share = referralShare(karigar.referal_point_balance, percentage);
+        const share = shareOfReferrals(karigar.referal_point_balance, percentage);
         query = query.where(
           sql<boolean>`gift.coupon_points <= coalesce((select points from points_offer
             where karigar_id = ${request.userId} and offer_id = gift.offer_id), 0) + ${share}`,
@@ -106,6 +136,18 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['gift_id', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "A gift with the user's stars for it and, given a request id, the user's redeem request",
+        tags,
+        response: answers(
+          answerObject({
+            gift: giftRecordSchema,
+            karigar: karigarRecordSchema,
+            referral_point_per: referralShare,
+            gift_star: { anyOf: [answerObject({ star: stringSchema }), { type: 'null' }] },
+            karigar_gift: { anyOf: [redeemRequestSchema, { type: 'null' }] },
+          }),
+          [...USER_NAMED, 404],
+        ),
       },
     },
     async (request) => {
@@ -147,6 +189,9 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
           required: ['star', 'gift_id', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "Keeps the user's stars for a gift",
+        tags,
+        response: answers(statusAnswer('SUCCESS'), [...USER_NAMED, 404, 422]),
       },
     },
     async (request) => {

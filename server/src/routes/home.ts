@@ -14,7 +14,20 @@ import {
   rowBalances,
   uploadsBase,
 } from '../records.js';
-import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  integerSchema,
+  karigarIdBody,
+  listOf,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
 /** The user's part of the dashboard beside the user's row. */
@@ -60,22 +73,22 @@ export default async function homeRoutes(app: Api): Promise<void> {
     '/app_karigar/karigarHome',
     {
       schema: {
+        summary:
+          "The dashboard: the user's record, the current offer, the week's and the day's points, unread notifications",
+        tags: ['home'],
         body: karigarIdBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              language: { type: 'array', items: languageChoiceSchema },
-              karigar: karigarRecordSchema,
-              offer: { anyOf: [offerRecordSchema, { type: 'null' }] },
-              last_point: { type: 'integer' },
-              notifications: { type: 'integer' },
-              today_point: { type: 'integer' },
-              points: strictObject({ owner_ref_point: { type: 'string' } }, ['owner_ref_point']),
-            },
-            required: ['language', 'karigar', 'offer', 'last_point', 'notifications', 'today_point', 'points'],
-          },
-        },
+        response: answers(
+          answerObject({
+            language: listOf(languageChoiceSchema),
+            karigar: karigarRecordSchema,
+            offer: { anyOf: [offerRecordSchema, { type: 'null' }] },
+            last_point: integerSchema,
+            notifications: integerSchema,
+            today_point: integerSchema,
+            points: answerObject({ owner_ref_point: stringSchema }),
+          }),
+          USER_NAMED,
+        ),
       },
     },
     async (request) => {
@@ -108,7 +121,9 @@ export default async function homeRoutes(app: Api): Promise<void> {
           { id: idSchema, registration_id: text(4096, { minLength: 1, pattern: '^[\\x21-\\x7e]+$' }) },
           ['id', 'registration_id'],
         ),
-        response: { 200: strictObject({ status: { type: 'string' } }) },
+        summary: "Keeps the device's push registration for the signed-in user",
+        tags: ['home'],
+        response: answers(statusAnswer('SUCCESS'), USER_NAMED),
       },
     },
     async (request) => {

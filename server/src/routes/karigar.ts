@@ -9,12 +9,26 @@ import {
   sentBackRecordSchema,
   SENT_BACK_RECORD_LIMIT,
 } from '../records.js';
-import { emptyTextBody, idSchema, karigarIdBody, strictObject, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  emptyTextBody,
+  idSchema,
+  karigarIdBody,
+  listOf,
+  SIGNED_OUT,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  USER_NAMED,
+} from '../schemas.js';
 
 const languageSchema = { type: 'string', enum: [...LANGUAGE_CODES] } as const;
 /** The record of a removed account: only what the app needs to tell its user. */
 const removedRecordSchema = strictObject({ del: { type: 'string', enum: ['1'] } }, ['del']);
-const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+const savedAnswer = answers(statusAnswer('SUCCESS'), USER_NAMED);
+const tags = ['karigar'];
 
 export default async function karigarRoutes(app: Api): Promise<void> {
   const setLanguage = async (userId: number, language: string) => {
@@ -27,25 +41,27 @@ export default async function karigarRoutes(app: Api): Promise<void> {
       // The start-up screen has no failure path: a bad token must still answer, with a word that signs out.
       config: { authFailure: 'status', allowRemoved: true },
       schema: {
+        summary: 'The signed-in user with the identity document, and the languages to choose from',
+        tags,
         body: karigarIdBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
+        response: answers(
+          strictObject(
+            {
+              status: { type: 'string', enum: ['SUCCESS', 'INVALID TOKEN'] },
               karigar: { anyOf: [karigarRecordSchema, removedRecordSchema] },
-              language: { type: 'array', items: languageChoiceSchema },
+              language: listOf(languageChoiceSchema),
             },
-            required: ['status'],
-          },
-        },
+            ['status'],
+          ),
+          USER_NAMED,
+        ),
       },
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
       const row = ownKarigarRow(app, request.userId);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
-      if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' } };
+      if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' as const } };
       const karigar = ownKarigarRecord(app, request, true, row);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
@@ -55,8 +71,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     '/app_karigar/get_user_lang',
     {
       schema: {
+        summary: "The signed-in user's language code",
+        tags,
         body: strictObject({ login_id: idSchema }, ['login_id']),
-        response: { 200: strictObject({ language: { type: 'string' } }) },
+        response: answers(answerObject({ language: stringSchema }), USER_NAMED),
       },
     },
     async (request) => {
@@ -75,8 +93,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     {
       config: { public: true },
       schema: {
+        summary: 'The version of the app the service expects',
+        tags,
         body: emptyTextBody,
-        response: { 200: strictObject({ version: strictObject({ version: { type: 'string' } }) }) },
+        response: answers(answerObject({ version: answerObject({ version: stringSchema }) }), SIGNED_OUT),
       },
     },
     async () => ({ version: { version: app.config.appVersion } }),
@@ -87,7 +107,9 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     {
       config: { public: true },
       schema: {
-        response: { 200: { type: 'array', items: strictObject({ value: { type: 'string' } }) } },
+        summary: 'The language codes the app has translations for',
+        tags,
+        response: answers(listOf(answerObject({ value: stringSchema })), SIGNED_OUT),
       },
     },
     async () => LANGUAGE_CODES.map((value) => ({ value })),
@@ -98,8 +120,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     {
       bodyLimit: SENT_BACK_RECORD_LIMIT,
       schema: {
+        summary: "Saves the language of the user's record as sent back whole",
+        tags,
         body: strictObject({ data: sentBackRecordSchema({ language: languageSchema }, ['id', 'language']) }, ['data']),
-        response: statusAnswer,
+        response: savedAnswer,
       },
     },
     async (request) => {
@@ -113,8 +137,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     '/app_karigar/change_language',
     {
       schema: {
+        summary: "Saves the signed-in user's language",
+        tags,
         body: strictObject({ login_id: idSchema, lang: languageSchema }, ['login_id', 'lang']),
-        response: statusAnswer,
+        response: savedAnswer,
       },
     },
     async (request) => {

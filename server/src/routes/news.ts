@@ -3,7 +3,19 @@ import type { Database } from '../db/schema.js';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { CONTENT_PAGE_SIZE, listTop, newestId } from '../domain/news.js';
 import { publicAddress, uploadsBase } from '../records.js';
-import { idSchema, offsetSchema, strictObject, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  integerSchema,
+  listOf,
+  offsetSchema,
+  SIGNED_IN,
+  strictObject,
+  stringSchema,
+  USER_NAMED,
+} from '../schemas.js';
 
 const filterBody = strictObject({ filter: strictObject({ limit: offsetSchema }, ['limit']) }, ['filter']);
 
@@ -24,20 +36,51 @@ function datedPage<T extends 'news' | 'notification', O>(
 }
 
 const NEWS_LIST_FIELDS = ['id', 'image', 'source', 'date_created', 'title', 'hin_title'] as const;
+const tags = ['news'];
+const html = { type: 'string', description: 'Sanitised HTML' } as const;
+const newsFields = {
+  id: integerSchema,
+  image: { type: 'string', description: 'A full picture address, or "".' },
+  source: stringSchema,
+  date_created: stringSchema,
+  title: stringSchema,
+  hin_title: stringSchema,
+} as const;
 
 /** The maker's news, videos and the user's notifications: paged lists the app only reads. */
 export default async function newsRoutes(app: Api): Promise<void> {
-  app.post('/app_master/newsList', { schema: { body: filterBody } }, async (request) => {
-    const offset = Number(request.body.filter.limit);
-    const top = await listTop(app.db, request.userId, 'news', offset, () => newestId(app.db, 'news'));
-    const rows = await datedPage(app.db.selectFrom('news').select(NEWS_LIST_FIELDS), top, offset).execute();
-    const uploads = uploadsBase(request);
-    return { news: rows.map((r) => ({ ...r, image: publicAddress(uploads, r.image) })) };
-  });
+  app.post(
+    '/app_master/newsList',
+    {
+      schema: {
+        summary: "A page of the maker's news, newest first",
+        tags,
+        body: filterBody,
+        response: answers(answerObject({ news: listOf(answerObject(newsFields)) }), SIGNED_IN),
+      },
+    },
+    async (request) => {
+      const offset = Number(request.body.filter.limit);
+      const top = await listTop(app.db, request.userId, 'news', offset, () => newestId(app.db, 'news'));
+      const rows = await datedPage(app.db.selectFrom('news').select(NEWS_LIST_FIELDS), top, offset).execute();
+      const uploads = uploadsBase(request);
+      return { news: rows.map((r) => ({ ...r, image: publicAddress(uploads, r.image) })) };
+    },
+  );
 
   app.post(
     '/app_master/newsDetail',
-    { schema: { body: strictObject({ news_id: idSchema }, ['news_id']) } },
+    {
+      schema: {
+        summary: 'A news item with its text',
+        tags,
+        body: strictObject({ news_id: idSchema }, ['news_id']),
+        response: answers(answerObject({ news: answerObject({ ...newsFields, desc: html, hin_desc: html }) }), [
+          ...SIGNED_IN,
+          404,
+        ]),
+      },
+    },
     async (request) => {
       const row = await app.db
         .selectFrom('news')
@@ -49,23 +92,59 @@ export default async function newsRoutes(app: Api): Promise<void> {
     },
   );
 
-  app.post('/app_master/videoList', { schema: { body: filterBody } }, async (request) => {
-    const offset = Number(request.body.filter.limit);
-    const top = await listTop(app.db, request.userId, 'video', offset, () => newestId(app.db, 'video'));
-    const video = await app.db
-      .selectFrom('video')
-      .select(['id', 'url', 'desc', 'hin_desc'])
-      .where('id', '<=', top)
-      .orderBy('id', 'desc')
-      .limit(CONTENT_PAGE_SIZE)
-      .offset(offset)
-      .execute();
-    return { video };
-  });
+  app.post(
+    '/app_master/videoList',
+    {
+      schema: {
+        summary: "A page of the maker's videos, newest first",
+        tags,
+        body: filterBody,
+        response: answers(
+          answerObject({
+            video: listOf(answerObject({ id: integerSchema, url: stringSchema, desc: html, hin_desc: html })),
+          }),
+          SIGNED_IN,
+        ),
+      },
+    },
+    async (request) => {
+      const offset = Number(request.body.filter.limit);
+      const top = await listTop(app.db, request.userId, 'video', offset, () => newestId(app.db, 'video'));
+      const video = await app.db
+        .selectFrom('video')
+        .select(['id', 'url', 'desc', 'hin_desc'])
+        .where('id', '<=', top)
+        .orderBy('id', 'desc')
+        .limit(CONTENT_PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      return { video };
+    },
+  );
 
   app.post(
     '/app_karigar/get_notification',
-    { schema: { body: strictObject({ karigar_id: idSchema, limit: offsetSchema }, ['karigar_id', 'limit']) } },
+    {
+      schema: {
+        summary: "A page of the user's notifications, newest first",
+        tags,
+        body: strictObject({ karigar_id: idSchema, limit: offsetSchema }, ['karigar_id', 'limit']),
+        response: answers(
+          answerObject({
+            notification: listOf(
+              answerObject({
+                id: integerSchema,
+                notification: stringSchema,
+                hindi_notification: stringSchema,
+                date_created: stringSchema,
+                read: { type: 'boolean' },
+              }),
+            ),
+          }),
+          USER_NAMED,
+        ),
+      },
+    },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
       const userId = request.userId;

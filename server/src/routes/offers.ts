@@ -1,11 +1,23 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { giftRecords, referralPercentage } from '../domain/gifts.js';
+import { giftRecords, giftRecordSchema, referralPercentage } from '../domain/gifts.js';
 import { offerById, offerGiftPage, offersFor } from '../domain/offers.js';
 import { indiaDay } from '../infra/time.js';
 import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, uploadsBase } from '../records.js';
-import { idSchema, karigarIdBody, offsetSchema, strictObject, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  karigarIdBody,
+  listOf,
+  offsetSchema,
+  strictObject,
+  stringSchema,
+  USER_NAMED,
+} from '../schemas.js';
 
 const offerIdBody = strictObject({ offer_id: idSchema, karigar_id: idSchema }, ['offer_id', 'karigar_id']);
+const tags = ['offers'];
 
 export default async function offerRoutes(app: Api): Promise<void> {
   /** A started offer by id; one yet to start is as unknown as one that does not exist. */
@@ -21,13 +33,9 @@ export default async function offerRoutes(app: Api): Promise<void> {
     {
       schema: {
         body: karigarIdBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: { offer: { type: 'array', items: offerRecordSchema } },
-            required: ['offer'],
-          },
-        },
+        summary: "The offers of the user's state",
+        tags,
+        response: answers(answerObject({ offer: listOf(offerRecordSchema) }), USER_NAMED),
       },
     },
     async (request) => {
@@ -46,18 +54,17 @@ export default async function offerRoutes(app: Api): Promise<void> {
           { filter: strictObject({ limit: offsetSchema }, ['limit']), offer_id: idSchema, karigar_id: idSchema },
           ['filter', 'offer_id', 'karigar_id'],
         ),
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              offer: offerRecordSchema,
-              gift: { type: 'array' },
-              karigar: karigarRecordSchema,
-              referral_percentage: strictObject({ one_time_percentage: { type: 'string' } }, ['one_time_percentage']),
-            },
-            required: ['offer', 'gift', 'karigar', 'referral_percentage'],
-          },
-        },
+        summary: "A started offer with a page of its gifts and the user's record",
+        tags,
+        response: answers(
+          answerObject({
+            offer: offerRecordSchema,
+            gift: listOf(giftRecordSchema),
+            karigar: karigarRecordSchema,
+            referral_percentage: answerObject({ one_time_percentage: stringSchema }),
+          }),
+          [...USER_NAMED, 404],
+        ),
       },
     },
     async (request) => {
@@ -79,9 +86,9 @@ export default async function offerRoutes(app: Api): Promise<void> {
     {
       schema: {
         body: offerIdBody,
-        response: {
-          200: { type: 'object', properties: { offer: offerRecordSchema }, required: ['offer'] },
-        },
+        summary: 'The terms of a started offer',
+        tags,
+        response: answers(answerObject({ offer: offerRecordSchema }), [...USER_NAMED, 404]),
       },
     },
     async (request) => {

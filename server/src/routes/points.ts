@@ -1,24 +1,19 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { creditPage, ownCredit } from '../domain/credits.js';
+import { couponCreditSchema, creditPage, ownCredit } from '../domain/credits.js';
 import { offerById } from '../domain/offers.js';
 import { karigarRecordSchema, offerRecord, offerRecordSchema, ownKarigarRecord, uploadsBase } from '../records.js';
-import { idSchema, offsetSchema, strictObject, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  listOf,
+  offsetSchema,
+  strictObject,
+  USER_NAMED,
+} from '../schemas.js';
 
-const couponCreditSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    coupon_value: { type: 'string' },
-    scan_date: { type: 'string' },
-    actual_coupon_point: { type: 'string' },
-    coupon_code: { type: 'string' },
-    product_code: { type: 'string' },
-    finish: { type: 'string' },
-    offer_id: { type: ['integer', 'null'] },
-  },
-  required: ['id', 'coupon_value', 'scan_date', 'actual_coupon_point', 'coupon_code', 'product_code', 'finish'],
-  additionalProperties: false,
-} as const;
+const tags = ['points'];
 
 export default async function pointsRoutes(app: Api): Promise<void> {
   app.post(
@@ -34,13 +29,12 @@ export default async function pointsRoutes(app: Api): Promise<void> {
           },
           ['filter', 'karigar_id'],
         ),
-        response: {
-          200: {
-            type: 'object',
-            properties: { coupon: { type: 'array', items: couponCreditSchema }, karigar: karigarRecordSchema },
-            required: ['coupon', 'karigar'],
-          },
-        },
+        summary: "A page of the user's coupon credits, newest first, with the user's record",
+        tags,
+        response: answers(
+          answerObject({ coupon: listOf(couponCreditSchema), karigar: karigarRecordSchema }),
+          USER_NAMED,
+        ),
       },
     },
     async (request) => {
@@ -59,16 +53,12 @@ export default async function pointsRoutes(app: Api): Promise<void> {
     {
       schema: {
         body: strictObject({ coupon_id: idSchema, karigar_id: idSchema }, ['coupon_id', 'karigar_id']),
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              coupon: couponCreditSchema,
-              offer_detail: { anyOf: [offerRecordSchema, { type: 'null' }] },
-            },
-            required: ['coupon', 'offer_detail'],
-          },
-        },
+        summary: "One of the user's coupon credits with its offer, or null for a referral credit",
+        tags,
+        response: answers(
+          answerObject({ coupon: couponCreditSchema, offer_detail: { anyOf: [offerRecordSchema, { type: 'null' }] } }),
+          [...USER_NAMED, 404],
+        ),
       },
     },
     async (request) => {

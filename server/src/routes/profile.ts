@@ -3,9 +3,12 @@ import { decodeJpegDataUrl, pictureBodyLimit, removeStored } from '../infra/file
 import { storePictures } from '../infra/picture-uploads.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
 import { documentDataAddress, maskedDocumentNo, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { idSchema, pictureText, strictObject, text, type Api } from '../schemas.js';
+import { answers, type Api, idSchema, pictureText, statusAnswer, strictObject, text, USER_NAMED } from '../schemas.js';
 
-const statusAnswer = { 200: strictObject({ status: { type: 'string' } }) };
+const savedAnswer = answers(statusAnswer('SUCCESS'), USER_NAMED);
+/** A picture stored, or refused while the disk is nearly full. */
+const pictureSaved = answers(statusAnswer('SUCCESS'), [...USER_NAMED, 507]);
+const tags = ['profile'];
 const dealerText = text(DEALER_TEXT_MAX);
 
 function invalid(status: string, field: string, message: string): HttpError {
@@ -52,8 +55,10 @@ export default async function profileRoutes(app: Api): Promise<void> {
     {
       bodyLimit: photoBodyLimit,
       schema: {
+        summary: "Replaces the user's photo with a JPEG sent as a data address",
+        tags,
         body: strictObject({ karigar_id: idSchema, profile: pictureText }, ['karigar_id', 'profile']),
-        response: statusAnswer,
+        response: pictureSaved,
       },
     },
     async (request) => {
@@ -81,7 +86,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
           'doc_image',
           'doc_no',
         ]),
-        response: statusAnswer,
+        summary: "Replaces the user's identity document picture and number",
+        tags,
+        response: pictureSaved,
       },
     },
     async (request) => {
@@ -129,7 +136,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
           },
           ['karigar_detail'],
         ),
-        response: statusAnswer,
+        summary: "Saves the user's dealer details from the record sent back whole",
+        tags,
+        response: savedAnswer,
       },
     },
     async (request) => {

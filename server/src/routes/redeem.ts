@@ -3,17 +3,31 @@ import type { FastifyInstance } from 'fastify';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { redeemSmsText, sendRedeemCode } from '../domain/redeem-code.js';
 import { cleanAddress } from '../domain/redeem.js';
-import { giftById, giftRecords } from '../domain/gifts.js';
-import { ownKarigarRecord } from '../records.js';
+import { giftById, giftRecords, giftRecordSchema } from '../domain/gifts.js';
+import { karigarRecordSchema, ownKarigarRecord } from '../records.js';
 import { editAddress, moveRequest, ownRequest, redeemBook } from '../domain/redeem-book.js';
-import { requestRecord, shipmentRecord } from '../redeem-records.js';
-import { idSchema, offsetSchema, text } from '../schemas.js';
+import { redeemRequestSchema, requestRecord, shipmentRecord, shipmentSchema } from '../redeem-records.js';
+import {
+  answerObject,
+  answers,
+  idSchema,
+  integerSchema,
+  listOf,
+  offsetSchema,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 import { makeSmsSender } from '../infra/sms.js';
 
 export const REQUEST_PAGE_SIZE = 20;
 
 const notFound = () => new HttpError(404, { status: 'NOT FOUND', message: 'there is no such redeem request' });
 const notAllowed = (message: string) => new HttpError(409, { status: 'NOT ALLOWED', message });
+const tags = ['redeem'];
 
 function addressOf(text: string): string {
   const address = cleanAddress(text);
@@ -42,6 +56,33 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['karigar_id', 'gift_id'],
           additionalProperties: false,
         } as const,
+        summary: 'Sends the code that confirms a redeem, or answers why the request would be refused',
+        tags,
+        response: {
+          ...answers(
+            strictObject(
+              {
+                status: stringSchema,
+                karigar: karigarRecordSchema,
+                gift: giftRecordSchema,
+                resend_after: integerSchema,
+              },
+              ['status'],
+            ),
+            [...USER_NAMED, 404, 502],
+          ),
+          // Within the wait, what the dialog shows for the code sent before, which stays valid.
+          429: strictObject(
+            {
+              status: stringSchema,
+              message: stringSchema,
+              retry_after: integerSchema,
+              karigar: karigarRecordSchema,
+              gift: giftRecordSchema,
+            },
+            ['status'],
+          ),
+        },
       },
     },
     async (request, reply) => {
@@ -98,6 +139,12 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['karigar_id', 'gift_id', 'shipping_address', 'otp'],
           additionalProperties: false,
         } as const,
+        summary: 'Files a redeem request with its code, debiting the points',
+        tags,
+        response: answers(
+          strictObject({ status: stringSchema, id: integerSchema, invoice_id: stringSchema }, ['status']),
+          [...USER_NAMED, 404],
+        ),
       },
     },
     async (request, reply) => {
@@ -140,6 +187,12 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['karigar_id', 'filter'],
           additionalProperties: false,
         } as const,
+        summary: "A page of the user's redeem requests, newest first, with the user's record",
+        tags,
+        response: answers(
+          answerObject({ transaction: listOf(redeemRequestSchema), karigar: karigarRecordSchema }),
+          USER_NAMED,
+        ),
       },
     },
     async (request) => {
@@ -171,6 +224,12 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['id', 'karigar_id'],
           additionalProperties: false,
         } as const,
+        summary: "Marks a shipped request received, with the user's remark",
+        tags,
+        response: answers(
+          answerObject({ status: { type: 'string', enum: ['SUCCESS'] }, receive_status: stringSchema }),
+          [...USER_NAMED, 404, 409],
+        ),
       },
     },
     async (request) => {
@@ -196,6 +255,9 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['karigar_gift_id'],
           additionalProperties: false,
         } as const,
+        summary: "The shipment of the user's request, or null while nothing is shipped",
+        tags,
+        response: answers(answerObject({ shipped: shipmentSchema }), [...SIGNED_IN, 404]),
       },
     },
     async (request) => {
@@ -215,6 +277,9 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['id', 'shipping_address'],
           additionalProperties: false,
         } as const,
+        summary: "Changes the address of the user's pending request",
+        tags,
+        response: answers(statusAnswer('SUCCESS'), [...SIGNED_IN, 404, 409]),
       },
     },
     async (request) => {
@@ -244,6 +309,16 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
           required: ['status', 'id'],
           additionalProperties: false,
         } as const,
+        summary: "Cancels the user's pending request, refunding its points",
+        tags,
+        response: answers(
+          answerObject({
+            status: { type: 'string', enum: ['SUCCESS'] },
+            gift_status: stringSchema,
+            receive_status: stringSchema,
+          }),
+          [...SIGNED_IN, 404, 409],
+        ),
       },
     },
     async (request) => {

@@ -2,17 +2,29 @@ import type { Insertable } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
 import { districtBelongsToState } from '../domain/master.js';
-import { idSchema, karigarIdBody, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  idSchema,
+  integerSchema,
+  karigarIdBody,
+  statusAnswer,
+  strictObject,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 import { indiaDay } from '../infra/time.js';
 import type { Database } from '../db/schema.js';
 
 const placeName = text(100, { minLength: 1 });
+const tags = ['scan'];
 
 /**
  * The refusals the app has no word of the five for travel with a failure status, so that no
  * reading of the answer can take them for a credit.
  */
-const FAILURE_STATUS: Partial<Record<CreditOutcome['status'], number>> = {
+const FAILURE_STATUS: Partial<Record<CreditOutcome['status'], 403 | 429>> = {
   'NOT ALLOWED': 403,
   'LIMIT EXCEEDED': 429,
 };
@@ -42,10 +54,21 @@ export default async function routes(app: Api): Promise<void> {
       )
       .execute();
 
-  app.post('/app_karigar/check_active_flag', { schema: { body: karigarIdBody } }, async (request) => {
-    assertSelf(request, request.body.karigar_id);
-    return { today_first_scan: (await hasLocation(request.userId, indiaDay(app.clock()))) ? 1 : 0 };
-  });
+  app.post(
+    '/app_karigar/check_active_flag',
+    {
+      schema: {
+        summary: "Whether the user's location is saved for India's day (1) or still to ask (0)",
+        tags,
+        body: karigarIdBody,
+        response: answers(answerObject({ today_first_scan: { type: 'integer', minimum: 0, maximum: 1 } }), USER_NAMED),
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      return { today_first_scan: (await hasLocation(request.userId, indiaDay(app.clock()))) ? 1 : 0 };
+    },
+  );
 
   app.post(
     '/app_karigar/save_karigar_active_state',
@@ -61,6 +84,9 @@ export default async function routes(app: Api): Promise<void> {
           },
           ['data'],
         ),
+        summary: "Saves the state and district of the user's scans for India's day",
+        tags,
+        response: answers(statusAnswer('success'), [...USER_NAMED, 422]),
       },
     },
     async (request) => {
@@ -89,16 +115,41 @@ export default async function routes(app: Api): Promise<void> {
     },
   );
 
-  app.post('/app_karigar/get_qr_permission', { schema: { body: karigarIdBody } }, async (request) => {
-    assertSelf(request, request.body.karigar_id);
-    return { karigar_daily_count: book.creditsToday(request.userId, app.clock()), qr_limit: book.dailyLimit() };
-  });
+  app.post(
+    '/app_karigar/get_qr_permission',
+    {
+      schema: {
+        summary: "The coupons credited on India's day and the daily limit",
+        tags,
+        body: karigarIdBody,
+        response: answers(answerObject({ karigar_daily_count: integerSchema, qr_limit: integerSchema }), USER_NAMED),
+      },
+    },
+    async (request) => {
+      assertSelf(request, request.body.karigar_id);
+      return { karigar_daily_count: book.creditsToday(request.userId, app.clock()), qr_limit: book.dailyLimit() };
+    },
+  );
 
   app.post(
     '/app_karigar/karigarCoupon',
     {
       config: { attemptsPerMinute: app.config.couponAttemptsPerMinute },
-      schema: { body: strictObject({ karigar_id: idSchema, qr_code: text(256) }, ['karigar_id']) },
+      schema: {
+        summary: 'Credits a coupon to the user, or answers why not',
+        tags,
+        body: strictObject({ karigar_id: idSchema, qr_code: text(256) }, ['karigar_id']),
+        response: answers(
+          strictObject(
+            {
+              status: { type: 'string', enum: ['SUCCESS', 'REQUIRED', 'INVALID', 'BLANK', 'UNASSIGNED OFFER', 'USED'] },
+              coupon_value: integerSchema,
+            },
+            ['status'],
+          ),
+          USER_NAMED,
+        ),
+      },
     },
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);

@@ -3,7 +3,22 @@ import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { fileTicket, MAX_TICKET_PICTURES, ticketsOf } from '../domain/support.js';
 import { sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { emptyObjectBody, karigarIdBody, pictureText, strictObject, text, type Api } from '../schemas.js';
+import {
+  answerObject,
+  answers,
+  type Api,
+  emptyObjectBody,
+  karigarIdBody,
+  listOf,
+  named,
+  pictureText,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  stringSchema,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 
 const ticketBody = strictObject(
   {
@@ -21,25 +36,30 @@ const ticketBody = strictObject(
   ['data'],
 );
 
-const ticketSchema = strictObject({
-  status: { type: 'string' },
-  category: { type: 'string' },
-  date_created: { type: 'string' },
-  remark: { type: 'string' },
-  status_remark: { type: 'string' },
-});
+const ticketSchema = named(
+  'SupportTicket',
+  answerObject({
+    status: stringSchema,
+    category: stringSchema,
+    date_created: stringSchema,
+    remark: stringSchema,
+    status_remark: stringSchema,
+  }),
+);
+const tags = ['support'];
 
 export default async function supportRoutes(app: Api): Promise<void> {
   app.post(
     '/app_karigar/category_list',
     {
       schema: {
+        summary: 'The categories a support ticket may have',
+        tags,
         body: emptyObjectBody,
-        response: {
-          200: strictObject({
-            category_data: { type: 'array', items: strictObject({ category_name: { type: 'string' } }) },
-          }),
-        },
+        response: answers(
+          answerObject({ category_data: listOf(answerObject({ category_name: stringSchema })) }),
+          SIGNED_IN,
+        ),
       },
     },
     async () => ({
@@ -56,8 +76,10 @@ export default async function supportRoutes(app: Api): Promise<void> {
     '/app_karigar/karigar_support_list',
     {
       schema: {
+        summary: "The user's support tickets",
+        tags,
         body: karigarIdBody,
-        response: { 200: strictObject({ data: { type: 'array', items: ticketSchema } }) },
+        response: answers(answerObject({ data: listOf(ticketSchema) }), USER_NAMED),
       },
     },
     async (request) => {
@@ -71,7 +93,12 @@ export default async function supportRoutes(app: Api): Promise<void> {
     '/app_karigar/submit_support',
     {
       bodyLimit: SENT_BACK_RECORD_LIMIT + pictureBodyLimit(app.config, MAX_TICKET_PICTURES),
-      schema: { body: ticketBody, response: { 200: strictObject({ status: { type: 'string' } }) } },
+      schema: {
+        summary: 'Files a support ticket with up to its limit of JPEG pictures',
+        tags,
+        body: ticketBody,
+        response: answers(statusAnswer('success'), [...SIGNED_IN, 422, 507]),
+      },
     },
     async (request) => {
       // The ticket is the signed-in user's: the record inside the body is only the app's copy.

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { publicDir } from '../infra/files.js';
-import { strictObject, type Api } from '../schemas.js';
+import { answers, SIGNED_OUT, strictObject, type Api } from '../schemas.js';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' };
 const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
@@ -11,18 +11,32 @@ export default async function uploadRoutes(app: Api): Promise<void> {
   app.get(
     '/app/uploads/:name',
     // The name is checked below, so that a bad one is answered as not found.
-    { config: { public: true }, schema: { params: strictObject({ name: { type: 'string' } }, ['name']) } },
+    {
+      config: { public: true },
+      schema: {
+        summary: 'A stored public picture (JPEG, PNG or SVG)',
+        tags: ['uploads'],
+        params: strictObject({ name: { type: 'string' } }, ['name']),
+        response: answers(
+          { description: 'The picture', content: { 'image/*': { schema: { type: 'string', format: 'binary' } } } },
+          [...SIGNED_OUT, 404],
+        ),
+      },
+    },
     async (request, reply) => {
       const { name } = request.params;
       const match = NAME.exec(name);
       const file = match ? join(publicDir(app.config), name) : '';
       if (!match || !existsSync(file)) return reply.code(404).send({ status: 'NOT FOUND' });
-      return reply
-        .header('Content-Type', TYPES[match[1]])
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(createReadStream(file));
+      return (
+        reply
+          .header('Content-Type', TYPES[match[1]])
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .header('Cache-Control', 'public, max-age=86400')
+          // A stream goes out as it is: the 200 schema only describes it for the document.
+          .send(createReadStream(file) as never)
+      );
     },
   );
 }

@@ -7,7 +7,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift } from '../../services/gift-records';
-import { KarigarRecord } from '../../services/records';
+import { Answer, AnswerAt, KarigarRecord, RecordId } from '../../services/records';
 import { BusyOverlay } from '../../shared/busy-overlay';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
@@ -18,14 +18,8 @@ import { LOCKED_TEXT, waitClock } from '../login-section/code-refusals';
 /** The word with which the web service refuses a code that is not the one it sent, as on the sign-in. */
 export const WRONG_CODE = 'WRONG OTP';
 
-interface SendOtpAnswer {
-  status?: string;
-  karigar?: KarigarRecord;
-  gift?: Gift;
-  /** Seconds until a new code may be asked for. */
-  resend_after?: number;
-  retry_after?: number;
-}
+/** The code request's answer, or its wait (429), which also carries what the card shows. */
+type SendOtpAnswer = Answer<'sendOtp'> & Partial<AnswerAt<'sendOtp', 429>>;
 
 /** Refusals the card names in a line of their own, as translation keys; "EXIST" has its alert. */
 export const REDEEM_REFUSALS: Readonly<Record<string, string>> = {
@@ -77,7 +71,7 @@ export class CancelpolicyModalPage implements OnInit, OnDestroy {
   private readonly boxes = inject(MessageBoxes);
 
   readonly karigar_id = input<string | number>('');
-  readonly gift_id = input<Gift['id']>('');
+  readonly gift_id = input<RecordId>('');
 
   /** Undefined until the code request has answered. */
   readonly karigar_detail = signal<Partial<KarigarRecord> | undefined>(undefined);

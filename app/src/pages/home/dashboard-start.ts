@@ -1,18 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { KarigarRecord, Offer } from '../../services/records';
+import type { Answer } from '../../services/records';
 
 /** The answer of "app_karigar/karigarHome". */
-export interface DashboardAnswer {
-  language?: unknown;
-  karigar?: KarigarRecord;
-  offer?: Offer | null;
-  last_point?: unknown;
-  notifications?: unknown;
-  today_point?: unknown;
-  points?: { owner_ref_point?: unknown } | null;
-}
+export type DashboardAnswer = Answer<'karigarHome'>;
 
 /**
  * The dashboard request. At start, once the profile answer shows a verified account, it goes out

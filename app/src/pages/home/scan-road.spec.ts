@@ -29,7 +29,8 @@ function fakeHome(record: Partial<KarigarRecord>) {
 }
 
 function setUp(
-  record: Partial<KarigarRecord> = { status: 'Verified', manual_permission: '0' },
+  // Older records carried the permission as text.
+  record: Partial<Record<keyof KarigarRecord, unknown>> = { status: 'Verified', manual_permission: '0' },
   scannerAvailable = true,
 ) {
   const client = fakeClient();
@@ -58,7 +59,7 @@ function setUp(
     ],
   });
   const road = TestBed.inject(ScanRoad);
-  const { home, detail } = fakeHome(record);
+  const { home, detail } = fakeHome(record as Partial<KarigarRecord>);
   const phone = TestBed.inject(ConstantProvider).supportPhone;
   /** Taps Scan, lets the dialog close and answers the dashboard's own location check. */
   async function throughDialog(todayFirstScan: unknown) {

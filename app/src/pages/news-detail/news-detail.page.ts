@@ -18,10 +18,9 @@ import { IonNav } from '../../shared/ion-nav';
 import { LangRoutine } from '../../shared/lang-routine';
 import { openLinkOutside } from '../../shared/outside-links';
 import { tabLeaveRule } from '../../shared/tab-leave-rule';
+import type { Answer, RecordId } from '../../services/records';
 
-interface NewsDetailAnswer {
-  news?: NewsItem;
-}
+type NewsDetailAnswer = Answer<'newsDetail'>;
 
 /** One news item with its description. */
 @Component({
@@ -38,9 +37,9 @@ export class NewsDetailPage {
   private readonly busy = inject(BusyOverlay);
   private readonly browser = inject(BrowserService);
 
-  readonly id = input<NewsItem['id']>('');
+  readonly id = input<RecordId>('');
 
-  news_id: NewsItem['id'] = '';
+  news_id: RecordId = '';
   readonly news_detail = signal<Partial<NewsItem>>({});
   readonly lang = signal('');
   readonly DATE = DATE_PATTERNS.news;
@@ -68,7 +67,7 @@ export class NewsDetailPage {
     openLinkOutside(event, this.browser);
   }
 
-  getNewsDetail(id: NewsItem['id']): void {
+  getNewsDetail(id: RecordId): void {
     const request = this.db.post_rqst<NewsDetailAnswer | null>({ news_id: id }, 'app_master/newsDetail');
     underOverlay(this.busy.present('translated'), request, 'newsDetail', (answer) => {
       if (answer?.news) this.news_detail.set(answer.news);

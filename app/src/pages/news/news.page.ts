@@ -7,10 +7,9 @@ import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
+import type { Answer, RecordId } from '../../services/records';
 
-interface NewsListAnswer {
-  news?: NewsItem[];
-}
+type NewsListAnswer = Answer<'newsList'>;
 
 /** The maker's news as a paged list of cards; a card opens its item. */
 @Component({
@@ -42,7 +41,7 @@ export class NewsPage extends PagedListPage<NewsItem, NewsListAnswer> {
     this.pager.first(this.busy.present('translated'));
   }
 
-  goOnNewsDetailPage(id: NewsItem['id']): void {
+  goOnNewsDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'NewsDetailPage', { id });
   }
 

@@ -4,10 +4,9 @@ import { NotificationItem } from '../../services/news-records';
 import { StorageService } from '../../services/storage.service';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PagedList, releaseScroll } from '../../shared/paged-list';
+import type { Answer } from '../../services/records';
 
-interface NotificationAnswer {
-  notification?: NotificationItem[];
-}
+type NotificationAnswer = Answer<'get_notification'>;
 
 /** The signed-in user's notifications, one line each, opened to their whole text by a tap. Only reads. */
 @Component({

@@ -7,6 +7,7 @@ import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list-page';
 import { PageNav } from '../../shared/page-nav';
+import type { RecordId } from '../../services/records';
 
 /** The offers the web service lists for the user, each with its last day. */
 @Component({
@@ -48,7 +49,7 @@ export class OfferListPage extends ListPage {
       });
   }
 
-  goOnOffersPage(id: Offer['id']): void {
+  goOnOffersPage(id: RecordId): void {
     void this.pages.push(this.nav, 'OffersPage', { id });
   }
 }

@@ -3,10 +3,10 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { Gift, ReferralPercentage } from '../../services/gift-records';
+import { Gift, ShownGift } from '../../services/gift-records';
 import { Offer } from '../../services/offer-records';
 import { affordable, offerBalance, shownBalance, wholePart } from '../../services/offer-balance';
-import { KarigarRecord } from '../../services/records';
+import { Answer, RecordId } from '../../services/records';
 import { BusyHandle } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
@@ -15,12 +15,7 @@ import { PageNav } from '../../shared/page-nav';
 import { PagedList } from '../../shared/paged-list';
 import { RefresherTexts } from '../../shared/refresher-texts';
 
-export interface OfferDetailAnswer {
-  offer?: Offer;
-  gift?: Gift[];
-  karigar?: KarigarRecord;
-  referral_percentage?: ReferralPercentage;
-}
+export type OfferDetailAnswer = Answer<'offerDetail'>;
 
 /**
  * The user's balance in the offer, from the first gift row: every row of one offer carries the
@@ -38,7 +33,7 @@ export function answerBalance(answer: OfferDetailAnswer): number | undefined {
   return share ?? wholePart(first.offer_balance);
 }
 
-const wholePrices = (rows: Gift[]): Gift[] =>
+const wholePrices = (rows: Gift[]): ShownGift[] =>
   rows.map((row) => ({ ...row, coupon_points: wholePart(row.coupon_points) }));
 
 /** One offer: its banner, the user's balance in it, its last day, terms, term picture and gifts. */
@@ -49,18 +44,18 @@ const wholePrices = (rows: Gift[]): Gift[] =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PAGED_LIST_PAGE_IMPORTS, IonRefresher, RefresherTexts, CasePipe, DatePipe],
 })
-export class OffersPage extends PagedListPage<Gift, OfferDetailAnswer> {
+export class OffersPage extends PagedListPage<ShownGift, OfferDetailAnswer> {
   private readonly db = inject(DbserviceProvider);
   private readonly pages = inject(PageNav);
   private readonly constants = inject(ConstantProvider);
 
   /** The offer's id. */
-  readonly id = input<Offer['id'] | undefined>(undefined);
+  readonly id = input<RecordId | undefined>(undefined);
 
   filter = { limit: 0 };
   readonly offer_detail = signal<Offer | undefined>(undefined);
   readonly offer_balance = signal<number | undefined>(undefined);
-  readonly pager = new PagedList<Gift, OfferDetailAnswer>({
+  readonly pager = new PagedList<ShownGift, OfferDetailAnswer>({
     name: 'offerDetail',
     ask: (limit) => this.request(limit),
     rows: (answer) => (Array.isArray(answer.gift) ? wholePrices(answer.gift) : undefined),
@@ -98,11 +93,11 @@ export class OffersPage extends PagedListPage<Gift, OfferDetailAnswer> {
     return !!offer.term_image || !!offer.hin_term_image;
   }
 
-  goOntermsPage(id: Offer['id']): void {
+  goOntermsPage(id: RecordId): void {
     void this.pages.push(this.nav, 'TermsPage', { id });
   }
 
-  goOnGiftDetail(id: Gift['id']): void {
+  goOnGiftDetail(id: RecordId): void {
     void this.pages.push(this.nav, 'GiftDetailPage', { id });
   }
 

@@ -17,7 +17,7 @@ import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '..
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { KarigarRecord, LanguageChoice } from '../../services/records';
+import { Answer, KarigarRecord, LanguageChoice } from '../../services/records';
 import { StorageService } from '../../services/storage.service';
 import { BusyHandle, BusyOverlay } from '../../shared/busy-overlay';
 import { CasePipe } from '../../shared/case.pipe';
@@ -40,11 +40,7 @@ import {
 } from './profile-rules';
 
 /** The answer of "app_karigar/profile". */
-export interface ProfileAnswer {
-  status?: string;
-  karigar?: KarigarRecord;
-  language?: LanguageChoice[];
-}
+export type ProfileAnswer = Answer<'profile'>;
 
 type DealerField = 'dealer_counter_name' | 'dealer_address' | 'dealer_contact_person' | 'dealer_mobile';
 

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DbserviceProvider } from '../../services/dbservice.provider';
-import { RedeemRequest } from '../../services/gift-records';
 import { leaveDialogFor } from '../../shared/leave-dialog';
 import { MessageBoxes } from '../../shared/message-boxes';
 import { PageNav } from '../../shared/page-nav';
 import { refusalOf } from '../../shared/refusal';
 import { confirmReceipt, RECEIVED_TEXT, REQUEST_REFUSALS, type RemarkClosed } from '../transaction/redeem-states';
+import type { RecordId } from '../../services/records';
 
 /** The receipt of a shipped gift, with the user's remark. Its texts are fixed English. */
 @Component({
@@ -23,7 +23,7 @@ export class ReceiveRemarkModalPage {
   private readonly boxes = inject(MessageBoxes);
 
   /** The request's id. */
-  readonly gift_id = input<RedeemRequest['id']>('');
+  readonly gift_id = input<RecordId>('');
   readonly receiving_remark = signal('');
 
   typed(value: string | null | undefined): void {

@@ -1,14 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import type { Answer } from '../../services/records';
 
 /** What a coupon answer shows: an alert or a success box with its text, or nothing. */
 export type CouponMessage =
   { box: 'alert'; message: string } | { box: 'success'; message: string } | { box: 'status' } | undefined;
 
-/** The answer of "app_karigar/karigarCoupon". */
-export interface CouponAnswer {
-  status?: string;
-  coupon_value?: string | number;
-}
+/**
+ * The answer of "app_karigar/karigarCoupon" as the page reads it: its status word may also be one
+ * of a refusal's ("NOT ALLOWED", "LIMIT EXCEEDED"), which come with a failure status.
+ */
+export type CouponAnswer = { status?: string; coupon_value?: Answer<'karigarCoupon'>['coupon_value'] | string };
 
 /** The answer when it is one: an object with a status word (the body of a refusal sent with a failure status, too). */
 export function couponAnswerOf(body: unknown): CouponAnswer | undefined {

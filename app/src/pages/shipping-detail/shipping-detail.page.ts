@@ -19,6 +19,7 @@ import { TAB_ROOTS_WITHOUT_MENU, tabLeaveRule } from '../../shared/tab-leave-rul
 import type { GiftDetailAnswer } from '../gift-gallery/gift-detail/gift-detail.page';
 import { refusalOf } from '../../shared/refusal';
 import { confirmReceipt, RECEIVED_TEXT, REQUEST_REFUSALS } from '../transaction/redeem-states';
+import type { RecordId } from '../../services/records';
 
 /** One redeem request: its address, its shipment and its gift, with the user's cancel and receipt. */
 @Component({
@@ -38,15 +39,15 @@ export class ShippingDetailPage {
   private readonly constants = inject(ConstantProvider);
 
   /** The request's id. */
-  readonly id = input<RedeemRequest['id']>('');
+  readonly id = input<RecordId>('');
   /** The requested gift's id. */
-  readonly gift_id = input<Gift['id']>('');
+  readonly gift_id = input<RecordId>('');
 
-  karigar_gift_id: RedeemRequest['id'] = '';
+  karigar_gift_id: RecordId = '';
   readonly karigar_gift = signal<RedeemRequest | undefined>(undefined);
   readonly gift_detail = signal<Partial<Gift>>({});
   readonly receive_status = signal<string | null | undefined>('');
-  readonly shipped_detail = signal<Shipment>({});
+  readonly shipped_detail = signal<Partial<Shipment>>({});
   readonly edit = signal<'' | '1'>('');
   /** The address in the editor; the stored one stays on the request until the web service has it. */
   readonly editedAddress = signal('');

@@ -10,6 +10,7 @@ import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Offer } from '../../services/offer-records';
 import { BusyOverlay } from '../../shared/busy-overlay';
 import { LangRoutine } from '../../shared/lang-routine';
+import type { RecordId } from '../../services/records';
 
 /** An offer's terms and conditions under its banner. */
 @Component({
@@ -25,7 +26,7 @@ export class TermsPage {
   private readonly busy = inject(BusyOverlay);
 
   /** The offer's id. */
-  readonly id = input<Offer['id'] | undefined>(undefined);
+  readonly id = input<RecordId | undefined>(undefined);
 
   readonly terms_detail = signal<Offer | undefined>(undefined);
   private shown = false;
@@ -36,7 +37,7 @@ export class TermsPage {
     this.getTermsDetail(this.id());
   }
 
-  getTermsDetail(id: Offer['id'] | undefined): void {
+  getTermsDetail(id: RecordId | undefined): void {
     const loading = this.busy.present('translated');
     this.db
       .post_rqst<{ offer?: Offer } | null>(

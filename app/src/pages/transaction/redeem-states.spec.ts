@@ -1,8 +1,12 @@
 import { RedeemRequest } from '../../services/gift-records';
 import { refunded, statusBlocks } from './redeem-states';
 
-const row = (gift_status: string, receive_status: string | null, remarks: Partial<RedeemRequest> = {}) =>
-  ({ id: 1, gift_status, receive_status, reason: '', reject_reason: '', ...remarks }) as RedeemRequest;
+// Older records carried null where the web service now sends text: the states must read them too.
+const row = (
+  gift_status: string,
+  receive_status: string | null,
+  remarks: Partial<Record<'reason' | 'reject_reason', string | null>> = {},
+) => ({ id: 1, gift_status, receive_status, reason: '', reject_reason: '', ...remarks }) as unknown as RedeemRequest;
 
 describe('the states of a redeem request', () => {
   it.each([

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { RedeemRequest } from '../../services/gift-records';
-import { KarigarRecord } from '../../services/records';
+import type { Answer } from '../../services/records';
 import { CasePipe } from '../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
@@ -14,10 +14,7 @@ import { TAB_ROOTS_WITHOUT_MENU } from '../../shared/tab-leave-rule';
 import { walletTotal } from '../home/home-rules';
 import { refunded, type RemarkClosed, statusBlocks } from './redeem-states';
 
-interface TransactionAnswer {
-  transaction?: RedeemRequest[];
-  karigar?: KarigarRecord;
-}
+type TransactionAnswer = Answer<'transaction'>;
 
 /** The redeem history: the wallet balance over the user's requests with their states. */
 @Component({

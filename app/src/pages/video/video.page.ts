@@ -6,10 +6,9 @@ import { VideoItem } from '../../services/news-records';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../shared/list-page';
 import { PagedList } from '../../shared/paged-list';
 import { isPlayerAddress } from './video-address';
+import type { Answer } from '../../services/records';
 
-interface VideoListAnswer {
-  video?: VideoItem[];
-}
+type VideoListAnswer = Answer<'videoList'>;
 
 /** A video row whose address has been marked once, on arrival, as a trusted frame source. */
 export interface ShownVideo extends Omit<VideoItem, 'url'> {

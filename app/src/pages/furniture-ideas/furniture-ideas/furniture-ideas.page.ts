@@ -6,10 +6,9 @@ import { BusyHandle } from '../../../shared/busy-overlay';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
+import type { Answer } from '../../../services/records';
 
-interface CategoryAnswer {
-  category_list?: IdeaCategory[];
-}
+type CategoryAnswer = Answer<'get_furniture_cat'>;
 
 /** The furniture-ideas gallery's categories, one picture tile each. */
 @Component({

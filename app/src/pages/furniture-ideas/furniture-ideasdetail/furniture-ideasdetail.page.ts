@@ -6,10 +6,9 @@ import { BusyHandle } from '../../../shared/busy-overlay';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
+import type { Answer } from '../../../services/records';
 
-interface PictureAnswer {
-  sub_cat_list?: IdeaPicture[];
-}
+type PictureAnswer = Answer<'get_subfurniture_cat'>;
 
 /** The pictures of one idea category, two to a row. */
 @Component({
@@ -25,7 +24,7 @@ export class FurnitureIdeasdetailPage extends PagedListPage<IdeaPicture, Picture
   private readonly constants = inject(ConstantProvider);
 
   /** The category as the category list gave it; sent back whole. */
-  readonly data = input<IdeaCategory>({});
+  readonly data = input<Partial<IdeaCategory>>({});
 
   filter = { limit: 0 };
   readonly pager = new PagedList<IdeaPicture, PictureAnswer>({

@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { Gift, RedeemRequest, ReferralPercentage } from '../../../services/gift-records';
+import { ShownGift } from '../../../services/gift-records';
 import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
-import { KarigarRecord } from '../../../services/records';
+import { Answer, RecordId } from '../../../services/records';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
@@ -24,13 +24,7 @@ import { PageNav } from '../../../shared/page-nav';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
 
 /** The answer of "app_karigar/giftDetail". */
-export interface GiftDetailAnswer {
-  gift?: Gift;
-  karigar?: KarigarRecord;
-  referral_point_per?: ReferralPercentage;
-  gift_star?: { star?: string | number } | null;
-  karigar_gift?: RedeemRequest | null;
-}
+export type GiftDetailAnswer = Answer<'giftDetail'>;
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -63,10 +57,10 @@ export class GiftDetailPage {
   private readonly boxes = inject(MessageBoxes);
   private readonly constants = inject(ConstantProvider);
 
-  readonly id = input<Gift['id']>('');
+  readonly id = input<RecordId>('');
 
-  gift_id: Gift['id'] = '';
-  readonly gift_detail = signal<Partial<Gift>>({});
+  gift_id: RecordId = '';
+  readonly gift_detail = signal<Partial<ShownGift>>({});
   /** NaN until an answer gives one. */
   readonly offer_balance = signal<number>(NaN);
   readonly rating_star = signal<number>(0);
@@ -104,7 +98,7 @@ export class GiftDetailPage {
     return affordable(this.gift_detail().coupon_points, this.offer_balance());
   }
 
-  getGiftDetail(giftId: Gift['id']): void {
+  getGiftDetail(giftId: RecordId): void {
     this.db
       .post_rqst<GiftDetailAnswer | null>(
         { gift_id: giftId, karigar_id: this.db.karigar_id, id: '' },
@@ -141,7 +135,7 @@ export class GiftDetailPage {
       });
   }
 
-  goOnOfferDetailPage(offerId: Gift['offer_id']): void {
+  goOnOfferDetailPage(offerId: RecordId | undefined): void {
     void this.pages.push(this.nav, 'OffersPage', { id: offerId });
   }
 
@@ -154,12 +148,12 @@ export class GiftDetailPage {
   }
 
   private show(answer: GiftDetailAnswer): void {
-    const gift = answer.gift ?? { id: this.gift_id };
+    const { gift } = answer;
     const price = wholePart(gift.coupon_points);
     this.gift_detail.set({ ...gift, coupon_points: price });
     this.rating_star.set(wholePart(gift.rating) || 0);
     const own = answer.gift_star?.star;
-    if (own !== undefined && own !== null && own !== '') this.star.set(wholePart(own) || 0);
+    if (own !== undefined && own !== '') this.star.set(wholePart(own) || 0);
     const balance = offerBalance(
       gift.offer_balance,
       answer.karigar?.referal_point_balance,

@@ -4,9 +4,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
-import { Gift, ReferralPercentage } from '../../../services/gift-records';
+import { ShownGift } from '../../../services/gift-records';
 import { affordable, offerBalance, shownBalance, wholePart } from '../../../services/offer-balance';
-import { KarigarRecord } from '../../../services/records';
+import { Answer, RecordId } from '../../../services/records';
 import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
@@ -16,11 +16,7 @@ import { PagedList } from '../../../shared/paged-list';
 import { RefresherTexts } from '../../../shared/refresher-texts';
 import { walletTotal } from '../../home/home-rules';
 
-export interface GiftListAnswer {
-  gift?: Gift[];
-  karigar?: KarigarRecord;
-  referral_point_per?: ReferralPercentage;
-}
+export type GiftListAnswer = Answer<'giftList'>;
 
 interface GiftFilter {
   limit: number;
@@ -32,7 +28,7 @@ interface GiftFilter {
  * The rows of one answer as the page shows them: whole-number prices and each row's offer balance
  * with this answer's referral share. Without the user or the percentage the rows stay as received.
  */
-export function giftRows(answer: GiftListAnswer): Gift[] {
+export function giftRows(answer: GiftListAnswer): ShownGift[] {
   const rows = Array.isArray(answer.gift) ? answer.gift : [];
   const referral = answer.karigar?.referal_point_balance;
   const percentage = answer.referral_point_per?.one_time_percentage;
@@ -52,7 +48,7 @@ export function giftRows(answer: GiftListAnswer): Gift[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PAGED_LIST_PAGE_IMPORTS, IonSearchbar, IonRefresher, RefresherTexts, CasePipe, DatePipe],
 })
-export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
+export class GiftListPage extends PagedListPage<ShownGift, GiftListAnswer> {
   private readonly db = inject(DbserviceProvider);
   private readonly pages = inject(PageNav);
   private readonly constants = inject(ConstantProvider);
@@ -63,7 +59,7 @@ export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
   filter: GiftFilter = { limit: 0, search: '', redeemable: '' };
   readonly search = signal('');
   /** Each search answers a new question: only the latest one's rows show, with no stale next page. */
-  readonly pager = new PagedList<Gift, GiftListAnswer>({
+  readonly pager = new PagedList<ShownGift, GiftListAnswer>({
     name: 'giftList',
     ask: (limit) => this.request(limit),
     rows: (answer) => (Array.isArray(answer.gift) ? giftRows(answer) : undefined),
@@ -106,7 +102,7 @@ export class GiftListPage extends PagedListPage<Gift, GiftListAnswer> {
     this.pager.refresh(event, () => this.getGiftList(''));
   }
 
-  goOnGiftDetail(id: Gift['id']): void {
+  goOnGiftDetail(id: RecordId): void {
     void this.pages.push(this.nav, 'GiftDetailPage', { id });
   }
 

@@ -13,11 +13,9 @@ import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { IonNav } from '../../../shared/ion-nav';
 import { PageNav } from '../../../shared/page-nav';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
+import type { Answer, RecordId } from '../../../services/records';
 
-interface DetailAnswer {
-  coupon?: CouponCredit;
-  offer_detail?: Offer | null;
-}
+type DetailAnswer = Answer<'couponDetail'>;
 
 /** One credit and the offer it was credited under; every text is literal English. */
 @Component({
@@ -34,7 +32,7 @@ export class PointDetailPage {
   private readonly busy = inject(BusyOverlay);
 
   /** The credit's id. */
-  readonly id = input<CouponCredit['id'] | undefined>(undefined);
+  readonly id = input<RecordId | undefined>(undefined);
 
   readonly coupon_detail = signal<CouponCredit | undefined>(undefined);
   readonly offer_detail = signal<Offer | undefined>(undefined);
@@ -52,7 +50,7 @@ export class PointDetailPage {
     void tabLeaveRule(this.nav);
   }
 
-  getCouponDetail(id: CouponCredit['id']): void {
+  getCouponDetail(id: RecordId): void {
     const loading = this.busy.present('literal');
     this.db
       .post_rqst<DetailAnswer | null>({ coupon_id: id, karigar_id: this.db.karigar_id }, 'app_karigar/couponDetail')
@@ -69,7 +67,7 @@ export class PointDetailPage {
       });
   }
 
-  goOnOffersPage(id: Offer['id']): void {
+  goOnOffersPage(id: RecordId): void {
     void this.pages.push(this.nav, 'OffersPage', { id });
   }
 }

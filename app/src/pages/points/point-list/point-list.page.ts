@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { CouponCredit } from '../../../services/offer-records';
-import { KarigarRecord } from '../../../services/records';
+import { Answer, KarigarRecord, RecordId } from '../../../services/records';
 import { BusyHandle } from '../../../shared/busy-overlay';
 import { DATE_PATTERNS } from '../../../shared/date-patterns';
 import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-page';
@@ -12,10 +12,7 @@ import { PagedList } from '../../../shared/paged-list';
 import { RefresherTexts } from '../../../shared/refresher-texts';
 import { walletTotal } from '../../home/home-rules';
 
-interface HistoryAnswer {
-  coupon?: CouponCredit[];
-  karigar?: KarigarRecord;
-}
+type HistoryAnswer = Answer<'couponHistory'>;
 
 /** The day the balance never changed on. */
 const NEVER = '0000-00-00';
@@ -26,7 +23,7 @@ const NEVER = '0000-00-00';
  */
 interface HistoryFilter {
   limit: number;
-  last_id?: CouponCredit['id'];
+  last_id?: RecordId;
 }
 
 /** The points history: the balance and the day it last changed over every credit, newest first. */
@@ -73,7 +70,7 @@ export class PointListPage extends PagedListPage<CouponCredit, HistoryAnswer> {
     this.pager.refresh(event, () => this.getCoupanHistory());
   }
 
-  goOnPointDetailPage(id: CouponCredit['id']): void {
+  goOnPointDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'PointDetailPage', { id });
   }
 

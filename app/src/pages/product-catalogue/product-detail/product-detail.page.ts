@@ -7,12 +7,9 @@ import { BusyHandle } from '../../../shared/busy-overlay';
 import { CasePipe } from '../../../shared/case.pipe';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../../shared/list-page';
 import { PageNav } from '../../../shared/page-nav';
+import type { Answer, RecordId } from '../../../services/records';
 
-interface ProductListAnswer {
-  products?: CatalogueProductRow[];
-  /** The category record. */
-  category_name?: CatalogueCategory;
-}
+type ProductListAnswer = Answer<'productList'>;
 
 /** The products of one category, searched by name as the user types. */
 @Component({
@@ -28,10 +25,10 @@ export class ProductDetailPage extends ListPage {
   private readonly constants = inject(ConstantProvider);
 
   /** The category's id. */
-  readonly id = input<CatalogueCategory['id']>('');
+  readonly id = input<RecordId>('');
 
-  cat_id: CatalogueCategory['id'] = '';
-  filter: { search: string; limit: number; id: CatalogueCategory['id'] } = { search: '', limit: 0, id: '' };
+  cat_id: RecordId = '';
+  filter: { search: string; limit: number; id: RecordId } = { search: '', limit: 0, id: '' };
   readonly search = signal('');
   readonly prod_list = signal<readonly CatalogueProductRow[]>([]);
   readonly prod_cat = signal<CatalogueCategory | ''>('');
@@ -47,7 +44,7 @@ export class ProductDetailPage extends ListPage {
     this.upload_url = this.constants.upload_url;
   }
 
-  getProductList(id: CatalogueCategory['id'], search: string): void {
+  getProductList(id: RecordId, search: string): void {
     this.search.set(search);
     this.filter = { search, limit: 0, id };
     this.db.post_rqst<ProductListAnswer | null>({ filter: this.filter }, 'app_master/productList').subscribe({
@@ -68,7 +65,7 @@ export class ProductDetailPage extends ListPage {
     this.getProductList(this.cat_id, String(value ?? ''));
   }
 
-  goOnProductSubDetailPage(id: CatalogueProductRow['id']): void {
+  goOnProductSubDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'ProductSubdetailPage', { id });
   }
 

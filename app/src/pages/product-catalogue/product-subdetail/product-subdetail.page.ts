@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CatalogueProduct, CatalogueProductRow } from '../../../services/catalogue-records';
+import { CatalogueProduct } from '../../../services/catalogue-records';
 import { ConstantProvider } from '../../../services/constant.provider';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { BusyHandle, BusyOverlay } from '../../../shared/busy-overlay';
@@ -16,6 +16,7 @@ import { LangRoutine } from '../../../shared/lang-routine';
 import { PageNav } from '../../../shared/page-nav';
 import { PictureSlider } from '../../../shared/picture-slider';
 import { tabLeaveRule } from '../../../shared/tab-leave-rule';
+import type { Answer, RecordId } from '../../../services/records';
 
 /** One product: its turning pictures, each opening full screen, its name and description. */
 @Component({
@@ -44,10 +45,10 @@ export class ProductSubdetailPage {
   private readonly constants = inject(ConstantProvider);
 
   /** The product's id. */
-  readonly id = input<CatalogueProductRow['id']>('');
+  readonly id = input<RecordId>('');
 
-  prod_id: CatalogueProductRow['id'] = '';
-  readonly prod_detail = signal<CatalogueProduct>({});
+  prod_id: RecordId = '';
+  readonly prod_detail = signal<Partial<CatalogueProduct>>({});
   readonly lang = signal('');
   upload_url = '';
   private readonly loading: Promise<BusyHandle>;
@@ -81,9 +82,9 @@ export class ProductSubdetailPage {
     if (lang !== null) this.lang.set(lang);
   }
 
-  getProductDetail(id: CatalogueProductRow['id']): void {
+  getProductDetail(id: RecordId): void {
     const close = () => void this.loading.then((handle) => handle.dismiss());
-    this.db.post_rqst<{ product?: CatalogueProduct } | null>({ product_id: id }, 'app_master/productDetail').subscribe({
+    this.db.post_rqst<Answer<'productDetail'> | null>({ product_id: id }, 'app_master/productDetail').subscribe({
       next: (answer) => {
         close();
         if (answer?.product) this.prod_detail.set(answer.product);

@@ -27,7 +27,7 @@ describe('the product categories', () => {
     expect(t.last(LIST).body).toEqual({ filter: { limit: 0 } });
     expect(t.fakes.busy.present).toHaveBeenCalledWith('translated');
     await t.answer(LIST, {
-      categories: [category(1), category(2, { image: [], description: '' }), category(3, { image: undefined })],
+      categories: [category(1), category(2, { image: [], description: '' }), category(3, { image: [] })],
     });
     expect(t.dismiss).toHaveBeenCalled();
     expect(t.all('.category-name')).toEqual(['Laminate Sheets 1', 'Laminate Sheets 2', 'Laminate Sheets 3']);

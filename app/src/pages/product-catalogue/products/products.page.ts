@@ -7,10 +7,9 @@ import { PAGED_LIST_PAGE_IMPORTS, PagedListPage } from '../../../shared/list-pag
 import { PageNav } from '../../../shared/page-nav';
 import { PagedList } from '../../../shared/paged-list';
 import { PictureSlider } from '../../../shared/picture-slider';
+import type { Answer, RecordId } from '../../../services/records';
 
-interface CategoryAnswer {
-  categories?: CatalogueCategory[];
-}
+type CategoryAnswer = Answer<'categoryList'>;
 
 /** The maker's product categories, each with its turning pictures and, where it has one, a description. */
 @Component({
@@ -46,7 +45,7 @@ export class ProductsPage extends PagedListPage<CatalogueCategory, CategoryAnswe
     this.pager.first(this.busy.present('translated'));
   }
 
-  goOnProductDetailPage(id: CatalogueCategory['id']): void {
+  goOnProductDetailPage(id: RecordId): void {
     void this.pages.push(this.nav, 'ProductDetailPage', { id });
   }
 
