@@ -13,6 +13,7 @@ const BENCHMARKS = [
   { title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
   { title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
   { title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
+  { title: 'token check', cwd: 'server', script: 'bench/token.ts' },
   { title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
 ];
 
