@@ -17,6 +17,7 @@ const BENCHMARKS = [
   { name: 'redeem', title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
   { name: 'chat', title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
   { name: 'pictures', title: 'picture upload', cwd: 'server', script: 'bench/pictures.ts' },
+  { name: 'token', title: 'token check', cwd: 'server', script: 'bench/token.ts' },
   { name: 'start', title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
   { name: 'growth', title: 'growth', cwd: 'server', script: 'bench/growth.ts', onRequest: true },
 ];

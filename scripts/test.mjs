@@ -55,6 +55,23 @@ if (!findChromiumOnPath()) {
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// The phone projects take the built app and the plugins' native parts: a broken native setting
+// fails here, and so does a plugin change whose synced projects were not committed.
+console.log('\n=== phone projects (cap sync) ===');
+const sync = spawnSync('npx', ['cap', 'sync'], { cwd: join(root, 'app'), stdio: 'inherit' });
+if (sync.status !== 0) process.exit(sync.status ?? 1);
+const inGit = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root, stdio: 'ignore' });
+if (inGit.status === 0) {
+  const stale = spawnSync('git', ['status', '--porcelain', '--', 'app/android', 'app/ios'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (stale.stdout.trim()) {
+    console.error(`cap sync changed the committed phone projects; commit them:\n${stale.stdout}`);
+    process.exit(1);
+  }
+}
+
 const npx = 'npx';
 const results = [];
 results.push(await run('app unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'app'), vitestCount));

@@ -238,13 +238,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         wildcard: true,
         index: ['index.html'],
         cacheControl: false,
-        setHeaders(res, path) {
+        setHeaders(reply, path) {
           // The page's meta policy cannot forbid framing; a header can. It holds only that, since a
           // second copy of the page's policy would report every violation twice.
-          res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
-          res.setHeader('X-Content-Type-Options', 'nosniff');
+          reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+          reply.header('X-Content-Type-Options', 'nosniff');
           // Hashed bundles may be cached; the page itself must always be fresh.
-          res.setHeader(
+          reply.header(
             'Cache-Control',
             path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
           );

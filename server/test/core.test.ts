@@ -237,16 +237,17 @@ describe('the served app', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/main-ABC.js'])(
-    'sends %s with framing refused and no sniffing, the page policy left to its meta tag',
-    async (url) => {
-      const res = await t.app.inject({ method: 'GET', url });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-      expect(res.headers['x-content-type-options']).toBe('nosniff');
-      expect(res.headers['cache-control']).not.toBe('no-store');
-    },
-  );
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/main-ABC.js', 'public, max-age=31536000, immutable'],
+  ])('sends %s with framing refused and no sniffing, the page policy left to its meta tag', async (url, cache) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe(cache);
+  });
 });
 
 describe('answers of the service', () => {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './ionic';
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
       mode: 'md',
       innerHTMLTemplatesEnabled: true,
     }),
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     provideTranslateService({
       loader: provideTranslationFiles(),
     }),

@@ -1,19 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createVerifier } from 'fast-jwt';
 import { SignJWT } from 'jose';
-import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { createSecretKey } from 'node:crypto';
 import type { Config } from '../config.js';
 
-const keys = new WeakMap<Uint8Array, KeyObject>();
+/** One value per signing secret, made at its first use. */
+function perSecret<T>(make: (secret: Uint8Array) => T): (config: Config) => T {
+  const made = new WeakMap<Uint8Array, T>();
+  return (config) => {
+    let value = made.get(config.jwtSecret);
+    if (value === undefined) {
+      value = make(config.jwtSecret);
+      made.set(config.jwtSecret, value);
+    }
+    return value;
+  };
+}
 
 /** The signing key, imported once: importing it again on every request costs a tenth of the CPU. */
-function keyOf(config: Config): KeyObject {
-  let key = keys.get(config.jwtSecret);
-  if (!key) {
-    key = createSecretKey(config.jwtSecret);
-    keys.set(config.jwtSecret, key);
-  }
-  return key;
-}
+const keyOf = perSecret((secret) => createSecretKey(secret));
 
 export interface TokenSubject {
   id: number;
@@ -30,38 +35,46 @@ export async function signToken(config: Config, user: TokenSubject, now: Date): 
     .sign(keyOf(config));
 }
 
-const SEGMENT = /^[A-Za-z0-9_-]+$/;
+/**
+ * The library's check of format, algorithm, signature and critical headers. Times are checked in
+ * `checkToken` against the service's clock, which the library takes only when it is built.
+ */
+const verifierOf = perSecret((secret): ((token: string) => Record<string, unknown>) =>
+  createVerifier({
+    key: Buffer.from(secret),
+    algorithms: ['HS256'],
+    ignoreExpiration: true,
+    ignoreNotBefore: true,
+    cache: false,
+  }),
+);
 
-function jsonSegment(segment: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+/** The last characters of a 43-character signature whose two spare bits are clear. */
+const CANONICAL_LAST = 'AEIMQUYcgkosw048';
+
+/**
+ * A 32-byte signature is 43 characters whose last carries two spare bits; the library compares the
+ * decoded bytes, so a spelling with a spare bit set would pass for the same signature.
+ */
+function canonicalSignature(token: string): boolean {
+  return token.length - token.lastIndexOf('.') === 44 && CANONICAL_LAST.includes(token.charAt(token.length - 1));
 }
 
 /**
  * The token's subject and expiry (seconds) when its signature, algorithm and expiry hold; null
- * otherwise. Checked with Node's own HMAC, at a twentieth of the cost of the WebCrypto check
- * that signing uses (bench/home.ts: every user's first request of a start pays it).
+ * otherwise.
  */
 function checkToken(config: Config, token: string, now: Date): { subject: TokenSubject; exp: number } | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) return null;
-  const [head, body, signature] = parts as [string, string, string];
-  // The signature's own text is compared, so that no second spelling of it passes.
-  const expected = Buffer.from(createHmac('sha256', keyOf(config)).update(`${head}.${body}`).digest('base64url'));
-  const given = Buffer.from(signature);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  const header = jsonSegment(head);
-  if (!header || header.alg !== 'HS256' || 'crit' in header) return null;
-  const payload = jsonSegment(body);
-  if (!payload) return null;
+  if (!canonicalSignature(token)) return null;
+  let payload: Record<string, unknown>;
+  try {
+    payload = verifierOf(config)(token);
+  } catch {
+    return null;
+  }
   const seconds = now.getTime() / 1000;
   const { sub, exp, nbf, ver } = payload;
+  // A token is void from its expiry second on, where the library would still take it.
   if (typeof exp !== 'number' || !Number.isFinite(exp) || exp <= seconds) return null;
   if (nbf !== undefined && (typeof nbf !== 'number' || nbf > seconds)) return null;
   if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return null;
