@@ -174,8 +174,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ status: 'ERROR' });
   });
 
+  // The served app's catch-all takes GET and HEAD under the service's prefix too, and its misses land
+  // here without the service's hooks: the answer carries their headers itself.
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.code(404).send({ status: 'NOT FOUND PATH' });
+    reply
+      .code(404)
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send({ status: 'NOT FOUND PATH' });
   app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);
