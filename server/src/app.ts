@@ -18,6 +18,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import { registerRateLimits } from './infra/rate-limits.js';
+import { capConnections, trustedPeer } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
@@ -150,6 +151,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   requestLines.writeTo(app.log);
+  capConnections(
+    app.server,
+    {
+      total: config.maxConnections,
+      perAddress: config.maxConnectionsPerAddress,
+      trusted: trustedPeer(config.trustProxy),
+    },
+    app.log,
+  );
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('sqlite', database.sqlite);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { openFileLimit } from './infra/connections.js';
 
 export interface Config {
   host: string;
@@ -42,6 +43,9 @@ export interface Config {
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
+  /** Most connections open at once, in all and from one client address (a trusted proxy's count only in all). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Largest picture accepted, in pixels. */
   pictureMaxPixels: number;
   /** The address under which clients reach this service; stored pictures are named under it. */
@@ -117,6 +121,17 @@ function videoEmbeds(value: string | undefined): string[] {
     });
 }
 
+/** Room for the database, stored pictures and logs beside the connections, within the open-file limit. */
+function defaultMaxConnections(): number {
+  const limit = openFileLimit();
+  return limit === null ? 10_000 : Math.max(64, Math.min(10_000, Math.floor(limit * 0.8)));
+}
+
+function atLeastOne(value: number, name: string): number {
+  if (value < 1) throw new Error(`${name} must be 1 or more`);
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -152,6 +167,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutMs: int(env.KARIGAR_REQUEST_TIMEOUT_MS, 30_000),
     headersTimeoutMs: int(env.KARIGAR_HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
+    maxConnections: atLeastOne(int(env.KARIGAR_MAX_CONNECTIONS, defaultMaxConnections()), 'KARIGAR_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: atLeastOne(
+      int(env.KARIGAR_MAX_CONNECTIONS_PER_ADDRESS, 256),
+      'KARIGAR_MAX_CONNECTIONS_PER_ADDRESS',
+    ),
     pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 25_000_000),
     publicUrl: publicUrl(env.KARIGAR_PUBLIC_URL, host, port),
     // The packaged app's own origins: capacitor://localhost on iOS, https://localhost on Android.
