@@ -113,7 +113,11 @@ test.describe("the maker's information pages", () => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) policyRefusals.push(m.text());
     });
     const opened = await recordOpenedAddresses(page);
+    // The start asks for the language twice, for the app and for the dashboard, and on a busy
+    // machine may still be asking once the dashboard shows.
+    const startLanguages = languageRequests(page);
     const { tile } = await openDashboardOf(page, createUser().id);
+    await expect.poll(startLanguages).toBe(2);
     const languages = languageRequests(page);
     const contact = page.locator('page-contact');
 
