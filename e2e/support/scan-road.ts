@@ -72,8 +72,13 @@ export function locationDialog(page: Page) {
 
 /** Picks an option of an ion-select through its alert. */
 export async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
   const alert = page.locator('ion-alert');
+  // A tap while the form still scrolls can land beside the select; the open choice is what counts.
+  // A second tap on an opening select does nothing.
+  await expect(async () => {
+    if ((await alert.count()) === 0) await select.click();
+    await expect(alert.locator('button.alert-radio-button', { hasText: option })).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await alert.locator('button.alert-radio-button', { hasText: option }).click();
   await alert.locator('button.alert-button', { hasText: 'OK' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pressBack } from '../support/back-button.js';
 import { createUser, startWithToken, tokenFor } from '../support/fixtures.js';
-
-function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
-}
 
 function mainStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -20,24 +17,44 @@ async function startOnDashboard(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * Stops the page's clock, so that the exit window is measured in the page's time alone: a busy
+ * machine would otherwise let it run out between the two presses.
+ */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Moves the stopped clock on in small steps until `holds`; answers the time moved. */
+async function runUntil(page: Page, holds: () => Promise<boolean>, limitMs = 2000): Promise<number> {
+  for (let ran = 0; ran <= limitMs; ran += 4) {
+    if (await holds()) return ran;
+    await page.clock.runFor(4);
+  }
+  throw new Error(`not within ${limitMs} ms of the page's time`);
+}
+
 test.describe('back button', () => {
   test('on the dashboard a second press within the window starts the app afresh', async ({ page }) => {
     await startOnDashboard(page);
-    await page.clock.install();
+    await stopClock(page);
 
     await pressBack(page);
-    await expect(exitToast(page)).toBeVisible();
+    const shownAfter = await runUntil(page, () => exitToast(page).isVisible());
     expect(await mainStack(page)).toEqual(['page-home']);
 
-    await page.clock.runFor(2000);
+    await page.clock.runFor(2000 - shownAfter);
     const restarted = page.waitForEvent('load');
     await pressBack(page);
+    await page.clock.resume();
     await restarted;
     await expect(page.locator('page-home')).toBeVisible();
   });
 
   test('a press after the window has closed only shows the notice again', async ({ page }) => {
     await startOnDashboard(page);
+    // A running clock only moves the second press later, which this case allows.
     await page.clock.install();
     let loads = 0;
     page.on('load', () => (loads += 1));
@@ -91,7 +108,8 @@ test.describe('back button', () => {
     await page.goto('./');
     await expect(page.locator('page-language')).toBeVisible();
     await pressBack(page);
-    await page.waitForTimeout(300);
+    // A second press is taken only once the first one's handler has run to its end.
+    await pressBack(page);
     expect(await mainStack(page)).toEqual(['page-language']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

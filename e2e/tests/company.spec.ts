@@ -113,10 +113,11 @@ test.describe("the maker's information pages", () => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) policyRefusals.push(m.text());
     });
     const opened = await recordOpenedAddresses(page);
-    const atStart = languageRequests(page);
+    // The start asks for the language twice, for the app and for the dashboard, and on a busy
+    // machine may still be asking once the dashboard shows.
+    const startLanguages = languageRequests(page);
     const { tile } = await openDashboardOf(page, createUser().id);
-    // The root's language request follows the profile answer and may leave after the dashboard shows.
-    await expect.poll(atStart).toBe(2);
+    await expect.poll(startLanguages).toBe(2);
     const languages = languageRequests(page);
     const contact = page.locator('page-contact');
 

@@ -19,6 +19,7 @@ import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
+import { capConnections, trustedPeer } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
@@ -155,6 +156,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   requestLines.writeTo(app.log);
+  capConnections(
+    app.server,
+    {
+      total: config.maxConnections,
+      perAddress: config.maxConnectionsPerAddress,
+      trusted: trustedPeer(config.trustProxy),
+    },
+    app.log,
+  );
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('sqlite', database.sqlite);
@@ -180,8 +190,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ status: 'ERROR' });
   });
 
+  // The served app's catch-all takes GET and HEAD under the service's prefix too, and its misses land
+  // here without the service's hooks: the answer carries their headers itself.
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.code(404).send({ status: 'NOT FOUND PATH' });
+    reply
+      .code(404)
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send({ status: 'NOT FOUND PATH' });
   app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);

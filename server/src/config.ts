@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { openFileLimit } from './infra/connections.js';
 
 export interface Config {
   host: string;
@@ -58,6 +59,9 @@ export interface Config {
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
+  /** Most connections open at once, in all and from one client address (a trusted proxy's count only in all). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** Largest picture accepted, in bytes as sent. */
   pictureMaxBytes: number;
   /** Largest picture accepted, in pixels. */
@@ -187,6 +191,12 @@ function videoEmbeds(value: string | undefined): string[] {
     });
 }
 
+/** Room for the database, stored pictures and logs beside the connections, within the open-file limit. */
+function defaultMaxConnections(): number {
+  const limit = openFileLimit();
+  return limit === null ? 10_000 : Math.max(64, Math.min(10_000, Math.floor(limit * 0.8)));
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -230,6 +240,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutMs: int(env.KARIGAR_REQUEST_TIMEOUT_MS, 30_000),
     headersTimeoutMs: int(env.KARIGAR_HEADERS_TIMEOUT_MS, 10_000),
     keepAliveTimeoutMs: int(env.KARIGAR_KEEP_ALIVE_TIMEOUT_MS, 10_000),
+    maxConnections: atLeastOne(env.KARIGAR_MAX_CONNECTIONS, defaultMaxConnections(), 'KARIGAR_MAX_CONNECTIONS'),
+    maxConnectionsPerAddress: atLeastOne(
+      env.KARIGAR_MAX_CONNECTIONS_PER_ADDRESS,
+      256,
+      'KARIGAR_MAX_CONNECTIONS_PER_ADDRESS',
+    ),
     pictureMaxBytes: pictureMaxBytes(env.KARIGAR_PICTURE_MAX_BYTES),
     pictureMaxPixels: int(env.KARIGAR_PICTURE_MAX_PIXELS, 50_000_000),
     pictureLongEdge: atLeastOne(env.KARIGAR_PICTURE_LONG_EDGE, 2048, 'KARIGAR_PICTURE_LONG_EDGE'),

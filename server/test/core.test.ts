@@ -248,6 +248,18 @@ describe('the served app', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cache-control']).toBe(cache);
   });
+
+  it.each([
+    ['GET', '/api/app_karigar/no_such_path'],
+    ['HEAD', '/api/no_such_path'],
+    ['GET', '/api'],
+    ['GET', '/no-such-file.js'],
+  ] as const)('answers %s %s, which nothing serves, uncached and unsniffed', async (method, url) => {
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('answers of the service', () => {

@@ -72,6 +72,8 @@ const ALLOWED: [Start, Move, string, string, boolean][] = [
   ['Shipped', 'receive', 'Approved', 'Received', false],
 ];
 
+const PAST = { approve: 'approved', reject: 'rejected', ship: 'shipped' };
+
 async function apply(move: Move, id: number, user: number) {
   if (move === 'cancel') return t.post('app_karigar/redeemStatus', { status: { gift_status: 'Reject' }, id }, user);
   if (move === 'receive')
@@ -115,6 +117,7 @@ describe('the moves of a redeem request', () => {
     } else {
       expect(accepted(res)).toBe(false);
       if ('statusCode' in res) expect(res.statusCode).toBe(409);
+      else expect(res.lines.at(-1)).toMatch(new RegExp(`: it cannot be ${PAST[move as keyof typeof PAST]}$`));
       expect(fingerprint(t.database.sqlite)).toEqual(before);
       expect(refundRows).toHaveLength(refundedBefore ? 1 : 0);
     }

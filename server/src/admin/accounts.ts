@@ -1,19 +1,9 @@
 import type { AdminCommand, AdminContext } from './command.js';
 import { AdminError } from './command.js';
+import { tabbedLine } from './listing.js';
 
 const STATUSES = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;
 type Status = (typeof STATUSES)[number];
-
-/**
- * A value as one cell of a tab-separated line. Text that registrants typed may hold tabs,
- * line breaks or terminal escapes, which would forge rows or drive the operator's terminal.
- */
-function cell(value: string | number): string {
-  return String(value).replace(
-    /[\u0000-\u001f\u007f-\u009f]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
 
 function arity(args: string[], n: number, usage: string): void {
   if (args.length !== n) throw new AdminError(`usage: ${usage}`);
@@ -52,7 +42,7 @@ export const accountCommands: Record<string, AdminCommand> = {
       if (!rows.length) return ctx.out('No account is waiting for review.');
       ctx.out(['id', 'mobile', 'name', 'city', 'status'].join('\t'));
       for (const r of rows) {
-        ctx.out([r.id, r.mobile_no, `${r.first_name} ${r.last_name}`.trim(), r.city, r.status].map(cell).join('\t'));
+        ctx.out(tabbedLine([r.id, r.mobile_no, `${r.first_name} ${r.last_name}`.trim(), r.city, r.status]));
       }
     },
   },

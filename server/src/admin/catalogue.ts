@@ -4,7 +4,8 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { cleanHtml } from '../infra/html.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
-import { csvField, pictureCopier } from './redeem.js';
+import { pictureCopier } from './redeem.js';
+import { csvLine } from './listing.js';
 
 interface NewProduct {
   product_name: string;
@@ -313,8 +314,7 @@ async function listCatalogue(ctx: AdminContext): Promise<void> {
     .orderBy('p.id')
     .execute();
   ctx.out('category_id,category_name,product_id,product_name');
-  for (const r of rows)
-    ctx.out([r.category_id, r.category_name, r.product_id ?? '', r.product_name ?? ''].map(csvField).join(','));
+  for (const r of rows) ctx.out(csvLine([r.category_id, r.category_name, r.product_id ?? '', r.product_name ?? '']));
 }
 
 async function listIdeas(ctx: AdminContext): Promise<void> {
@@ -326,7 +326,7 @@ async function listIdeas(ctx: AdminContext): Promise<void> {
     .orderBy('c.id')
     .execute();
   ctx.out('id,category,pictures');
-  for (const r of rows) ctx.out([r.id, r.category, r.pictures].map(csvField).join(','));
+  for (const r of rows) ctx.out(csvLine([r.id, r.category, r.pictures]));
 }
 
 export const catalogueCommands: Record<string, AdminCommand> = {

@@ -9,7 +9,8 @@ import {
   type FaqDraft,
 } from '../domain/company.js';
 import { AdminError, optionsOf, type AdminCommand, type AdminContext } from './command.js';
-import { csvField, pictureCopier } from './redeem.js';
+import { pictureCopier } from './redeem.js';
+import { csvLine } from './listing.js';
 
 const FAQ_USAGE = [
   'faq list',
@@ -90,7 +91,7 @@ async function refusedAsAdminError<T>(work: () => Promise<T>): Promise<T> {
 async function listFaq(ctx: AdminContext): Promise<void> {
   const rows = await ctx.db.selectFrom('faq_entry').selectAll().orderBy('position').orderBy('id').execute();
   ctx.out('id,question,hindi');
-  for (const r of rows) ctx.out([r.id, csvField(r.question), r.hin_question ? 'yes' : 'no'].join(','));
+  for (const r of rows) ctx.out(csvLine([r.id, r.question, r.hin_question ? 'yes' : 'no']));
 }
 
 function removeStored(ctx: AdminContext, name: string | undefined): void {

@@ -1,5 +1,6 @@
 import { dailyLimitOf, issueCoupons, setDailyLimit } from '../domain/coupons.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { csvLine } from './listing.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
 const MAX_BATCH = 1_000_000;
@@ -41,10 +42,6 @@ async function knownStates(ctx: AdminContext, list: string): Promise<string[]> {
   });
 }
 
-function csvField(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
 export const couponCommands: Record<string, AdminCommand> = {
   coupons: {
     usage: ISSUE_USAGE,
@@ -69,11 +66,7 @@ export const couponCommands: Record<string, AdminCommand> = {
       }
       ctx.out('code,points,offer,states');
       for (const c of issued) {
-        ctx.out(
-          [c.code, String(c.points), c.offer_id === null ? '' : String(c.offer_id), csvField(c.states.join(','))].join(
-            ',',
-          ),
-        );
+        ctx.out(csvLine([c.code, c.points, c.offer_id ?? '', c.states.join(',')]));
       }
     },
   },

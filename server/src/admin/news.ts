@@ -12,7 +12,7 @@ import {
   type VideoFields,
 } from '../domain/news.js';
 import { MAX_PHOTO_BYTES } from '../infra/files.js';
-import { csvField } from './redeem.js';
+import { csvLine } from './listing.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 const NEWS_USAGE = [
@@ -204,7 +204,7 @@ export const newsCommands: Record<string, AdminCommand> = {
       if (verb === 'list' && !rest.length) {
         const rows = await ctx.db.selectFrom('news').select(['id', 'date_created', 'title']).orderBy('id').execute();
         ctx.out('id,date,title');
-        for (const r of rows) ctx.out([r.id, r.date_created, csvField(r.title)].join(','));
+        for (const r of rows) ctx.out(csvLine([r.id, r.date_created, r.title]));
         return;
       }
       throw new AdminError(`usage: ${NEWS_USAGE}`);
@@ -226,7 +226,7 @@ export const newsCommands: Record<string, AdminCommand> = {
       if (verb === 'list' && !rest.length) {
         const rows = await ctx.db.selectFrom('video').select(['id', 'url', 'desc']).orderBy('id').execute();
         ctx.out('id,url,description');
-        for (const r of rows) ctx.out([r.id, csvField(r.url), csvField(r.desc)].join(','));
+        for (const r of rows) ctx.out(csvLine([r.id, r.url, r.desc]));
         return;
       }
       throw new AdminError(`usage: ${VIDEO_USAGE}`);

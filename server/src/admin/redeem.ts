@@ -7,6 +7,7 @@ import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
 import { moveRequest, type MoveDetails } from '../domain/redeem-book.js';
 import { AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
+import { csvLine } from './listing.js';
 
 /** The state words staff list by: the history's words, with the shipment's steps and the refund. */
 const LIST_STATES = ['Pending', 'Approved', 'Shipped', 'Received', 'Reject'] as const;
@@ -17,19 +18,6 @@ const REDEEM_USAGE = [
   'redeem reject <request id> --remark "<text>"',
   'redeem ship <request id> --carrier "<name>" --date "<estimated delivery>" --tracking "<http(s) address>"',
 ].join('\n       ');
-
-/**
- * A value as one CSV field. Typed text may hold line breaks or terminal escapes, which are shown
- * as escapes; a leading sign a spreadsheet would run as a formula is neutralised.
- */
-export function csvField(value: string | number): string {
-  let text = String(value).replace(
-    /[\u0000-\u001f\u007f-\u009f]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-  if (/^[=+\-@]/.test(text)) text = `'${text}`;
-  return /[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
 
 const optionsOf = (args: string[], known: string[]) => options(args, known, REDEEM_USAGE);
 
@@ -45,6 +33,14 @@ function required(options: Map<string, string>, name: string, max = 200): string
   return value;
 }
 
+const PAST: Record<RedeemMove, string> = {
+  approve: 'approved',
+  reject: 'rejected',
+  cancel: 'cancelled',
+  ship: 'shipped',
+  receive: 'received',
+};
+
 async function move(ctx: AdminContext, id: number, m: RedeemMove, details: MoveDetails): Promise<void> {
   const outcome = await moveRequest(ctx.db, id, m, null, ctx.now, details);
   if (!outcome.moved) {
@@ -55,7 +51,7 @@ async function move(ctx: AdminContext, id: number, m: RedeemMove, details: MoveD
       .where('id', '=', id)
       .executeTakeFirstOrThrow();
     const where = row.receive_status ? `${row.gift_status}, ${row.receive_status}` : row.gift_status;
-    throw new AdminError(`request ${id} is ${where}: it cannot be ${m === 'ship' ? 'shipped' : `${m}d`}`);
+    throw new AdminError(`request ${id} is ${where}: it cannot be ${PAST[m]}`);
   }
   const { row } = outcome;
   ctx.out(`${invoiceId(row.id)}: ${row.gift_status}${row.receive_status ? `, ${row.receive_status}` : ''}`);
@@ -90,7 +86,7 @@ async function list(ctx: AdminContext, state: string | undefined): Promise<void>
   ctx.out('id,request,date,mobile,name,gift,points,offer,gift_status,receive_status,shipping_address');
   for (const r of rows) {
     ctx.out(
-      [
+      csvLine([
         r.id,
         invoiceId(r.id),
         r.created_at,
@@ -102,9 +98,7 @@ async function list(ctx: AdminContext, state: string | undefined): Promise<void>
         r.gift_status,
         r.receive_status,
         r.shipping_address,
-      ]
-        .map(csvField)
-        .join(','),
+      ]),
     );
   }
 }

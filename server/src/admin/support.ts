@@ -11,7 +11,7 @@ import { closeTicket } from '../domain/support.js';
 import { writeStored } from '../infra/files.js';
 import { reencodeJpeg } from '../infra/images.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
-import { csvField } from './redeem.js';
+import { csvLine } from './listing.js';
 
 const TICKETS_USAGE = [
   'tickets list',
@@ -41,8 +41,6 @@ function onlyOption(rest: string[], names: string[], usage: string): [name: stri
   return [name, value];
 }
 
-const csv = (values: (string | number)[]) => values.map(csvField).join(',');
-
 async function listOpenTickets(ctx: AdminContext): Promise<void> {
   const rows = await ctx.db
     .selectFrom('support_ticket as t')
@@ -63,7 +61,7 @@ async function listOpenTickets(ctx: AdminContext): Promise<void> {
   for (const r of rows) {
     const name = `${r.first_name} ${r.last_name}`.trim();
     const pictures = (r.pictures ?? '').split(',').filter(Boolean).join(' ');
-    ctx.out(csv([r.id, r.created_at, r.karigar_id, r.mobile_no, name, r.category, r.remark, pictures]));
+    ctx.out(csvLine([r.id, r.created_at, r.karigar_id, r.mobile_no, name, r.category, r.remark, pictures]));
   }
 }
 
@@ -89,8 +87,9 @@ async function showThread(ctx: AdminContext, id: number): Promise<void> {
   await knownUser(ctx, id);
   ctx.out('side,date,text,picture');
   for (const e of await threadOf(ctx.db, id)) {
-    if (e.feedback || e.attach_feedback) ctx.out(csv(['user', e.date_created ?? '', e.feedback, e.attach_feedback]));
-    if (e.reply || e.attach_reply) ctx.out(csv(['staff', e.reply_date ?? '', e.reply, e.attach_reply]));
+    if (e.feedback || e.attach_feedback)
+      ctx.out(csvLine(['user', e.date_created ?? '', e.feedback, e.attach_feedback]));
+    if (e.reply || e.attach_reply) ctx.out(csvLine(['staff', e.reply_date ?? '', e.reply, e.attach_reply]));
   }
 }
 
@@ -126,7 +125,7 @@ async function listWaiting(ctx: AdminContext): Promise<void> {
   ctx.out('karigar_id,mobile,name,since,last_message');
   for (const r of await waitingThreads(ctx.db)) {
     const name = `${r.first_name} ${r.last_name}`.trim();
-    ctx.out(csv([r.id, r.mobile_no, name, r.date_created ?? '', r.feedback || `[picture ${r.attach_feedback}]`]));
+    ctx.out(csvLine([r.id, r.mobile_no, name, r.date_created ?? '', r.feedback || `[picture ${r.attach_feedback}]`]));
   }
 }
 
