@@ -86,13 +86,15 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
 /** Waits until every finite animation (page and overlay transitions) has run to its end. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Two frames first, so that a transition started by the last tap is under way.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  // Twice, each after two frames: a transition may start only once the one before it has ended.
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  }
 }
 
 /** Signs the user in and waits for the dashboard's tiles. */

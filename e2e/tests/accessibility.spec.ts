@@ -428,3 +428,25 @@ test.describe('every screen passes WCAG 2.1 A and AA at 390x844', () => {
     }
   }
 });
+
+test.describe('controls that answer a tap are reached by the keyboard too', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('"View Description", a site picture and the viewer\'s close control', async ({ page }) => {
+    await demo('9000000001')(page, 'en');
+    await fromTile('Digital catalogues', 'page-products', 'a.view-description')(page);
+    await top(page, 'page-products').locator('a.view-description').first().press('Enter');
+    await expect(top(page, 'page-description-model')).toBeVisible();
+    await top(page, 'page-description-model').locator('button.close').click();
+    await expect(page.locator('page-description-model')).toHaveCount(0);
+
+    await demo('9000000001')(page, 'en');
+
+    await fromTile('Site Pics', 'page-working-site', 'img.site-picture')(page);
+    await top(page, 'page-working-site').locator('img.site-picture').first().press('Enter');
+    const viewer = top(page, 'page-view-profile');
+    await expect(viewer).toBeVisible();
+    await viewer.locator('ion-toolbar.viewer-bar').press('Enter');
+    await expect(page.locator('page-view-profile')).toHaveCount(0);
+  });
+});

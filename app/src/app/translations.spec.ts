@@ -17,12 +17,15 @@ const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
 /** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
 const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS)];
+/** Names of controls that show a picture or a frame, not a word, in both languages. */
+const LABEL_KEYS = ['Video', 'Picture', 'Photo'];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length);
-    expect(hinKeys).toHaveLength(158 + REFUSAL_KEYS.length);
-    for (const key of REFUSAL_KEYS) expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
+    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length + LABEL_KEYS.length);
+    expect(hinKeys).toHaveLength(158 + REFUSAL_KEYS.length + LABEL_KEYS.length);
+    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS])
+      expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
     // Hindi holds every English key but one, plus two of its own.
