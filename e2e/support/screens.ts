@@ -83,18 +83,27 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until every finite animation (page and overlay transitions) has run to its end. */
+/**
+ * Waits until no page or overlay transition has run for three checks in a row: a page pushed
+ * after its code has loaded starts its transition a moment after the tap.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Twice, each after two frames: a transition may start only once the one before it has ended.
-  for (let round = 0; round < 2; round++) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    );
-  }
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        const look = () => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          calm = moving ? 0 : calm + 1;
+          if (calm >= 3) done();
+          else setTimeout(look, 100);
+        };
+        look();
+      }),
+  );
 }
 
 /** Signs the user in and waits for the dashboard's tiles. */

@@ -449,4 +449,33 @@ test.describe('controls that answer a tap are reached by the keyboard too', () =
     await viewer.locator('ion-toolbar.viewer-bar').press('Enter');
     await expect(page.locator('page-view-profile')).toHaveCount(0);
   });
+
+  test('the tab bar: each tab takes the focus, Enter selects it, and the address stays', async ({ page }) => {
+    await demo('9000000001')(page, 'en');
+    await fromTile('Gift Tracker', 'page-transaction', 'button.request-head')(page);
+    await tap(
+      'page-transaction',
+      '.request:has(.shipped) button.request-head',
+      'page-shipping-detail',
+      'ion-button.receive',
+    )(page);
+    await opensAlert('page-shipping-detail', 'ion-button.receive')(page);
+    await alert(page).locator('button.alert-button').last().click();
+    await expect(page.locator('ion-alert button.alert-button')).toHaveCount(1);
+    await closeAlert(page);
+    const address = page.url();
+    const button = (tab: string) => page.locator(`ion-tab-button[data-tab=${tab}]`);
+    const control = (tab: string) => button(tab).locator('a.button-native');
+    await control('home').focus();
+    await page.keyboard.press('Tab');
+    await expect(control('gifts')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(button('gifts')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab[data-tab=gifts] page-gift-list button.gift-row').first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(control('menu')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(button('menu')).toHaveClass(/tab-selected/);
+    expect(page.url()).toBe(address);
+  });
 });
