@@ -112,6 +112,27 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
         screen: 'registration picture source',
         go: opensSheet('page-registration', 'button.photo'),
       },
+      {
+        screen: 'date of birth picker',
+        go: async (page) => {
+          await page.locator('ion-action-sheet button.action-sheet-cancel').click();
+          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+          await top(page, 'page-registration').locator('ion-item.dob ion-input').click();
+          const picker = page.locator('ion-modal.dob-picker');
+          await expect(picker.locator('ion-datetime')).toBeVisible();
+          return picker;
+        },
+      },
+      {
+        screen: 'state choice',
+        go: async (page) => {
+          await page
+            .locator('ion-modal.dob-picker ion-datetime')
+            .evaluate((el) => (el as HTMLElement & { cancel: (close: boolean) => Promise<void> }).cancel(true));
+          await expect(page.locator('ion-modal.dob-picker')).toBeHidden();
+          return opensAlert('page-registration', 'ion-item.state ion-select')(page);
+        },
+      },
     ],
   },
   {
@@ -128,6 +149,15 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
     road: 'the dashboard, its list view, photo and centre menu',
     start: demo('9000000001'),
     stops: [
+      {
+        screen: 'exit notice',
+        go: async (page) => {
+          await back(page);
+          const notice = page.locator('ion-toast');
+          await expect(notice).toBeVisible();
+          return notice;
+        },
+      },
       {
         screen: 'dashboard as a list',
         go: async (page) => {
@@ -304,7 +334,10 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
   {
     road: 'the daily location dialog',
     start: demo('9000000001'),
-    stops: [{ screen: 'daily location', go: fromTile('Scan', 'page-active-state-modal', 'ion-button.submit') }],
+    stops: [
+      { screen: 'daily location', go: fromTile('Scan', 'page-active-state-modal', 'ion-button.submit') },
+      { screen: 'daily state choice', go: opensAlert('page-active-state-modal', 'ion-select') },
+    ],
   },
   {
     road: 'the typed coupon page',
@@ -373,6 +406,14 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
     stops: [
       { screen: 'site pictures', go: fromTile('Site Pics', 'page-working-site', 'img.site-picture') },
       { screen: 'site menu', go: tap('page-working-site', 'ion-button.site-menu-control', 'page-site-popover') },
+      {
+        screen: 'site picture viewer',
+        go: async (page) => {
+          await back(page);
+          await expect(page.locator('page-site-popover')).toHaveCount(0);
+          return tap('page-working-site', 'img.site-picture', 'page-view-profile')(page);
+        },
+      },
     ],
   },
   {
@@ -392,6 +433,15 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
         go: async (page) => {
           await back(page);
           return fromTile('FAQ', 'page-faq', 'button.faq-head')(page);
+        },
+      },
+      {
+        screen: 'FAQ answer',
+        go: async (page) => {
+          const row = top(page, 'page-faq').locator('button.faq-head').first();
+          await row.click();
+          await expect(row).toHaveAttribute('aria-expanded', 'true');
+          return top(page, 'page-faq');
         },
       },
       {
