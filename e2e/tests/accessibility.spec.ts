@@ -155,6 +155,8 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
           await back(page);
           const notice = page.locator('ion-toast');
           await expect(notice).toBeVisible();
+          // Held on screen, so that the check never meets it fading out after its two seconds.
+          await notice.evaluate((el) => Object.assign(el, { dismiss: () => Promise.resolve(true) }));
           return notice;
         },
       },
@@ -528,4 +530,15 @@ test.describe('controls that answer a tap are reached by the keyboard too', () =
     await expect(button('menu')).toHaveClass(/tab-selected/);
     expect(page.url()).toBe(address);
   });
+});
+
+test('a Hindi reader hears the names of the icon controls in Hindi', async ({ page }) => {
+  await demo('9000000001')(page, 'hin');
+  const home = top(page, 'page-home');
+  await expect(home.getByRole('button', { name: 'सूची' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'फोटो', exact: true })).toBeVisible();
+  await fromTile('My Profile', 'page-profile', '.name-line')(page);
+  const profile = top(page, 'page-profile');
+  await expect(profile.getByRole('button', { name: 'साइन आउट' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'फोटो बदलें' })).toBeVisible();
 });

@@ -17,8 +17,30 @@ const SENT_TO = 'Enter your 4 digit number that sent to';
 const SEND_TO = 'Enter your 4 digit number that has been send to ';
 /** Lines added for the web service's refusals of a code request, a sign-in or a document number, in both languages. */
 const REFUSAL_KEYS = [TRY_LATER_TEXT, LOCKED_TEXT, ...Object.values(DOCUMENT_NUMBER_REFUSALS)];
-/** Names of controls that show a picture or a frame, not a word, in both languages. */
-const LABEL_KEYS = ['Video', 'Picture', 'Photo'];
+/** Names of controls that show a picture, an icon or a frame, not a word, in both languages. */
+const LABEL_KEYS = [
+  'Video',
+  'Picture',
+  'Photo',
+  'Sign out',
+  'Change photo',
+  'Edit document',
+  'Save document',
+  'Edit dealer',
+  'Save dealer',
+  'Menu',
+  'Open picture',
+  'Select picture',
+  'Add picture',
+  'Attach a picture',
+  'Send',
+  'Close',
+  'list',
+  'photo',
+  'close',
+  'map',
+  'menu',
+];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
