@@ -1,30 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
-
-const TILES = [
-  'My Profile',
-  'Change Language',
-  'Offers',
-  'Notification',
-  'Scan',
-  'Scan History',
-  'Tavelon Point Detail',
-  'Gift Gallery',
-  'Redeem My Points',
-  'Gift Tracker',
-  'Digital catalogues',
-  'Share App',
-  'Furniture Ideas',
-  'Site Pics',
-  'Chat with us',
-  'Videos',
-  'Latest News',
-  'FAQ',
-  'Contact Us',
-  'Support',
-  'Tavelon Decorative Laminates',
-];
+import { TILES } from '../support/screens.js';
 
 const today = () => new Date().toISOString().slice(0, 10);
 

@@ -24,7 +24,8 @@ async function openRegistration(page: Page, mobile: string): Promise<Locator> {
 }
 
 function input(form: Locator, row: string): Locator {
-  return form.locator(`ion-item.${row} ion-input input`);
+  // Ionic's scroll assist puts a disabled copy of a focused field beside it while it scrolls it into view.
+  return form.locator(`ion-item.${row} ion-input input:not(.cloned-input)`);
 }
 
 /** Fills the first and last name, picks the first date of birth offered and types an address. */

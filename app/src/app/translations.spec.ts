@@ -34,12 +34,37 @@ const REFUSAL_KEYS = [
     ...Object.values(PICTURE_REFUSALS),
   ]),
 ];
+/** Names of controls that show a picture, an icon or a frame, not a word, in both languages. */
+const LABEL_KEYS = [
+  'Video',
+  'Picture',
+  'Photo',
+  'Sign out',
+  'Change photo',
+  'Edit document',
+  'Save document',
+  'Edit dealer',
+  'Save dealer',
+  'Menu',
+  'Open picture',
+  'Select picture',
+  'Add picture',
+  'Attach a picture',
+  'Send',
+  'Close',
+  'list',
+  'photo',
+  'close',
+  'map',
+  'menu',
+];
 
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length);
-    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length);
-    for (const key of REFUSAL_KEYS) expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
+    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length + LABEL_KEYS.length);
+    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length + LABEL_KEYS.length);
+    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS])
+      expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');
     // Hindi holds every English key but one, plus three of its own.

@@ -24,6 +24,13 @@ export class LangRoutine {
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
 
+  constructor() {
+    // Screen readers pick their voice from the page's language, which takes the standard code.
+    this.translate.onLangChange.subscribe(({ lang }) => {
+      document.documentElement.lang = lang === 'hin' ? 'hi' : lang;
+    });
+  }
+
   /**
    * Fetches the signed-in user's language and applies it. Answers the page's new `lang`, or
    * null when nothing was sent (no readable token) or nothing usable came back (failed

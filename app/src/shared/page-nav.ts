@@ -116,7 +116,15 @@ export class PageNav {
       import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
       () => (this.popoverController = undefined),
     );
-    const popover = await (await this.popoverController).create({ component: page, componentProps: params, event });
+    // Ionic marks the popover aria-modal without a role, which the attribute needs.
+    const popover = await (
+      await this.popoverController
+    ).create({
+      component: page,
+      componentProps: params,
+      event,
+      htmlAttributes: { role: 'dialog' },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<T>();
     return data;

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
@@ -23,7 +22,7 @@ interface LanguageSave {
 @Component({
   selector: 'page-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonButton, TranslatePipe],
+  imports: [IonContent, IonItem, IonRadioGroup, IonRadio, IonButton, TranslatePipe],
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
 })

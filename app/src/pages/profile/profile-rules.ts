@@ -34,7 +34,7 @@ const STATUSES: Record<string, ProfileStatus> = {
   Verified: { icon: 'check_circle', colour: '#6ac259' },
   Pending: { icon: 'hourglass_full', colour: '#fc0' },
   Suspect: { icon: 'info', colour: '#00b5c9' },
-  Reject: { icon: 'cancel', colour: 'red' },
+  Reject: { icon: 'cancel', colour: '#ff5b5b' },
 };
 
 /** The icon and colour of the status line; none for an empty or unknown status. */
