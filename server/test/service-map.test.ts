@@ -114,9 +114,8 @@ function redoclyProblems(doc: unknown): string[] {
   try {
     const file = join(dir, 'openapi.json');
     writeFileSync(file, JSON.stringify(doc));
-    // The licence the document states is the owner's to choose; until it is, its two rules are left out.
-    const args = ['lint', file, '--extends=recommended', '--format=json', '--skip-rule=info-license'];
-    const run = spawnSync(process.execPath, [redoclyCli, ...args, '--skip-rule=info-license-strict'], {
+    const args = ['lint', file, '--extends=recommended', '--format=json'];
+    const run = spawnSync(process.execPath, [redoclyCli, ...args], {
       encoding: 'utf8',
       cwd: dir,
       env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },

@@ -114,6 +114,8 @@ export function openApiOptions(prefix: string): SwaggerOptions {
         title: 'Tavelon Karigar web service',
         description: 'Every path but the public ones needs the sign-in token in the "Token" header.',
         version: '1.0.0',
+        // The maker's own service, published to nobody: no open licence applies.
+        license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
       },
       servers: [{ url: prefix }],
       tags: Object.entries(AREAS).map(([name, description]) => ({ name, description })),
