@@ -96,8 +96,8 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.ts'],
     languageOptions: {
-      // The unit tests' globals come from the spec project; the first project holding a file types it.
-      parserOptions: { projectService: false, project: ['./app/tsconfig.app.json', './app/tsconfig.spec.json'] },
+      // The spec project holds every source file and the unit tests' globals: one program types the whole app.
+      parserOptions: { projectService: false, project: ['./app/tsconfig.spec.json'] },
     },
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
