@@ -108,7 +108,7 @@ function initiatorUrl(initiator: {
   url?: string;
   stack?: { callFrames: { url: string }[]; parent?: unknown };
 }): string | undefined {
-  let stack = initiator.stack as { callFrames: { url: string }[]; parent?: unknown } | undefined;
+  let stack = initiator.stack;
   while (stack) {
     const frame = stack.callFrames.find((f) => f.url);
     if (frame) return frame.url;
@@ -233,10 +233,9 @@ async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
         // a response that ended with the page
       }
     }
-    const { ready, longTasks } = (await page.evaluate('window.__bench')) as {
-      ready: number;
-      longTasks: [number, number][];
-    };
+    const { ready, longTasks } = await page.evaluate<{ ready: number; longTasks: [number, number][] }>(
+      'window.__bench',
+    );
     const document = [...requests.seen.values()].find((s) => s.type === 'Document');
     if (!document) throw new Error('the start was not seen');
     const all = [...requests.seen.values()].filter((s) => s.loader === document.loader);

@@ -46,7 +46,7 @@ function drawQr(luma: Buffer, text: string): void {
 
 export interface CameraPhone {
   /** A phone-sized page in a browser whose camera shows the QR code of `text` (blank paper without one). */
-  openWithCamera(text?: string): Promise<Page>;
+  openWithCamera: (text?: string) => Promise<Page>;
 }
 
 /**

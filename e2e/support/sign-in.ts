@@ -8,7 +8,7 @@ export function storedToken(page: Page): Promise<string | undefined> {
     () =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open('storage');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error!);
         open.onsuccess = () => {
           const database = open.result;
           if (!database.objectStoreNames.contains('_ionickv')) {
@@ -21,7 +21,7 @@ export function storedToken(page: Page): Promise<string | undefined> {
             database.close();
             resolve(get.result as string | undefined);
           };
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error!);
         };
       }),
   );

@@ -104,7 +104,7 @@ test('the product catalogue: categories with their sliders, a category searched,
 
 test('the furniture ideas: a published category browsed, a picture shared', async ({ page }) => {
   const published = `Study Tables ${process.pid}-${Date.now() % 100000}`;
-  await test.step('the operator publishes an idea category from arguments, with two pictures', async () => {
+  await test.step('the operator publishes an idea category from arguments, with two pictures', () => {
     const files = ['a', 'b'].map((n) => join(tmpdir(), `karigar-e2e-idea-${process.pid}-${n}.png`));
     files.forEach((file, i) => writeFileSync(file, solidPng(40 + i, 30)));
     const pictures = files.flatMap((file) => ['--picture', file]);
@@ -117,9 +117,10 @@ test('the furniture ideas: a published category browsed, a picture shared', asyn
       (window as unknown as { shared: unknown[] }).shared = shared;
       Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
       Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
+        value: (data: ShareData) => {
           const files = (data.files ?? []).map((f) => ({ name: f.name, type: f.type }));
           shared.push({ title: data.title, text: data.text, url: data.url, files });
+          return Promise.resolve();
         },
       });
     });

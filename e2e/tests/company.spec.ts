@@ -29,7 +29,7 @@ async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]
 
 test.describe("the maker's information pages", () => {
   test('the company profile, published by the operator, without its hostile parts', async ({ page }) => {
-    await test.step('the operator publishes a profile with a banner and hostile markup', async () => {
+    await test.step('the operator publishes a profile with a banner and hostile markup', () => {
       operator(
         'company',
         'publish',
@@ -65,7 +65,7 @@ test.describe("the maker's information pages", () => {
   });
 
   test('the FAQ: numbered rows that open one by one, with an entry the operator published', async ({ page }) => {
-    await test.step('the operator publishes an entry at the end of the FAQ', async () => {
+    await test.step('the operator publishes an entry at the end of the FAQ', () => {
       operator('faq', 'publish', '--question', 'Is the <b>e2e</b> entry last?', '--answer', '<p>Yes, it is.</p>');
     });
 

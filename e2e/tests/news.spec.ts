@@ -35,7 +35,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 test.describe("the maker's news, notifications and videos", () => {
   test('news published by the operator, paged to the end, opened, then withdrawn', async ({ page }) => {
     const title = `TAVELON E2E NEWS ${Date.now()}`;
-    const id = await test.step('the operator publishes an item with a picture', async () => {
+    const id = await test.step('the operator publishes an item with a picture', () => {
       const dir = mkdtempSync(join(tmpdir(), 'news-'));
       writeFileSync(join(dir, 'sheet.png'), solidPng(40, 20));
       const printed = operator(
@@ -117,7 +117,7 @@ test.describe("the maker's news, notifications and videos", () => {
     const other = createUser({ language: 'en' });
     const long =
       'Your redeem request for the cordless screwdriver has been approved and will be packed at the depot soon';
-    await test.step('the operator sends two to the user and one to another user', async () => {
+    await test.step('the operator sends two to the user and one to another user', () => {
       operator('notify', '--to', user.mobile, '--text', 'Your account has been verified', '--hindi', 'खाता सत्यापित');
       operator('notify', '--to', other.mobile, '--text', 'Not for this user');
       operator('notify', '--to', user.mobile, '--text', long);
@@ -190,7 +190,7 @@ test.describe("the maker's news, notifications and videos", () => {
   test('the videos frame the published player addresses', async ({ page }) => {
     const violations = await watchPolicy(page);
     const address = `https://www.youtube-nocookie.com/embed/e2e${Date.now()}`;
-    await test.step('the operator publishes a video; an address of no allowed player is refused', async () => {
+    await test.step('the operator publishes a video; an address of no allowed player is refused', () => {
       operator('video', 'publish', '--url', address, '--desc', 'Edge banding', '--hin-desc', 'एज बैंडिंग');
       expect(() => operator('video', 'publish', '--url', 'https://evil.example/embed/x')).toThrow();
     });

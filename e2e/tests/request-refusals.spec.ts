@@ -17,7 +17,7 @@ async function openRequestDetail(page: Page, language = 'en') {
   db().prepare('update karigar set language = ? where id = ?').run(language, user.id);
   const id = pendingRequest(user.id, giftNamed('wall clock'));
   const { tile } = await openDashboardOf(page, user.id);
-  await tile(language === 'en' ? 'Gift Tracker' : hin['Gift Tracker']!).click();
+  await tile(language === 'en' ? 'Gift Tracker' : hin['Gift Tracker']).click();
   await page.locator('page-transaction .request-head').click();
   const shipping = page.locator('page-shipping-detail');
   await expect(shipping.locator('.address-text')).toHaveText('12 Main Road, Jaipur');
@@ -46,9 +46,9 @@ test.describe('a change of a redeem request that the web service refuses says wh
     await alertBox(page).button('Yes').click();
     const box = messageBox(page);
     await expect(box.title).toHaveText(`${hin['Alert']}!`);
-    await expect(box.text).toHaveText(hin['This request can no longer be cancelled.']!);
+    await expect(box.text).toHaveText(hin['This request can no longer be cancelled.']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect(box.alert.locator('button.alert-button')).toHaveText([hin['OK']!]);
+    await expect(box.alert.locator('button.alert-button')).toHaveText([hin['OK']]);
     await box.ok();
     await expect(shipping.locator('ion-button.cancel-request')).toHaveCount(0);
   });

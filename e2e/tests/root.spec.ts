@@ -14,11 +14,11 @@ async function storedToken(page: Page): Promise<unknown> {
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('storage');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error!);
         open.onsuccess = () => {
           const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('token');
           get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error!);
         };
       }),
   );

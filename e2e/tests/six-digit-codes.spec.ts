@@ -45,9 +45,9 @@ test.describe('with 6-digit sign-in codes', () => {
       await expect(otp.locator('.prompt')).toContainText(prompt);
       await expect(otp.locator('.prompt')).toContainText(`+91 ${mobile}`);
       await expect.poll(() => codesTo(mobile).length).toBeGreaterThan(seen);
-      const message = codesTo(mobile)[seen]!;
+      const message = codesTo(mobile)[seen];
       expect(message).toContain('6-digit');
-      const code = /\b(\d{6})\b/.exec(message)![1]!;
+      const code = /\b(\d{6})\b/.exec(message)![1];
       await otp.locator('ion-input input').fill(code);
       await otp.getByRole('button', { name: cont }).click();
       await expect(page.locator('page-home')).toBeVisible();

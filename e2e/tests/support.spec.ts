@@ -129,7 +129,7 @@ test.describe('a ticket with phone photos', () => {
         )
         .all(user.id) as { file_name: string }[];
       expect(pictures).toHaveLength(5);
-      expect(await storedSize(pictures[0]!.file_name)).toEqual([2048, 1536]);
+      expect(await storedSize(pictures[0].file_name)).toEqual([2048, 1536]);
     });
   });
 });

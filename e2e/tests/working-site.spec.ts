@@ -88,7 +88,9 @@ test.describe('working-site pictures', () => {
       expect(uploads[0].url).toContain(`id=${stored.id}`);
       const [scheme, token] = (uploads[0].token ?? '').split(' ');
       expect(scheme).toBe('Bearer');
-      expect(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub).toBe(String(user.id));
+      expect((JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { sub: unknown }).sub).toBe(
+        String(user.id),
+      );
     });
 
     await test.step('a tap on the picture opens it in the viewer', async () => {

@@ -34,7 +34,7 @@ try {
       maxSeconds: 120,
       request: (n) => {
         const i = start + (n % amount);
-        const user = fixture.users[i % USERS]!;
+        const user = fixture.users[i % USERS];
         return { user, body: { karigar_id: user.id, qr_code: codes[i] } };
       },
       onBody: (body) => {

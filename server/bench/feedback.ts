@@ -46,7 +46,7 @@ try {
       amount,
       maxSeconds: 120,
       request: (n) => {
-        const user: BenchUser = fixture.users[n % USERS]!;
+        const user: BenchUser = fixture.users[n % USERS];
         return { user, body: { karigar_id: user.id } };
       },
     });
@@ -59,7 +59,7 @@ try {
     amount: MEASURED,
     maxSeconds: 120,
     request: (n) => {
-      const user = fixture.users[n % USERS]!;
+      const user = fixture.users[n % USERS];
       return { user, body: { karigar_id: user.id } };
     },
     onBody: (body) => {

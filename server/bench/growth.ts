@@ -102,7 +102,7 @@ const READS: Record<string, { path: string; body: Body }> = {
 };
 
 async function read(size: Size, name: string): Promise<LoadFigures> {
-  const { path, body } = READS[name]!;
+  const { path, body } = READS[name];
   const users = size.fixture.users;
   const run = (seconds: number) =>
     load({
@@ -111,7 +111,7 @@ async function read(size: Size, name: string): Promise<LoadFigures> {
       connections: CONNECTIONS,
       maxSeconds: seconds,
       request: (n) => {
-        const user = users[(n * 7919) % users.length]!;
+        const user = users[(n * 7919) % users.length];
         return { user, body: body(user, size) };
       },
     });
@@ -129,8 +129,8 @@ async function file(size: Size): Promise<LoadFigures & { filed: number }> {
     amount: users.length,
     maxSeconds: 120,
     request: (n) => {
-      const user = users[n % users.length]!;
-      const otp = size.codes[n % users.length]!;
+      const user = users[n % users.length];
+      const otp = size.codes[n % users.length];
       return { user, body: { karigar_id: user.id, gift_id: size.gift, shipping_address: 'Bench Road, Jaipur', otp } };
     },
     onBody: (body) => {

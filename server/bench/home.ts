@@ -64,10 +64,10 @@ try {
       maxSeconds: seconds,
       request: (n) => {
         // Users in a scattered order, so that no run reads one corner of the database.
-        const user = fixture.users[(n * 7919) % USERS]!;
+        const user = fixture.users[(n * 7919) % USERS];
         const name = pick(n);
         if (name === 'bare') return { user, body: { karigar_id: user.id } };
-        return { user, path: PATHS[name]!.path, body: PATHS[name]!.body(user) };
+        return { user, path: PATHS[name].path, body: PATHS[name].body(user) };
       },
       onBody: (body) => {
         if (body.includes('"INVALID TOKEN"') || body.includes('"status":"ERROR"')) failed += 1;
@@ -84,7 +84,7 @@ try {
   // just after it on the same core.
   const only = process.env.BENCH_PATHS?.split(',');
   const runs: [string, (n: number) => string][] = Object.keys(PATHS).map((name) => [name, () => name]);
-  runs.push(['start_mix', (n) => START[n % START.length]!]);
+  runs.push(['start_mix', (n) => START[n % START.length]]);
   const chosen = runs.filter(([name]) => !only || only.includes(name));
   let floorBefore = await measure(bare.base, () => 'bare');
   const floors: number[] = [floorBefore.per_second];

@@ -67,7 +67,7 @@ const server = await startServer(fixture.env, true).catch(async (err: unknown) =
 
 try {
   const floor = async () => {
-    const user = fixture.users[0]!;
+    const user = fixture.users[0];
     const request = () => ({ user, body: { karigar_id: user.id } });
     await load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 2, request });
     return load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 5, request });
@@ -88,10 +88,10 @@ try {
         const i = start + (n % amount);
         const u = i % USERS;
         const g = Math.floor(i / USERS);
-        const user = fixture.users[u]!;
+        const user = fixture.users[u];
         return {
           user,
-          body: { karigar_id: user.id, gift_id: gifts[g], shipping_address: 'Bench Road, Jaipur', otp: codes[g]![u] },
+          body: { karigar_id: user.id, gift_id: gifts[g], shipping_address: 'Bench Road, Jaipur', otp: codes[g][u] },
         };
       },
       onBody: (body) => {

@@ -175,7 +175,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
   const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
   if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
   const started = performance.now();
-  const child: ChildProcess = spawn(command!, args, {
+  const child: ChildProcess = spawn(command, args, {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -185,7 +185,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
     // A large database takes a while to check at start.
     const timer = setTimeout(() => reject(new Error(`the web service did not start:\n${out}`)), 180_000);
     const listen = (chunk: Buffer) => {
-      out += chunk;
+      out += chunk.toString();
       if (out.includes('is running at')) {
         clearTimeout(timer);
         // The request log goes on flowing, unread, so that it neither fills memory nor blocks.
@@ -195,7 +195,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
     };
     child.stdout!.on('data', listen);
     child.stderr!.on('data', (chunk: Buffer) => {
-      out += chunk;
+      out += chunk.toString();
       process.stderr.write(chunk);
     });
     child.once('exit', (code) => reject(new Error(`the web service ended with ${code}:\n${out}`)));
@@ -284,7 +284,7 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
           },
         ],
       },
-      (err, result) => {
+      (err: Error | null, result) => {
         clearTimeout(guard);
         if (err) return reject(err);
         const seconds = last > first ? (last - first) / 1000 : result.duration;

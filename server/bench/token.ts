@@ -67,7 +67,7 @@ for (const token of tokens) {
 function round(check: (token: string, at: Date) => TokenSubject | null): number {
   let found = 0;
   const start = process.hrtime.bigint();
-  for (let i = 0; i < CHECKS; i++) if (check(tokens[i % tokens.length]!, now)) found++;
+  for (let i = 0; i < CHECKS; i++) if (check(tokens[i % tokens.length], now)) found++;
   const us = Number(process.hrtime.bigint() - start) / 1000 / CHECKS;
   if (found !== CHECKS) throw new Error('a valid token was refused');
   return us;
@@ -87,7 +87,7 @@ for (let r = 0; r < ROUNDS; r++) {
     times.library.push(round(library));
   }
 }
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const hand = median(times.handWritten);
 const lib = median(times.library);
 console.log(

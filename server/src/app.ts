@@ -79,7 +79,7 @@ export const API_PREFIX = '/api';
 function fieldOf(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return '';
-  const params = first.params as Record<string, unknown>;
+  const params = first.params;
   const leaf = (params.missingProperty ?? params.additionalProperty ?? '') as string;
   const path = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
   return [path, leaf].filter(Boolean).join('.');

@@ -40,8 +40,8 @@ const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base
 
 /** Token header values that must not sign anybody in, each with the user its body names. */
 const badSignIns: [string, () => Promise<string | null>, number][] = [
-  ['no Token header', async () => null, me],
-  ['"Bearer " alone', async () => 'Bearer ', me],
+  ['no Token header', () => Promise.resolve(null), me],
+  ['"Bearer " alone', () => Promise.resolve('Bearer '), me],
   ['a valid token without "Bearer "', async () => t.token(me), me],
   [
     'a token signed with another key',
@@ -57,8 +57,10 @@ const badSignIns: [string, () => Promise<string | null>, number][] = [
   ],
   [
     'an unsigned token (alg none)',
-    async () =>
-      `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: String(me), ver: 0, iat: nowSeconds(), exp: nowSeconds() + 3600 })}.`,
+    () =>
+      Promise.resolve(
+        `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: String(me), ver: 0, iat: nowSeconds(), exp: nowSeconds() + 3600 })}.`,
+      ),
     me,
   ],
   [

@@ -80,7 +80,7 @@ describe('operator commands', () => {
     probe.decorate('clock', () => t.clock.now);
     probe.decorateRequest('userId', 0);
     registerAuth(probe);
-    probe.get('/me', async (request) => ({ id: request.userId }));
+    probe.get('/me', (request) => Promise.resolve({ id: request.userId }));
     const res = await probe.inject({ method: 'GET', url: '/me', headers: { token: `Bearer ${token}` } });
     await probe.close();
     return res.statusCode === 200;

@@ -25,7 +25,7 @@ const checked = routes.filter((r) => r.path !== 'openapi.json');
 
 /** The requests of a route's sample: the user's own, signed out, naming another user, and with a field too many. */
 function requestsOf(route: RecordedRoute): [what: string, body: unknown, token: string | null][] {
-  const sample = samples[route.path]!(me);
+  const sample = samples[route.path](me);
   const out: [string, unknown, string | null][] = [['own sample', sample, token]];
   if (!route.public) out.push(['signed out', sample, null]);
   for (const path of userIdPaths[route.path] ?? [])

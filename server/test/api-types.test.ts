@@ -15,7 +15,7 @@ describe("the app's types of the web service", () => {
 
   it('follow the document: a record with a field more generates another file', async () => {
     const changed = structuredClone(document) as { components: { schemas: Record<string, { properties: object }> } };
-    const karigar = changed.components.schemas.KarigarRecord!;
+    const karigar = changed.components.schemas.KarigarRecord;
     karigar.properties = { ...karigar.properties, nickname: { type: 'string' } };
     const text = await apiTypes(changed as unknown as OpenAPI3);
     expect(text).toContain('nickname?: string');

@@ -87,7 +87,7 @@ describe('a token that was accepted before', () => {
   afterEach(() => t.close());
 
   const lapses: [string, (t: TestApp, id: number) => Promise<void>][] = [
-    ['once it has expired', async (t) => t.clock.advance(3600 * 1000)],
+    ['once it has expired', (t) => Promise.resolve(t.clock.advance(3600 * 1000))],
     [
       'once the account signed out everywhere',
       async (t, id) => {

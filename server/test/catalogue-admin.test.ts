@@ -65,14 +65,14 @@ describe('publishing the catalogue from a file', () => {
 
     const [category] = await categories();
     expect(category).toMatchObject({ category_name: 'laminates', description: '<p>Sheets</p>' });
-    expect(category!.image).toHaveLength(2);
+    expect(category.image).toHaveLength(2);
     const products = (
-      await t.post('app_master/productList', { filter: { search: '', limit: 0, id: category!.id } }, user)
+      await t.post('app_master/productList', { filter: { search: '', limit: 0, id: category.id } }, user)
     ).json().products;
     const detail = (await t.post('app_master/productDetail', { product_id: products[0].id }, user)).json().product;
     // The first picture stands in the list; the same source file is stored once.
     expect(products[0].image_name).toBe(detail.image[0].image_name);
-    expect(detail.image[1].image_name).toBe(category!.image[0]!.image_name);
+    expect(detail.image[1].image_name).toBe(category.image[0].image_name);
     const [idea] = (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 0 } }, user)).json().category_list;
     expect(idea.category).toBe('Kitchens');
     const ideaPictures = (
@@ -113,9 +113,9 @@ describe('publishing and withdrawing from arguments', () => {
       ),
     ).toBe(0);
     const [category] = await categories();
-    expect(category!.image).toHaveLength(2);
+    expect(category.image).toHaveLength(2);
     expect(
-      await admin('catalogue', 'add-product', String(category!.id), '--name', 'teak skin', '--picture', pic('c.jpg')),
+      await admin('catalogue', 'add-product', String(category.id), '--name', 'teak skin', '--picture', pic('c.jpg')),
     ).toBe(0);
     expect(await admin('ideas', 'add', '--name', 'Wardrobes', '--picture', pic('a.jpg'))).toBe(0);
     const idea = (await t.database.db.selectFrom('idea_category').select('id').executeTakeFirstOrThrow()).id;
@@ -123,7 +123,7 @@ describe('publishing and withdrawing from arguments', () => {
     expect(await count('idea_picture')).toBe(3);
     expect(stored()).toHaveLength(2 + 1 + 3);
 
-    expect(await admin('catalogue', 'withdraw-category', String(category!.id))).toBe(0);
+    expect(await admin('catalogue', 'withdraw-category', String(category.id))).toBe(0);
     expect(await categories()).toEqual([]);
     expect(await count('product')).toBe(0);
     expect(await count('product_image')).toBe(0);

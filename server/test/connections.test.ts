@@ -83,7 +83,7 @@ describe('open connections', () => {
   it('free their place when they close', async () => {
     const port = await listening({ KARIGAR_MAX_CONNECTIONS_PER_ADDRESS: '2' });
     expect(await askInTurn(port, ['127.0.0.1', '127.0.0.1', '127.0.0.1'])).toEqual([true, true, false]);
-    const first = sockets[0]!;
+    const first = sockets[0];
     const gone = new Promise((resolve) => first.once('close', resolve));
     first.end();
     await gone;

@@ -79,14 +79,14 @@ describe('the ledger', () => {
     for (const [user, kind, points, day] of rows) {
       await t.database.db
         .insertInto('points_ledger')
-        .values({ karigar_id: users[user]!, kind, points, day, created_at: 'now' })
+        .values({ karigar_id: users[user], kind, points, day, created_at: 'now' })
         .execute();
     }
   }
 
   it('answers balances and earned points as its rows sum, after every row', async () => {
     const users = [await t.addUser(), await t.addUser()];
-    expect(await read(users[0]!, '2027-01-01')).toEqual(summed(users[0]!, '2027-01-01'));
+    expect(await read(users[0], '2027-01-01')).toEqual(summed(users[0], '2027-01-01'));
     for (const [i, row] of ROWS.entries()) {
       await addRows(users, [row]);
       for (const user of users) {
@@ -95,7 +95,7 @@ describe('the ledger', () => {
         }
       }
     }
-    expect(await read(users[0]!, '2027-01-01')).toMatchObject({ balance_point: 20, balance_update: '2027-01-09' });
+    expect(await read(users[0], '2027-01-01')).toMatchObject({ balance_point: 20, balance_update: '2027-01-09' });
   });
 
   it('sums the rows written before its sums were kept', async () => {
@@ -118,22 +118,22 @@ describe('the ledger', () => {
       const row = sqlite.prepare<[number, string, number, string]>(
         "insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, 'now')",
       );
-      for (const [user, kind, points, day] of ROWS) row.run(users[user]!, kind, points, day);
+      for (const [user, kind, points, day] of ROWS) row.run(users[user], kind, points, day);
       await old.close();
 
       const reopened = await openDatabase(file);
       try {
-        expect(await balances(reopened.db, users[0]!)).toEqual({
+        expect(await balances(reopened.db, users[0])).toEqual({
           balance_point: 20,
           referal_point_balance: 35,
           balance_update: '2027-01-09',
         });
-        expect(await balances(reopened.db, users[1]!)).toEqual({
+        expect(await balances(reopened.db, users[1])).toEqual({
           balance_point: 999,
           referal_point_balance: 20,
           balance_update: '2027-01-01',
         });
-        expect(await pointsSince(reopened.db, users[0]!, '2027-01-14')).toBe(50);
+        expect(await pointsSince(reopened.db, users[0], '2027-01-14')).toBe(50);
       } finally {
         await reopened.close();
       }

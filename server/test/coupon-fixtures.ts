@@ -24,7 +24,7 @@ export async function oneCoupon(
   points: number,
   states: string[] = ['Rajasthan'],
 ): Promise<string> {
-  return (await issueCoupons(db, { count: 1, points, offerId: null, states }, new Date()))[0]!.code;
+  return (await issueCoupons(db, { count: 1, points, offerId: null, states }, new Date()))[0].code;
 }
 
 export function ledgerRows(sqlite: BetterSqlite3.Database): number {

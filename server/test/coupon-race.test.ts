@@ -50,7 +50,7 @@ describe('two server processes on one database file', () => {
     const before = ledgerRows(database.sqlite);
     for (let round = 0; round < rounds; round += 1) {
       const code = await oneCoupon(database.db, 7);
-      const answers = await Promise.all(users.map((u, i) => send(servers[i % 2]!.base, u, code)));
+      const answers = await Promise.all(users.map((u, i) => send(servers[i % 2].base, u, code)));
       const words = answers.map((a) => a.status);
       expect([round, words.filter((w) => w === 'SUCCESS').length, words.filter((w) => w === 'USED').length]).toEqual([
         round,
@@ -71,7 +71,7 @@ describe('two server processes on one database file', () => {
     const book = couponBook(database.sqlite);
     await setDailyLimit(database.db, 3);
     const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(database.db, 1)));
-    const answers = await Promise.all(codes.map((code, i) => send(servers[i % 2]!.base, limited, code)));
+    const answers = await Promise.all(codes.map((code, i) => send(servers[i % 2].base, limited, code)));
     expect(answers.filter((a) => a.status === 'SUCCESS')).toHaveLength(3);
     expect(answers.filter((a) => a.code === 429 && a.status === 'LIMIT EXCEEDED')).toHaveLength(17);
     expect(book.creditsToday(limited.id, new Date())).toBe(3);

@@ -93,13 +93,13 @@ describe('app_karigar/karigarCoupon', () => {
       [undefined, user, { status: 'REQUIRED' }],
       ['', user, { status: 'REQUIRED' }],
       ['NOSUCHCODE234', user, { status: 'INVALID' }],
-      [` ${good!.code}`, user, { status: 'INVALID' }],
-      [good!.code.toLowerCase(), user, { status: 'INVALID' }],
+      [` ${good.code}`, user, { status: 'INVALID' }],
+      [good.code.toLowerCase(), user, { status: 'INVALID' }],
       [blank, user, { status: 'BLANK' }],
       [elsewhere, user, { status: 'UNASSIGNED OFFER' }],
-      [good!.code, user, { status: 'SUCCESS', coupon_value: 25 }],
-      [good!.code, user, { status: 'USED' }],
-      [good!.code, other, { status: 'USED' }],
+      [good.code, user, { status: 'SUCCESS', coupon_value: 25 }],
+      [good.code, user, { status: 'USED' }],
+      [good.code, other, { status: 'USED' }],
     ];
     for (const [code, who, answer] of cases) {
       const res = await send(who, code);
@@ -111,7 +111,7 @@ describe('app_karigar/karigarCoupon', () => {
       .all();
     const couponId = t.database.sqlite
       .prepare<[string], { id: number }>('select id from coupon where code = ?')
-      .get(good!.code)!.id;
+      .get(good.code)!.id;
     expect(rows).toEqual([
       { karigar_id: user, kind: 'coupon', points: 25, coupon_id: couponId, offer_id: offer, day: '2027-01-15' },
     ]);
@@ -152,7 +152,7 @@ describe('app_karigar/karigarCoupon', () => {
     expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
     expect(words.filter((w) => w === 'USED')).toHaveLength(199);
     expect(ledgerRows(t.database.sqlite)).toBe(1);
-    const winner = users[words.indexOf('SUCCESS')]!;
+    const winner = users[words.indexOf('SUCCESS')];
     const totals = await Promise.all(users.map(balanceOf));
     expect(totals.reduce((a, b) => a + b, 0)).toBe(40);
     expect(await balanceOf(winner)).toBe(40);
@@ -163,15 +163,15 @@ describe('app_karigar/karigarCoupon', () => {
     const codes = await Promise.all(users.map(() => oneCoupon(t.database.db, 10)));
     const doomed = t.database.sqlite
       .prepare<[string], { id: number }>('select id from coupon where code = ?')
-      .get(codes[4]!)!.id;
+      .get(codes[4])!.id;
     t.database.sqlite.exec(`create temp trigger refuse_one before insert on points_ledger when new.coupon_id = ${doomed}
       begin select raise(abort, 'disk trouble'); end`);
     const answers = await Promise.all(users.map((u, i) => send(u, codes[i])));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 500, 200, 200, 200, 200, 200]);
-    expect(answers[4]!.json()).toEqual({ status: 'ERROR' });
+    expect(answers[4].json()).toEqual({ status: 'ERROR' });
     expect(ledgerRows(t.database.sqlite)).toBe(9);
-    expect(await balanceOf(users[4]!)).toBe(0);
-    expect(await balanceOf(users[5]!)).toBe(10);
+    expect(await balanceOf(users[4])).toBe(0);
+    expect(await balanceOf(users[5])).toBe(10);
   });
 
   it('holds the daily limit under parallel sends, for manual-permission accounts too', async () => {
@@ -182,12 +182,12 @@ describe('app_karigar/karigarCoupon', () => {
     const credited = answers.filter((a) => a.statusCode === 200 && a.json().status === 'SUCCESS');
     const limited = answers.filter((a) => a.statusCode === 429 && a.json().status === 'LIMIT EXCEEDED');
     expect([credited.length, limited.length]).toEqual([3, 17]);
-    expect(Number(limited[0]!.headers['retry-after'])).toBe(12 * 3600);
+    expect(Number(limited[0].headers['retry-after'])).toBe(12 * 3600);
     expect(await balanceOf(user)).toBe(30);
 
     const manual = await t.addUser({ state: 'Rajasthan', manual_permission: 1 });
     // Parallel sends are credited in whatever order they arrive: take codes that were refused.
-    const unused = codes.filter((_c, i) => answers[i]!.statusCode === 429);
+    const unused = codes.filter((_c, i) => answers[i].statusCode === 429);
     const manualAnswers = await Promise.all(unused.slice(0, 5).map((c) => send(manual, c)));
     expect(manualAnswers.map((a) => `${a.statusCode} ${a.json().status}`).sort()).toEqual([
       ...Array(3).fill('200 SUCCESS'),
@@ -385,7 +385,7 @@ describe('operator commands', () => {
 describe('demo coupons', () => {
   it('let a demo account try a credit, a blank coupon and one of another area', async () => {
     const lines = await seedIfEmpty(t.database, t.config, t.clock.now);
-    const coupons = lines.filter((l) => l.startsWith('coupon ')).map((l) => l.split(/\s+/)[1]!);
+    const coupons = lines.filter((l) => l.startsWith('coupon ')).map((l) => l.split(/\s+/)[1]);
     expect(coupons).toHaveLength(7);
     const demo = (
       await t.database.db
@@ -409,7 +409,7 @@ describe('demo coupons', () => {
     // Every demo account's own state may credit the creditable ones.
     const states = t.database.sqlite
       .prepare<[string], { states: string }>('select states from coupon where code = ?')
-      .get(coupons[0]!)!;
+      .get(coupons[0])!;
     const homes = t.database.sqlite.prepare<[], { state: string }>('select distinct state from karigar').all();
     for (const { state } of homes) expect(JSON.parse(states.states)).toContain(state);
   });

@@ -69,7 +69,7 @@ export function lastRedeemCode(t: TestApp, mobile: string): string {
       .at(-1)?.text ?? '';
   const match = /\b(\d{6})\b/.exec(text);
   if (!match) throw new Error(`no redeem code was sent to ${mobile}`);
-  return match[1]!;
+  return match[1];
 }
 
 export async function mobileOf(t: TestApp, userId: number): Promise<string> {

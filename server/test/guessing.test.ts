@@ -272,7 +272,7 @@ describe('a lock earned from one address block', () => {
       const sent = sentMessages(t)
         .filter((m) => m.to === mobile)
         .at(-1)!.text;
-      const code = /\b(\d{6})\b/.exec(sent)![1]!;
+      const code = /\b(\d{6})\b/.exec(sent)![1];
       return t.post(
         'app_karigar/redeemRequest',
         { karigar_id: me, gift_id: gift, shipping_address: '12 Main Road ,Jaipur', otp: wrongFor(code) },

@@ -107,7 +107,7 @@ describe('app_karigar/profile', () => {
   });
 
   it.each([
-    ['no token', async () => ''],
+    ['no token', () => Promise.resolve('')],
     ['an expired token', async () => signToken(t.config, { id: me, token_version: 0 }, new Date('2020-01-01'))],
     [
       'a token signed with another key',

@@ -20,7 +20,7 @@ const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u
 function csvFields(line: string): string[] {
   const fields: string[] = [];
   const field = /(?:^|,)(?:"((?:[^"]|"")*)"|([^,]*))/g;
-  for (const m of line.matchAll(field)) fields.push(m[1] !== undefined ? m[1].replace(/""/g, '"') : m[2]!);
+  for (const m of line.matchAll(field)) fields.push(m[1] !== undefined ? m[1].replace(/""/g, '"') : m[2]);
   return fields;
 }
 

@@ -110,18 +110,18 @@ describe('news published by the operator', () => {
     ).toBe(0);
     const [stored] = readdirSync(uploads());
     expect(stored).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect((await sharp(readFileSync(join(uploads(), stored!))).metadata()).format).toBe('jpeg');
+    expect((await sharp(readFileSync(join(uploads(), stored))).metadata()).format).toBe('jpeg');
     const [item] = await newsPage(0);
     const address = `${t.config.publicUrl}/api/app/uploads/${stored}`;
     expect(item).toEqual({
-      id: item!.id,
+      id: item.id,
       image: address,
       source: 'Tavelon',
       date_created: '2027-01-10',
       title: 'Sheet',
       hin_title: '',
     });
-    const detail = await t.post('app_master/newsDetail', { news_id: item!.id }, user);
+    const detail = await t.post('app_master/newsDetail', { news_id: item.id }, user);
     expect(detail.json().news).toMatchObject({ image: address, desc: '', hin_desc: '' });
   });
 
@@ -161,12 +161,12 @@ describe('news published by the operator', () => {
     await admin('news', 'publish', '--title', 'Gone soon', '--picture', picture);
     await publishNews(1);
     const [, gone] = await newsPage(0);
-    expect(await admin('news', 'withdraw', String(gone!.id))).toBe(0);
+    expect(await admin('news', 'withdraw', String(gone.id))).toBe(0);
     expect(readdirSync(uploads())).toEqual([]);
     expect((await newsPage(0)).map((n) => n.title)).toEqual(['item 1']);
-    expect((await t.post('app_master/newsDetail', { news_id: gone!.id }, user)).statusCode).toBe(404);
-    expect(await admin('news', 'withdraw', String(gone!.id))).toBe(1);
-    expect(err).toEqual([`there is no news item ${gone!.id}`]);
+    expect((await t.post('app_master/newsDetail', { news_id: gone.id }, user)).statusCode).toBe(404);
+    expect(await admin('news', 'withdraw', String(gone.id))).toBe(1);
+    expect(err).toEqual([`there is no news item ${gone.id}`]);
   });
 });
 
@@ -188,7 +188,7 @@ describe('paged news', () => {
     expect(second.map((n) => n.title)).toEqual(['item 2', 'item 1']);
     expect(await newsPage(first.length)).toEqual(second);
     expect(await newsPage(12)).toEqual([]);
-    expect((await newsPage(0))[0]!.title).toBe('item 13');
+    expect((await newsPage(0))[0].title).toBe('item 13');
   });
 
   it('keeps each user to the mark of their own first page', async () => {

@@ -215,10 +215,10 @@ describe('sending', () => {
       t.clock.advance(31_000);
     }
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 429, 429]);
-    expect(answers[5]!.json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
+    expect(answers[5].json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
     expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(5);
     // The first send leaves the hour 60 minutes after it was made; now is 7 × 31 s later.
-    expect(Number(answers[6]!.headers['retry-after'])).toBe(3600 - 6 * 31);
+    expect(Number(answers[6].headers['retry-after'])).toBe(3600 - 6 * 31);
     expect((await requestCode(t, '9876543211')).statusCode).toBe(200);
     t.clock.advance((3600 - 7 * 31 - 1) * 1000);
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);

@@ -54,10 +54,10 @@ const roads: Record<string, (bytes: Buffer) => Promise<{ statusCode: number; jso
 };
 const roadNames = Object.keys(roads);
 
-async function storedPicture() {
+function storedPicture() {
   const [name] = stored();
-  const dir = filesIn(publicDir(t.config)).includes(name!) ? publicDir(t.config) : privateDir(t.config);
-  return readFileSync(join(dir, name!));
+  const dir = filesIn(publicDir(t.config)).includes(name) ? publicDir(t.config) : privateDir(t.config);
+  return readFileSync(join(dir, name));
 }
 
 describe('a phone photo on every road', () => {
@@ -74,10 +74,10 @@ describe('a phone photo on every road', () => {
         exif: { IFD0: { Make: 'CanaryPhone' } },
       });
       expect(photo.length).toBeGreaterThan(3 * MIB);
-      const res = await roads[road]!(photo);
+      const res = await roads[road](photo);
       expect(res.statusCode, JSON.stringify(res.json())).toBe(200);
       expect(stored()).toHaveLength(1);
-      const kept = await storedPicture();
+      const kept = storedPicture();
       const meta = await sharp(kept).metadata();
       expect(meta).toMatchObject({ format: 'jpeg', width: 1536, height: 2048 });
       expect(meta.exif).toBeUndefined();
@@ -88,9 +88,9 @@ describe('a phone photo on every road', () => {
 
   it('takes a 50-megapixel photo at the default limits and keeps a small one at its size', async () => {
     await start();
-    expect((await roads['chat picture']!(await jpeg({ width: 8660, height: 5773 }))).statusCode).toBe(200);
-    expect(await sharp(await storedPicture()).metadata()).toMatchObject({ width: 2048, height: 1365 });
-    expect((await roads['profile photo']!(await jpeg({ width: 300, height: 200 }))).statusCode).toBe(200);
+    expect((await roads['chat picture'](await jpeg({ width: 8660, height: 5773 }))).statusCode).toBe(200);
+    expect(await sharp(storedPicture()).metadata()).toMatchObject({ width: 2048, height: 1365 });
+    expect((await roads['profile photo'](await jpeg({ width: 300, height: 200 }))).statusCode).toBe(200);
     expect(stored()).toHaveLength(2);
     const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar.profile as string;
     const name = profile.split('/').pop()!;
@@ -99,8 +99,8 @@ describe('a phone photo on every road', () => {
 
   it('scales down to the long edge of the setting', async () => {
     await start({ KARIGAR_PICTURE_LONG_EDGE: '100' });
-    expect((await roads['site picture']!(await jpeg({ width: 300, height: 600 }))).statusCode).toBe(200);
-    expect(await sharp(await storedPicture()).metadata()).toMatchObject({ width: 50, height: 100 });
+    expect((await roads['site picture'](await jpeg({ width: 300, height: 600 }))).statusCode).toBe(200);
+    expect(await sharp(storedPicture()).metadata()).toMatchObject({ width: 50, height: 100 });
   });
 });
 
@@ -109,12 +109,17 @@ describe('a refused picture says why and leaves nothing', () => {
     ['over 20 MiB', async () => Buffer.concat([await jpeg(), Buffer.alloc(20 * MIB)]), 413, 'PICTURE TOO LARGE'],
     ['over 50 megapixels', () => jpeg({ width: 8000, height: 6300 }), 413, 'PICTURE TOO LARGE'],
     ['a PNG', png, 400, 'NOT A PICTURE'],
-    ['a page behind JPEG bytes', async () => Buffer.from('\xff\xd8\xff\xe0<html>', 'latin1'), 400, 'NOT A PICTURE'],
+    [
+      'a page behind JPEG bytes',
+      () => Promise.resolve(Buffer.from('\xff\xd8\xff\xe0<html>', 'latin1')),
+      400,
+      'NOT A PICTURE',
+    ],
   ];
   it.each(roadNames)('on the %s road', async (road) => {
     await start();
     for (const [what, picture, statusCode, status] of cases) {
-      const res = await roads[road]!(await picture());
+      const res = await roads[road](await picture());
       expect({ what, statusCode: res.statusCode, status: res.json().status }).toEqual({ what, statusCode, status });
     }
     expect(stored()).toEqual([]);
@@ -168,7 +173,7 @@ describe('daily quotas of stored pictures', () => {
   ])('lets no more %ss through than the quota when they race', async (road, setting) => {
     await start({ [setting]: '2' });
     const photo = await jpeg({ width: 64, height: 48 });
-    const answers = await Promise.all(Array.from({ length: 6 }, () => roads[road]!(photo)));
+    const answers = await Promise.all(Array.from({ length: 6 }, () => roads[road](photo)));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 429, 429, 429, 429]);
     expect(stored()).toHaveLength(2);
   });
@@ -176,10 +181,10 @@ describe('daily quotas of stored pictures', () => {
   it("keeps one user's quota apart from another's", async () => {
     await start({ KARIGAR_CHAT_PICTURES_PER_DAY: '1' });
     const photo = await jpeg();
-    expect((await roads['chat picture']!(photo)).statusCode).toBe(200);
-    expect((await roads['chat picture']!(photo)).statusCode).toBe(429);
+    expect((await roads['chat picture'](photo)).statusCode).toBe(200);
+    expect((await roads['chat picture'](photo)).statusCode).toBe(429);
     me = await t.addUser();
-    expect((await roads['chat picture']!(photo)).statusCode).toBe(200);
+    expect((await roads['chat picture'](photo)).statusCode).toBe(200);
   });
 });
 
@@ -188,11 +193,11 @@ describe('the free-space floor', () => {
     await start({ KARIGAR_UPLOAD_MIN_FREE_MB: '100' });
     const photo = await jpeg();
     free = 100 * MIB - 1;
-    const res = await roads[road]!(photo);
+    const res = await roads[road](photo);
     expect([res.statusCode, res.json().status]).toEqual([507, 'NO SPACE']);
     expect(stored()).toEqual([]);
     free = 100 * MIB;
-    expect((await roads[road]!(photo)).statusCode).toBe(200);
+    expect((await roads[road](photo)).statusCode).toBe(200);
     expect(stored()).toHaveLength(1);
   });
 

@@ -121,7 +121,7 @@ describe('the moves of a redeem request', () => {
       expect(fingerprint(t.database.sqlite)).toEqual(before);
       expect(refundRows).toHaveLength(refundedBefore ? 1 : 0);
     }
-    for (const r of refundRows) expect(r).toMatchObject({ points: PRICE, refund_of: debits[0]!.id, offer_id: offer });
+    for (const r of refundRows) expect(r).toMatchObject({ points: PRICE, refund_of: debits[0].id, offer_id: offer });
     const refunded = refundRows.length === 1;
     expect((await balances(t.database.db, user)).balance_point).toBe(refunded ? 100 : 100 - PRICE);
     const history = (await t.post('app_karigar/transaction', { karigar_id: user, filter: { limit: 0 } }, user)).json();

@@ -236,7 +236,7 @@ describe('the registration photo', () => {
   it.each<[string, () => Promise<Buffer>, number]>([
     [
       'a "JPEG" of the magic bytes and a page',
-      async () => Buffer.from('\xff\xd8\xff\xe0<html><script>alert(1)</script>', 'latin1'),
+      () => Promise.resolve(Buffer.from('\xff\xd8\xff\xe0<html><script>alert(1)</script>', 'latin1')),
       400,
     ],
     ['a JPEG cut short', async () => (await jpeg({ width: 64, height: 64 })).subarray(0, 200), 400],

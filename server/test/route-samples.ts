@@ -309,7 +309,7 @@ export async function recordedApp(seeded = false) {
   if (seeded) {
     const { seedIfEmpty, DEMO_ACCOUNTS } = await import('../src/seed/index.js');
     await seedIfEmpty(t.database, t.config, t.clock.now);
-    me = await userIdOf(t, DEMO_ACCOUNTS[0]!.row.mobile_no);
+    me = await userIdOf(t, DEMO_ACCOUNTS[0].row.mobile_no);
   } else {
     me = await t.addUser();
   }

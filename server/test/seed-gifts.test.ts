@@ -77,7 +77,7 @@ it("reads as a real account's: both histories newest first, each offer its own b
   const own = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar;
   const picture = Buffer.from(own.document_image.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
   const { format, width, height } = await sharp(picture).metadata();
-  expect({ format, landscape: width! > height! && width! >= 800 }).toEqual({ format: 'jpeg', landscape: true });
+  expect({ format, landscape: width > height && width >= 800 }).toEqual({ format: 'jpeg', landscape: true });
   const { channels } = await sharp(picture).stats();
   // A drawn card, not a blank: its brightness varies across the picture.
   expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(20);

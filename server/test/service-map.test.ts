@@ -36,7 +36,7 @@ describe('the path table of the server README', () => {
   it('lists every registered path with the file that declares it, and nothing else', () => {
     expect(table.length).toBeGreaterThan(0);
     const registered = routes.map((r) => line(r.path, r.method, r.file)).sort();
-    expect(table.map(([path, method, file]) => line(path!, method!, file!)).sort()).toEqual(registered);
+    expect(table.map(([path, method, file]) => line(path, method, file)).sort()).toEqual(registered);
   });
 
   it('names each path once, and only files of the route folder, every one of them used', () => {
@@ -69,7 +69,7 @@ describe('the OpenAPI document', () => {
     expect(described.sort()).toEqual(expected.sort());
 
     for (const route of routes.filter((r) => r.bodySchema && typeof r.bodySchema === 'object')) {
-      const op = doc.paths[`/${route.path}`]![route.method.toLowerCase()]!;
+      const op = doc.paths[`/${route.path}`][route.method.toLowerCase()];
       expect(op.requestBody?.content['application/json']?.schema, route.path).toEqual(route.bodySchema);
     }
   });
@@ -79,7 +79,7 @@ describe('the OpenAPI document', () => {
       paths: Record<string, Record<string, { security?: unknown }>>;
     }>();
     for (const route of routes.filter((r) => r.path !== 'openapi.json')) {
-      const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`]![route.method.toLowerCase()]!;
+      const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`][route.method.toLowerCase()];
       expect(op.security, route.path).toEqual(route.public ? [] : [{ token: [] }]);
     }
   });
@@ -97,7 +97,7 @@ const openApiDocument = async () =>
 /** A copy of the document with `change` made to its first operation. */
 function withFirstOperation(doc: OpenApiDocument, change: (op: Operation) => void): OpenApiDocument {
   const copy = structuredClone(doc);
-  change(Object.values(Object.values(copy.paths)[0]!)[0]!);
+  change(Object.values(Object.values(copy.paths)[0])[0]);
   return copy;
 }
 
@@ -105,7 +105,7 @@ const redoclyCli = (() => {
   const require = createRequire(import.meta.url);
   const manifest = require.resolve('@redocly/cli/package.json');
   const { bin } = JSON.parse(readFileSync(manifest, 'utf8')) as { bin: Record<string, string> };
-  return join(manifest, '..', bin.redocly!);
+  return join(manifest, '..', bin.redocly);
 })();
 
 /** The problems `redocly lint` finds with its recommended rules, as "rule at pointer". */
@@ -176,14 +176,14 @@ describe('the OpenAPI document, checked by standard tools', () => {
 
 describe('the configuration table of the top-level README', () => {
   const documented = tableAfter(readFileSync(join(serverDir, '../README.md'), 'utf8'), 'Configuration').map(
-    ([name]) => name!,
+    ([name]) => name,
   );
   const sources = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true, recursive: true })
       .filter((entry) => entry.isFile() && /\.(ts|mjs)$/.test(entry.name))
       .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
   const readIn = (texts: string[]) =>
-    new Set(texts.flatMap((text) => [...text.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1]!)));
+    new Set(texts.flatMap((text) => [...text.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1])));
 
   it('lists every variable the web service reads', () => {
     const read = [...readIn(sources(join(serverDir, 'src')))];

@@ -63,7 +63,7 @@ describe('support tickets', () => {
     await t.database.db
       .updateTable('support_ticket')
       .set({ status: 'Done', status_remark: 'Sent again' })
-      .where('id', '=', first!.id)
+      .where('id', '=', first.id)
       .execute();
     expect((await tickets()).json().data).toEqual([
       {
@@ -94,7 +94,7 @@ describe('support tickets', () => {
     );
     expect(names).toHaveLength(2);
     expect(names.every((n) => STORED_NAME.test(n))).toBe(true);
-    const first = readFileSync(join(publicDir(t.config), names[0]!));
+    const first = readFileSync(join(publicDir(t.config), names[0]));
     expect(first.includes(Buffer.from('secret-maker'))).toBe(false);
     expect(await sharp(first).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
   });
@@ -182,11 +182,11 @@ describe('the chat picture upload', () => {
     expect(res.json()).toEqual({ status: 'SUCCESS' });
     const [entry] = await thread();
     expect(entry).toMatchObject({ feedback: '', reply: '', attach_reply: '' });
-    expect(entry!.attach_feedback).toMatch(STORED_NAME);
-    expect(storedFiles()).toEqual([entry!.attach_feedback]);
-    const stored = readFileSync(join(publicDir(t.config), entry!.attach_feedback));
+    expect(entry.attach_feedback).toMatch(STORED_NAME);
+    expect(storedFiles()).toEqual([entry.attach_feedback]);
+    const stored = readFileSync(join(publicDir(t.config), entry.attach_feedback));
     expect(stored.includes(Buffer.from('hidden-artist'))).toBe(false);
-    const served = await t.app.inject({ method: 'GET', url: `/api/app/uploads/${entry!.attach_feedback}` });
+    const served = await t.app.inject({ method: 'GET', url: `/api/app/uploads/${entry.attach_feedback}` });
     expect(served.headers['content-type']).toBe('image/jpeg');
   });
 
@@ -282,8 +282,8 @@ describe('the staff side on the command line', () => {
       reply_date: '2027-01-15 12:01:00',
     });
     expect(entries[1]).toMatchObject({ feedback: '', date_created: '0000-00-00 00:00:00', reply: '' });
-    expect(entries[1]!.attach_reply).toMatch(STORED_NAME);
-    expect(storedFiles()).toEqual([entries[1]!.attach_reply]);
+    expect(entries[1].attach_reply).toMatch(STORED_NAME);
+    expect(storedFiles()).toEqual([entries[1].attach_reply]);
 
     out.length = 0;
     await admin('chat', 'waiting');
@@ -293,7 +293,7 @@ describe('the staff side on the command line', () => {
       'side,date,text,picture',
       'user,2027-01-15 12:00:00,Is my gift shipped?,',
       'staff,2027-01-15 12:01:00,"Yes, today.",',
-      `staff,2027-01-15 12:01:00,,${entries[1]!.attach_reply}`,
+      `staff,2027-01-15 12:01:00,,${entries[1].attach_reply}`,
     ]);
   });
 

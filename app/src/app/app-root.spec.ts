@@ -30,18 +30,18 @@ function start({ token, platformReady = false, installed = '1.0.0' }: Options = 
   const storage = new MemoryStorage(token === undefined ? {} : { token });
   const calls: string[] = [];
   const pageNav = {
-    setRoot: vi.fn(async (_nav: unknown, name: string) => void calls.push('root ' + name)),
-    openModal: vi.fn(async (name: string) => void calls.push('modal ' + name)),
+    setRoot: vi.fn((_nav: unknown, name: string) => Promise.resolve(void calls.push('root ' + name))),
+    openModal: vi.fn((name: string) => Promise.resolve(void calls.push('modal ' + name))),
   };
-  const boxes = { requiredAlert: vi.fn(async () => undefined) };
-  const alert = { present: vi.fn(async () => undefined) };
-  const alerts = { create: vi.fn(async () => alert) };
-  const browser = { openSystem: vi.fn(async () => undefined) };
+  const boxes = { requiredAlert: vi.fn(() => Promise.resolve(undefined)) };
+  const alert = { present: vi.fn(() => Promise.resolve(undefined)) };
+  const alerts = { create: vi.fn(() => Promise.resolve(alert)) };
+  const browser = { openSystem: vi.fn(() => Promise.resolve(undefined)) };
   const statusBar = {
-    besideContent: vi.fn(async () => void calls.push('status bar beside content')),
-    setBackground: vi.fn(async (color: string) => void calls.push('status bar ' + color)),
+    besideContent: vi.fn(() => Promise.resolve(void calls.push('status bar beside content'))),
+    setBackground: vi.fn((color: string) => Promise.resolve(void calls.push('status bar ' + color))),
   };
-  const splash = { hide: vi.fn(async () => void calls.push('splash hidden')) };
+  const splash = { hide: vi.fn(() => Promise.resolve(void calls.push('splash hidden'))) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -55,7 +55,7 @@ function start({ token, platformReady = false, installed = '1.0.0' }: Options = 
       { provide: BrowserService, useValue: browser },
       { provide: StatusBarService, useValue: statusBar },
       { provide: SplashService, useValue: splash },
-      { provide: AppInfoService, useValue: { version: async () => installed } },
+      { provide: AppInfoService, useValue: { version: () => Promise.resolve(installed) } },
       {
         provide: Platform,
         useValue: {

@@ -53,7 +53,7 @@ export class AppRoot {
   private readonly backButton = inject(BackButtonRules);
   private readonly dashboard = inject(DashboardStart);
 
-  private readonly navRef = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
 
   tokenInfo: TokenClaims | undefined;

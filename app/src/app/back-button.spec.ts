@@ -13,8 +13,8 @@ beforeAll(async () => {
 });
 
 function setUp() {
-  const toast = vi.fn(async () => undefined);
-  const exitApp = vi.fn(async () => undefined);
+  const toast = vi.fn(() => Promise.resolve(undefined));
+  const exitApp = vi.fn(() => Promise.resolve(undefined));
   TestBed.configureTestingModule({
     providers: [
       { provide: MessageBoxes, useValue: { toast } },

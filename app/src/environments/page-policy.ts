@@ -34,7 +34,7 @@ export function widen(policy: string, directive: string, sources: string[]): str
     .map((p) => p.trim())
     .filter(Boolean);
   const at = parts.findIndex((p) => p.split(/\s+/)[0] === directive);
-  const current = at === -1 ? [directive] : parts[at]!.split(/\s+/);
+  const current = at === -1 ? [directive] : parts[at].split(/\s+/);
   const widened = [...current, ...sources.filter((s) => !current.includes(s))].join(' ');
   if (at === -1) parts.push(widened);
   else parts[at] = widened;

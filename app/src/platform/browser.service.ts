@@ -15,12 +15,10 @@ export class BrowserService {
   }
 
   /** Opens the address in the app's own window, in place of the app (a picture of the chat thread). */
-  async openSelf(url: string): Promise<void> {
-    if (!isWebAddress(url)) {
-      console.warn('not a web address, not opened');
-      return;
-    }
-    window.open(url, '_self');
+  openSelf(url: string): Promise<void> {
+    if (!isWebAddress(url)) console.warn('not a web address, not opened');
+    else window.open(url, '_self');
+    return Promise.resolve();
   }
 
   /** Only web addresses are opened: an address from data could otherwise run script or open a local file. */

@@ -3,19 +3,20 @@ import { PushPlugin, PushService } from './push.service';
 
 /** A push plugin that, like the phone's, reports the device's id to every registration listener on each register(). */
 function fakePlugin() {
-  const listeners: { event: string; handler: (value: any) => void }[] = [];
+  const listeners: { event: string; handler: (value: { value: string }) => void }[] = [];
   let adds = 0;
   let failAt = -1;
   const plugin = {
-    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-    addListener: vi.fn(async (event: string, handler: (value: any) => void) => {
-      if (adds++ === failAt) throw new Error('bridge busy');
+    requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
+    addListener: vi.fn((event: string, handler: (value: { value: string }) => void) => {
+      if (adds++ === failAt) return Promise.reject(new Error('bridge busy'));
       listeners.push({ event, handler });
-      return { remove: async () => undefined };
+      return Promise.resolve({ remove: () => Promise.resolve(undefined) });
     }),
-    removeAllListeners: vi.fn(async () => void listeners.splice(0)),
-    register: vi.fn(async () => {
+    removeAllListeners: vi.fn(() => Promise.resolve(void listeners.splice(0))),
+    register: vi.fn(() => {
       for (const l of listeners.filter((l) => l.event === 'registration')) l.handler({ value: 'device-1' });
+      return Promise.resolve();
     }),
   };
   return { plugin, listeners, failSecondAdd: () => (failAt = adds + 1) };

@@ -21,16 +21,16 @@ function setUp(native: boolean) {
   vi.spyOn(seams, 'isNative').mockReturnValue(native);
   const fetchPicture = vi
     .spyOn(seams, 'fetchPicture')
-    .mockImplementation(async () => new Blob([PNG_BYTES], { type: 'image/png' }));
+    .mockImplementation(() => Promise.resolve(new Blob([PNG_BYTES], { type: 'image/png' })));
   const saveToCache = vi.spyOn(seams, 'saveToCache').mockResolvedValue('file:///cache/share-share-logo.png');
-  const plugin = { share: vi.fn(async (_options: Parameters<SharePlugin['share']>[0]) => ({})) };
-  vi.spyOn(seams, 'plugin').mockReturnValue(plugin as unknown as SharePlugin);
+  const plugin = { share: vi.fn((_options: Parameters<SharePlugin['share']>[0]) => Promise.resolve({})) };
+  vi.spyOn(seams, 'plugin').mockReturnValue(plugin);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   return { service, fetchPicture, saveToCache, plugin };
 }
 
 function webShare(canShareFiles: boolean | undefined) {
-  const share = vi.fn(async (_data: ShareData) => undefined);
+  const share = vi.fn((_data: ShareData) => Promise.resolve(undefined));
   Object.defineProperty(navigator, 'share', { value: share, configurable: true });
   if (canShareFiles !== undefined) {
     Object.defineProperty(navigator, 'canShare', { value: vi.fn(() => canShareFiles), configurable: true });
@@ -49,14 +49,14 @@ describe('ShareService in a browser', () => {
     const share = webShare(true);
     await service.share(content);
     expect(fetchPicture).toHaveBeenCalledWith(content.file);
-    const data = share.mock.calls[0]![0];
+    const data = share.mock.calls[0][0];
     expect({ title: data.title, text: data.text, url: data.url }).toEqual({
       title: content.subject,
       text: content.message,
       url: content.url,
     });
     expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['share-logo.png', 'image/png', 4]]);
-    expect(new Uint8Array(await data.files![0]!.arrayBuffer())).toEqual(PNG_BYTES);
+    expect(new Uint8Array(await data.files![0].arrayBuffer())).toEqual(PNG_BYTES);
   });
 
   it.each([
@@ -99,11 +99,11 @@ describe('ShareService on a phone', () => {
     const { service, fetchPicture, plugin } = setUp(true);
     await service.share({ ...content, file: 'file:///data/logo.png' });
     expect(fetchPicture).not.toHaveBeenCalled();
-    expect(plugin.share.mock.calls[0]![0].files).toEqual(['file:///data/logo.png']);
+    expect(plugin.share.mock.calls[0][0].files).toEqual(['file:///data/logo.png']);
 
     fetchPicture.mockRejectedValue(new TypeError('offline'));
     await service.share(content);
     expect(plugin.share).toHaveBeenCalledTimes(2);
-    expect(plugin.share.mock.calls[1]![0].files).toBeUndefined();
+    expect(plugin.share.mock.calls[1][0].files).toBeUndefined();
   });
 });

@@ -83,7 +83,7 @@ export class DbserviceProvider {
     return getDecodedAccessToken(token);
   }
 
-  post_rqst<T = any>(data: unknown, path: string): Observable<T> {
+  post_rqst<T = unknown>(data: unknown, path: string): Observable<T> {
     return this.whenReady(() => {
       this.tokenInfo = getDecodedAccessToken(this.token_value);
       if (this.tokenInfo?.sub !== undefined) this.karigar_id = this.tokenInfo.sub;
@@ -94,14 +94,14 @@ export class DbserviceProvider {
     });
   }
 
-  get_rqst<T = any>(path: string): Observable<T> {
+  get_rqst<T = unknown>(path: string): Observable<T> {
     return this.whenReady(() =>
       this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
     );
   }
 
   /** Posts form data without the JSON headers. */
-  fileData<T = any>(data: FormData, path: string): Observable<T> {
+  fileData<T = unknown>(data: FormData, path: string): Observable<T> {
     return this.http.post<T>(this.constants.rootUrl + path, data);
   }
 

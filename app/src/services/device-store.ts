@@ -15,7 +15,7 @@ const KEY_PREFIX = `${DATABASE}/${STORE}/`;
 function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error!);
   });
 }
 
@@ -43,7 +43,7 @@ class IndexedStore implements DeviceStore {
     tx.objectStore(STORE).put(value, key);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onerror = tx.onabort = () => reject(tx.error);
+      tx.onerror = tx.onabort = () => reject(tx.error!);
     });
   }
 
@@ -72,13 +72,19 @@ class IndexedStore implements DeviceStore {
 }
 
 class LocalStore implements DeviceStore {
-  async get(key: string): Promise<unknown> {
-    const text = localStorage.getItem(KEY_PREFIX + key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+  // A promise's executor turns a throw (unreadable text, a full store) into a rejection, as the other store does.
+  get(key: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      const text = localStorage.getItem(KEY_PREFIX + key);
+      resolve(text === null ? null : (JSON.parse(text) as unknown));
+    });
   }
 
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+  set(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => {
+      localStorage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      resolve();
+    });
   }
 }
 

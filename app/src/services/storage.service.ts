@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { openDeviceStore } from './device-store';
 
+/** A value other than text, as an earlier version of the app may have kept it, read as text. */
+function asText(value: unknown): string {
+  return String(value);
+}
+
 /** The device's key-value store "storage". Reads and writes complete in the order they were issued. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -10,7 +15,7 @@ export class StorageService {
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
       const value: unknown = await this.store.get(key);
-      return typeof value === 'string' ? value : value == null ? null : String(value);
+      return typeof value === 'string' ? value : value == null ? null : asText(value);
     });
   }
 

@@ -53,7 +53,7 @@ describe('IonNav', () => {
     made.length = 0;
     const fixture = TestBed.createComponent(StackHost);
     fixture.detectChanges();
-    const el: HTMLIonNavElement = fixture.nativeElement.querySelector('ion-nav');
+    const el: HTMLIonNavElement = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
     const text = () => Array.from(el.querySelectorAll('hook-page'), (page) => page.textContent);
     await vi.waitFor(() => expect(text()).toEqual(['first:yes']));
 

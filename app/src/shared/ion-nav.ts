@@ -34,7 +34,7 @@ class PageDelegate implements FrameworkDelegate {
     private readonly app: ApplicationRef,
   ) {}
 
-  async attachViewToDom(
+  attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     params?: NavParams,
@@ -50,15 +50,17 @@ class PageDelegate implements FrameworkDelegate {
     // Runs the page's init hooks and first bindings now, before the stack fires its view hooks.
     ref.changeDetectorRef.detectChanges();
     this.shown.set(el, { ref, unbind });
-    return el;
+    return Promise.resolve(el);
   }
 
-  async removeViewFromDom(_container: HTMLElement, el: HTMLElement): Promise<void> {
+  removeViewFromDom(_container: HTMLElement, el: HTMLElement): Promise<void> {
     const entry = this.shown.get(el);
-    if (!entry) return;
-    this.shown.delete(el);
-    entry.unbind();
-    entry.ref.destroy();
+    if (entry) {
+      this.shown.delete(el);
+      entry.unbind();
+      entry.ref.destroy();
+    }
+    return Promise.resolve();
   }
 }
 

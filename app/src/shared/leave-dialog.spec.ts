@@ -4,13 +4,13 @@ import { fakeNav, fakeOverlay, mountMainNav, mountTabs } from './testing/fakes';
 
 function fakePageNav(order: string[]) {
   return {
-    push: vi.fn(async (nav: unknown, name: string) => {
+    push: vi.fn((nav: unknown, name: string) => {
       order.push(`push ${name}`);
-      return nav !== null;
+      return Promise.resolve(nav !== null);
     }),
-    closeModal: vi.fn(async () => {
+    closeModal: vi.fn(() => {
       order.push('close');
-      return true;
+      return Promise.resolve(true);
     }),
   };
 }

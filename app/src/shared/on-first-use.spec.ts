@@ -15,7 +15,7 @@ function lazyGreeter(load: () => Promise<typeof Greeter>) {
 
 describe('onFirstUse', () => {
   it('fetches nothing until first asked, then once for every later call', async () => {
-    const load = vi.fn(async () => Greeter);
+    const load = vi.fn(() => Promise.resolve(Greeter));
     const greeter = lazyGreeter(load);
     expect(load).not.toHaveBeenCalled();
     const [first, second] = await Promise.all([greeter(), greeter()]);
@@ -27,7 +27,7 @@ describe('onFirstUse', () => {
   it("answers the injector's service, so that a test's fake stands in for it", async () => {
     const fake = { greet: () => 'fake' };
     TestBed.configureTestingModule({ providers: [{ provide: Greeter, useValue: fake }] });
-    expect(await lazyGreeter(async () => Greeter)()).toBe(fake);
+    expect(await lazyGreeter(() => Promise.resolve(Greeter))()).toBe(fake);
   });
 
   it('fetches again after a failed fetch', async () => {

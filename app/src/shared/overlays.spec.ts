@@ -8,7 +8,7 @@ import { MessageBoxes } from './message-boxes';
 import { PictureSourceSheet } from './picture-source-sheet';
 
 /** Translation into a visible stand-in language, so that translated and literal texts differ. */
-const langs = { t: async (key: string) => `[${key}]` };
+const langs = { t: (key: string) => Promise.resolve(`[${key}]`) };
 
 interface Created {
   options: Record<string, unknown>;
@@ -23,19 +23,19 @@ function controller() {
   const created: Created[] = [];
   return {
     created,
-    create: vi.fn(async (options: Record<string, unknown>) => {
+    create: vi.fn((options: Record<string, unknown>) => {
       let close: (role: string) => void = () => undefined;
       const dismissed = new Promise<{ role?: string }>((r) => (close = (role) => r({ role })));
       const el: Created = {
         options,
-        present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
+        present: vi.fn(() => Promise.resolve(undefined)),
+        dismiss: vi.fn(() => Promise.resolve(true)),
         remove: vi.fn(),
         onDidDismiss: () => dismissed,
         closeWith: (role) => close(role),
       };
       created.push(el);
-      return el;
+      return Promise.resolve(el);
     }),
   };
 }

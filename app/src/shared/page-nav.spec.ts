@@ -13,8 +13,8 @@ const NO_SUCH_PAGE = 'NoSuchPage' as PageName;
 
 describe('PageNav', () => {
   function setUp() {
-    const modal = { present: vi.fn(async () => undefined) };
-    const modals = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true) };
+    const modal = { present: vi.fn(() => Promise.resolve(undefined)) };
+    const modals = { create: vi.fn(() => Promise.resolve(modal)), dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
     return { pages: TestBed.inject(PageNav), modals, modal };
   }
@@ -37,10 +37,10 @@ describe('PageNav', () => {
   it('pops back to the topmost page of a name in the stack, and not at all when it holds none', async () => {
     const { LanguagePage, MobileLoginPage, OtpPage } = await fakePages('LanguagePage', 'MobileLoginPage', 'OtpPage');
     const { pages } = setUp();
-    const popTo = vi.fn(async () => true);
+    const popTo = vi.fn(() => Promise.resolve(true));
     const stack = (components: unknown[]) => {
       const nav = fakeNav(components);
-      return Object.assign(nav, { getByIndex: async (i: number) => nav.views[i], popTo });
+      return Object.assign(nav, { getByIndex: (i: number) => Promise.resolve(nav.views[i]), popTo });
     };
     const nav = stack([LanguagePage, MobileLoginPage, OtpPage, MobileLoginPage, OtpPage]);
     expect(await pages.popTo(nav, 'MobileLoginPage')).toBe(true);
@@ -84,7 +84,7 @@ describe('ModalHostPage', () => {
     fixture.componentRef.setInput('root', ProbePage);
     fixture.detectChanges();
     await vi.waitFor(() =>
-      expect(fixture.nativeElement.querySelector('probe-page')?.textContent).toBe('from the opener'),
+      expect((fixture.nativeElement as HTMLElement).querySelector('probe-page')?.textContent).toBe('from the opener'),
     );
     const hostNav = fixture.debugElement.query(By.directive(IonNav)).injector.get(IonNav);
     expect(ProbePage.last?.nav).toBe(hostNav);

@@ -121,7 +121,7 @@ function readCatalogueFile(file: string): { categories: NewCategory[]; ideas: Ne
 function optionsOf(args: string[], single: string[], repeatable: string[] = []): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (let i = 0; i < args.length; i += 2) {
-    const name = args[i]!;
+    const name = args[i];
     const value = args[i + 1];
     if (!single.includes(name) && !repeatable.includes(name)) throw new AdminError(`unknown option ${name}`);
     if (value === undefined) throw new AdminError(`${name} needs a value`);
@@ -337,7 +337,7 @@ export const catalogueCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       const [verb, ...rest] = args;
       if (verb === 'import' && rest.length === 1) {
-        const file = resolve(operatorDir(), rest[0]!);
+        const file = resolve(operatorDir(), rest[0]);
         const { categories, ideas } = readCatalogueFile(file);
         return publish(ctx, dirname(file), async (trx, pictures, at) => {
           const lines: string[] = [];

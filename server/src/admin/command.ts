@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 export interface AdminContext {
   db: Kysely<Database>;
   /** Prints one line of the command's answer. */
-  out(line: string): void;
+  out: (line: string) => void;
   now: Date;
   /** The public picture store, for commands that add pictures. */
   uploadsDir?: string;
@@ -28,7 +28,7 @@ export class AdminError extends Error {}
 export function optionsOf(args: string[], known: string[], usage: string): Map<string, string> {
   const found = new Map<string, string>();
   for (let i = 0; i < args.length; i += 2) {
-    const name = args[i]!;
+    const name = args[i];
     const value = args[i + 1];
     if (!known.includes(name)) throw new AdminError(`unknown option ${name}; usage: ${usage}`);
     if (value === undefined) throw new AdminError(`${name} needs a value`);

@@ -15,7 +15,7 @@ function wholeNumber(value: string | undefined, what: string, min: number, max: 
 function options(args: string[], known: string[]): Map<string, string> {
   const found = new Map<string, string>();
   for (let i = 0; i < args.length; i += 2) {
-    const name = args[i]!;
+    const name = args[i];
     const value = args[i + 1];
     if (!known.includes(name)) throw new AdminError(`unknown option ${name}; usage: ${ISSUE_USAGE}`);
     if (value === undefined || value.startsWith('--')) throw new AdminError(`${name} needs a value`);

@@ -57,8 +57,8 @@ function help(out: (line: string) => void): void {
 
 /** A context whose database is opened only for a command that needs it. */
 export interface LazyContext {
-  out(line: string): void;
-  open(): Promise<{ ctx: AdminContext; close(): Promise<void> }>;
+  out: (line: string) => void;
+  open(): Promise<{ ctx: AdminContext; close: () => Promise<void> }>;
 }
 
 /**

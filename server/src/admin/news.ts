@@ -36,7 +36,7 @@ const NOTIFY_USAGE = 'notify --to <mobile> | --all  --text "<English>" [--hindi 
 function flags(args: string[], known: Record<string, string>, usage: string): Map<string, string> {
   const found = new Map<string, string>();
   for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i]!;
+    const arg = args[i];
     const field = known[arg];
     if (field === undefined) throw new AdminError(`unknown argument ${arg}; usage: ${usage}`);
     if (found.has(field)) throw new AdminError(`${arg} is given twice`);
@@ -133,8 +133,8 @@ function videoItem(item: Record<string, unknown>, embeds: readonly string[]): Vi
 
 /** The items of a publish command: from a JSON file, or one from the flags. */
 function itemsOf(args: string[], known: Record<string, string>, usage: string) {
-  if (args.length === 1 && !args[0]!.startsWith('--')) {
-    const file = resolve(args[0]!);
+  if (args.length === 1 && !args[0].startsWith('--')) {
+    const file = resolve(args[0]);
     return { items: readItems(file), base: dirname(file) };
   }
   if (!args.length) throw new AdminError(`usage: ${usage}`);
@@ -161,7 +161,7 @@ async function publishNewsItems(ctx: AdminContext, args: string[]): Promise<void
       for (const f of fields) made.push(await publishNews(trx, f, ctx.now));
       return made;
     });
-    ids.forEach((id, i) => ctx.out(`news ${id}: ${fields[i]!.title}`));
+    ids.forEach((id, i) => ctx.out(`news ${id}: ${fields[i].title}`));
   } catch (e) {
     pictures.undo();
     throw e;
@@ -177,7 +177,7 @@ async function publishVideos(ctx: AdminContext, args: string[]): Promise<void> {
     for (const f of fields) made.push(await publishVideo(trx, f, ctx.now));
     return made;
   });
-  ids.forEach((id, i) => ctx.out(`video ${id}: ${fields[i]!.url}`));
+  ids.forEach((id, i) => ctx.out(`video ${id}: ${fields[i].url}`));
 }
 
 function idOf(value: string | undefined, usage: string): number {

@@ -6,9 +6,9 @@ const MAX_BATCH = 256;
 type Outcome = { value: unknown } | { error: unknown };
 
 interface Pending {
-  write(): unknown;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
 }
 
 export interface BatchedWrites {
@@ -55,7 +55,7 @@ export function batchedWrites(sqlite: BetterSqlite3.Database): BatchedWrites {
       for (const p of batch) p.reject(error);
       return;
     }
-    outcomes.forEach((o, i) => ('value' in o ? batch[i]!.resolve(o.value) : batch[i]!.reject(o.error)));
+    outcomes.forEach((o, i) => ('value' in o ? batch[i].resolve(o.value) : batch[i].reject(o.error)));
   };
   const writer: BatchedWrites = {
     run: <T>(write: () => T) =>

@@ -14,6 +14,9 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
+/** A thrown value that is not an Error, as text. */
+const text = (value: unknown): string => String(value);
+
 export interface Db {
   db: Kysely<Database>;
   /** The underlying connection, for the few writes that must be one synchronous transaction. */
@@ -91,7 +94,7 @@ export async function openDatabase(file: string): Promise<Db> {
   for (const r of results ?? []) {
     if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
   }
-  if (error) throw error instanceof Error ? error : new Error(String(error));
+  if (error) throw error instanceof Error ? error : new Error(text(error));
 
   return {
     db,

@@ -120,7 +120,7 @@ export function bearer(request: FastifyRequest): string {
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly answer: Record<string, unknown>,
+    readonly answer: Record<string, unknown> & { status?: string },
   ) {
     super(String(answer.status ?? statusCode));
   }

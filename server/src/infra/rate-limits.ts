@@ -67,7 +67,7 @@ const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
 /** The eight 16-bit groups of an IPv6 address, in hex without leading zeros. */
 function ipv6Groups(ip: string): string[] {
-  const [head = '', tail] = ip.toLowerCase().split('%')[0]!.split('::');
+  const [head = '', tail] = ip.toLowerCase().split('%')[0].split('::');
   const part = (text: string) => (text === '' ? [] : text.split(':'));
   const left = part(head);
   const right = tail === undefined ? [] : part(tail);

@@ -109,7 +109,7 @@ export default async function chatRoutes(app: Api): Promise<void> {
         { userId: request.userId, kind: 'chat' },
         [picture],
         (bytes) => bytes,
-        ([name]) => addUserPart(app.db, request.userId, { attach_feedback: name! }, app.clock()),
+        ([name]) => addUserPart(app.db, request.userId, { attach_feedback: name }, app.clock()),
       );
       return { status: 'SUCCESS' };
     },

@@ -125,7 +125,7 @@ export function openApiOptions(prefix: string): SwaggerOptions {
     },
     transformObject: (document) => ('openapiObject' in document ? namedComponents(document.openapiObject) : {}),
     transform: ({ schema, url, route }) => {
-      const open = (route.config as { public?: boolean } | undefined)?.public === true;
+      const open = route.config?.public === true;
       return {
         schema: { ...schema, operationId: operationIdOf(url), security: open ? [] : [{ token: [] }] },
         url,

@@ -70,7 +70,7 @@ export default async function profileRoutes(app: Api): Promise<void> {
         { userId },
         [request.body.profile],
         (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
-        ([name]) => swapPicture(userId, 'profile', name!),
+        ([name]) => swapPicture(userId, 'profile', name),
       );
       return { status: 'SUCCESS' };
     },
@@ -111,7 +111,7 @@ export default async function profileRoutes(app: Api): Promise<void> {
         { userId, where: 'private' },
         [request.body.doc_image],
         (text) => decodeJpegDataUrl(text, app.config.pictureMaxBytes),
-        ([name]) => swapPicture(userId, 'document_image', name!, { document_no: number.value }),
+        ([name]) => swapPicture(userId, 'document_image', name, { document_no: number.value }),
       );
       return { status: 'SUCCESS' };
     },

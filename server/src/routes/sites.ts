@@ -131,7 +131,7 @@ export default async function siteRoutes(app: Api): Promise<void> {
           // Two uploads for one record may pass the check above together: only the first one keeps its file.
           const stored = await app.db
             .updateTable('site_picture')
-            .set({ image_name: name!, day: indiaDay(now), uploaded_at: now.toISOString() })
+            .set({ image_name: name, day: indiaDay(now), uploaded_at: now.toISOString() })
             .where('id', '=', id)
             .where('karigar_id', '=', request.userId)
             .where('image_name', '=', '')

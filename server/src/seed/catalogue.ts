@@ -149,7 +149,7 @@ export async function seedDemoCatalogue(trx: Transaction<Database>, ctx: SeedCon
         .values({
           category_id: category.id,
           product_name: p.name,
-          image_name: names[0]!,
+          image_name: names[0],
           desc: p.desc,
           hin_desc: p.hindi,
           created_at: at,
@@ -164,7 +164,7 @@ export async function seedDemoCatalogue(trx: Transaction<Database>, ctx: SeedCon
     const names = pictures(ctx, `demo-idea-${slug(idea.name)}`, idea.name, idea.colours);
     const row = await trx
       .insertInto('idea_category')
-      .values({ category: idea.name, image_name: names[0]!, created_at: at })
+      .values({ category: idea.name, image_name: names[0], created_at: at })
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const image_name of names)

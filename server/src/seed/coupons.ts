@@ -25,7 +25,7 @@ export async function seedDemoCoupons(trx: Transaction<Database>, ctx: SeedConte
   const lines: string[] = [];
   const add = async (points: number, states: string[], note: string) => {
     const [coupon] = await issueCoupons(trx, { count: 1, points, offerId: ctx.offerId, states }, ctx.now);
-    lines.push(`coupon ${coupon!.code}  ${note}`);
+    lines.push(`coupon ${coupon.code}  ${note}`);
   };
   for (const points of DEMO_POINTS) await add(points, home, `${points} points`);
   await add(0, home, 'blank (no points)');

@@ -213,7 +213,7 @@ async function demoDocument(owner: { first_name: string; last_name: string; dob?
  */
 export async function seedDemoGifts(trx: Transaction<Database>, ctx: SeedContext): Promise<string[]> {
   await trx.insertInto('setting').values({ key: REFERRAL_PERCENTAGE, value: DEMO_REFERRAL_PERCENTAGE }).execute();
-  const owner = DEMO_ACCOUNTS[0]!.row;
+  const owner = DEMO_ACCOUNTS[0].row;
   const userId = ctx.userIds.get(owner.mobile_no)!;
 
   const documentName = 'demo-document-9000000001.jpg';

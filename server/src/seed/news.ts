@@ -115,7 +115,7 @@ export const DEMO_NEWS: DemoNews[] = [
     'कूपन स्कैन करें, पॉइंट्स जमा करें और उपहार पाएं।',
     '#083143',
   ],
-].map(([title, hindi, source, desc, hinDesc, colour]) => ({ title, hindi, source, desc, hinDesc, colour }) as DemoNews);
+].map(([title, hindi, source, desc, hinDesc, colour]) => ({ title, hindi, source, desc, hinDesc, colour }));
 
 export const DEMO_VIDEOS = [
   {

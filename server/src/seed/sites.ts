@@ -28,7 +28,7 @@ function sitePhoto(background: string, panel: string): Promise<Buffer> {
 
 /** Site pictures of the first account, taken today and three days ago. */
 export async function seedDemoSitePictures(trx: Transaction<Database>, ctx: SeedContext): Promise<string[]> {
-  const owner = DEMO_ACCOUNTS[0]!.row.mobile_no;
+  const owner = DEMO_ACCOUNTS[0].row.mobile_no;
   const userId = ctx.userIds.get(owner)!;
   let serial = 0;
   for (const [daysAgo, background, panel] of DEMO_SITE_PICTURES) {

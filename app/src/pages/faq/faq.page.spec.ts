@@ -19,7 +19,7 @@ function open() {
 }
 
 describe('the FAQ page', () => {
-  it('asks with the empty text and shows the not-found picture until there are entries, and after a failure', async () => {
+  it('asks with the empty text and shows the not-found picture until there are entries, and after a failure', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = open();
     expect(t.last(QUESTIONS).body).toBe('');
@@ -66,7 +66,7 @@ describe('the FAQ page', () => {
     expect(answer.querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
   });
 
-  it('would hand an entry to the answer page', async () => {
+  it('would hand an entry to the answer page', () => {
     const t = open();
     t.page.goOnfaqanswerPage(ENTRIES[1]);
     expect(t.fakes.pages.push).toHaveBeenCalledWith(t.fakes.nav, 'FaqAnswerPage', { data: ENTRIES[1] });

@@ -53,7 +53,7 @@ function open() {
 afterEach(() => vi.useRealTimers());
 
 describe('the chat thread', () => {
-  it('fetches on first show, 21 s after the page was made and every 21 s, and never again once left', async () => {
+  it('fetches on first show, 21 s after the page was made and every 21 s, and never again once left', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const t = open();
     expect(t.requests(THREAD).map((r) => r.body)).toEqual([{ karigar_id: '41' }]);
@@ -141,12 +141,12 @@ describe('the chat thread', () => {
     await t.pick('gallery');
     expect(t.camera.getPhoto).toHaveBeenLastCalledWith({ source: 'photos', quality: 70 });
     expect(t.fakes.busy.present).toHaveBeenCalledWith('uploading');
-    const [source, url, options] = t.transfer.upload.mock.calls[0]!;
+    const [source, url, options] = t.transfer.upload.mock.calls[0];
     expect(url).toMatch(/\/user_attact\?id=41$/);
     expect(source).toBe('data:image/jpeg;base64,SHOT');
     expect(options).toEqual({
       fileKey: 'photo',
-      fileName: expect.stringMatching(/^myImage_([0-9]|[1-9][0-9])\.jpg$/),
+      fileName: expect.stringMatching(/^myImage_([0-9]|[1-9][0-9])\.jpg$/) as unknown,
       mimeType: 'image/jpeg',
     });
     expect(t.dismiss).toHaveBeenCalledTimes(1);

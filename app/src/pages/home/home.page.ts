@@ -144,7 +144,7 @@ export class HomePage implements OnInit {
 
   /** Every push of a dashboard registers again, so the web service always holds the device's current id. */
   notification(): void {
-    this.pushes.register((registration_id) => {
+    void this.pushes.register((registration_id) => {
       this.db.post_rqst({ id: this.db.karigar_id, registration_id }, 'app_karigar/update_token').subscribe({
         error: (err: unknown) => console.error('update_token failed', err),
       });

@@ -2,7 +2,7 @@ import { MainHomePage } from './main-home.page';
 import { mountGiftPage } from '../gift-gallery/gift-pages.testing';
 
 describe('the centre menu', () => {
-  it('fetches the language once and pushes each row by its page name onto its own stack', async () => {
+  it('fetches the language once and pushes each row by its page name onto its own stack', () => {
     const t = mountGiftPage(MainHomePage);
     t.page.ionViewWillEnter();
     t.page.ionViewWillEnter();

@@ -76,11 +76,13 @@ function mount() {
       use: vi.fn((_code: string | undefined) => undefined),
     },
     sheet: {
-      open: vi.fn(async (title: string, actions: PictureSourceActions) => void sheets.push({ title, actions })),
+      open: vi.fn((title: string, actions: PictureSourceActions) =>
+        Promise.resolve(void sheets.push({ title, actions })),
+      ),
     },
     camera: { getPhoto: vi.fn((_request: PhotoRequest) => Promise.resolve<string | null>('QUJD')) },
     sharing: { share: vi.fn((_content: unknown) => Promise.resolve()) },
-    exit: { exitApp: vi.fn(async () => void order.push('exit')) },
+    exit: { exitApp: vi.fn(() => Promise.resolve(void order.push('exit'))) },
   };
   client.db.set_token_value.mockImplementation(() => void order.push('set_token_value'));
   TestBed.configureTestingModule({

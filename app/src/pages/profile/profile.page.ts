@@ -56,7 +56,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 function refusalOf(err: unknown): { status?: string; field?: string } | undefined {
   if (!(err instanceof HttpErrorResponse) || err.status !== 400) return undefined;
   const body: unknown = err.error;
-  return body && typeof body === 'object' ? (body as { status?: string; field?: string }) : undefined;
+  return body && typeof body === 'object' ? body : undefined;
 }
 
 /** The user's own record: photo, identity document, dealer, language, referral code and sign-out. */

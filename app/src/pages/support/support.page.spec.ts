@@ -196,7 +196,7 @@ describe('the support page', () => {
     expect(t.page.support_image()).toHaveLength(5);
   });
 
-  it('tells a remark over 2000 characters before sending anything', async () => {
+  it('tells a remark over 2000 characters before sending anything', () => {
     const t = open();
     t.fill('Other', 'x'.repeat(2001));
     t.page.submit();

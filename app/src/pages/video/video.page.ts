@@ -51,7 +51,7 @@ export class VideoPage extends PagedListPage<ShownVideo, VideoListAnswer> {
     return rows.map((row) => ({
       ...row,
       url: isPlayerAddress(row.url, this.constants.videoEmbeds)
-        ? this.sanitizer.bypassSecurityTrustResourceUrl(row.url!)
+        ? this.sanitizer.bypassSecurityTrustResourceUrl(row.url)
         : undefined,
     }));
   }

@@ -181,7 +181,7 @@ describe('the working-site pictures', () => {
     expect(target).toBe(root + 'woking_site_pics?id=f00d');
     expect(options).toEqual({
       fileKey: 'photo',
-      fileName: expect.stringMatching(/^myImage_\d{1,2}\.jpg$/),
+      fileName: expect.stringMatching(/^myImage_\d{1,2}\.jpg$/) as unknown,
       mimeType: 'image/jpeg',
     });
     expect(t.dismissed).toEqual(['translated', 'uploading']);

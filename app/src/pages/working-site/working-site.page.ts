@@ -25,7 +25,6 @@ import {
   PictureRefusals,
   PictureSourceSheet,
 } from '../../shared';
-import type { SiteAction } from '../site-popover/site-popover.page';
 import { tickAll, tickedPictures, toggleTick } from './site-ticks';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -69,7 +68,7 @@ export class WorkingSitePage {
   karigar_id: string | number = '';
   image = '';
   inserted_id: string | number = '';
-  readonly action = signal<SiteAction | string>('');
+  readonly action = signal<string>('');
   readonly del_per = signal(false);
   delete_array: SitePicture[] = [];
   lang = 'en';

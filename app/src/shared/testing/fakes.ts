@@ -6,12 +6,17 @@ import { Observable, of, Subject } from 'rxjs';
 import { loadPage, PAGE_REGISTRY, type PageEntry, type PageName } from '../../app/pages';
 import type { ShownView } from '../nav-stack';
 
+/** Sent data read field by field; a test reads only the fields it sent. */
+export interface WireBody {
+  readonly [field: string]: WireBody;
+}
+
 /** A request sent through the fake client, answered (`answer.next(...)`) or failed (`answer.error(...)`) by the test. */
 export interface SentRequest {
   path: string;
   /** A copy of the data as it goes on the wire: fields left undefined are not sent. */
-  body: any;
-  answer: Subject<any>;
+  body: WireBody;
+  answer: Subject<unknown>;
 }
 
 export interface FakeClientOptions {
@@ -26,10 +31,10 @@ export interface FakeClientOptions {
  */
 export function fakeClient({ karigar_id = '41', answered = {} }: FakeClientOptions = {}) {
   const sent: SentRequest[] = [];
-  const keep = (path: string, body: unknown): Observable<any> => {
+  const keep = (path: string, body: unknown): Observable<unknown> => {
     if (Object.hasOwn(answered, path)) return of(answered[path]);
-    const answer = new Subject<any>();
-    sent.push({ path, body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)), answer });
+    const answer = new Subject<unknown>();
+    sent.push({ path, body: (body === undefined ? undefined : JSON.parse(JSON.stringify(body))) as WireBody, answer });
     return answer;
   };
   const db = {
@@ -97,21 +102,21 @@ export function fakeNav(components: unknown[]): FakeNav {
   };
   components.forEach(add);
   Object.assign(nav, {
-    getActive: async () => nav.views.at(-1),
-    getPrevious: async (view: ShownView) => nav.views[nav.views.indexOf(view) - 1],
-    canGoBack: async () => nav.views.length > 1,
-    getLength: async () => nav.views.length,
-    pop: async () => {
+    getActive: () => Promise.resolve(nav.views.at(-1)),
+    getPrevious: (view: ShownView) => Promise.resolve(nav.views[nav.views.indexOf(view) - 1]),
+    canGoBack: () => Promise.resolve(nav.views.length > 1),
+    getLength: () => Promise.resolve(nav.views.length),
+    pop: () => {
       nav.views.pop()?.element?.remove();
-      return true;
+      return Promise.resolve(true);
     },
-    popToRoot: async () => {
+    popToRoot: () => {
       while (nav.views.length > 1) nav.views.pop()?.element?.remove();
-      return true;
+      return Promise.resolve(true);
     },
-    push: async (component: unknown) => {
+    push: (component: unknown) => {
       add(component);
-      return true;
+      return Promise.resolve(true);
     },
   });
   return nav;
@@ -119,19 +124,19 @@ export function fakeNav(components: unknown[]): FakeNav {
 
 /** A tab container page: `ion-tabs` with one `ion-tab` per stack, the first one selected. */
 export function fakeTabs(stacks: Record<string, FakeNav>): HTMLIonTabsElement {
-  const tabs = document.createElement('ion-tabs') as HTMLIonTabsElement;
+  const tabs = document.createElement('ion-tabs');
   let selected = Object.keys(stacks)[0];
   for (const [name, nav] of Object.entries(stacks)) {
-    const tab = document.createElement('ion-tab') as HTMLIonTabElement;
+    const tab = document.createElement('ion-tab');
     tab.tab = name;
     tab.appendChild(nav);
     tabs.appendChild(tab);
   }
   Object.assign(tabs, {
-    getSelected: async () => selected,
-    select: async (tab: string) => {
+    getSelected: () => Promise.resolve(selected),
+    select: (tab: string) => {
       selected = tab;
-      return true;
+      return Promise.resolve(true);
     },
   });
   return tabs;
@@ -154,7 +159,7 @@ export async function fakePages(...names: PageName[]): Promise<Record<string, Ty
   const classes: Record<string, Type<unknown>> = {};
   for (const name of names) {
     const page = class {};
-    registry[name] = { segment: name.toLowerCase(), load: async () => page };
+    registry[name] = { segment: name.toLowerCase(), load: () => Promise.resolve(page) };
     classes[name] = (await loadPage(name)) ?? page;
   }
   return classes;
@@ -165,10 +170,10 @@ export function fakeOverlay(tag: string): HTMLElement & { dismissed: number } {
   const el = document.createElement(tag) as HTMLElement & { dismissed: number };
   el.dismissed = 0;
   Object.assign(el, {
-    dismiss: async () => {
+    dismiss: () => {
       el.dismissed += 1;
       el.remove();
-      return true;
+      return Promise.resolve(true);
     },
   });
   document.querySelector('ion-app')?.appendChild(el);

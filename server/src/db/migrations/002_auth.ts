@@ -1,4 +1,4 @@
-import type { Generated, Kysely, Migration } from 'kysely';
+import type { Generated, Migration } from 'kysely';
 
 export interface MasterStateTable {
   id: Generated<number>;
@@ -72,7 +72,7 @@ declare module '../schema.js' {
 }
 
 export const auth: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('master_state')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())

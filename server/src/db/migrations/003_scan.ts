@@ -1,4 +1,4 @@
-import { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 
 /** The location a user recorded for one of India's calendar days, before scanning. */
 export interface KarigarActiveStateTable {
@@ -26,7 +26,7 @@ declare module '../schema.js' {
 }
 
 export const scan: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('karigar_active_state')
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))

@@ -1,7 +1,7 @@
-import { Kysely, Migration, sql } from 'kysely';
+import { Migration, sql } from 'kysely';
 
 export const gifts: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('gift')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())

@@ -1,7 +1,7 @@
-import { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 
 export const news: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('news')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())

@@ -1,7 +1,7 @@
-import { Kysely, Migration, sql } from 'kysely';
+import { Migration, sql } from 'kysely';
 
 export const company: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('company_profile')
       .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))

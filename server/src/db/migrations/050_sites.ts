@@ -1,7 +1,7 @@
-import { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 
 export const sites: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('site_picture')
       .addColumn('id', 'text', (c) => c.primaryKey())

@@ -1,7 +1,7 @@
-import { Kysely, Migration } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
 
 /** A list of pictures belonging to one row of `owner`, in the order staff gave them. */
-async function pictureTable(db: Kysely<any>, table: string, owner: string, ownerColumn: string): Promise<void> {
+async function pictureTable(db: Kysely<unknown>, table: string, owner: string, ownerColumn: string): Promise<void> {
   await db.schema
     .createTable(table)
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
@@ -12,7 +12,7 @@ async function pictureTable(db: Kysely<any>, table: string, owner: string, owner
 }
 
 export const catalogue: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('product_category')
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())

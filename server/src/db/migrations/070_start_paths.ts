@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Migration } from 'kysely';
 
 /**
  * What the app's start reads and writes. A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
@@ -30,7 +30,7 @@ declare module '../schema.js' {
 }
 
 export const startPaths: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('points_balance')
       .addColumn('karigar_id', 'integer', (c) => c.primaryKey().references('karigar.id'))

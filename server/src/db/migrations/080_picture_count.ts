@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 
 /** Pictures a user stored on one of India's calendar days, by kind; earlier days are dropped as they pass. */
 export interface PictureCountTable {
@@ -15,7 +15,7 @@ declare module '../schema.js' {
 }
 
 export const pictureCount: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await db.schema
       .createTable('picture_count')
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Migration } from 'kysely';
 
 /**
  * What keeps the lists that grow with the years as cheap as when they were short. A user's points inside each offer, kept by a trigger in the transaction of each ledger row (as the
@@ -18,7 +18,7 @@ declare module '../schema.js' {
 }
 
 export const offerSums: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db) {
     await sql`create table points_offer (
       karigar_id integer not null references karigar (id),
       offer_id integer not null references offer (id),

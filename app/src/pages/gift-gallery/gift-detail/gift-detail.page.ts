@@ -116,7 +116,7 @@ export class GiftDetailPage {
       });
   }
 
-  async rating(stars: string): Promise<void> {
+  rating(stars: string): void {
     this.loading = this.busy.present('translated');
     this.db
       .post_rqst(

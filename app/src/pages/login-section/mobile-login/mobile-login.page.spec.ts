@@ -12,7 +12,7 @@ function setup(lang: string | null = 'hin') {
   if (lang !== null) fixture.componentRef.setInput('lang', lang);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  const button = () => fixture.nativeElement.querySelector('ion-button.continue') as HTMLElement;
+  const button = () => (fixture.nativeElement as HTMLElement).querySelector('ion-button.continue') as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
     fixture.detectChanges();
@@ -65,14 +65,14 @@ describe('MobileLoginPage', () => {
     if (value !== null) t.page.mobile_no.setValue(value);
     if (left) t.page.mobile_no.markAsTouched();
     await t.render();
-    expect(t.fixture.nativeElement.querySelector('.error-line') !== null).toBe(shown);
+    expect((t.fixture.nativeElement as HTMLElement).querySelector('.error-line') !== null).toBe(shown);
   });
 
   it('marks an invalid number after a tap and sends nothing', async () => {
     const t = setup();
     t.page.mobile_no.setValue('987654321');
     await t.render();
-    const field = () => t.fixture.nativeElement.querySelector('ion-input') as HTMLElement;
+    const field = () => (t.fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLElement;
     expect(field().classList).not.toContain('is-invalid');
     t.page.submit();
     await t.render();
@@ -83,7 +83,7 @@ describe('MobileLoginPage', () => {
     t.page.mobile_no.setValue('');
     await t.render();
     expect(field().classList).toContain('is-invalid');
-    expect(t.fixture.nativeElement.querySelector('.error-line')).toBeNull();
+    expect((t.fixture.nativeElement as HTMLElement).querySelector('.error-line')).toBeNull();
 
     t.page.mobile_no.setValue('9876543210');
     await t.render();

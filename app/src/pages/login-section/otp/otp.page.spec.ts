@@ -45,7 +45,7 @@ describe('OtpPage', () => {
 
   it('shows "Wrong OTP value" on a wrong code, stores nothing, and hides it when the code changes', async () => {
     const t = setup();
-    const line = () => t.fixture.nativeElement.querySelector('.error-line');
+    const line = () => (t.fixture.nativeElement as HTMLElement).querySelector('.error-line');
     await t.signIn({ status: 'WRONG OTP' });
     expect(line()?.textContent?.trim()).toBe('Wrong OTP value');
     expect(t.storage.set).not.toHaveBeenCalled();
@@ -105,7 +105,7 @@ describe('OtpPage', () => {
 
   it('names the length of the code the web service sent, afresh after each Resend', async () => {
     const t = setup();
-    const prompt = () => (t.fixture.nativeElement as HTMLElement).querySelector('.prompt')!.textContent!;
+    const prompt = () => (t.fixture.nativeElement as HTMLElement).querySelector('.prompt')!.textContent;
     expect(prompt()).toContain('Enter your 4 digit number that has been send to');
     t.fixture.componentRef.setInput('otp_digits', 6);
     t.fixture.detectChanges();

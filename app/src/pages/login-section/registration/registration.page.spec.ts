@@ -25,7 +25,7 @@ function setup() {
   const page = fixture.componentInstance;
   const controls = page.form.controls;
   const marked = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('ion-item.error') as NodeListOf<HTMLElement>).map(
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.error')).map(
       (el) => el.classList[0],
     );
   return { ...fakes, fixture, page, controls, marked };
@@ -132,7 +132,7 @@ describe('RegistrationPage', () => {
     t.controls.last_name.setValue('');
     await t.fixture.whenStable();
     expect(t.marked()).toEqual(['last-name', 'dob', 'address']);
-    expect(t.fixture.nativeElement.querySelector('ion-input.error')).not.toBeNull();
+    expect((t.fixture.nativeElement as HTMLElement).querySelector('ion-input.error')).not.toBeNull();
   });
 
   it.each(REGISTRATION_FIELD_CASES)(
@@ -153,7 +153,8 @@ describe('RegistrationPage', () => {
     expect(t.page.data.first_name).toBe('Ramesh ');
     await t.fixture.whenStable();
     const maxLength = (row: string) =>
-      (t.fixture.nativeElement.querySelector(`ion-item.${row} ion-input`) as HTMLIonInputElement).maxlength;
+      ((t.fixture.nativeElement as HTMLElement).querySelector(`ion-item.${row} ion-input`) as HTMLIonInputElement)
+        .maxlength;
     expect(['first-name', 'last-name', 'address', 'pincode', 'city', 'referral'].map(maxLength)).toEqual([
       50, 10, 200, 6, 100, 64,
     ]);
@@ -309,7 +310,7 @@ describe('RegistrationPage', () => {
       expect(t.to('app_karigar/addKarigar')[0].body.karigar).toMatchObject({ state: 'Rajasthan', district: 'Jaipur' });
     });
 
-    it('a late list of a state chosen before does not replace the options of the state now chosen', async () => {
+    it('a late list of a state chosen before does not replace the options of the state now chosen', () => {
       const t = setup();
       fillByHand(t);
       for (const state of ['Rajasthan', 'Gujarat']) {

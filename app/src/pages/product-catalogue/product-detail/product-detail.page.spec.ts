@@ -41,9 +41,9 @@ describe("a category's products", () => {
       { search: '', limit: 0, id: 4 },
     ]);
     expect(t.fakes.busy.present).toHaveBeenCalledTimes(1);
-    t.requests(LIST)[3]!.answer.next(answer(['teak gloss']));
-    t.requests(LIST)[3]!.answer.error(new Error('offline'));
-    t.requests(LIST)[4]!.answer.error(new Error('offline'));
+    t.requests(LIST)[3].answer.next(answer(['teak gloss']));
+    t.requests(LIST)[3].answer.error(new Error('offline'));
+    t.requests(LIST)[4].answer.error(new Error('offline'));
     await t.answer(LIST, { products: undefined });
     expect(t.all('.product-name')).toEqual(['Teak Gloss']);
   });

@@ -32,12 +32,12 @@ describe('the product categories', () => {
     expect(t.dismiss).toHaveBeenCalled();
     expect(t.all('.category-name')).toEqual(['Laminate Sheets 1', 'Laminate Sheets 2', 'Laminate Sheets 3']);
     const [first, second, third] = t.cards();
-    expect(Array.from(first!.querySelectorAll('.slide-picture')).map((i) => i.getAttribute('src'))).toEqual([
+    expect(Array.from(first.querySelectorAll('.slide-picture')).map((i) => i.getAttribute('src'))).toEqual([
       `${t.page.uploadUrl}c1-1.jpg`,
       `${t.page.uploadUrl}c1-2.jpg`,
     ]);
-    expect(second!.querySelector('picture-slider')).toBeNull();
-    expect(third!.querySelector('picture-slider')).toBeNull();
+    expect(second.querySelector('picture-slider')).toBeNull();
+    expect(third.querySelector('picture-slider')).toBeNull();
     expect(t.cards().map((c) => c.querySelector('.view-description') !== null)).toEqual([true, false, true]);
   });
 
