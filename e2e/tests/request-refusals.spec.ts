@@ -101,9 +101,12 @@ test.describe('the "Chat with us" message box', () => {
 
     await test.step('a long text grows the box only so far: the send control stays on the screen', async () => {
       await box.fill(Array.from({ length: 40 }, (_, i) => `line ${i + 1}`).join('\n'));
-      const send = await chat.locator('button.send').boundingBox();
-      expect(send).not.toBeNull();
-      expect(send!.y + send!.height).toBeLessThanOrEqual(844);
+      // The box takes its new height over a few frames: what counts is where it comes to rest.
+      const bottomOf = async (selector: string) => {
+        const b = await chat.locator(selector).boundingBox();
+        return b ? b.y + b.height : Infinity;
+      };
+      await expect.poll(() => bottomOf('button.send')).toBeLessThanOrEqual(844);
       const field = await chat.locator('ion-textarea').boundingBox();
       expect(field!.height).toBeLessThanOrEqual(844 * 0.3 + 1);
       await expect(chat.locator('ion-title')).toBeInViewport();
