@@ -19,7 +19,9 @@ const FIRST_SCREEN = [
 const chunks = readdirSync(dir).filter((name) => /^chunk-.*\.js$/.test(name));
 const text = new Map(chunks.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
 const exportsOf = (source) =>
-  [...source.matchAll(/export\{([^}]*)\}/g)].flatMap((m) => m[1].split(',').map((part) => part.split(' as ').pop().trim()));
+  [...source.matchAll(/export\{([^}]*)\}/g)].flatMap((m) =>
+    m[1].split(',').map((part) => part.split(' as ').pop().trim()),
+  );
 const staticImports = (source) =>
   [...source.matchAll(/(?:^|;|\})import(?:\{[^}]*\}from|\*as \w+ from)?"\.\/(chunk-[^"]+\.js)"/g)].map((m) => m[1]);
 

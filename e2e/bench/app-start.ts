@@ -224,7 +224,10 @@ async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
     requests.reset();
     scriptResponses.length = 0;
     const shown = new Promise<void>((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error(`the start did not show ${JSON.stringify(plan.ready)} within 120 s`)), 120_000);
+      const late = setTimeout(
+        () => reject(new Error(`the start did not show ${JSON.stringify(plan.ready)} within 120 s`)),
+        120_000,
+      );
       onReady = () => {
         clearTimeout(late);
         resolve();

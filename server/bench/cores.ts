@@ -80,4 +80,3 @@ export function loadCores(core: number, cores = availableParallelism()): number[
   const held = coresHeldByOthers();
   return Array.from({ length: cores }, (_, i) => i).filter((i) => i !== core && !held.has(i));
 }
-

@@ -74,7 +74,9 @@ const config = loadConfig(fixture.env);
 const newTokens: string[] = [];
 for (let k = 0; k < NEW_TOKENS_PER_USER; k += 1) {
   const issued = new Date(now.getTime() - (k + 1) * 1000);
-  newTokens.push(...(await Promise.all(fixture.users.map((u) => signToken(config, { id: u.id, token_version: 0 }, issued)))));
+  newTokens.push(
+    ...(await Promise.all(fixture.users.map((u) => signToken(config, { id: u.id, token_version: 0 }, issued)))),
+  );
 }
 let nextNewToken = 0;
 
