@@ -156,7 +156,8 @@ test.describe('start-up', () => {
       const context = await browser.newContext();
       const page = await context.newPage();
       await startWithToken(page, await tokenFor(byMobile(mobile)));
-      await expect(page.locator(screen), mobile).toBeAttached();
+      // A removed account's language page is set twice; the first may still be leaving.
+      await expect(page.locator(screen).first(), mobile).toBeAttached();
       await context.close();
     }
   });
