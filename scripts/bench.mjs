@@ -8,13 +8,27 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Each run with `node --import tsx <script>` from its workspace. `npm run bench -- <name> ...` runs
- * only those; without names, every one but those run only on request (their databases take minutes).
+ * Each run with `node --import tsx <script>` from its workspace, with `env` added to the settings.
+ * `npm run bench -- <name> ...` runs only those (a name may stand for several runs); without names,
+ * every one but those run only on request (their databases take minutes).
  */
 const BENCHMARKS = [
   { name: 'coupon', title: 'coupon credits', cwd: 'server', script: 'bench/coupon.ts' },
   { name: 'home', title: 'dashboard', cwd: 'server', script: 'bench/home.ts' },
-  { name: 'redeem', title: 'redeem requests', cwd: 'server', script: 'bench/redeem.ts' },
+  {
+    name: 'redeem',
+    title: 'redeem requests, 300 ledger rows a user',
+    cwd: 'server',
+    script: 'bench/redeem.ts',
+    env: { BENCH_LEDGER_ROWS: '300' },
+  },
+  {
+    name: 'redeem',
+    title: 'redeem requests, 3,000 ledger rows a user',
+    cwd: 'server',
+    script: 'bench/redeem.ts',
+    env: { BENCH_LEDGER_ROWS: '3000' },
+  },
   { name: 'chat', title: 'chat thread', cwd: 'server', script: 'bench/feedback.ts' },
   { name: 'pictures', title: 'picture upload', cwd: 'server', script: 'bench/pictures.ts' },
   { name: 'token', title: 'token check', cwd: 'server', script: 'bench/token.ts' },
@@ -25,17 +39,18 @@ const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !BENCHMARKS.some((b) => b.name === name));
 if (unknown.length) {
   console.error(
-    `unknown benchmark: ${unknown.join(', ')}; the benchmarks: ${BENCHMARKS.map((b) => b.name).join(', ')}`,
+    `unknown benchmark: ${unknown.join(', ')}; the benchmarks: ${[...new Set(BENCHMARKS.map((b) => b.name))].join(', ')}`,
   );
   process.exit(2);
 }
 const chosen = BENCHMARKS.filter((b) => (asked.length ? asked.includes(b.name) : !b.onRequest));
 
-function run({ title, cwd, script }) {
+function run({ title, cwd, script, env = {} }) {
   return new Promise((resolve) => {
     console.error(`\n=== ${title} (${cwd}/${script}) ===`);
     const child = spawn(process.execPath, ['--import', 'tsx', script], {
       cwd: join(root, cwd),
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';

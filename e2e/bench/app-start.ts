@@ -1,6 +1,9 @@
 // The app's start in Chromium against the real service on a fresh database, beside a floor page
 // (the same Angular and Ionic showing a title and 20 rows) measured in the same run under the same
 // throttling: a slow phone (CPU 4x) on a slow network (1.6 Mbit/s down, 150 ms added per request).
+// Both sides start cold, in interleaved rounds: each start in a new browser context with an empty
+// cache and no open connection; the signed-in starts find the token already stored, as a phone
+// keeps it, without the app having run in that context.
 //   signed in: the stored token's dashboard until the user's points are painted
 //   signed out: the language choice until it is painted
 //   packaged: the signed-in start with the files local (not throttled) and only the API slowed,
@@ -8,7 +11,14 @@
 // Exits non-zero when a target is missed. BENCH_RUNS sets the runs per start (median);
 // BENCH_VERBOSE lists the requests before the points; BENCH_TRACE_DIR keeps the traces of the
 // breakdowns there.
-import { chromium, type Browser, type CDPSession, type Page, type Response } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+  type Response,
+} from '@playwright/test';
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +29,7 @@ import { buildFloor, FLOOR_ROWS, listen, serveFolder } from './floor.js';
 process.env.E2E_PORT = String(30000 + (process.pid % 10000));
 const { BASE_URL } = await import('../support/env.js');
 const { default: startService } = await import('../support/global-setup.js');
-const { db, startWithToken, tokenFor } = await import('../support/fixtures.js');
+const { db, placeToken, tokenFor } = await import('../support/fixtures.js');
 
 const LATENCY_MS = 150;
 const DOWN_BYTES_PER_S = 1.6e6 / 8;
@@ -36,7 +46,8 @@ const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 
 const TARGETS = {
-  signedInXFloor: 1.5,
+  /** Cold against cold. */
+  signedInXFloor: 1.1,
   signedOutXFloor: 1.2,
   requestsBeforePoints: 30,
   /** The start's own wave of JavaScript and at most one that it reveals. */
@@ -181,14 +192,15 @@ function apiOnlyProxy(target: string): Promise<{ url: string; close: () => Promi
 interface StartPlan {
   baseURL: string;
   ready: Ready;
-  token?: string;
+  /** The browser storage the start finds, holding the stored token of a signed-in start. */
+  storage?: BrowserContextOptions['storageState'];
   network: Network;
   cpu: number;
   trace?: (page: Page) => Promise<() => Promise<void>>;
 }
 
 async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
-  const context = await browser.newContext({ baseURL: plan.baseURL, viewport: VIEWPORT });
+  const context = await browser.newContext({ baseURL: plan.baseURL, viewport: VIEWPORT, storageState: plan.storage });
   try {
     const page = await context.newPage();
     await page.addInitScript(`(${WATCH})(${JSON.stringify(plan.ready)})`);
@@ -205,18 +217,17 @@ async function measure(browser: Browser, plan: StartPlan): Promise<Start> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const requests = watchRequests(cdp);
-    // Placing the token opens the app once; the timed start must download everything again.
-    if (plan.token) await startWithToken(page, plan.token);
-    await cdp.send('Network.clearBrowserCache');
+    // A new context starts with an empty cache and no connection: nothing has loaded before.
     if (plan.network === 'slow') await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: plan.cpu });
     const stopTrace = await plan.trace?.(page);
-    // The app opened with the token must not go on loading into the timed start.
-    await page.goto('about:blank');
     requests.reset();
     scriptResponses.length = 0;
     const shown = new Promise<void>((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('the start did not show within 120 s')), 120_000);
+      const late = setTimeout(
+        () => reject(new Error(`the start did not show ${JSON.stringify(plan.ready)} within 120 s`)),
+        120_000,
+      );
       onReady = () => {
         clearTimeout(late);
         resolve();
@@ -343,13 +354,20 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CL
 try {
   const { id } = db().prepare('select id from karigar where mobile_no = ?').get(DEMO_MOBILE) as { id: number };
   const token = await tokenFor(id);
+  // The token is stored once, from a page of each origin that does not run the app; every
+  // signed-in start gets a new context that holds a copy of that storage and nothing else.
+  const placing = await browser.newContext();
+  const placingPage = await placing.newPage();
+  for (const origin of [BASE_URL, proxy.url]) await placeToken(placingPage, token, new URL('./', origin).href);
+  const storage = await placing.storageState({ indexedDB: true });
+  await placing.close();
   const plans = {
     floor: { baseURL: floorSite.url, ready: FLOOR_LIST, network: 'slow', cpu: CPU_SLOWDOWN },
-    signedIn: { baseURL: BASE_URL, ready: POINTS, token, network: 'slow', cpu: CPU_SLOWDOWN },
+    signedIn: { baseURL: BASE_URL, ready: POINTS, storage, network: 'slow', cpu: CPU_SLOWDOWN },
     signedOut: { baseURL: BASE_URL, ready: LANGUAGE_CHOICE, network: 'slow', cpu: CPU_SLOWDOWN },
-    packaged: { baseURL: proxy.url, ready: POINTS, token, network: 'api-only', cpu: CPU_SLOWDOWN },
-    local: { baseURL: BASE_URL, ready: POINTS, token, network: 'none', cpu: CPU_SLOWDOWN },
-    unthrottled: { baseURL: BASE_URL, ready: POINTS, token, network: 'none', cpu: 1 },
+    packaged: { baseURL: proxy.url, ready: POINTS, storage, network: 'api-only', cpu: CPU_SLOWDOWN },
+    local: { baseURL: BASE_URL, ready: POINTS, storage, network: 'none', cpu: CPU_SLOWDOWN },
+    unthrottled: { baseURL: BASE_URL, ready: POINTS, storage, network: 'none', cpu: 1 },
   } satisfies Record<string, StartPlan>;
   type Name = keyof typeof plans;
   const runs = Object.fromEntries(Object.keys(plans).map((k) => [k, [] as Start[]])) as Record<Name, Start[]>;
@@ -374,9 +392,10 @@ try {
   console.error('main thread until the language choice (trace, ms):', JSON.stringify(signedOutBreakdown));
 
   const figures = {
+    cold_start: 'app and floor each in a new context with an empty cache, rounds interleaved',
     floor_ms: time('floor'),
     signed_in_ms: time('signedIn'),
-    signed_in_x_floor: ratio(time('signedIn'), time('floor')),
+    signed_in_x_floor_cold: ratio(time('signedIn'), time('floor')),
     signed_out_ms: time('signedOut'),
     signed_out_x_floor: ratio(time('signedOut'), time('floor')),
     packaged_ms: time('packaged'),
@@ -408,7 +427,7 @@ try {
     floor_runs_ms: runs.floor.map((r) => r.ms),
   };
   const met =
-    figures.signed_in_x_floor <= TARGETS.signedInXFloor &&
+    figures.signed_in_x_floor_cold <= TARGETS.signedInXFloor &&
     figures.signed_out_x_floor <= TARGETS.signedOutXFloor &&
     figures.requests_before_points <= TARGETS.requestsBeforePoints &&
     figures.js_waves_before_points <= TARGETS.jsWavesBeforePoints &&

@@ -119,9 +119,14 @@ const STORE_TOKEN = `async (value) => {
  * earlier run would have left it, then opens the app.
  */
 export async function startWithToken(page: Page, token: string, appAddress = './'): Promise<void> {
+  await placeToken(page, token, appAddress);
+  await page.goto(appAddress);
+}
+
+/** Stores the token for the app at `appAddress` from a page of its origin that does not run the app. */
+export async function placeToken(page: Page, token: string, appAddress = './'): Promise<void> {
   await page.goto(appAddress === './' ? 'assets/i18n/en.json' : new URL('assets/i18n/en.json', appAddress).href);
   await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
-  await page.goto(appAddress);
 }
 
 /** The messages a service (by default the run's own) has sent to a number, oldest first. */

@@ -61,9 +61,15 @@ test.describe('start-up', () => {
   test('a verified account reaches its dashboard in its own language, with no update offered', async ({ page }) => {
     const user = createUser({ status: 'Verified', language: 'hin' });
     const version = page.waitForResponse((r) => r.url().endsWith('/api/app_karigar/get_version'));
+    const profiles: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/app_karigar/profile')) profiles.push(r.method());
+    });
     await startWithToken(page, await tokenFor(user.id));
     await expect(page.locator('page-home')).toBeVisible();
     expect(await mainStack(page)).toEqual(['page-home']);
+    // The profile asked for before the app had started is the start's only one.
+    expect(profiles).toEqual(['POST']);
     await expect(page.locator('page-home').getByText('पिछले 7 दिन')).toBeVisible();
     expect(await (await version).json()).toMatchObject({ version: { version: '1.0.0' } });
     await page.waitForTimeout(500);
@@ -150,7 +156,8 @@ test.describe('start-up', () => {
       const context = await browser.newContext();
       const page = await context.newPage();
       await startWithToken(page, await tokenFor(byMobile(mobile)));
-      await expect(page.locator(screen), mobile).toBeAttached();
+      // A removed account's language page is set twice; the first may still be leaving.
+      await expect(page.locator(screen).first(), mobile).toBeAttached();
       await context.close();
     }
   });

@@ -2,11 +2,13 @@
 // for a gift its user has not asked for yet, at 50 connections, after a warm-up reported apart.
 // Each user's points cover all but its last gift, so that every user also meets the refusal, and
 // no balance may go below 0. A bare Fastify route on the same core, measured just before and
-// just after, shows what the shared machine allowed in the same run. Run: node --import tsx bench/redeem.ts (BENCH_LEDGER_ROWS gives
-// every user that many rows of years of use beforehand)
+// just after from as many load processes as raise it, shows what the shared machine allowed in the
+// same run. Run: node --import tsx bench/redeem.ts (BENCH_LEDGER_ROWS gives every user that many
+// rows of years of use beforehand; `npm run bench` runs it with 300 and with 3,000)
 import { ledgerEntry } from '../src/domain/ledger.js';
 import {
   addLedgers,
+  bareFloor,
   BARE_ROUTE,
   dropFixture,
   load,
@@ -66,12 +68,7 @@ const server = await startServer(fixture.env, true).catch(async (err: unknown) =
 });
 
 try {
-  const floor = async () => {
-    const user = fixture.users[0];
-    const request = () => ({ user, body: { karigar_id: user.id } });
-    await load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 2, request });
-    return load({ base: bare.base, path: 'bare', connections: CONNECTIONS, maxSeconds: 5, request });
-  };
+  const floor = (processes?: number) => bareFloor(bare.base, { connections: CONNECTIONS, seconds: 5, processes });
   let offset = 0;
   const run = async (amount: number): Promise<LoadFigures & { filed: number; refused: number }> => {
     const start = offset;
@@ -104,7 +101,7 @@ try {
   const warm = await run(USERS);
   const floorBefore = await floor();
   const measured = await run(USERS * (GIFTS - 1));
-  const floorAfter = await floor();
+  const floorAfter = await floor(floorBefore.processes);
   const bareRate = (floorBefore.per_second + floorAfter.per_second) / 2;
   const negative = sqlite
     .prepare<[], { n: number }>(
@@ -116,7 +113,7 @@ try {
     .get(offer.id)!.n;
   const expectedFiled = USERS * (GIFTS - 1);
   report({
-    figure: `redeem requests, web service on 1 core, ${CONNECTIONS} connections, ${USERS} users of ${LEDGER_ROWS} ledger rows`,
+    figure: `redeem requests, web service on 1 core (core ${server.core}), ${CONNECTIONS} connections, ${USERS} users of ${LEDGER_ROWS} ledger rows`,
     pinned_to_one_core: server.pinned && bare.pinned,
     log_level: fixture.env.KARIGAR_LOG_LEVEL,
     requests_per_s: measured.per_second,
@@ -130,6 +127,8 @@ try {
     errors: measured.errors + measured.non_2xx,
     debits_agree: debits === warm.filed + measured.filed && debits === expectedFiled,
     users_below_zero: negative,
+    bare_per_s_by_load_processes: floorBefore.by_processes,
+    bare_plateau_reached: floorBefore.plateau,
     bare_per_s_before_after: [floorBefore.per_second, floorAfter.per_second],
     ratio_to_bare: +(measured.per_second / bareRate).toFixed(3),
     warmup_per_s: warm.per_second,

@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { benchCore, loadCores } from './cores.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
@@ -139,6 +140,8 @@ function hasTaskset(): boolean {
 export interface RunningServer {
   base: string;
   pinned: boolean;
+  /** The core it runs on when pinned, otherwise -1. */
+  core: number;
   /** From the spawn to the service's "is running" line. */
   startMs: number;
   /** The service's resident memory now, in MiB (0 where /proc is missing). */
@@ -161,8 +164,8 @@ function buildService(): void {
 
 /**
  * Starts the built web service (or another plain JavaScript `script`) with the settings `env`.
- * With `pin`, it runs on core 0 when `taskset` is there, and this process (the load generator)
- * moves to the other cores, so that the two do not share a core.
+ * With `pin`, it runs on the benchmark's own core (`benchCore`) when `taskset` is there, and this
+ * process (the load generator) moves to the cores no benchmark's server holds.
  */
 export async function startServer(env: Record<string, string>, pin: boolean, script = SERVICE): Promise<RunningServer> {
   if (script === SERVICE) buildService();
@@ -172,8 +175,12 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the service there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
   const node = [process.execPath, ...profile, script];
-  const [command, ...args] = pinned ? ['taskset', '-c', '0', ...node] : node;
-  if (pinned) spawnSync('taskset', ['-a', '-pc', `1-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+  const core = pinned ? benchCore(cores) : -1;
+  const [command, ...args] = pinned ? ['taskset', '-c', String(core), ...node] : node;
+  if (pinned) {
+    const others = loadCores(core, cores);
+    if (others.length) spawnSync('taskset', ['-a', '-pc', others.join(','), String(process.pid)], { stdio: 'ignore' });
+  }
   const started = performance.now();
   const child: ChildProcess = spawn(command, args, {
     cwd: SERVER_DIR,
@@ -204,6 +211,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
   return {
     base: `http://127.0.0.1:${port}`,
     pinned,
+    core,
     startMs,
     rssMiB: () => {
       try {
@@ -308,4 +316,85 @@ export function load(options: LoadOptions): Promise<LoadFigures> {
 /** Prints the benchmark's figures as one JSON line, the line that `npm run bench` reads. */
 export function report(figures: Record<string, unknown>): void {
   console.log(JSON.stringify(figures));
+}
+
+export interface BareFigures {
+  per_second: number;
+  /** Each step as "<load processes>:<answers per second>". */
+  by_processes: string[];
+  /** The number of load processes the figure was taken with. */
+  processes: number;
+  /** The last step added a process and did not raise the figure by more than PLATEAU_GAIN. */
+  plateau: boolean;
+  errors: number;
+}
+
+/** A load step that raises the floor by less than this share is within the machine's noise. */
+const PLATEAU_GAIN = 0.05;
+/** Steps taken before a plateau counts, since one step on a shared machine can dip by chance. */
+const MIN_LOAD_STEPS = 3;
+const MAX_LOAD_PROCESSES = 8;
+
+/** The bare route's answers per second with `processes` load processes sharing `connections`. */
+async function bareRun(base: string, processes: number, connections: number, seconds: number) {
+  const runs = await Promise.all(
+    Array.from(
+      { length: processes },
+      () =>
+        new Promise<{ requests: number; seconds: number; errors: number }>((resolve, reject) => {
+          const child = spawn(
+            process.execPath,
+            ['bench/bare-load.mjs', base, String(Math.max(1, Math.round(connections / processes))), String(seconds)],
+            { cwd: SERVER_DIR, stdio: ['ignore', 'pipe', 'inherit'] },
+          );
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+          child.once('exit', (code) => {
+            try {
+              if (code !== 0) throw new Error(`ended with ${code}`);
+              resolve(
+                JSON.parse(out.trim().split('\n').pop()!) as { requests: number; seconds: number; errors: number },
+              );
+            } catch (err) {
+              reject(new Error(`a bare-route load process failed: ${String(err)}\n${out}`));
+            }
+          });
+        }),
+    ),
+  );
+  const requests = runs.reduce((sum, r) => sum + r.requests, 0);
+  const spent = runs.reduce((sum, r) => sum + r.seconds, 0) / runs.length;
+  return { per_second: Math.round(requests / spent), errors: runs.reduce((sum, r) => sum + r.errors, 0) };
+}
+
+/**
+ * The floor: the bare route under load from more and more processes until one more no longer
+ * raises it, so that the load generator is not what limits it. With `processes`, only that many
+ * and one more, to show that the step still adds nothing.
+ */
+export async function bareFloor(
+  base: string,
+  options: { connections: number; seconds: number; processes?: number },
+): Promise<BareFigures> {
+  const { connections, seconds } = options;
+  await bareRun(base, options.processes ?? 1, connections, 1);
+  const byProcesses: string[] = [];
+  let errors = 0;
+  let best = 0;
+  let processes = 0;
+  let plateau = false;
+  const first = options.processes ?? 1;
+  for (let n = first; n <= Math.max(first + 1, MAX_LOAD_PROCESSES); n += 1) {
+    const run = await bareRun(base, n, connections, seconds);
+    byProcesses.push(`${n}:${run.per_second}`);
+    errors += run.errors;
+    const steps = options.processes === undefined ? MIN_LOAD_STEPS : 2;
+    if (n - first + 1 >= steps && run.per_second <= best * (1 + PLATEAU_GAIN)) {
+      plateau = true;
+      if (run.per_second > best) [best, processes] = [run.per_second, n];
+      break;
+    }
+    if (run.per_second > best) [best, processes] = [run.per_second, n];
+  }
+  return { per_second: best, by_processes: byProcesses, processes, plateau, errors };
 }

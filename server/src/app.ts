@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import { batchedStdout } from './infra/log-lines.js';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type BetterSqlite3 from 'better-sqlite3';
@@ -135,6 +136,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
                 remoteAddress: req.ip,
               }),
             },
+            stream: batchedStdout(),
             ...(typeof options.logger === 'object' ? options.logger : {}),
           },
     logController: requestLines,

@@ -13,6 +13,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider } from '../services/dbservice.provider';
+import { sendEarlyProfile } from '../services/early-profile';
 import { StorageService } from '../services/storage.service';
 import { MessageBoxes } from '../shared/message-boxes';
 import { PageNav } from '../shared/page-nav';
@@ -166,6 +167,41 @@ describe('AppRoot start-up', () => {
     await settle(5);
     expect(ctx.calls).toEqual([]);
     expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));
+  });
+
+  describe('with the profile asked for before the app started', () => {
+    /** Starts with the early profile request answered by `answer` for the stored token. */
+    function startEarly(answer: unknown, platformReady = false) {
+      const token = tokenWithSub('8');
+      const sent: string[] = [];
+      sendEarlyProfile(
+        { get: () => Promise.resolve(token), set: () => Promise.resolve() },
+        'https://early.example/api/',
+        ((url: string) => {
+          sent.push(url);
+          return Promise.resolve(new Response(JSON.stringify(answer)));
+        }) as typeof fetch,
+      );
+      return { ctx: start({ token, platformReady }), sent };
+    }
+
+    it('takes that answer instead of asking again, then asks for the dashboard', async () => {
+      const { ctx, sent } = startEarly({ status: 'SUCCESS', karigar: { id: 8, status: 'Verified', del: '0' } });
+      await settle(5);
+      expect(sent).toEqual(['https://early.example/api/app_karigar/profile']);
+      ctx.http.expectNone(ctx.rootUrl + 'app_karigar/profile');
+      ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
+      await settle(5);
+      expect(ctx.calls).toEqual(['root HomePage']);
+    });
+
+    it('still sends nothing else under a removed account’s token', async () => {
+      const { ctx } = startEarly({ status: 'SUCCESS', karigar: { del: '1' } }, true);
+      await settle(5);
+      ctx.http.expectNone(() => true);
+      expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
+      expect(ctx.storage.values.get('token')).toBe('');
+    });
   });
 });
 

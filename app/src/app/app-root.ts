@@ -12,6 +12,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../services/dbservice.provider';
+import { takeEarlyProfile } from '../services/early-profile';
 import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { LangRoutine } from '../shared/lang-routine';
@@ -94,9 +95,13 @@ export class AppRoot {
     }
     let answer: ProfileAnswer;
     try {
-      answer = await firstValueFrom(
-        this.db.post_rqst<ProfileAnswer>({ karigar_id: this.tokenInfo.sub }, 'app_karigar/profile'),
-      );
+      const early = (await takeEarlyProfile(token, this.tokenInfo.sub ?? '')) as ProfileAnswer | undefined;
+      answer =
+        early !== undefined
+          ? this.db.adopt(early)
+          : await firstValueFrom(
+              this.db.post_rqst<ProfileAnswer>({ karigar_id: this.tokenInfo.sub }, 'app_karigar/profile'),
+            );
     } catch (err) {
       console.error('profile request failed', err);
       return;

@@ -94,6 +94,11 @@ export class DbserviceProvider {
     });
   }
 
+  /** An answer that came by another way than `post_rqst` (the early profile), read as its answers are. */
+  adopt<T>(answer: T): T {
+    return this.resolveStored(answer);
+  }
+
   get_rqst<T = unknown>(path: string): Observable<T> {
     return this.whenReady(() =>
       this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
