@@ -53,7 +53,7 @@ afterAll(() => t.close());
 let atStart: string[];
 
 /** Catalogue tables that grow with staff's work: walked in the answer's order, one page and no more. */
-const CATALOGUE = /^SCAN (news|video|product\w*|idea_\w+|gift\w*|offer)\b/;
+const CATALOGUE = /^SCAN (news|video|product\w*|idea_\w+)\b/;
 /** Short lists staff keep, answered whole by design, read through an index in their order. */
 const WHOLE = /^SCAN (support_category|faq_entry|offer) USING (COVERING )?INDEX\b/;
 
@@ -96,6 +96,7 @@ describe('the rule the plans are held to', () => {
     ['a scan of a user table', 'select * from notification where karigar_id = ? limit 1', ['SCAN notification'], false],
     ['a scan of a user table, read whole', 'select * from chat_entry where karigar_id = ?', ['SCAN chat_entry'], true],
     ['a sort', 'select * from news order by title limit 5', ['SCAN news', 'USE TEMP B-TREE FOR ORDER BY'], false],
+    ['a walk of the gifts, even for one page', 'select * from gift order by id limit 20', ['SCAN gift'], false],
     ['an unbounded catalogue walk', 'select * from news order by id', ['SCAN news'], false],
     ['a whole list read without its index', 'select * from faq_entry', ['SCAN faq_entry'], true],
   ])('finds %s', (_case, text, plan, whole) => {
