@@ -1,9 +1,11 @@
 // What each read path and the redeem filing cost as the data grows: the same users with ledgers of
 // BENCH_LEDGER_ROWS rows (300) and ten times as many, beside a catalogue of BENCH_GIFTS gifts (200)
-// and ten times as many. Each path is measured on both databases in turn, the services on one core;
+// and ten times as many, and every other list of the app ten times as long. Each path is measured
+// on both databases in turn, the services on one core;
 // the bench prints both figures with their ratio, each service's start and its memory, and misses
 // its target when a ratio passes 1.5 or a service's memory passes 200 MiB.
 // Run: npm run bench -- growth (BENCH_USERS, BENCH_SECONDS; building the larger database takes minutes)
+import { randomUUID } from 'node:crypto';
 import { indiaDayMinus } from '../src/infra/time.js';
 import {
   addLedgers,
@@ -38,7 +40,8 @@ interface Size {
   server?: RunningServer;
 }
 
-async function build(name: string, rows: number, gifts: number): Promise<Size> {
+async function build(name: string, scale: number): Promise<Size> {
+  const [rows, gifts] = [ROWS * scale, GIFTS * scale];
   const now = new Date();
   const fixture = await makeFixture(USERS);
   // Each user sends many requests in turn; the limit is still counted on every one.
@@ -75,13 +78,85 @@ async function build(name: string, rows: number, gifts: number): Promise<Size> {
     'select id from points_ledger where karigar_id = ? order by id limit 1 offset ?',
   );
   for (const user of fixture.users) middle.set(user.id, mid.get(user.id, Math.floor(rows / 2))!.id);
+  addLists(fixture, scale, offer, gift, now.toISOString());
   sqlite.pragma('wal_checkpoint(TRUNCATE)');
   sqlite.pragma('synchronous = FULL');
   return { name, fixture, codes, gift, middle };
 }
 
+/** Rows of each list at the smaller size, per user or in the catalogue. */
+const LIST_ROWS = { notifications: 30, news: 100, videos: 100, tickets: 10, chat: 20, sitePictures: 20, products: 50 };
+/** The users whose whole lists are asked for: their lists keep one length while the tables grow. */
+const wholeListUsers = (users: BenchUser[]) => users.slice(0, Math.max(1, Math.floor(users.length / GROWTH)));
+
+/**
+ * The other lists at `scale` times their smaller length. A paged list grows for every user; a list
+ * answered whole by design keeps its length for the users who ask for it, while the table grows
+ * with the rows of the others (and a category's products with other categories).
+ */
+function addLists(fixture: Fixture, scale: number, offer: number | bigint, gift: number, at: string): void {
+  const { sqlite } = fixture.database;
+  const repeat = (times: number, write: (i: number) => void) => {
+    for (let i = 0; i < times; i++) write(i);
+  };
+  const statements = {
+    notification: sqlite.prepare<[number, string, number]>(
+      "insert into notification (karigar_id, notification, date_created, is_read) values (?, 'Bench notice', ?, ?)",
+    ),
+    news: sqlite.prepare<[string, string, string]>(
+      'insert into news (title, date_created, created_at) values (?, ?, ?)',
+    ),
+    video: sqlite.prepare<[string, string]>('insert into video (url, created_at) values (?, ?)'),
+    ticket: sqlite.prepare<[number, string]>(
+      "insert into support_ticket (karigar_id, category, remark, created_at) values (?, 'Other', 'Bench ticket', ?)",
+    ),
+    chat: sqlite.prepare<[number, string]>(
+      "insert into chat_entry (karigar_id, feedback, date_created) values (?, 'Bench message', ?)",
+    ),
+    picture: sqlite.prepare<[string, number, string, string, string, string]>(
+      'insert into site_picture (id, karigar_id, image_name, day, created_at, uploaded_at) values (?, ?, ?, ?, ?, ?)',
+    ),
+    category: sqlite.prepare<[string, string]>(
+      'insert into product_category (category_name, created_at) values (?, ?)',
+    ),
+    product: sqlite.prepare<[number | bigint, string, string]>(
+      "insert into product (category_id, product_name, image_name, created_at) values (?, ?, 'p.jpg', ?)",
+    ),
+  };
+  const asking = new Set(wholeListUsers(fixture.users).map((u) => u.id));
+  sqlite.transaction(() => {
+    // Each redeemed gift of the ledger is a request in the user's redeem history, each for a gift
+    // of its own after the one the bench files for.
+    sqlite
+      .prepare(
+        `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address, gift_status,
+           receive_status, debit_id, created_at, updated_at)
+         select karigar_id, ? + row_number() over (partition by karigar_id order by id), ?, 50, 'Bench Road, Jaipur',
+                'Approved', '', id, created_at, created_at
+           from points_ledger where kind = 'debit'`,
+      )
+      .run(gift, offer);
+    for (const user of fixture.users) {
+      repeat(LIST_ROWS.notifications * scale, (i) => statements.notification.run(user.id, at, i % 2));
+      const whole = asking.has(user.id) || scale > 1;
+      if (!whole) continue;
+      repeat(LIST_ROWS.tickets, () => statements.ticket.run(user.id, at));
+      repeat(LIST_ROWS.chat, () => statements.chat.run(user.id, at));
+      repeat(LIST_ROWS.sitePictures, (i) =>
+        statements.picture.run(randomUUID().replaceAll('-', ''), user.id, `site_${i}.jpg`, at.slice(0, 10), at, at),
+      );
+    }
+    repeat(LIST_ROWS.news * scale, (i) => statements.news.run(`Bench news ${i}`, at, at));
+    repeat(LIST_ROWS.videos * scale, (i) => statements.video.run(`https://example.com/v/${i}`, at));
+    repeat(scale, (c) => {
+      const category = statements.category.run(`Bench category ${c}`, at).lastInsertRowid;
+      repeat(LIST_ROWS.products, (i) => statements.product.run(category, `Bench product ${i}`, at));
+    });
+  })();
+}
+
 type Body = (user: BenchUser, size: Size) => unknown;
-const READS: Record<string, { path: string; body: Body }> = {
+const READS: Record<string, { path: string; body: Body; whole?: boolean }> = {
   karigarHome: { path: 'app_karigar/karigarHome', body: (u) => ({ karigar_id: u.id }) },
   profile: { path: 'app_karigar/profile', body: (u) => ({ karigar_id: u.id }) },
   couponHistory_first: {
@@ -99,11 +174,22 @@ const READS: Record<string, { path: string; body: Body }> = {
   },
   transaction: { path: 'app_karigar/transaction', body: (u) => ({ karigar_id: u.id, filter: { limit: 0 } }) },
   get_notification: { path: 'app_karigar/get_notification', body: (u) => ({ karigar_id: u.id, limit: 0 }) },
+  newsList: { path: 'app_master/newsList', body: () => ({ filter: { limit: 0 } }) },
+  videoList: { path: 'app_master/videoList', body: () => ({ filter: { limit: 0 } }) },
+  karigar_support_list: { path: 'app_karigar/karigar_support_list', body: (u) => ({ karigar_id: u.id }), whole: true },
+  feedback_data: { path: 'app_karigar/feedback_data', body: (u) => ({ karigar_id: u.id }), whole: true },
+  get_site_pics: { path: 'app_karigar/get_site_pics', body: (u) => ({ karigar_id: u.id }), whole: true },
+  // The first category: its products are as many at both sizes, among ten times as many.
+  productList: {
+    path: 'app_master/productList',
+    body: () => ({ filter: { search: '', limit: 0, id: 1 } }),
+    whole: true,
+  },
 };
 
 async function read(size: Size, name: string): Promise<LoadFigures> {
-  const { path, body } = READS[name];
-  const users = size.fixture.users;
+  const { path, body, whole } = READS[name];
+  const users = whole ? wholeListUsers(size.fixture.users) : size.fixture.users;
   const run = (seconds: number) =>
     load({
       base: size.server!.base,
@@ -140,8 +226,8 @@ async function file(size: Size): Promise<LoadFigures & { filed: number }> {
   return { ...figures, filed };
 }
 
-const small = await build('1x', ROWS, GIFTS);
-const large = await build(`${GROWTH}x`, ROWS * GROWTH, GIFTS * GROWTH);
+const small = await build('1x', 1);
+const large = await build(`${GROWTH}x`, GROWTH);
 const sizes = [small, large];
 try {
   for (const size of sizes) size.server = await startServer(size.fixture.env, true);

@@ -4,14 +4,14 @@ import { openDatabase } from './db/index.js';
 import { checkDatabase } from './db/check.js';
 import { join } from 'node:path';
 import { seedIfEmpty } from './seed/index.js';
-import { loadPostalData, packagedPostalRows } from './postal/index.js';
+import { loadPackagedPostalData } from './postal/index.js';
 
 // The database, secret and stored files are the service's alone.
 process.umask(0o077);
 const config = loadConfig();
 const databaseFile = join(config.dataDir, 'karigar.db');
 const database = await openDatabase(databaseFile);
-await loadPostalData(database.db, packagedPostalRows);
+await loadPackagedPostalData(database.db, databaseFile);
 const demo = config.demoData ? await seedIfEmpty(database, config) : [];
 const app = await buildApp({ config, database });
 

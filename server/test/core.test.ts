@@ -151,7 +151,7 @@ describe("a user's points inside each offer", () => {
       const old = await openDatabase(file);
       const sqlite = old.sqlite;
       sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
-      sqlite.prepare("delete from kysely_migration where name = '090_offer_sums'").run();
+      sqlite.prepare("delete from kysely_migration where name >= '090_offer_sums'").run();
       const user = Number(
         sqlite
           .prepare(

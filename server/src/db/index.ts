@@ -72,8 +72,11 @@ class ImmediateDialect extends SqliteDialect {
   }
 }
 
-/** How much of the database file reads may map. */
-const MAPPED_BYTES = 1024 * 1024 * 1024;
+/**
+ * SQLite's own cache of database pages. Reads go through it, not through a map of the file: every
+ * mapped page a read touches stays in the service's memory, up to the map's size, as the file grows.
+ */
+const PAGE_CACHE_KIB = 32 * 1024;
 
 export async function openDatabase(file: string): Promise<Db> {
   // Accounts and codes are the service's alone, whoever created the file and under which umask;
@@ -86,9 +89,7 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 2000');
-  // Reads straight from the mapped file rather than a system call per page: a dashboard over
-  // 10,000 users' ledgers gains a tenth (bench/home.ts). Writes still go through the WAL.
-  sqlite.pragma(`mmap_size = ${MAPPED_BYTES}`);
+  sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const db = new Kysely<Database>({ dialect: new ImmediateDialect({ database: preparedOnce(sqlite) }) });
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   for (const r of results ?? []) {

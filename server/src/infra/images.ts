@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 import { HttpError } from './auth.js';
 
 export interface PictureLimits {
@@ -14,6 +14,10 @@ const JPEG_QUALITY = 85;
 export const TOO_LARGE = 'PICTURE TOO LARGE';
 export const NOT_A_PICTURE = 'NOT A PICTURE';
 
+let library: Promise<typeof Sharp> | undefined;
+/** The image library, loaded with the first picture: loaded at start it adds a seventh to a resting service's memory. */
+export const loadSharp = () => (library ??= import('sharp').then((m) => m.default));
+
 export const tooLarge = (message: string) => new HttpError(413, { status: TOO_LARGE, message });
 export const notAPicture = (message: string) => new HttpError(400, { status: NOT_A_PICTURE, message });
 
@@ -27,6 +31,7 @@ export async function reencodeJpeg(bytes: Buffer, limits: PictureLimits): Promis
   if (bytes.length > limits.maxBytes) throw tooLarge('the picture is too large');
   // Pixels are counted from the header before anything is decoded, so a small file of a huge
   // picture costs nothing.
+  const sharp = await loadSharp();
   const header = await sharp(bytes)
     .metadata()
     .catch(() => undefined);

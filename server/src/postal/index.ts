@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
@@ -58,8 +60,7 @@ export function packagedPostalRows(): PostalRow[] {
  * so that a data directory is loaded once. Answers whether it loaded.
  */
 export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow[]): Promise<boolean> {
-  const present = await db.selectFrom('master_state').select('id').limit(1).executeTakeFirst();
-  if (present) return false;
+  if (await postalDataPresent(db)) return false;
   const all = rows();
   await db.transaction().execute(async (trx) => {
     const stateIds = new Map<string, number>();
@@ -102,4 +103,28 @@ export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow
     }
   });
   return true;
+}
+
+async function postalDataPresent(db: Kysely<Database>): Promise<boolean> {
+  return !!(await db.selectFrom('master_state').select('id').limit(1).executeTakeFirst());
+}
+
+/**
+ * Loads the packaged postal data into the database file, unless it holds it already, in a process
+ * of its own: parsing and writing a whole country's offices grows a heap by some 150 MiB, which
+ * the service would otherwise keep for its life (a thread's heap stays with the process too).
+ */
+export async function loadPackagedPostalData(db: Kysely<Database>, file: string): Promise<boolean> {
+  if (await postalDataPresent(db)) return false;
+  const script = new URL(`./load-postal${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
+  return new Promise((resolve, reject) => {
+    let loaded: boolean | undefined;
+    const child = fork(fileURLToPath(script), [file], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', (message: boolean) => (loaded = message));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0 && loaded !== undefined) resolve(loaded);
+      else reject(new Error(`the postal data load stopped with code ${code}`));
+    });
+  });
 }

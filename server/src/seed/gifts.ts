@@ -1,10 +1,10 @@
 import type { Transaction } from 'kysely';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import sharp from 'sharp';
 import { join } from 'node:path';
 import type { Database } from '../db/schema.js';
 import type { RedeemMove } from '../domain/redeem.js';
 import { privateDir } from '../infra/files.js';
+import { loadSharp } from '../infra/images.js';
 import { REFERRAL_PERCENTAGE } from '../domain/gifts.js';
 import { ledgerEntry } from '../domain/ledger.js';
 import { moveRequest } from '../domain/redeem-book.js';
@@ -202,7 +202,7 @@ async function demoDocument(owner: { first_name: string; last_name: string; dob?
     dob: owner.dob ?? '',
     number: `XXXX XXXX ${number.slice(-4)}`,
   });
-  return sharp(Buffer.from(card)).jpeg({ quality: 80 }).toBuffer();
+  return (await loadSharp())(Buffer.from(card)).jpeg({ quality: 80 }).toBuffer();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { type Kysely, type Transaction } from 'kysely';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
@@ -185,11 +185,8 @@ export async function seedDemoSettings(trx: Transaction<Database>): Promise<void
 }
 
 async function isEmpty(db: Kysely<Database>): Promise<boolean> {
-  const row = await db
-    .selectFrom('karigar')
-    .select(sql<number>`count(*)`.as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n) === 0;
+  // One row answers it; counting them all would read every account at each start.
+  return !(await db.selectFrom('karigar').select('id').limit(1).executeTakeFirst());
 }
 
 /**

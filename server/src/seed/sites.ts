@@ -1,8 +1,8 @@
 import type { Transaction } from 'kysely';
-import sharp from 'sharp';
 import type { Database } from '../db/schema.js';
 import { newPictureId } from '../domain/site-pictures.js';
 import { storeJpeg } from '../infra/files.js';
+import { loadSharp } from '../infra/images.js';
 import { indiaDay } from '../infra/time.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 import type { SeedContext } from './index.js';
@@ -18,12 +18,12 @@ const DEMO_SITE_PICTURES: [number, string, string][] = [
   [3, '#cfc3a8', '#f2a900'],
 ];
 
-function sitePhoto(background: string, panel: string): Promise<Buffer> {
+async function sitePhoto(background: string, panel: string): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300">
     <rect width="400" height="300" fill="${background}"/>
     <rect x="90" y="40" width="220" height="220" rx="6" fill="${panel}"/>
     <rect x="0" y="260" width="400" height="40" fill="#6b5b45"/></svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
+  return (await loadSharp())(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
 }
 
 /** Site pictures of the first account, taken today and three days ago. */

@@ -11,6 +11,7 @@ import { catalogue } from './060_catalogue.js';
 import { startPaths } from './070_start_paths.js';
 import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
+import { listOrder } from './100_list_order.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '070_start_paths': startPaths,
   '080_picture_count': pictureCount,
   '090_offer_sums': offerSums,
+  '100_list_order': listOrder,
 };
 
 export const migrationProvider: MigrationProvider = {
