@@ -524,6 +524,8 @@ test.describe('controls that answer a tap are reached by the keyboard too', () =
     await page.keyboard.press('Enter');
     await expect(button('gifts')).toHaveClass(/tab-selected/);
     await expect(page.locator('ion-tab[data-tab=gifts] page-gift-list button.gift-row').first()).toBeVisible();
+    // The list may still be fetching its next page behind a busy overlay, which takes the keyboard.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.keyboard.press('Tab');
     await expect(control('menu')).toBeFocused();
     await page.keyboard.press('Space');
