@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createUser, startWithToken, tokenFor } from '../support/fixtures.js';
 import { freshMobile, nextCode } from '../support/sign-in.js';
 import { recordLocation } from '../support/scan-road.js';
-import { accessibilityFaults, copyOfDemoAccount, dashboard, tile } from '../support/screens.js';
+import { accessibilityFaults, copyOfDemoAccount, dashboard, settled, tile } from '../support/screens.js';
 
 type Language = 'en' | 'hin';
 
@@ -524,8 +524,10 @@ test.describe('controls that answer a tap are reached by the keyboard too', () =
     await page.keyboard.press('Enter');
     await expect(button('gifts')).toHaveClass(/tab-selected/);
     await expect(page.locator('ion-tab[data-tab=gifts] page-gift-list button.gift-row').first()).toBeVisible();
-    // The list may still be fetching its next page behind a busy overlay, which takes the keyboard.
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The list's page may still be coming in, or fetching its next page behind a busy overlay:
+    // either takes the keyboard's focus when it ends.
+    await settled(page);
+    await control('gifts').focus();
     await page.keyboard.press('Tab');
     await expect(control('menu')).toBeFocused();
     await page.keyboard.press('Space');
