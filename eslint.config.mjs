@@ -49,23 +49,13 @@ export default tseslint.config(
   {
     // light-my-request's `json()` answers `any`; these tests do not yet name the answers they read.
     files: [
-      'server/test/catalogue-admin.test.ts',
-      'server/test/catalogue.test.ts',
       'server/test/company.test.ts',
-      'server/test/coupon.test.ts',
-      'server/test/gifts.test.ts',
       'server/test/home.test.ts',
-      'server/test/karigar.test.ts',
       'server/test/news.test.ts',
       'server/test/offers.test.ts',
       'server/test/otp.test.ts',
       'server/test/profile.test.ts',
-      'server/test/redeem.test.ts',
-      'server/test/register.test.ts',
-      'server/test/scan.test.ts',
       'server/test/seed-gifts.test.ts',
-      'server/test/seed.test.ts',
-      'server/test/support.test.ts',
     ],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',

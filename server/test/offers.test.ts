@@ -4,7 +4,7 @@ import { REFERRAL_PERCENTAGE } from '../src/domain/gifts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { addCarpenter, addGift, addOffer, credit } from './gift-fixtures.js';
-import { makeApp, userIdOf, type TestApp } from './helpers.js';
+import { makeApp, userIdOf, type StatusAnswer, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let user: number;
@@ -170,7 +170,7 @@ describe('the offers', () => {
       ] as const) {
         const res = await t.post(path, body, user);
         expect(res.statusCode).toBe(404);
-        expect(res.json().status).toBe('NOT FOUND');
+        expect(res.json<StatusAnswer>().status).toBe('NOT FOUND');
       }
     }
   });

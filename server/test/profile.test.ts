@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { privateDir, publicDir } from '../src/infra/files.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { dataAddress, jpeg } from './pictures.js';
 
 let t: TestApp;
@@ -135,7 +135,7 @@ describe('app_karigar/updateDocumnet', () => {
     expect(await userRow(me)).toMatchObject({ document_no: '111122223333' });
     // A mask that is not the one answered is no number.
     const res = await send(answered.document_image, 'XXXXXXXX4444');
-    expect([res.statusCode, res.json().status]).toEqual([400, 'INVALID DOCUMENT NO']);
+    expect([res.statusCode, res.json<StatusAnswer>().status]).toEqual([400, 'INVALID DOCUMENT NO']);
     expect((await userRow(me)).document_no).toBe('111122223333');
   });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { publicDir } from '../src/infra/files.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { seedIfEmpty } from '../src/seed/index.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -43,9 +43,9 @@ it('gives the first account gifts within and beyond its reach, a document, and r
   const sent = (await t.post('app_karigar/sendOtp', { karigar_id: me, gift_id: gift.id }, me)).json();
   expect(sent.status).toBe('SUCCESS');
   const five = await idOf('9000000005');
-  expect((await t.post('app_karigar/sendOtp', { karigar_id: five, gift_id: gift.id }, five)).json().status).toBe(
-    'DOCUMENT MISSING',
-  );
+  expect(
+    (await t.post('app_karigar/sendOtp', { karigar_id: five, gift_id: gift.id }, five)).json<StatusAnswer>().status,
+  ).toBe('DOCUMENT MISSING');
 });
 
 it("reads as a real account's: both histories newest first, each offer its own banner, a document that decodes", async () => {
