@@ -48,15 +48,7 @@ export default tseslint.config(
   },
   {
     // light-my-request's `json()` answers `any`; these tests do not yet name the answers they read.
-    files: [
-      'server/test/company.test.ts',
-      'server/test/home.test.ts',
-      'server/test/news.test.ts',
-      'server/test/offers.test.ts',
-      'server/test/otp.test.ts',
-      'server/test/profile.test.ts',
-      'server/test/seed-gifts.test.ts',
-    ],
+    files: ['server/test/news.test.ts', 'server/test/offers.test.ts', 'server/test/seed-gifts.test.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -142,7 +142,7 @@ describe('guessing', () => {
     const right = lastCode(t, MOBILE);
     const res = await login(t, MOBILE, right);
     expect(res.statusCode).toBe(429);
-    expect(res.json().token).toBeUndefined();
+    expect(res.json<{ token?: string }>().token).toBeUndefined();
     // No new code while locked.
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
   });
@@ -322,7 +322,7 @@ describe('SMS senders', () => {
         expect(res.statusCode).toBe(502);
         expect(res.json<StatusAnswer>().status).not.toBe('SUCCESS');
         // The undelivered code was voided: its digits in the gateway's copy are refused.
-        const code = /\b(\d{4})\b/.exec(JSON.parse(received[1].body).text)![1];
+        const code = /\b(\d{4})\b/.exec((JSON.parse(received[1].body) as { text: string }).text)![1];
         expect((await login(t, MOBILE, code)).json<StatusAnswer>().status).toBe('WRONG OTP');
       } finally {
         await t.close();
@@ -352,7 +352,7 @@ describe('the log', () => {
       const wrong = wrongFor(code);
       bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: wrong })).body);
       bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: code })).body);
-      expect(JSON.parse(bodies[2]).status).toBe('NOT FOUND');
+      expect((JSON.parse(bodies[2]) as StatusAnswer).status).toBe('NOT FOUND');
       expect(lines.length).toBeGreaterThan(3);
       // A code stands alone; digits inside a timestamp or a duration are not one.
       const alone = (c: string) => new RegExp(`(?<![\\d.])${c}(?![\\d.])`);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { privateDir, publicDir } from '../src/infra/files.js';
+import type { KarigarRecord } from '../src/records.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { dataAddress, jpeg } from './pictures.js';
 
@@ -18,7 +19,8 @@ afterEach(() => t.close());
 
 const userRow = (id: number) =>
   t.database.db.selectFrom('karigar').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-const profileOf = async (id: number) => (await t.post('app_karigar/profile', { karigar_id: id }, id)).json().karigar;
+const profileOf = async (id: number) =>
+  (await t.post('app_karigar/profile', { karigar_id: id }, id)).json<{ karigar: KarigarRecord }>().karigar;
 const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : []);
 
 /** Puts a stored identity document on the user's record, as an earlier upload would have. */
