@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerEntry } from '../src/domain/ledger.js';
 import { REFERRAL_PERCENTAGE } from '../src/domain/gifts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
+import type { OfferRecord } from '../src/records.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { addCarpenter, addGift, addOffer, credit } from './gift-fixtures.js';
 import { makeApp, userIdOf, type StatusAnswer, type TestApp } from './helpers.js';
@@ -40,7 +41,7 @@ interface HistoryAnswer {
 }
 interface CouponDetailAnswer {
   coupon: unknown;
-  offer_detail: { id: number } | null;
+  offer_detail: OfferRecord | null;
 }
 interface OfferDetailAnswer {
   offer: unknown;
@@ -49,7 +50,7 @@ interface OfferDetailAnswer {
   gift: { coupon_points: string; offer_balance: string }[];
 }
 interface OfferListAnswer {
-  offer: { id: number; term_image: string; hin_term_image: string }[];
+  offer: OfferRecord[];
 }
 const values = (rows: { coupon_value: string }[]) => rows.map((r) => Number(r.coupon_value));
 
@@ -177,7 +178,7 @@ describe('the offers', () => {
       .where('id', '=', offer)
       .execute();
     const terms = (await t.post('app_karigar/offerTermCondition', { offer_id: offer, karigar_id: user }, user)).json<{
-      offer: { offer_banner: string };
+      offer: OfferRecord;
     }>();
     expect(terms.offer).toMatchObject({ terms: '<p>Terms</p>', banner: 'b1.jpg' });
     expect(terms.offer.offer_banner).toMatch(/^\/api\/app\/uploads\/b1\.jpg$/);
