@@ -47,17 +47,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
-    // light-my-request's `json()` answers `any`; the route-samples test checks every answer against its schema.
-    files: ['server/test/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-    },
-  },
-  {
     // The rules the app and the web service share run in both: nothing of Node, a database, the web framework or Angular.
     files: ['rules/**/*.ts'],
     rules: {

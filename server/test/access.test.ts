@@ -1,6 +1,7 @@
 import { SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import type { StatusAnswer } from './helpers.js';
 import { signToken } from '../src/infra/auth.js';
 import {
   allPaths,
@@ -95,7 +96,7 @@ const send = (route: RecordedRoute, body: unknown, token: string | null) => send
 function expectRefused(route: RecordedRoute, res: LightMyRequestResponse, what: string) {
   const refused =
     [401, 403].includes(res.statusCode) ||
-    (route.authFailure === 'status' && res.statusCode === 200 && res.json().status !== 'SUCCESS');
+    (route.authFailure === 'status' && res.statusCode === 200 && res.json<StatusAnswer>().status !== 'SUCCESS');
   expect(refused, `${what}: HTTP ${res.statusCode} ${res.body.slice(0, 200)}`).toBe(true);
 }
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { runAdmin } from '../src/admin/index.js';
 import { registerAuth } from '../src/infra/auth.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 describe('operator commands', () => {
   let t: TestApp;
@@ -95,7 +95,7 @@ describe('operator commands', () => {
         headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
         payload: JSON.stringify({ karigar_id: id }),
       })
-    ).json();
+    ).json<StatusAnswer & { karigar?: unknown }>();
 
   it('removes an account so that its tokens only learn of the removal, and restores it', async () => {
     const id = await t.addUser({ mobile_no: '9000000321', first_name: 'Asha' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/infra/auth.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { codelessLogin, lastCode, login, requestCode, signInWithCode } from './sign-in.js';
 
 describe('auth/login with a code', () => {
@@ -16,7 +16,7 @@ describe('auth/login with a code', () => {
     async (status) => {
       const id = await t.addUser({ mobile_no: '9000000101', status });
       const res = await signInWithCode(t, '9000000101');
-      const body = res.json();
+      const body = res.json<StatusAnswer & { token: string }>();
       expect(body).toMatchObject({ status: 'SUCCESS', user: { id, status } });
       expect(verifyToken(t.config, body.token, t.clock.now)).toEqual({ id, token_version: 0 });
     },
@@ -24,7 +24,7 @@ describe('auth/login with a code', () => {
 
   it('tells a removed account it is suspended, with no token', async () => {
     await t.addUser({ mobile_no: '9000000102', del: 1 });
-    const body = (await signInWithCode(t, '9000000102')).json();
+    const body: unknown = (await signInWithCode(t, '9000000102')).json();
     expect(body).toEqual({ status: 'ACCOUNT SUSPENDED' });
   });
 
@@ -68,12 +68,12 @@ describe('auth/login without a code', () => {
   });
 
   it('gives a number that was just verified but did not register no token', async () => {
-    expect((await signInWithCode(t, '9000000202')).json().status).toBe('NOT FOUND');
+    expect((await signInWithCode(t, '9000000202')).json<StatusAnswer>().status).toBe('NOT FOUND');
     expect((await codelessLogin(t, '9000000202')).json()).toEqual({ status: 'NOT FOUND' });
   });
 
   it('gives no token to an account added after a verification by other means', async () => {
-    expect((await signInWithCode(t, '9000000203')).json().status).toBe('NOT FOUND');
+    expect((await signInWithCode(t, '9000000203')).json<StatusAnswer>().status).toBe('NOT FOUND');
     await t.addUser({ mobile_no: '9000000203' });
     expect((await codelessLogin(t, '9000000203')).json()).toEqual({ status: 'NOT FOUND' });
   });

@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import type { StatusAnswer } from './helpers.js';
 import {
   allPaths,
   fingerprint,
@@ -80,7 +81,7 @@ function send(route: RecordedRoute, payload: string | Buffer, contentType = 'app
 function expectRefusal(res: LightMyRequestResponse, what: string, codes: number[], field?: string) {
   const info = `${what}: HTTP ${res.statusCode} ${res.body.slice(0, 300)}`;
   expect(codes, info).toContain(res.statusCode);
-  const answer = res.json();
+  const answer = res.json<StatusAnswer & { field?: string }>();
   expect(typeof answer.status, info).toBe('string');
   if (field !== undefined) expect(answer.field, info).toBe(field);
 }

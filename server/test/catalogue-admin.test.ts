@@ -34,12 +34,14 @@ const stored = () => (existsSync(uploads) ? readdirSync(uploads).sort() : []);
 const count = async (table: 'product_category' | 'product' | 'product_image' | 'idea_category' | 'idea_picture') =>
   (await t.database.db.selectFrom(table).select('id').execute()).length;
 const categories = async () =>
-  (await t.post('app_master/categoryList', { filter: { limit: 0 } }, user)).json().categories as {
-    id: number;
-    category_name: string;
-    image: { image_name: string }[];
-    description: string;
-  }[];
+  (await t.post('app_master/categoryList', { filter: { limit: 0 } }, user)).json<{
+    categories: {
+      id: number;
+      category_name: string;
+      image: { image_name: string }[];
+      description: string;
+    }[];
+  }>().categories;
 
 function writeImport(content: object): string {
   const file = join(files, 'catalogue.json');
@@ -68,16 +70,20 @@ describe('publishing the catalogue from a file', () => {
     expect(category.image).toHaveLength(2);
     const products = (
       await t.post('app_master/productList', { filter: { search: '', limit: 0, id: category.id } }, user)
-    ).json().products;
-    const detail = (await t.post('app_master/productDetail', { product_id: products[0].id }, user)).json().product;
+    ).json<{ products: { id: number; image_name: string }[] }>().products;
+    const detail = (await t.post('app_master/productDetail', { product_id: products[0].id }, user)).json<{
+      product: { image: { image_name: string }[] };
+    }>().product;
     // The first picture stands in the list; the same source file is stored once.
     expect(products[0].image_name).toBe(detail.image[0].image_name);
     expect(detail.image[1].image_name).toBe(category.image[0].image_name);
-    const [idea] = (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 0 } }, user)).json().category_list;
+    const [idea] = (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 0 } }, user)).json<{
+      category_list: { category: string }[];
+    }>().category_list;
     expect(idea.category).toBe('Kitchens');
     const ideaPictures = (
       await t.post('app_karigar/get_subfurniture_cat', { data: idea, filter: { limit: 0 } }, user)
-    ).json().sub_cat_list;
+    ).json<{ sub_cat_list: unknown[] }>().sub_cat_list;
     expect(ideaPictures).toHaveLength(2);
     expect(stored()).toHaveLength(3);
     expect(stored().every((n) => /^[0-9a-f]{32}\.jpg$/.test(n))).toBe(true);

@@ -48,15 +48,17 @@ async function addIdea(name: string, pictures: number): Promise<number> {
   return id;
 }
 
-const names = (rows: { category_name?: string; product_name?: string; image_name?: string }[]) =>
-  rows.map((r) => r.category_name ?? r.product_name ?? r.image_name);
+type Row = { category_name?: string; product_name?: string; image_name?: string };
+const names = (rows: Row[]) => rows.map((r) => r.category_name ?? r.product_name ?? r.image_name);
 
 describe('the product catalogue', () => {
   it('pages the categories in a stable order, each with its pictures in order, and ends with an empty page', async () => {
     const first = await addCategory('laminates', ['b.jpg', 'a.jpg', 'c.jpg']);
     for (let i = 2; i <= CATEGORY_PAGE_SIZE + 2; i++) await addCategory(`category ${i}`);
     const page = async (limit: number | string) =>
-      (await t.post('app_master/categoryList', { filter: { limit } }, user)).json().categories;
+      (await t.post('app_master/categoryList', { filter: { limit } }, user)).json<{
+        categories: (Row & { image: unknown[] })[];
+      }>().categories;
 
     const one = await page(0);
     expect(one).toHaveLength(CATEGORY_PAGE_SIZE);
@@ -92,8 +94,9 @@ describe('the product catalogue', () => {
     });
     const search = async (text: string) =>
       names(
-        (await t.post('app_master/productList', { filter: { search: text, limit: 0, id: laminates } }, user)).json()
-          .products,
+        (await t.post('app_master/productList', { filter: { search: text, limit: 0, id: laminates } }, user)).json<{
+          products: Row[];
+        }>().products,
       );
 
     it.each([
@@ -115,9 +118,9 @@ describe('the product catalogue', () => {
     it('answers the rows with the category record, and refuses an unknown category', async () => {
       const answer = (
         await t.post('app_master/productList', { filter: { search: 'white', limit: 0, id: String(laminates) } }, user)
-      ).json();
+      ).json<{ products: unknown; category_name: unknown }>();
       expect(answer.products).toEqual([
-        { id: expect.any(Number), product_name: '100% Matt White', image_name: '100% Matt White.jpg' },
+        { id: expect.any(Number) as unknown, product_name: '100% Matt White', image_name: '100% Matt White.jpg' },
       ]);
       expect(answer.category_name).toMatchObject({ id: laminates, category_name: 'laminates' });
       const unknown = await t.post('app_master/productList', { filter: { search: '', limit: 0, id: 999 } }, user);
@@ -129,7 +132,7 @@ describe('the product catalogue', () => {
     const category = await addCategory('compact laminates');
     const id = await addProduct(category, 'compact grey', ['2.jpg', '1.jpg']);
     const answer = await t.post('app_master/productDetail', { product_id: id }, user);
-    expect(answer.json().product).toEqual({
+    expect(answer.json<{ product: unknown }>().product).toEqual({
       id,
       product_name: 'compact grey',
       category_name: 'compact laminates',
@@ -144,10 +147,13 @@ describe('the product catalogue', () => {
 describe('the furniture ideas', () => {
   it('lists the idea categories with their ids, paged', async () => {
     const kitchens = await addIdea('kitchens', 0);
-    const answer = (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 0 } }, user)).json();
+    const answer = (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 0 } }, user)).json<{
+      category_list: unknown;
+    }>();
     expect(answer.category_list).toEqual([{ id: kitchens, category: 'kitchens', image_name: 'kitchens.jpg' }]);
     expect(
-      (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 1 } }, user)).json().category_list,
+      (await t.post('app_karigar/get_furniture_cat', { filter: { limit: 1 } }, user)).json<{ category_list: unknown }>()
+        .category_list,
     ).toEqual([]);
   });
 
@@ -156,7 +162,7 @@ describe('the furniture ideas', () => {
     const wardrobes = await addIdea('wardrobes', 2);
     const pictures = async (data: object, limit = 0) => {
       const answer = await t.post('app_karigar/get_subfurniture_cat', { data, filter: { limit } }, user);
-      return { code: answer.statusCode, list: answer.json().sub_cat_list };
+      return { code: answer.statusCode, list: answer.json<{ sub_cat_list: unknown[] }>().sub_cat_list };
     };
     // A record naming the other category and its picture: the id alone decides.
     const tampered = { category: 'kitchens', image_name: 'kitchens.jpg', id: wardrobes };

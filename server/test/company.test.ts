@@ -24,8 +24,14 @@ const admin = (...argv: string[]) =>
     { db: t.database.db, out: (l) => out.push(l), now: t.clock.now, uploadsDir: publicDir(t.config) },
     (l) => err.push(l),
   );
-const profile = async (userId: number) => (await t.post('app_karigar/companyProfile', {}, userId)).json().getData;
-const questions = async (userId: number) => (await t.post('app_karigar/getQuestions', '', userId)).json().question_list;
+const profile = async (userId: number) =>
+  (await t.post('app_karigar/companyProfile', {}, userId)).json<{
+    getData: { about: string; profile_banner: string };
+  }>().getData;
+const questions = async (userId: number) =>
+  (await t.post('app_karigar/getQuestions', '', userId)).json<{
+    question_list: { question: string; answer: string }[];
+  }>().question_list;
 
 /** Hostile markup around the text "kept", and what must not survive of it. */
 const HOSTILE: [string, string, RegExp][] = [
@@ -45,7 +51,7 @@ describe('published HTML', () => {
     const me = await t.addUser();
     await publishProfile(t.database.db, { profile_banner: 'banner.jpg', about: html }, t.clock.now);
     await publishFaq(t.database.db, [{ question: `<b>Why?</b>${html}`, answer: html }], t.clock.now);
-    const about = (await profile(me)).about as string;
+    const about = (await profile(me)).about;
     const [entry] = await questions(me);
     for (const stored of [about, entry.question, entry.answer]) {
       expect(stored).toContain('kept');
@@ -89,8 +95,7 @@ describe('the company profile and the FAQ as the app reads them', () => {
       t.clock.now,
     );
     await publishFaq(t.database.db, [{ question: 'Q3', answer: 'A3' }], t.clock.now);
-    const shown = async (id: number) =>
-      (await questions(id)).map((e: { question: string; answer: string }) => `${e.question}:${e.answer}`);
+    const shown = async (id: number) => (await questions(id)).map((e) => `${e.question}:${e.answer}`);
     expect(await shown(english)).toEqual(['Q1:A1', 'Q2:A2', 'Q3:A3']);
     expect(await shown(unset)).toEqual(['Q1:A1', 'Q2:A2', 'Q3:A3']);
     expect(await shown(hindi)).toEqual(['प्र1:उ1', 'Q2:A2', 'Q3:A3']);

@@ -4,7 +4,7 @@ import { runAdmin } from '../src/admin/index.js';
 import { balances } from '../src/domain/ledger.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { addPlaces, issueCoupons, ledgerRows, oneCoupon, setDailyLimit } from './coupon-fixtures.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 /** The words the app reads as "not credited"; any other word on a 2xx answer is shown as points added. */
 const NOT_CREDITED = ['BLANK', 'INVALID', 'REQUIRED', 'USED', 'UNASSIGNED OFFER'];
@@ -103,7 +103,7 @@ describe('app_karigar/karigarCoupon', () => {
     ];
     for (const [code, who, answer] of cases) {
       const res = await send(who, code);
-      expect({ code, status: res.statusCode, body: res.json() }).toEqual({ code, status: 200, body: answer });
+      expect({ code, status: res.statusCode, body: res.json<unknown>() }).toEqual({ code, status: 200, body: answer });
     }
 
     const rows = t.database.sqlite
@@ -148,7 +148,7 @@ describe('app_karigar/karigarCoupon', () => {
         }),
       ),
     );
-    const words = answers.map((a) => a.json().status);
+    const words = answers.map((a) => a.json<StatusAnswer>().status);
     expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
     expect(words.filter((w) => w === 'USED')).toHaveLength(199);
     expect(ledgerRows(t.database.sqlite)).toBe(1);
@@ -179,8 +179,8 @@ describe('app_karigar/karigarCoupon', () => {
     const user = await t.addUser({ state: 'Rajasthan' });
     const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(t.database.db, 10)));
     const answers = await Promise.all(codes.map((c) => send(user, c)));
-    const credited = answers.filter((a) => a.statusCode === 200 && a.json().status === 'SUCCESS');
-    const limited = answers.filter((a) => a.statusCode === 429 && a.json().status === 'LIMIT EXCEEDED');
+    const credited = answers.filter((a) => a.statusCode === 200 && a.json<StatusAnswer>().status === 'SUCCESS');
+    const limited = answers.filter((a) => a.statusCode === 429 && a.json<StatusAnswer>().status === 'LIMIT EXCEEDED');
     expect([credited.length, limited.length]).toEqual([3, 17]);
     expect(Number(limited[0].headers['retry-after'])).toBe(12 * 3600);
     expect(await balanceOf(user)).toBe(30);
@@ -189,9 +189,9 @@ describe('app_karigar/karigarCoupon', () => {
     // Parallel sends are credited in whatever order they arrive: take codes that were refused.
     const unused = codes.filter((_c, i) => answers[i].statusCode === 429);
     const manualAnswers = await Promise.all(unused.slice(0, 5).map((c) => send(manual, c)));
-    expect(manualAnswers.map((a) => `${a.statusCode} ${a.json().status}`).sort()).toEqual([
-      ...Array(3).fill('200 SUCCESS'),
-      ...Array(2).fill('429 LIMIT EXCEEDED'),
+    expect(manualAnswers.map((a) => `${a.statusCode} ${a.json<StatusAnswer>().status}`).sort()).toEqual([
+      ...Array<string>(3).fill('200 SUCCESS'),
+      ...Array<string>(2).fill('429 LIMIT EXCEEDED'),
     ]);
     expect(await balanceOf(manual)).toBe(30);
   });
@@ -209,7 +209,7 @@ describe('app_karigar/karigarCoupon', () => {
     for (const [at, word] of steps) {
       t.clock.set(at);
       const res = await send(user, await oneCoupon(t.database.db, 5));
-      expect([at, res.json().status]).toEqual([at, word]);
+      expect([at, res.json<StatusAnswer>().status]).toEqual([at, word]);
     }
   });
 
@@ -316,7 +316,11 @@ describe('app_karigar/karigarCoupon', () => {
     // The same rule holds the other way round: a credit reads as one and writes one row.
     const before = ledgerRows(t.database.sqlite);
     const res = await send(user, await oneCoupon(t.database.db, 5));
-    expect([res.statusCode, res.json().status, ledgerRows(t.database.sqlite) - before]).toEqual([200, 'SUCCESS', 1]);
+    expect([res.statusCode, res.json<StatusAnswer>().status, ledgerRows(t.database.sqlite) - before]).toEqual([
+      200,
+      'SUCCESS',
+      1,
+    ]);
   });
 });
 
@@ -377,8 +381,8 @@ describe('operator commands', () => {
     const user = await t.addUser({ state: 'Rajasthan' });
     const permission = await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user);
     expect(permission.json()).toEqual({ karigar_daily_count: 0, qr_limit: 1 });
-    expect((await send(user, await oneCoupon(t.database.db, 5))).json().status).toBe('SUCCESS');
-    expect((await send(user, await oneCoupon(t.database.db, 5))).json().status).toBe('LIMIT EXCEEDED');
+    expect((await send(user, await oneCoupon(t.database.db, 5))).json<StatusAnswer>().status).toBe('SUCCESS');
+    expect((await send(user, await oneCoupon(t.database.db, 5))).json<StatusAnswer>().status).toBe('LIMIT EXCEEDED');
   });
 });
 

@@ -1,7 +1,7 @@
 import { ledgerEntry } from '../src/domain/ledger.js';
 import { indiaDayMinus } from '../src/infra/time.js';
 import { sentMessages } from './sign-in.js';
-import type { TestApp } from './helpers.js';
+import type { StatusAnswer, TestApp } from './helpers.js';
 
 /** Codes may be asked for as often as a test needs. */
 export const OPEN_BUDGETS = {
@@ -84,7 +84,7 @@ export async function mobileOf(t: TestApp, userId: number): Promise<string> {
 /** Asks for a code for the gift and files the request with it. */
 export async function redeem(t: TestApp, userId: number, giftId: number, extra: Record<string, unknown> = {}) {
   const sent = await t.post('app_karigar/sendOtp', { karigar_id: userId, gift_id: giftId }, userId);
-  if (sent.json().status !== 'SUCCESS') return sent;
+  if (sent.json<StatusAnswer>().status !== 'SUCCESS') return sent;
   const otp = lastRedeemCode(t, await mobileOf(t, userId));
   return t.post(
     'app_karigar/redeemRequest',

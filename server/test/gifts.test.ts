@@ -32,7 +32,11 @@ describe('the gift catalogue', () => {
     await credit(t, user, other, 7);
     for (let i = 0; i < 20; i++) await addGift(t, other, 500 + i);
 
-    const first = (await list({})).json();
+    const first = (await list({})).json<{
+      referral_point_per: unknown;
+      karigar: unknown;
+      gift: unknown[];
+    }>();
     expect(first.referral_point_per).toEqual({ one_time_percentage: '10' });
     expect(first.karigar).toMatchObject({ balance_point: '107', referal_point_balance: '55' });
     expect(first.gift).toHaveLength(20);
@@ -42,17 +46,17 @@ describe('the gift catalogue', () => {
       offer_balance: '100',
       offer_id: offer,
     });
-    const second = (await list({ limit: 20 })).json().gift;
+    const second = (await list({ limit: 20 })).json<{ gift: { offer_balance: string }[] }>().gift;
     expect(second).toHaveLength(3);
     expect(second.every((g: { offer_balance: string }) => g.offer_balance === '7')).toBe(true);
-    expect((await list({ limit: 23 })).json().gift).toEqual([]);
+    expect((await list({ limit: 23 })).json<{ gift: unknown[] }>().gift).toEqual([]);
   });
 
   it('searches the titles as plain text, and from "Redeem My Points" shows only what the balance buys', async () => {
     for (const p of [100, 105, 106]) await addGift(t, offer, p, { title: `Drill ${p}` });
     await addGift(t, offer, 1, { title: '100% cotton towel' });
     const titles = async (filter: object) =>
-      (await list(filter)).json().gift.map((g: { gift_title: string }) => g.gift_title);
+      (await list(filter)).json<{ gift: { gift_title: string }[] }>().gift.map((g) => g.gift_title);
     expect(await titles({ search: 'drill 10' })).toEqual(['Drill 100', 'Drill 105', 'Drill 106']);
     expect(await titles({ search: '0%' })).toEqual(['100% cotton towel']);
     expect(await titles({ search: '_' })).toEqual([]);
@@ -67,7 +71,9 @@ describe('gift detail and rating', () => {
     const rate = (who: number, star: string | number) =>
       t.post('app_karigar/giftRating', { star, gift_id: gift, karigar_id: who, offer_id: offer }, who);
     const detail = async (who: number) =>
-      (await t.post('app_karigar/giftDetail', { gift_id: gift, karigar_id: who, id: '' }, who)).json();
+      (await t.post('app_karigar/giftDetail', { gift_id: gift, karigar_id: who, id: '' }, who)).json<{
+        gift_star: unknown;
+      }>();
     expect((await detail(user)).gift_star).toBeNull();
     for (const [who, star] of [
       [user, '2'],

@@ -8,7 +8,7 @@ import { secondsToIndiaMidnight } from '../src/domain/coupons.js';
 import { guessBound } from '../src/domain/otp.js';
 import { addressBlock } from '../src/infra/rate-limits.js';
 import { addCarpenter, addGift, addOffer, credit, mobileOf, OPEN_BUDGETS } from './gift-fixtures.js';
-import { makeApp, tracedApp, type TestApp } from './helpers.js';
+import { makeApp, tracedApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { lastCode, restart, sentMessages } from './sign-in.js';
 
 let t: TestApp;
@@ -109,7 +109,7 @@ describe('guessing sign-in codes over a day', () => {
         for (let i = 0; i < t.config.otpTriesPerCode; i += 1) {
           const res = await login(address, mobile, wrongFor(code, i));
           if (res.statusCode !== 200) break;
-          expect(res.json().status).toBe('WRONG OTP');
+          expect(res.json<StatusAnswer>().status).toBe('WRONG OTP');
           checked += 1;
           progress = true;
         }
@@ -175,8 +175,8 @@ describe('guessing sign-in codes over a day', () => {
       await t.addUser({ mobile_no: mobile });
       expect((await ask(shared, mobile)).statusCode).toBe(200);
       const code = lastCode(t, mobile);
-      expect((await login(shared, mobile, wrongFor(code))).json().status).toBe('WRONG OTP');
-      expect((await login(shared, mobile, code)).json().status).toBe('SUCCESS');
+      expect((await login(shared, mobile, wrongFor(code))).json<StatusAnswer>().status).toBe('WRONG OTP');
+      expect((await login(shared, mobile, code)).json<StatusAnswer>().status).toBe('SUCCESS');
     }
     // Wrong codes never followed by the right one are guessing: the address's budget is spent.
     for (const n of [0, 1]) {

@@ -143,3 +143,8 @@ export async function userIdOf(t: TestApp, mobile: string): Promise<number> {
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** The status word every answer carries; a test names the other fields it reads. */
+export interface StatusAnswer {
+  status: string;
+}

@@ -26,7 +26,15 @@ async function addLedger(userId: number, kind: LedgerKind, points: number, at: s
 async function home(userId = me) {
   const res = await t.post('app_karigar/karigarHome', { karigar_id: userId }, userId);
   expect(res.statusCode).toBe(200);
-  return res.json();
+  return res.json<{
+    karigar: { balance_point: string; referal_point_balance: string; balance_update: string };
+    offer: ({ offer_banner: string; title: string } & Record<string, unknown>) | null;
+    last_point: number;
+    today_point: number;
+    notifications: number;
+    points: unknown;
+    language: { prefix: string }[];
+  }>();
 }
 
 describe('dashboard points', () => {
@@ -94,12 +102,12 @@ describe('dashboard offer, notifications and referral setting', () => {
     await addOffer('Current', '2027-01-01', '2027-01-15');
     const { offer } = await home();
     expect(offer).toMatchObject({ title: 'Current', term_image: 'terms-en.svg', hin_term_image: 'terms-hin.svg' });
-    expect(offer.offer_banner).toBe('/api/app/uploads/banner1.svg');
-    expect(Object.keys(offer)).not.toContain('start_date');
+    expect(offer!.offer_banner).toBe('/api/app/uploads/banner1.svg');
+    expect(Object.keys(offer!)).not.toContain('start_date');
 
     // 19:00 UTC on the 15th is the 16th in India: the current offer has ended and the next one runs.
     t.clock.set('2027-01-15T19:00:00Z');
-    expect((await home()).offer.title).toBe('Not yet');
+    expect((await home()).offer!.title).toBe('Not yet');
   });
 
   it('counts only the unread notifications of the user, and sends the referral points setting', async () => {
@@ -118,7 +126,7 @@ describe('dashboard offer, notifications and referral setting', () => {
     const answer = await home();
     expect(answer.notifications).toBe(2);
     expect(answer.points).toEqual({ owner_ref_point: '25' });
-    expect(answer.language.map((l: { prefix: string }) => l.prefix)).toEqual(['en', 'hin']);
+    expect(answer.language.map((l) => l.prefix)).toEqual(['en', 'hin']);
   });
 });
 
@@ -139,11 +147,11 @@ describe('the identity document', () => {
         .execute();
 
       const res = await t.post('app_karigar/karigarHome', { karigar_id: me }, me);
-      expect(res.json().karigar).toMatchObject({ document_no: shown, document_image: '' });
+      expect(res.json<{ karigar: unknown }>().karigar).toMatchObject({ document_no: shown, document_image: '' });
       if (number) expect(res.body).not.toContain(number);
       expect(res.body).not.toContain(picture.toString('base64'));
 
-      const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json();
+      const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{ karigar: unknown }>();
       expect(profile.karigar).toMatchObject({
         document_no: shown,
         document_image: 'data:image/jpeg;base64,' + picture.toString('base64'),

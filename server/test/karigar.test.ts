@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signToken } from '../src/infra/auth.js';
 import { privateDir, publicDir } from '../src/infra/files.js';
 import { KARIGAR_FIELDS } from '../src/records.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let me: number;
@@ -31,7 +31,7 @@ describe('app_karigar/profile', () => {
       .execute();
 
     const res = await t.post('app_karigar/profile', { karigar_id: String(me) }, me, { host: 'karigar.example:8443' });
-    const answer = res.json();
+    const answer = res.json<StatusAnswer & { karigar: object; language: unknown }>();
     expect(answer.status).toBe('SUCCESS');
     expect(Object.keys(answer.karigar)).toEqual([...KARIGAR_FIELDS]);
     expect(answer.karigar).toMatchObject({
@@ -46,7 +46,7 @@ describe('app_karigar/profile', () => {
       document_image: 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xdb]).toString('base64'),
     });
     expect(answer.language).toEqual([
-      { prefix: 'en', language_name: 'English', hin_language_name: expect.any(String) },
+      { prefix: 'en', language_name: 'English', hin_language_name: expect.any(String) as unknown },
       { prefix: 'hin', language_name: 'Hindi', hin_language_name: 'हिंदी' },
     ]);
 
@@ -63,7 +63,7 @@ describe('app_karigar/profile', () => {
   ])('answers profile "" for %s, never a bare name', async (_case, stored, expected) => {
     await t.database.db.updateTable('karigar').set({ profile: stored }).where('id', '=', me).execute();
     const res = await t.post('app_karigar/profile', { karigar_id: me }, me);
-    expect(res.json().karigar.profile).toBe(expected);
+    expect(res.json<{ karigar: { profile: string } }>().karigar.profile).toBe(expected);
   });
 
   it.each([
@@ -84,7 +84,9 @@ describe('app_karigar/profile', () => {
       try {
         const photo = async (site: TestApp) => {
           const id = await site.addUser({ profile: 'face2.jpg' });
-          return (await site.post('app_karigar/profile', { karigar_id: id }, id, headers)).json().karigar.profile;
+          return (await site.post('app_karigar/profile', { karigar_id: id }, id, headers)).json<{
+            karigar: { profile: string };
+          }>().karigar.profile;
         };
         expect(await photo(configured)).toBe('https://karigar.example/service/api/app/uploads/face2.jpg');
         // Without a public address, from the root of whatever address the client used.
@@ -100,7 +102,7 @@ describe('app_karigar/profile', () => {
     t.database.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");
     await t.database.db.updateTable('karigar').set({ token_version: 4242 }).where('id', '=', me).execute();
     const res = await t.post('app_karigar/profile', { karigar_id: me }, me);
-    expect(res.json().status).toBe('SUCCESS');
+    expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
     expect(res.body).not.toContain('CANARY-7');
     expect(res.body).not.toContain('4242');
     expect(res.body).not.toContain('created_at');
@@ -126,8 +128,8 @@ describe('app_karigar/profile', () => {
       payload: JSON.stringify({ karigar_id: me }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().status).not.toBe('SUCCESS');
-    expect(res.json().karigar).toBeUndefined();
+    expect(res.json<StatusAnswer>().status).not.toBe('SUCCESS');
+    expect(res.json<{ karigar?: unknown }>().karigar).toBeUndefined();
   });
 
   it('tells a removed account it is removed, and refuses its token everywhere else', async () => {
@@ -150,7 +152,7 @@ describe('app_karigar/profile', () => {
 });
 
 describe('language', () => {
-  const lang = async () => (await t.post('app_karigar/get_user_lang', { login_id: me }, me)).json();
+  const lang = async () => (await t.post('app_karigar/get_user_lang', { login_id: me }, me)).json<unknown>();
 
   it('answers "" before a choice, then the language saved by either path', async () => {
     expect(await lang()).toEqual({ language: '' });
@@ -175,7 +177,9 @@ describe('language', () => {
       .where('id', '=', me)
       .execute();
     const before = await userRow(me);
-    const record = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar;
+    const record = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{
+      karigar: Record<string, unknown> & { document_image: string };
+    }>().karigar;
     expect(record.document_image.length).toBeGreaterThan(2_000_000);
     const tampered = {
       ...record,
@@ -205,7 +209,7 @@ describe('language', () => {
   ])('%s refuses a language the app has no translation for (%s)', async (path, _case, body, field) => {
     const res = await t.post(`app_karigar/${path}`, body(me), me);
     expect(res.statusCode).toBe(400);
-    expect(res.json().field).toBe(field);
+    expect(res.json<{ field: string }>().field).toBe(field);
     expect((await userRow(me)).language).toBe('');
   });
 

@@ -7,7 +7,7 @@ import { withSamplePlaces } from './sign-in.js';
 async function getStates(t: TestApp) {
   const res = await t.app.inject({ method: 'GET', url: '/api/app_master/getStates', headers: { token: 'Bearer ' } });
   expect(res.statusCode).toBe(200);
-  return res.json().states as { state_name: string }[];
+  return res.json<{ states: { state_name: string }[] }>().states;
 }
 
 describe('place look-ups, signed out', () => {
@@ -100,9 +100,13 @@ describe('India postal data', () => {
       expect(states).toEqual(
         expect.arrayContaining(['Telangana', 'Ladakh', 'Chhattisgarh', 'Puducherry', 'Uttar Pradesh', 'Delhi']),
       );
-      const up = (await t.post('app_master/getDistrict', { state_name: 'Uttar Pradesh' })).json().districts;
+      const up = (await t.post('app_master/getDistrict', { state_name: 'Uttar Pradesh' })).json<{
+        districts: unknown[];
+      }>().districts;
       expect(up.length).toBeGreaterThan(60);
-      expect((await t.post('app_karigar/getAddress', { pincode: '302001' })).json().address).toEqual({
+      expect(
+        (await t.post('app_karigar/getAddress', { pincode: '302001' })).json<{ address: unknown }>().address,
+      ).toEqual({
         state_name: 'Rajasthan',
         district_name: 'Jaipur',
         city: 'Jaipur',

@@ -6,6 +6,10 @@ import { runAdmin } from '../src/admin/index.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { jpeg } from './pictures.js';
 
+interface VideoAnswer {
+  video: { id: number; url: string }[];
+}
+
 let t: TestApp;
 let out: string[];
 let err: string[];
@@ -28,7 +32,7 @@ const admin = (...argv: string[]) =>
 async function newsPage(limit: number, who = user): Promise<{ id: number; title: string; image: string }[]> {
   const res = await t.post('app_master/newsList', { filter: { limit } }, who);
   expect(res.statusCode).toBe(200);
-  return res.json().news;
+  return res.json<{ news: { id: number; title: string; image: string }[] }>().news;
 }
 
 /** A small JPEG file in the test's folder; answers its path. */
@@ -78,7 +82,7 @@ describe('news published by the operator', () => {
     const row = await t.database.db.selectFrom('news').select(['id', 'desc', 'hin_desc']).executeTakeFirstOrThrow();
     expect([row.desc, row.hin_desc]).toEqual([kept, kept]);
     const detail = await t.post('app_master/newsDetail', { news_id: row.id }, user);
-    expect(detail.json().news.desc).toBe(kept);
+    expect(detail.json<{ news: { desc: string } }>().news.desc).toBe(kept);
   });
 
   it('keeps the formatting and the http(s) links of a description', async () => {
@@ -122,7 +126,7 @@ describe('news published by the operator', () => {
       hin_title: '',
     });
     const detail = await t.post('app_master/newsDetail', { news_id: item.id }, user);
-    expect(detail.json().news).toMatchObject({ image: address, desc: '', hin_desc: '' });
+    expect(detail.json<{ news: unknown }>().news).toMatchObject({ image: address, desc: '', hin_desc: '' });
   });
 
   it('publishes the items of a JSON file with their pictures, or none of them', async () => {
@@ -208,7 +212,8 @@ describe('paged news', () => {
 });
 
 describe('videos', () => {
-  const published = async () => (await t.post('app_master/videoList', { filter: { limit: 0 } }, user)).json().video;
+  const published = async () =>
+    (await t.post('app_master/videoList', { filter: { limit: 0 } }, user)).json<VideoAnswer>().video;
 
   it.each([
     ['plain http', 'http://www.youtube.com/embed/abc'],
@@ -258,19 +263,19 @@ describe('videos', () => {
       );
     expect(await only('video', 'publish', '--url', 'https://www.youtube.com/embed/abc')).toBe(1);
     expect(await only('video', 'publish', '--url', 'https://videos.tavelon.example/embed/abc')).toBe(0);
-    expect((await published()).map((v: { url: string }) => v.url)).toEqual([
-      'https://videos.tavelon.example/embed/abc',
-    ]);
+    expect((await published()).map((v) => v.url)).toEqual(['https://videos.tavelon.example/embed/abc']);
   });
 
   it('pages the list and withdraws a video', async () => {
     for (let i = 1; i <= 11; i += 1) await admin('video', 'publish', '--url', `https://www.youtube.com/embed/v${i}`);
-    const first = (await t.post('app_master/videoList', { filter: { limit: 0 } }, user)).json().video;
-    const second = (await t.post('app_master/videoList', { filter: { limit: '10' } }, user)).json().video;
+    const first = (await t.post('app_master/videoList', { filter: { limit: 0 } }, user)).json<VideoAnswer>().video;
+    const second = (await t.post('app_master/videoList', { filter: { limit: '10' } }, user)).json<VideoAnswer>().video;
     expect([first.length, second.length]).toEqual([10, 1]);
     expect(second[0].url).toBe('https://www.youtube.com/embed/v1');
     expect(await admin('video', 'withdraw', String(second[0].id))).toBe(0);
-    expect((await t.post('app_master/videoList', { filter: { limit: 10 } }, user)).json().video).toEqual([]);
+    expect((await t.post('app_master/videoList', { filter: { limit: 10 } }, user)).json<VideoAnswer>().video).toEqual(
+      [],
+    );
   });
 });
 
@@ -278,7 +283,7 @@ describe('notifications', () => {
   const list = async (who: number, limit = 0) => {
     const res = await t.post('app_karigar/get_notification', { karigar_id: who, limit }, who);
     expect(res.statusCode).toBe(200);
-    return res.json().notification as { notification: string; read: unknown }[];
+    return res.json<{ notification: { notification: string; read: unknown }[] }>().notification;
   };
   const mobile = async (id: number) =>
     (await t.database.db.selectFrom('karigar').select('mobile_no').where('id', '=', id).executeTakeFirstOrThrow())
@@ -300,14 +305,14 @@ describe('notifications', () => {
 
     expect(await list(user)).toEqual([
       {
-        id: expect.any(Number),
+        id: expect.any(Number) as unknown,
         notification: 'Everyone',
         hindi_notification: '',
         date_created: '2027-01-15',
         read: false,
       },
       {
-        id: expect.any(Number),
+        id: expect.any(Number) as unknown,
         notification: 'Yours',
         hindi_notification: 'आपका',
         date_created: '2027-01-15',
@@ -316,7 +321,7 @@ describe('notifications', () => {
     ]);
     expect((await list(other)).map((n) => n.notification)).toEqual(['Everyone', 'Not yours']);
     const home = await t.post('app_karigar/karigarHome', { karigar_id: user }, user);
-    expect(home.json().notifications).toBe(1);
+    expect(home.json<{ notifications: number }>().notifications).toBe(1);
     expect(
       await t.database.db.selectFrom('notification').where('karigar_id', '=', removed).selectAll().execute(),
     ).toEqual([]);
@@ -366,15 +371,18 @@ it('the demo data holds news with pictures, videos and read and unread notificat
       .select('id')
       .where('mobile_no', '=', '9000000001')
       .executeTakeFirstOrThrow();
-    const news = (await demo.post('app_master/newsList', { filter: { limit: 0 } }, owner.id)).json().news;
+    const news = (await demo.post('app_master/newsList', { filter: { limit: 0 } }, owner.id)).json<{
+      news: { image: string }[];
+    }>().news;
     expect(news).toHaveLength(10);
-    for (const n of news) expect(existsSync(join(demo.dir, 'uploads', n.image.split('/').pop()))).toBe(true);
-    const video = (await demo.post('app_master/videoList', { filter: { limit: 0 } }, owner.id)).json().video;
+    for (const n of news) expect(existsSync(join(demo.dir, 'uploads', n.image.split('/').pop()!))).toBe(true);
+    const video = (await demo.post('app_master/videoList', { filter: { limit: 0 } }, owner.id)).json<VideoAnswer>()
+      .video;
     expect(video.length).toBeGreaterThan(0);
-    const notes = (
-      await demo.post('app_karigar/get_notification', { karigar_id: owner.id, limit: 0 }, owner.id)
-    ).json();
-    expect(new Set(notes.notification.map((n: { read: boolean }) => n.read))).toEqual(new Set([true, false]));
+    const notes = (await demo.post('app_karigar/get_notification', { karigar_id: owner.id, limit: 0 }, owner.id)).json<{
+      notification: { read: boolean }[];
+    }>();
+    expect(new Set(notes.notification.map((n) => n.read))).toEqual(new Set([true, false]));
   } finally {
     await demo.close();
   }

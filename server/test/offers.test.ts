@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ledgerEntry } from '../src/domain/ledger.js';
 import { REFERRAL_PERCENTAGE } from '../src/domain/gifts.js';
 import { seedIfEmpty } from '../src/seed/index.js';
+import type { OfferRecord } from '../src/records.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { addCarpenter, addGift, addOffer, credit } from './gift-fixtures.js';
-import { makeApp, userIdOf, type TestApp } from './helpers.js';
+import { makeApp, userIdOf, type StatusAnswer, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let user: number;
@@ -34,6 +35,23 @@ async function scanned(userId: number, offerId: number | null, points: number, f
 
 const history = (filter: object, who = user) =>
   t.post('app_karigar/couponHistory', { filter: { limit: 0, ...filter }, karigar_id: who }, who);
+interface HistoryAnswer {
+  karigar: { document_image: string };
+  coupon: { id: number; coupon_value: string; scan_date: string }[];
+}
+interface CouponDetailAnswer {
+  coupon: unknown;
+  offer_detail: OfferRecord | null;
+}
+interface OfferDetailAnswer {
+  offer: unknown;
+  referral_percentage: { one_time_percentage: string };
+  karigar: { referal_point_balance: string };
+  gift: { coupon_points: string; offer_balance: string }[];
+}
+interface OfferListAnswer {
+  offer: OfferRecord[];
+}
 const values = (rows: { coupon_value: string }[]) => rows.map((r) => Number(r.coupon_value));
 
 describe('the points history', () => {
@@ -48,7 +66,7 @@ describe('the points history', () => {
       .execute();
     await scanned(await t.addUser(), offer, 99);
 
-    const answer = (await history({})).json();
+    const answer = (await history({})).json<HistoryAnswer>();
     expect(answer.karigar).toMatchObject({
       balance_point: '25',
       referal_point_balance: '20',
@@ -69,16 +87,16 @@ describe('the points history', () => {
   it('pages by the last id held: a credit arriving between two pages is neither repeated nor shifts a row', async () => {
     const offer = await addOffer(t);
     for (let p = 1; p <= 25; p++) await scanned(user, offer, p);
-    const first = (await history({})).json().coupon;
+    const first = (await history({})).json<HistoryAnswer>().coupon;
     expect(values(first)).toEqual(Array.from({ length: 20 }, (_, i) => 25 - i));
 
     await scanned(user, offer, 100);
-    const last_id = first.at(-1).id;
-    const second = (await history({ limit: 20, last_id })).json().coupon;
+    const last_id = first.at(-1)!.id;
+    const second = (await history({ limit: 20, last_id })).json<HistoryAnswer>().coupon;
     expect(values(second)).toEqual([5, 4, 3, 2, 1]);
-    expect((await history({ limit: 25, last_id: second.at(-1).id })).json().coupon).toEqual([]);
+    expect((await history({ limit: 25, last_id: second.at(-1)!.id })).json<HistoryAnswer>().coupon).toEqual([]);
     // By offset alone the new credit shifts the rows: the older page repeats one.
-    expect(values((await history({ limit: 20 })).json().coupon)[0]).toBe(6);
+    expect(values((await history({ limit: 20 })).json<HistoryAnswer>().coupon)[0]).toBe(6);
   });
 
   it("answers a credit's detail with its offer, and refuses another user's credit, a debit and an unknown id", async () => {
@@ -87,7 +105,7 @@ describe('the points history', () => {
     const other = await scanned(await t.addUser(), offer, 40);
     const detail = (id: number) => t.post('app_karigar/couponDetail', { coupon_id: id, karigar_id: user }, user);
 
-    const answer = (await detail(mine)).json();
+    const answer = (await detail(mine)).json<CouponDetailAnswer>();
     expect(answer.coupon).toMatchObject({ id: mine, actual_coupon_point: '40', product_code: 'TL-9', finish: '' });
     expect(answer.offer_detail).toMatchObject({ id: offer, title: 'Test offer' });
 
@@ -102,8 +120,11 @@ describe('the points history', () => {
       expect(res.json()).toEqual({ status: 'NOT FOUND', message: 'there is no such credit' });
     }
     await credit(t, user, null, 20, 'referral');
-    const referral = (await history({})).json().coupon[0];
-    expect((await detail(referral.id)).json()).toMatchObject({ coupon: { scan_date: '' }, offer_detail: null });
+    const referral = (await history({})).json<HistoryAnswer>().coupon[0];
+    expect((await detail(referral.id)).json<unknown>()).toMatchObject({
+      coupon: { scan_date: '' },
+      offer_detail: null,
+    });
   });
 });
 
@@ -115,8 +136,8 @@ describe('the offers', () => {
     await addOffer(t, 90, 20);
     await addOffer(t, -5, -40);
     await credit(t, user, endedWithPoints, 15);
-    const answer = (await t.post('app_karigar/offerList', { karigar_id: user }, user)).json();
-    expect(answer.offer.map((o: { id: number }) => o.id)).toEqual([running, endsSooner, endedWithPoints]);
+    const answer = (await t.post('app_karigar/offerList', { karigar_id: user }, user)).json<OfferListAnswer>();
+    expect(answer.offer.map((o) => o.id)).toEqual([running, endsSooner, endedWithPoints]);
   });
 
   it("gives every gift row of an offer the same balance, the user's own, and pages the available gifts", async () => {
@@ -131,24 +152,22 @@ describe('the offers', () => {
     const detail = (limit: number) =>
       t.post('app_karigar/offerDetail', { filter: { limit }, offer_id: offer, karigar_id: user }, user);
 
-    const first = (await detail(0)).json();
+    const first = (await detail(0)).json<OfferDetailAnswer>();
     expect(first.offer).toMatchObject({ id: offer, title: 'Test offer' });
     expect(first.referral_percentage).toEqual({ one_time_percentage: '10' });
     expect(first.karigar.referal_point_balance).toBe('25');
-    expect(new Set(first.gift.map((g: { offer_balance: string }) => g.offer_balance))).toEqual(new Set(['300']));
+    expect(new Set(first.gift.map((g) => g.offer_balance))).toEqual(new Set(['300']));
     const balance = offerBalance(first.gift[0].offer_balance, first.karigar.referal_point_balance, '10');
     expect(balance).toBe(302.5);
-    const marks = first.gift
-      .slice(11, 14)
-      .map((g: { coupon_points: string }) => [g.coupon_points, affordable(g.coupon_points, balance)]);
+    const marks = first.gift.slice(11, 14).map((g) => [g.coupon_points, affordable(g.coupon_points, balance)]);
     expect(marks).toEqual([
       ['301', true],
       ['302', true],
       ['303', false],
     ]);
-    const second = (await detail(20)).json().gift;
-    expect(second.map((g: { coupon_points: string }) => g.coupon_points)).toEqual(['310', '311']);
-    expect((await detail(22)).json().gift).toEqual([]);
+    const second = (await detail(20)).json<OfferDetailAnswer>().gift;
+    expect(second.map((g) => g.coupon_points)).toEqual(['310', '311']);
+    expect((await detail(22)).json<OfferDetailAnswer>().gift).toEqual([]);
   });
 
   it('answers the terms, and no offer that is unknown or yet to start', async () => {
@@ -158,7 +177,9 @@ describe('the offers', () => {
       .set({ banner: 'b1.jpg', terms: '<p>Terms</p>' })
       .where('id', '=', offer)
       .execute();
-    const terms = (await t.post('app_karigar/offerTermCondition', { offer_id: offer, karigar_id: user }, user)).json();
+    const terms = (await t.post('app_karigar/offerTermCondition', { offer_id: offer, karigar_id: user }, user)).json<{
+      offer: OfferRecord;
+    }>();
     expect(terms.offer).toMatchObject({ terms: '<p>Terms</p>', banner: 'b1.jpg' });
     expect(terms.offer.offer_banner).toMatch(/^\/api\/app\/uploads\/b1\.jpg$/);
 
@@ -170,7 +191,7 @@ describe('the offers', () => {
       ] as const) {
         const res = await t.post(path, body, user);
         expect(res.statusCode).toBe(404);
-        expect(res.json().status).toBe('NOT FOUND');
+        expect(res.json<StatusAnswer>().status).toBe('NOT FOUND');
       }
     }
   });
@@ -180,7 +201,7 @@ describe('the offers', () => {
     t = await makeApp();
     await seedIfEmpty(t.database, t.config, t.clock.now);
     const me = await userIdOf(t, '9000000001');
-    const offers = (await t.post('app_karigar/offerList', { karigar_id: me }, me)).json().offer;
+    const offers = (await t.post('app_karigar/offerList', { karigar_id: me }, me)).json<OfferListAnswer>().offer;
     expect(offers).toHaveLength(2);
     const balances: number[] = [];
     for (const o of offers) {
@@ -190,7 +211,7 @@ describe('the offers', () => {
         expect((await t.app.inject({ method: 'GET', url: `/api/app/uploads/${name}` })).statusCode).toBe(200);
       const d = (
         await t.post('app_karigar/offerDetail', { filter: { limit: 0 }, offer_id: o.id, karigar_id: me }, me)
-      ).json();
+      ).json<OfferDetailAnswer>();
       balances.push(
         offerBalance(
           d.gift[0].offer_balance,
@@ -200,15 +221,18 @@ describe('the offers', () => {
       );
     }
     expect(balances).toEqual([123.5, 3.5]);
-    const coupons = (await t.post('app_karigar/couponHistory', { filter: { limit: 0 }, karigar_id: me }, me)).json()
-      .coupon;
+    const coupons = (
+      await t.post('app_karigar/couponHistory', { filter: { limit: 0 }, karigar_id: me }, me)
+    ).json<HistoryAnswer>().coupon;
     const details = await Promise.all(
       coupons
-        .filter((c: { scan_date: string }) => c.scan_date !== '')
-        .map(async (c: { id: number }) =>
-          (await t.post('app_karigar/couponDetail', { coupon_id: c.id, karigar_id: me }, me)).json(),
+        .filter((c) => c.scan_date !== '')
+        .map(async (c) =>
+          (
+            await t.post('app_karigar/couponDetail', { coupon_id: c.id, karigar_id: me }, me)
+          ).json<CouponDetailAnswer>(),
         ),
     );
-    expect(new Set(details.map((d) => d.offer_detail.id))).toEqual(new Set(offers.map((o: { id: number }) => o.id)));
+    expect(new Set(details.map((d) => d.offer_detail!.id))).toEqual(new Set(offers.map((o) => o.id)));
   });
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newCode } from '../src/domain/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
 import { loadConfig } from '../src/config.js';
-import { makeApp, tracedApp, type TestApp } from './helpers.js';
+import { makeApp, tracedApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 
 const MOBILE = '9876543210';
@@ -39,7 +39,7 @@ describe('sign-in codes', () => {
         expect(code).toHaveLength(digits);
         expect(message.text).toContain(`${digits}-digit`);
         expect(res.body).not.toContain(code);
-        expect((await login(own, MOBILE, code)).json().status).toBe('NOT FOUND');
+        expect((await login(own, MOBILE, code)).json<StatusAnswer>().status).toBe('NOT FOUND');
       } finally {
         await own.close();
       }
@@ -57,14 +57,14 @@ describe('sign-in codes', () => {
   ])('are accepted %s or refused', async (_when, after, status) => {
     await requestCode(t, MOBILE);
     t.clock.advance(after);
-    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe(status);
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json<StatusAnswer>().status).toBe(status);
   });
 
   it('are spent by one sign-in', async () => {
     await requestCode(t, MOBILE);
     const code = lastCode(t, MOBILE);
-    expect((await login(t, MOBILE, code)).json().status).toBe('NOT FOUND');
-    expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, code)).json<StatusAnswer>().status).toBe('NOT FOUND');
+    expect((await login(t, MOBILE, code)).json<StatusAnswer>().status).toBe('WRONG OTP');
   });
 
   it('are voided by a newer code', async () => {
@@ -73,8 +73,8 @@ describe('sign-in codes', () => {
     t.clock.advance(31_000);
     await requestCode(t, MOBILE);
     const second = lastCode(t, MOBILE);
-    if (first !== second) expect((await login(t, MOBILE, first)).json().status).toBe('WRONG OTP');
-    expect((await login(t, MOBILE, second)).json().status).toBe('NOT FOUND');
+    if (first !== second) expect((await login(t, MOBILE, first)).json<StatusAnswer>().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, second)).json<StatusAnswer>().status).toBe('NOT FOUND');
   });
 
   it('belong to their own number', async () => {
@@ -83,15 +83,15 @@ describe('sign-in codes', () => {
     const mine = lastCode(t, MOBILE);
     // Two numbers draw the same code once in 10,000 runs; then the code is right for both.
     if (mine !== lastCode(t, '9876543211'))
-      expect((await login(t, '9876543211', mine)).json().status).toBe('WRONG OTP');
+      expect((await login(t, '9876543211', mine)).json<StatusAnswer>().status).toBe('WRONG OTP');
   });
 
   it('die after 3 wrong tries, even the right one', async () => {
     await requestCode(t, MOBILE);
     const code = lastCode(t, MOBILE);
     const wrong = wrongFor(code);
-    for (let i = 0; i < 3; i++) expect((await login(t, MOBILE, wrong)).json().status).toBe('WRONG OTP');
-    expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+    for (let i = 0; i < 3; i++) expect((await login(t, MOBILE, wrong)).json<StatusAnswer>().status).toBe('WRONG OTP');
+    expect((await login(t, MOBILE, code)).json<StatusAnswer>().status).toBe('WRONG OTP');
   });
 
   it('cover the whole range with leading zeros', () => {
@@ -128,7 +128,7 @@ describe('guessing', () => {
     for (let i = 0; i < guesses; i++) {
       if (i % t.config.otpTriesPerCode === 0) await requestCode(t, MOBILE);
       const res = await login(t, MOBILE, wrongFor(lastCode(t, MOBILE), i));
-      answers.push({ status: res.statusCode, word: res.json().status });
+      answers.push({ status: res.statusCode, word: res.json<StatusAnswer>().status });
     }
     return answers;
   }
@@ -142,7 +142,7 @@ describe('guessing', () => {
     const right = lastCode(t, MOBILE);
     const res = await login(t, MOBILE, right);
     expect(res.statusCode).toBe(429);
-    expect(res.json().token).toBeUndefined();
+    expect(res.json<{ token?: string }>().token).toBeUndefined();
     // No new code while locked.
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
   });
@@ -152,7 +152,7 @@ describe('guessing', () => {
     await restart(t);
     await requestCode(t, MOBILE);
     const res = await login(t, MOBILE, wrongFor(lastCode(t, MOBILE)));
-    expect(res.json().status).toBe('WRONG OTP');
+    expect(res.json<StatusAnswer>().status).toBe('WRONG OTP');
     expect((await login(t, MOBILE, lastCode(t, MOBILE))).statusCode).toBe(429);
   });
 
@@ -162,22 +162,22 @@ describe('guessing', () => {
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
     t.clock.advance(61_000);
     await requestCode(t, MOBILE);
-    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe('NOT FOUND');
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json<StatusAnswer>().status).toBe('NOT FOUND');
 
     // After a success a fresh run of 10 failures is needed again.
     await attack(9);
     await requestCode(t, MOBILE);
-    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json().status).toBe('NOT FOUND');
+    expect((await login(t, MOBILE, lastCode(t, MOBILE))).json<StatusAnswer>().status).toBe('NOT FOUND');
     await attack(10);
     t.clock.advance(16 * 60_000);
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
 
     // Without a success in between, the second lock lasts longer than the first.
     await attack(10);
     t.clock.advance(16 * 60_000);
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
     t.clock.advance(15 * 60_000);
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
   });
 });
 
@@ -187,24 +187,24 @@ describe('sending', () => {
 
   it('keeps a gap between codes and a daily cap per number', async () => {
     t = await makeApp({ KARIGAR_OTP_GAP_SECONDS: '30', KARIGAR_OTP_DAILY_CAP: '3' }, '2027-01-15T06:30:00.000Z');
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
     t.clock.advance(29_000);
     const early = await requestCode(t, MOBILE);
     expect(early.statusCode).toBe(429);
-    expect(early.json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
+    expect(early.json<StatusAnswer>().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
     expect(Number(early.headers['retry-after'])).toBe(1);
     // Another number is not held up.
-    expect((await requestCode(t, '9876543211')).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, '9876543211')).json<StatusAnswer>().status).toBe('SUCCESS');
     t.clock.advance(1000);
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
     t.clock.advance(30_000);
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
     t.clock.advance(30_000);
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
     expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(3);
     // India's next day (06:30 UTC + 17:30 = midnight in India) opens the cap again.
     t.clock.set('2027-01-15T18:30:00.000Z');
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
   });
 
   it('sends at most 5 codes to a number in any hour, the gap kept', async () => {
@@ -215,7 +215,7 @@ describe('sending', () => {
       t.clock.advance(31_000);
     }
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 429, 429]);
-    expect(answers[5].json().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
+    expect(answers[5].json<StatusAnswer>().status).not.toMatch(/^(SUCCESS|REQUIRED MOBILE NO)$/);
     expect(sentMessages(t).filter((m) => m.to === MOBILE)).toHaveLength(5);
     // The first send leaves the hour 60 minutes after it was made; now is 7 × 31 s later.
     expect(Number(answers[6].headers['retry-after'])).toBe(3600 - 6 * 31);
@@ -223,7 +223,7 @@ describe('sending', () => {
     t.clock.advance((3600 - 7 * 31 - 1) * 1000);
     expect((await requestCode(t, MOBILE)).statusCode).toBe(429);
     t.clock.advance(1000);
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
   });
 
   it('sends one code for a burst of simultaneous requests', async () => {
@@ -239,13 +239,13 @@ describe('sending', () => {
     try {
       other.exec('begin immediate');
       const busy = await requestCode(t, MOBILE);
-      expect([busy.statusCode, busy.json().status]).toEqual([503, 'UNAVAILABLE']);
+      expect([busy.statusCode, busy.json<StatusAnswer>().status]).toEqual([503, 'UNAVAILABLE']);
       expect(sentMessages(t)).toHaveLength(0);
       other.exec('commit');
     } finally {
       other.close();
     }
-    expect((await requestCode(t, MOBILE)).json().status).toBe('SUCCESS');
+    expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
     expect(sentMessages(t)).toHaveLength(1);
   });
 
@@ -273,7 +273,7 @@ describe('sending', () => {
     t = await makeApp();
     const res = await t.post('app_karigar/karigarLoginOtp', body);
     expect(res.statusCode).toBe(code);
-    expect(res.json().status).toBe(status);
+    expect(res.json<StatusAnswer>().status).toBe(status);
     expect(sentMessages(t)).toHaveLength(0);
   });
 });
@@ -320,10 +320,10 @@ describe('SMS senders', () => {
       try {
         const res = await requestCode(t, MOBILE);
         expect(res.statusCode).toBe(502);
-        expect(res.json().status).not.toBe('SUCCESS');
+        expect(res.json<StatusAnswer>().status).not.toBe('SUCCESS');
         // The undelivered code was voided: its digits in the gateway's copy are refused.
-        const code = /\b(\d{4})\b/.exec(JSON.parse(received[1].body).text)![1];
-        expect((await login(t, MOBILE, code)).json().status).toBe('WRONG OTP');
+        const code = /\b(\d{4})\b/.exec((JSON.parse(received[1].body) as { text: string }).text)![1];
+        expect((await login(t, MOBILE, code)).json<StatusAnswer>().status).toBe('WRONG OTP');
       } finally {
         await t.close();
       }
@@ -352,7 +352,7 @@ describe('the log', () => {
       const wrong = wrongFor(code);
       bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: wrong })).body);
       bodies.push((await post('auth/login', { mobile_no: MOBILE, mode: 'App', otp: code })).body);
-      expect(JSON.parse(bodies[2]).status).toBe('NOT FOUND');
+      expect((JSON.parse(bodies[2]) as StatusAnswer).status).toBe('NOT FOUND');
       expect(lines.length).toBeGreaterThan(3);
       // A code stands alone; digits inside a timestamp or a duration are not one.
       const alone = (c: string) => new RegExp(`(?<![\\d.])${c}(?![\\d.])`);
@@ -380,7 +380,7 @@ describe('the log', () => {
         headers: { 'content-type': 'application/json', token: `Bearer ${token}` },
         payload: JSON.stringify({ karigar_id: me }),
       });
-      expect(res.json().status).toBe('SUCCESS');
+      expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
       const log = lines.join('');
       expect(log).toContain('/api/app_karigar/profile');
       expect(log).not.toContain(token.split('.')[2]);

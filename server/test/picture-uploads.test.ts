@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { privateDir, publicDir, type Disk } from '../src/infra/files.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { dataAddress, jpeg, png } from './pictures.js';
 import { multipartForm } from './route-samples.js';
 
@@ -49,7 +49,7 @@ const roads: Record<string, (bytes: Buffer) => Promise<{ statusCode: number; jso
   'chat picture': (bytes) => multipart(`/api/user_attact?id=${me}`, bytes),
   'site picture': async (bytes) => {
     const record = await t.post('app_karigar/saveSitePicture', { karigar_id: me }, me);
-    return multipart(`/api/woking_site_pics?id=${record.json().inserted_id}`, bytes);
+    return multipart(`/api/woking_site_pics?id=${record.json<{ inserted_id: string }>().inserted_id}`, bytes);
   },
 };
 const roadNames = Object.keys(roads);
@@ -92,7 +92,9 @@ describe('a phone photo on every road', () => {
     expect(await sharp(storedPicture()).metadata()).toMatchObject({ width: 2048, height: 1365 });
     expect((await roads['profile photo'](await jpeg({ width: 300, height: 200 }))).statusCode).toBe(200);
     expect(stored()).toHaveLength(2);
-    const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json().karigar.profile as string;
+    const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{
+      karigar: { profile: string };
+    }>().karigar.profile;
     const name = profile.split('/').pop()!;
     expect(await sharp(join(publicDir(t.config), name)).metadata()).toMatchObject({ width: 300, height: 200 });
   });
@@ -142,7 +144,7 @@ describe('daily quotas of stored pictures', () => {
     small = dataAddress(await jpeg());
     expect((await ticket(2)).statusCode).toBe(200);
     const over = await ticket(2);
-    expect([over.statusCode, over.json().status]).toEqual([429, 'PICTURE QUOTA']);
+    expect([over.statusCode, over.json<StatusAnswer>().status]).toEqual([429, 'PICTURE QUOTA']);
     expect(stored()).toHaveLength(2);
     // A ticket without pictures is no upload; the last place still takes one.
     expect((await ticket(0)).statusCode).toBe(200);
@@ -163,7 +165,7 @@ describe('daily quotas of stored pictures', () => {
       { data: { category: 'Other', remark: 'Help', file: [small, broken] } },
       me,
     );
-    expect(res.json().status).toBe('NOT A PICTURE');
+    expect(res.json<StatusAnswer>().status).toBe('NOT A PICTURE');
     expect((await ticket(2)).statusCode).toBe(200);
   });
 

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addCarpenter, addGift, addOffer, credit, lastRedeemCode, OPEN_BUDGETS } from './gift-fixtures.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 /** Every statement text the service prepares, from its start on. */
 const prepared = new Set<string>();
@@ -147,7 +147,7 @@ describe("the plans of the paths that grow with a user's ledger and the catalogu
           { karigar_id: user, gift_id: gift, shipping_address: 'Jaipur', otp },
           user,
         );
-        expect(res.json().status).toBe('SUCCESS');
+        expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
       },
     ],
   ])('%s reads through indexes, in order, with no scan of the growing tables and no sort', async (_path, request) => {

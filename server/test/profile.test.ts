@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { privateDir, publicDir } from '../src/infra/files.js';
-import { makeApp, type TestApp } from './helpers.js';
+import type { KarigarRecord } from '../src/records.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { dataAddress, jpeg } from './pictures.js';
 
 let t: TestApp;
@@ -18,7 +19,8 @@ afterEach(() => t.close());
 
 const userRow = (id: number) =>
   t.database.db.selectFrom('karigar').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-const profileOf = async (id: number) => (await t.post('app_karigar/profile', { karigar_id: id }, id)).json().karigar;
+const profileOf = async (id: number) =>
+  (await t.post('app_karigar/profile', { karigar_id: id }, id)).json<{ karigar: KarigarRecord }>().karigar;
 const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : []);
 
 /** Puts a stored identity document on the user's record, as an earlier upload would have. */
@@ -135,7 +137,7 @@ describe('app_karigar/updateDocumnet', () => {
     expect(await userRow(me)).toMatchObject({ document_no: '111122223333' });
     // A mask that is not the one answered is no number.
     const res = await send(answered.document_image, 'XXXXXXXX4444');
-    expect([res.statusCode, res.json().status]).toEqual([400, 'INVALID DOCUMENT NO']);
+    expect([res.statusCode, res.json<StatusAnswer>().status]).toEqual([400, 'INVALID DOCUMENT NO']);
     expect((await userRow(me)).document_no).toBe('111122223333');
   });
 

@@ -12,7 +12,7 @@ import {
   OPEN_BUDGETS,
   redeem,
 } from './gift-fixtures.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { fingerprint } from './route-samples.js';
 import { sentMessages } from './sign-in.js';
 
@@ -47,7 +47,7 @@ async function pendingRequest() {
   await credit(t, user, offer, 100);
   const res = await redeem(t, user, gift);
   expect(res.json()).toMatchObject({ status: 'SUCCESS' });
-  return { offer, gift, user, id: res.json().id as number };
+  return { offer, gift, user, id: res.json<{ id: number }>().id };
 }
 
 type Move = 'approve' | 'reject' | 'cancel' | 'ship' | 'receive';
@@ -87,7 +87,7 @@ async function apply(move: Move, id: number, user: number) {
 }
 
 const accepted = (res: Awaited<ReturnType<typeof apply>>) =>
-  'statusCode' in res ? res.statusCode === 200 && res.json().status === 'SUCCESS' : res.code === 0;
+  'statusCode' in res ? res.statusCode === 200 && res.json<StatusAnswer>().status === 'SUCCESS' : res.code === 0;
 
 describe('the moves of a redeem request', () => {
   const cases = (Object.keys(ROADS) as Start[]).flatMap((from) =>
@@ -124,7 +124,9 @@ describe('the moves of a redeem request', () => {
     for (const r of refundRows) expect(r).toMatchObject({ points: PRICE, refund_of: debits[0].id, offer_id: offer });
     const refunded = refundRows.length === 1;
     expect((await balances(t.database.db, user)).balance_point).toBe(refunded ? 100 : 100 - PRICE);
-    const history = (await t.post('app_karigar/transaction', { karigar_id: user, filter: { limit: 0 } }, user)).json();
+    const history = (await t.post('app_karigar/transaction', { karigar_id: user, filter: { limit: 0 } }, user)).json<{
+      transaction: { receive_status: string | null }[];
+    }>();
     expect(history.transaction[0].receive_status).not.toBeNull();
     expect(history.transaction[0].receive_status === 'Refunded').toBe(refunded);
   });
@@ -213,7 +215,7 @@ describe('a redeem request', () => {
       asks.push(body, body);
     }
     const answers = await Promise.all(asks.map((body) => t.post('app_karigar/redeemRequest', body, user)));
-    const words = answers.map((a) => a.json().status as string);
+    const words = answers.map((a) => a.json<StatusAnswer>().status);
     expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
     // The winner's twin finds the gift requested or its code spent; every other one finds the balance spent.
     for (const w of words.filter((w) => w !== 'SUCCESS'))
@@ -248,7 +250,7 @@ describe('a redeem request', () => {
     const { user, gift, id } = await pendingRequest();
     expect((await redeem(t, user, gift)).json()).toMatchObject({ status: 'EXIST' });
     await apply('cancel', id, user);
-    const again = (await redeem(t, user, gift)).json();
+    const again = (await redeem(t, user, gift)).json<StatusAnswer & { id: number }>();
     expect(again).toMatchObject({ status: 'SUCCESS' });
     await apply('approve', again.id, user);
     expect((await redeem(t, user, gift)).json()).toMatchObject({ status: 'EXIST' });
@@ -276,7 +278,7 @@ describe('a redeem request', () => {
     const sent = await t.post('app_karigar/sendOtp', { karigar_id: user, gift_id: giftId }, user);
     if (!('otherOffer' in gift)) {
       expect(sent.statusCode).toBe(code);
-      expect(sent.json().status).toBe(status);
+      expect(sent.json<StatusAnswer>().status).toBe(status);
       expect(sentMessages(t)).toHaveLength(0);
     }
     const res = await t.post(
@@ -294,11 +296,15 @@ describe('a redeem request', () => {
     const gift = await addGift(t, offer, PRICE);
     const withDoc = await addCarpenter(t);
     const without = await addCarpenter(t, { document_image: '', document_no: '' });
-    const ok = (await t.post('app_karigar/sendOtp', { karigar_id: withDoc, gift_id: gift }, withDoc)).json();
+    const ok = (await t.post('app_karigar/sendOtp', { karigar_id: withDoc, gift_id: gift }, withDoc)).json<{
+      karigar: { document_image: string; document_no: string };
+    }>();
     expect(ok.karigar.document_image).not.toMatch(/^data:/);
     expect(ok.karigar.document_image).not.toBe('');
     expect(ok.karigar.document_no).toBe('XXXXXXXX1234');
-    const missing = (await t.post('app_karigar/sendOtp', { karigar_id: without, gift_id: gift }, without)).json();
+    const missing = (await t.post('app_karigar/sendOtp', { karigar_id: without, gift_id: gift }, without)).json<{
+      karigar: unknown;
+    }>();
     expect(missing).toMatchObject({ status: 'DOCUMENT MISSING', gift: { id: gift, coupon_points: String(PRICE) } });
     expect(missing.karigar).toMatchObject({ document_image: '', document_no: '' });
   });
@@ -350,7 +356,7 @@ describe('a redeem request', () => {
     for (const [path, body] of tries) {
       const res = await t.post(path, body, other);
       expect(res.statusCode, path).toBe(404);
-      expect(res.json().status, path).toBe('NOT FOUND');
+      expect(res.json<StatusAnswer>().status, path).toBe('NOT FOUND');
     }
     expect(fingerprint(t.database.sqlite)).toEqual(before);
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyToken } from '../src/infra/auth.js';
 import { publicDir } from '../src/infra/files.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { REGISTRATION_FIELD_CASES } from '@karigar/rules/registration-field-cases';
 import { dataAddress, jpeg, png } from './pictures.js';
 import { codelessLogin, signInWithCode, withSamplePlaces } from './sign-in.js';
@@ -50,7 +50,7 @@ describe('registration', () => {
   afterEach(() => t.close());
 
   it('registers a just-verified number as Pending, and signs it in once without a code', async () => {
-    expect((await signInWithCode(t, MOBILE)).json().status).toBe('NOT FOUND');
+    expect((await signInWithCode(t, MOBILE)).json<StatusAnswer>().status).toBe('NOT FOUND');
     const res = await register(t, { profile: JPEG });
     expect(res.json()).toEqual({ status: 'SUCCESS' });
 
@@ -69,7 +69,7 @@ describe('registration', () => {
     expect(row.profile).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(existsSync(join(publicDir(t.config), row.profile))).toBe(true);
 
-    const first = (await codelessLogin(t, MOBILE)).json();
+    const first = (await codelessLogin(t, MOBILE)).json<StatusAnswer & { token: string }>();
     expect(first).toMatchObject({ status: 'SUCCESS', user: { id: row.id, status: 'Pending' } });
     expect(verifyToken(t.config, first.token, t.clock.now)?.id).toBe(row.id);
     expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
@@ -78,13 +78,13 @@ describe('registration', () => {
   it('refuses a number whose code was not just verified, and creates nothing', async () => {
     const never = await register(t);
     expect(never.statusCode).toBe(403);
-    expect(never.json().status).not.toMatch(/^(SUCCESS|EXIST)$/);
+    expect(never.json<StatusAnswer>().status).not.toMatch(/^(SUCCESS|EXIST)$/);
 
-    expect((await signInWithCode(t, MOBILE)).json().status).toBe('NOT FOUND');
+    expect((await signInWithCode(t, MOBILE)).json<StatusAnswer>().status).toBe('NOT FOUND');
     t.clock.advance(30 * 60_000 + 1000);
     const lapsed = await register(t);
     expect(lapsed.statusCode).toBe(403);
-    expect(lapsed.json().status).toBe('NOT VERIFIED');
+    expect(lapsed.json<StatusAnswer>().status).toBe('NOT VERIFIED');
     expect(await accounts(t)).toHaveLength(0);
   });
 
@@ -98,7 +98,7 @@ describe('registration', () => {
       await withSamplePlaces(own);
       await signInWithCode(own, MOBILE);
       own.clock.advance(after);
-      expect((await register(own)).json().status).toBe(status);
+      expect((await register(own)).json<StatusAnswer>().status).toBe(status);
     } finally {
       await own.close();
     }
@@ -108,13 +108,13 @@ describe('registration', () => {
     await t.addUser({ mobile_no: MOBILE });
     const res = await register(t);
     expect(res.statusCode).toBe(403);
-    expect(res.json().status).toBe('NOT VERIFIED');
+    expect(res.json<StatusAnswer>().status).toBe('NOT VERIFIED');
   });
 
   it('registers once per verification; a repeat answers EXIST', async () => {
     await signInWithCode(t, MOBILE);
     const [a, b] = await Promise.all([register(t), register(t)]);
-    expect([a.json().status, b.json().status].sort()).toEqual(['EXIST', 'SUCCESS']);
+    expect([a.json<StatusAnswer>().status, b.json<StatusAnswer>().status].sort()).toEqual(['EXIST', 'SUCCESS']);
     expect((await register(t)).json()).toEqual({ status: 'EXIST' });
     expect(await accounts(t)).toHaveLength(1);
   });
@@ -122,7 +122,7 @@ describe('registration', () => {
   it('refuses the code-less sign-in once the window is over', async () => {
     await signInWithCode(t, MOBILE);
     t.clock.advance(25 * 60_000);
-    expect((await register(t)).json().status).toBe('SUCCESS');
+    expect((await register(t)).json<StatusAnswer>().status).toBe('SUCCESS');
     t.clock.advance(5 * 60_000 + 1000);
     expect((await codelessLogin(t, MOBILE)).json()).toEqual({ status: 'NOT FOUND' });
   });
@@ -141,7 +141,7 @@ describe('registration', () => {
       document_no: '1234 5678 9012',
       sales_name: 'Someone',
     });
-    expect(res.json().status).toBe('SUCCESS');
+    expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
     const [row] = await accounts(t);
     expect(row.id).not.toBe(other);
     expect(row).toMatchObject({
@@ -159,13 +159,15 @@ describe('registration', () => {
   it('links the referrer named by an existing code and ignores an unknown one', async () => {
     const referrer = await t.addUser({ mobile_no: '9000000998', referral_code: 'TLABC234' });
     await signInWithCode(t, MOBILE);
-    expect((await register(t, { referral_code: ' tlabc234 ' })).json().status).toBe('SUCCESS');
+    expect((await register(t, { referral_code: ' tlabc234 ' })).json<StatusAnswer>().status).toBe('SUCCESS');
     const [row] = await accounts(t);
     expect(row.referred_by).toBe(referrer);
     expect(row.referral_code).not.toBe('TLABC234');
 
     await signInWithCode(t, '9123456781');
-    expect((await register(t, { mobile_no: '9123456781', referral_code: 'NOSUCH' })).json().status).toBe('SUCCESS');
+    expect((await register(t, { mobile_no: '9123456781', referral_code: 'NOSUCH' })).json<StatusAnswer>().status).toBe(
+      'SUCCESS',
+    );
     const unknown = await t.database.db
       .selectFrom('karigar')
       .select(['referred_by', 'referral_code'])
@@ -197,9 +199,9 @@ describe('registration', () => {
     await signInWithCode(t, MOBILE);
     const res = await register(t, fields);
     expect(res.statusCode).toBe(400);
-    if (field) expect(res.json().field).toBe(field);
+    if (field) expect(res.json<{ field: string }>().field).toBe(field);
     expect(await accounts(t)).toHaveLength(0);
-    expect((await register(t)).json().status).toBe('SUCCESS');
+    expect((await register(t)).json<StatusAnswer>().status).toBe('SUCCESS');
   });
 
   it.each(REGISTRATION_FIELD_CASES)("applies the form's rule to %s %j: accepted %s", async (field, value, accepted) => {
@@ -216,7 +218,7 @@ describe('registration', () => {
 
   it('accepts a date of birth of today and one with a time after it', async () => {
     await signInWithCode(t, MOBILE);
-    expect((await register(t, { dob: '2027-01-15T00:00:00' })).json().status).toBe('SUCCESS');
+    expect((await register(t, { dob: '2027-01-15T00:00:00' })).json<StatusAnswer>().status).toBe('SUCCESS');
     expect((await accounts(t))[0].dob).toBe('2027-01-15');
   });
 });
@@ -257,7 +259,7 @@ describe('the registration photo', () => {
     const res = await registerWith(dataAddress(await jpeg({ width: 100, height: 100 })), {
       KARIGAR_PICTURE_MAX_PIXELS: '10000',
     });
-    expect(res.json().status).toBe('SUCCESS');
+    expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
   });
 
   it('stores and serves the picture without its metadata, GPS among it, turned upright, and nothing appended to it', async () => {
@@ -277,7 +279,7 @@ describe('the registration photo', () => {
     });
     expect((await sharp(sent).metadata()).exif).toBeDefined();
     const res = await registerWith(dataAddress(Buffer.concat([sent, Buffer.from('<script>alert(1)</script>')])));
-    expect(res.json().status).toBe('SUCCESS');
+    expect(res.json<StatusAnswer>().status).toBe('SUCCESS');
 
     const [row] = await accounts(t);
     expect(stored()).toEqual([row.profile]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addPlaces, setDailyLimit, oneCoupon } from './coupon-fixtures.js';
-import { makeApp, type TestApp } from './helpers.js';
+import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 let t: TestApp;
 
@@ -11,7 +11,8 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const flag = async (userId: number) =>
-  (await t.post('app_karigar/check_active_flag', { karigar_id: userId }, userId)).json().today_first_scan;
+  (await t.post('app_karigar/check_active_flag', { karigar_id: userId }, userId)).json<{ today_first_scan: unknown }>()
+    .today_first_scan;
 
 const save = (userId: number, data: Record<string, unknown>) =>
   t.post('app_karigar/save_karigar_active_state', { data: { karigar_id: userId, ...data } }, userId);
@@ -68,7 +69,7 @@ describe("the day's location", () => {
     const user = await t.addUser();
     const res = await save(user, data);
     expect(res.statusCode).toBe(code);
-    expect(res.json().status).not.toBe('success');
+    expect(res.json<StatusAnswer>().status).not.toBe('success');
     expect(stored(user)).toEqual([]);
     expect(await flag(user)).toBe(0);
   });
@@ -89,7 +90,8 @@ describe("the day's location", () => {
 describe('app_karigar/get_qr_permission', () => {
   it("reports the day's credits from the ledger and the daily limit", async () => {
     const user = await t.addUser({ state: 'Rajasthan' });
-    const permission = async () => (await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user)).json();
+    const permission = async () =>
+      (await t.post('app_karigar/get_qr_permission', { karigar_id: user }, user)).json<unknown>();
     expect(await permission()).toEqual({ karigar_daily_count: 0, qr_limit: 10 });
 
     await setDailyLimit(t.database.db, 4);
@@ -117,7 +119,12 @@ describe('app_karigar/get_qr_permission', () => {
 describe('the dashboard after a credit', () => {
   it('shows the credited points in the balance, the last 7 days and today', async () => {
     const user = await t.addUser({ state: 'Rajasthan' });
-    const home = async () => (await t.post('app_karigar/karigarHome', { karigar_id: user }, user)).json();
+    const home = async () =>
+      (await t.post('app_karigar/karigarHome', { karigar_id: user }, user)).json<{
+        karigar: { balance_point: string };
+        last_point: number;
+        today_point: number;
+      }>();
     const before = await home();
     const credit = await t.post(
       'app_karigar/karigarCoupon',

@@ -105,7 +105,12 @@ describe('demo data', () => {
     await seed();
     const id = await idOf('9000000001');
     const res = await t.post('app_karigar/karigarHome', { karigar_id: id }, id);
-    const answer = res.json();
+    const answer = res.json<{
+      notifications: number;
+      points: { owner_ref_point: string };
+      offer: { end_date: string; term_image: string; hin_term_image: string; banner: string };
+      karigar: { profile: string };
+    }>();
     expect(answer.notifications).toBe(3);
     expect(Number(answer.points.owner_ref_point)).toBeGreaterThan(0);
     expect(answer.offer.end_date > indiaDay(t.clock.now)).toBe(true);

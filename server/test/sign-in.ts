@@ -5,7 +5,7 @@ import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/index.js';
 import { loadPostalData } from '../src/postal/index.js';
 import { SAMPLE_POSTAL_ROWS } from '../src/postal/sample.js';
-import type { TestApp } from './helpers.js';
+import type { StatusAnswer, TestApp } from './helpers.js';
 
 /** Every message the file sender wrote, oldest first. */
 export function sentMessages(t: TestApp): { to: string; text: string }[] {
@@ -39,7 +39,7 @@ export const codelessLogin = (t: TestApp, mobile: string) => t.post('auth/login'
 /** Asks for a code and signs in with it. */
 export async function signInWithCode(t: TestApp, mobile: string): Promise<LightMyRequestResponse> {
   const sent = await requestCode(t, mobile);
-  if (sent.json().status !== 'SUCCESS') throw new Error(`no code sent: ${sent.body}`);
+  if (sent.json<StatusAnswer>().status !== 'SUCCESS') throw new Error(`no code sent: ${sent.body}`);
   return login(t, mobile, lastCode(t, mobile));
 }
 

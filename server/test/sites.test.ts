@@ -52,7 +52,7 @@ async function upload(id: string, userId: number | null, parts: FilePart[]) {
 async function newRecord(userId: number): Promise<string> {
   const res = await t.post('app_karigar/saveSitePicture', { karigar_id: userId }, userId);
   expect(res.statusCode).toBe(200);
-  return res.json().inserted_id as string;
+  return res.json<{ inserted_id: string }>().inserted_id;
 }
 
 /** A record of the user with its file, as the app makes one. */
@@ -63,10 +63,9 @@ async function addPicture(userId: number): Promise<string> {
 }
 
 const list = async (userId: number) =>
-  (await t.post('app_karigar/get_site_pics', { karigar_id: userId }, userId)).json().site_image as {
-    date_created: string;
-    site_images: { id: string; image_name: string }[];
-  }[];
+  (await t.post('app_karigar/get_site_pics', { karigar_id: userId }, userId)).json<{
+    site_image: { date_created: string; site_images: { id: string; image_name: string }[] }[];
+  }>().site_image;
 
 const stored = () => (existsSync(publicDir(t.config)) ? readdirSync(publicDir(t.config)).sort() : []);
 
@@ -88,7 +87,7 @@ describe('adding a site picture', () => {
 
     const groups = await list(me);
     expect(groups).toEqual([
-      { date_created: '2027-01-15', site_images: [{ id: first, image_name: expect.any(String) }] },
+      { date_created: '2027-01-15', site_images: [{ id: first, image_name: expect.any(String) as unknown }] },
     ]);
     const name = groups[0].site_images[0].image_name;
     expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);

@@ -30,7 +30,8 @@ const submit = (data: Record<string, unknown>, as = me) =>
   t.post('app_karigar/submit_support', { data: { category: 'Other', remark: 'Help', ...data } }, as);
 const tickets = (as = me) => t.post('app_karigar/karigar_support_list', { karigar_id: as }, as);
 const thread = async (as = me) =>
-  (await t.post('app_karigar/feedback_data', { karigar_id: as }, as)).json().feedback as Record<string, string>[];
+  (await t.post('app_karigar/feedback_data', { karigar_id: as }, as)).json<{ feedback: Record<string, string>[] }>()
+    .feedback;
 
 describe('support tickets', () => {
   it('lists the categories in their order', async () => {
@@ -45,7 +46,7 @@ describe('support tickets', () => {
     });
     expect(res.json()).toEqual({ status: 'success' });
     expect(await submit({ karigar_info: {} }, other)).toHaveProperty('statusCode', 200);
-    expect((await tickets()).json().data).toHaveLength(1);
+    expect((await tickets()).json<{ data: Record<string, string>[] }>().data).toHaveLength(1);
     const rows = await t.database.db.selectFrom('support_ticket').select(['karigar_id', 'status']).execute();
     expect(rows).toEqual([
       { karigar_id: me, status: 'Pending' },
@@ -65,7 +66,7 @@ describe('support tickets', () => {
       .set({ status: 'Done', status_remark: 'Sent again' })
       .where('id', '=', first.id)
       .execute();
-    expect((await tickets()).json().data).toEqual([
+    expect((await tickets()).json<{ data: Record<string, string>[] }>().data).toEqual([
       {
         status: 'Pending',
         category: 'Other',
@@ -81,7 +82,7 @@ describe('support tickets', () => {
         status_remark: 'Sent again',
       },
     ]);
-    expect((await tickets(other)).json().data).toEqual([]);
+    expect((await tickets(other)).json<{ data: unknown[] }>().data).toEqual([]);
   });
 
   it('stores each picture decoded and encoded afresh, without its metadata, under its own name', async () => {
@@ -249,7 +250,11 @@ describe('the staff side on the command line', () => {
     expect(await admin('tickets', 'resolve', '999', '--remark', 'x')).toBe(1);
     expect(await admin('tickets', 'resolve', String(b))).toBe(1);
     expect(err).toEqual([`ticket ${a} is closed already`, 'there is no ticket 999', expect.stringContaining('usage:')]);
-    expect((await tickets()).json().data.map((r: Record<string, string>) => [r.status, r.status_remark])).toEqual([
+    expect(
+      (await tickets())
+        .json<{ data: Record<string, string>[] }>()
+        .data.map((r: Record<string, string>) => [r.status, r.status_remark]),
+    ).toEqual([
       ['Reject', 'Shipped already'],
       ['Done', 'Credited 25 points'],
     ]);
@@ -325,9 +330,13 @@ describe('demo data', () => {
         .select('id')
         .where('mobile_no', '=', '9000000001')
         .executeTakeFirstOrThrow();
-      const categories = (await fresh.post('app_karigar/category_list', {}, owner.id)).json().category_data;
+      const categories = (await fresh.post('app_karigar/category_list', {}, owner.id)).json<{
+        category_data: { category_name: string }[];
+      }>().category_data;
       expect(categories.map((c: { category_name: string }) => c.category_name)).toEqual(DEMO_SUPPORT_CATEGORIES);
-      const list = (await fresh.post('app_karigar/karigar_support_list', { karigar_id: owner.id }, owner.id)).json();
+      const list = (await fresh.post('app_karigar/karigar_support_list', { karigar_id: owner.id }, owner.id)).json<{
+        data: { status: string; status_remark: string }[];
+      }>();
       expect(list.data.map((r: { status: string }) => r.status)).toEqual(['Pending', 'Reject', 'Done']);
       expect(list.data[2].status_remark).not.toBe('');
       const out: string[] = [];
