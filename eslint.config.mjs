@@ -85,7 +85,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.ts'],
     languageOptions: {
-      // The spec project holds every source file and the unit tests' globals: one program types the whole app.
+      // tsconfig.spec.json holds every source file and the unit tests' globals: one program types the whole app.
       parserOptions: { projectService: false, project: ['./app/tsconfig.spec.json'] },
     },
     extends: [...angular.configs.tsRecommended],
