@@ -28,6 +28,18 @@ function input(form: Locator, row: string): Locator {
   return form.locator(`ion-item.${row} ion-input input:not(.cloned-input)`);
 }
 
+/**
+ * Types into a field key by key as a user would, once it has the focus and Ionic's scroll assist
+ * has moved it into view: keys pressed while the copy stands in for it are lost.
+ */
+async function typeInto(form: Locator, row: string, text: string): Promise<void> {
+  const field = input(form, row);
+  await field.click();
+  await expect(form.locator('.cloned-input')).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+}
+
 /** Fills the first and last name, picks the first date of birth offered and types an address. */
 async function fillNameBirthAndAddress(page: Page, form: Locator): Promise<void> {
   await input(form, 'first-name').fill('Sita');
@@ -67,9 +79,9 @@ test.describe('registration', () => {
     });
 
     // A broken rule shows its marks and sends nothing.
-    await input(form, 'first-name').pressSequentially('ra1m.esh');
+    await typeInto(form, 'first-name', 'ra1m.esh');
     await expect(input(form, 'first-name')).toHaveValue('Ramesh');
-    await input(form, 'last-name').pressSequentially('kumar-verma-x');
+    await typeInto(form, 'last-name', 'kumar-verma-x');
     await expect(input(form, 'last-name')).toHaveValue('Kumar-verm');
     await form.getByRole('button', { name: 'Continue' }).click();
     await expect(form.locator('ion-item.dob')).toHaveClass(/error/);
@@ -91,11 +103,11 @@ test.describe('registration', () => {
     await expect(input(form, 'dob')).toHaveValue(shown);
     await expect(form.locator('ion-item.dob')).not.toHaveClass(/error/);
 
-    await input(form, 'address').pressSequentially('12b, sector-4 main road');
+    await typeInto(form, 'address', '12b, sector-4 main road');
     await expect(input(form, 'address')).toHaveValue('12b, Sector-4 Main Road');
 
     const lookup = page.waitForResponse('**/app_karigar/getAddress');
-    await input(form, 'pincode').pressSequentially('3020011');
+    await typeInto(form, 'pincode', '3020011');
     const place = ((await (await lookup).json()) as { address: Record<string, string> }).address;
     expect(place.state_name).toBe('Rajasthan');
     await expect(input(form, 'pincode')).toHaveValue('302001');
