@@ -1,9 +1,9 @@
 // Memory and time of preparing one uploaded picture (decode, turn upright, scale down, encode) at
 // the default limits: a noisy 12-megapixel phone photo and a 50-megapixel one, each alone in this
 // process. The target: no picture raises the process's resident memory by more than 256 MiB.
-import sharp from 'sharp';
 import { loadConfig } from '../src/config.js';
 import { preparePicture } from '../src/infra/files.js';
+import { jpeg } from '../test/pictures.js';
 import { report } from './support.js';
 
 const MIB = 1024 * 1024;
@@ -27,20 +27,9 @@ async function peakAbove<T>(work: () => Promise<T>): Promise<{ mib: number; ms: 
   return { mib: Math.round((peak - before) / MIB), ms: Math.round(ms) };
 }
 
-const phone = await sharp({
-  create: {
-    width: 4000,
-    height: 3000,
-    channels: 3,
-    background: '#808080',
-    noise: { type: 'gaussian', mean: 128, sigma: 60 },
-  },
-})
-  .jpeg({ quality: 92 })
-  .toBuffer();
-const large = await sharp({ create: { width: 8660, height: 5773, channels: 3, background: '#a0522d' } })
-  .jpeg({ quality: 92 })
-  .toBuffer();
+// A noisy 12-megapixel phone photo (several MB, as a gallery photo weighs) and a plain 50-megapixel one.
+const phone = await jpeg({ width: 4000, height: 3000, noisy: true });
+const large = await jpeg({ width: 8660, height: 5773 });
 
 const p12 = await peakAbove(() => preparePicture(config, phone));
 const p50 = await peakAbove(() => preparePicture(config, large));
