@@ -45,6 +45,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
+    /** Which database, and its connection or pool, for the code written for one dialect. */
+    database: Db;
     sqlite: BetterSqlite3.Database;
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
@@ -169,7 +171,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
   app.decorate('config', config);
   app.decorate('db', database.db);
-  app.decorate('sqlite', database.sqlite);
+  app.decorate<Db>('database', database);
+  // Until every raw statement has a PostgreSQL form, only SQLite has this.
+  if (database.dialect === 'sqlite') app.decorate('sqlite', database.sqlite);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
 

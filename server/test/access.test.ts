@@ -26,10 +26,10 @@ const other = await t.addUser();
 
 // A column no answer may carry: a route that sends whole rows shows it.
 const CANARY = 'CANARY-LEAK-7351';
-for (const { name } of t.database.sqlite
+for (const { name } of t.sqlite
   .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")
   .all() as { name: string }[]) {
-  t.database.sqlite.exec(`alter table "${name}" add column secret_canary text default '${CANARY}'`);
+  t.sqlite.exec(`alter table "${name}" add column secret_canary text default '${CANARY}'`);
 }
 const removed = await t.addUser({ del: 1 });
 const revoked = await t.addUser({ token_version: 3 });
@@ -139,7 +139,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
     const idPaths = userIdPaths[route.path] ?? [];
 
     it('refuses every bad sign-in and another user id, and writes nothing', async () => {
-      const before = fingerprint(t.database.sqlite);
+      const before = fingerprint(t.sqlite);
       for (const [what, token, subject] of badSignIns) {
         if (what === 'the token of a removed account' && route.allowRemoved) continue;
         expectRefused(route, await send(route, sample(subject), await token()), what);
@@ -157,7 +157,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
           );
         }
       }
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(fingerprint(t.sqlite)).toEqual(before);
     });
 
     it("accepts the user's own sample, with its id as a number or as text, and sends no hidden column", async () => {

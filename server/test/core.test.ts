@@ -36,13 +36,13 @@ describe('the ledger', () => {
 
   it('cannot be edited or deleted once written', async () => {
     const id = await t.addUser();
-    t.database.sqlite
+    t.sqlite
       .prepare(
         "insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, 'adjust', 5, '2027-01-15', 'now')",
       )
       .run(id);
-    expect(() => t.database.sqlite.prepare('update points_ledger set points = 500').run()).toThrow(/append-only/);
-    expect(() => t.database.sqlite.prepare('delete from points_ledger').run()).toThrow(/append-only/);
+    expect(() => t.sqlite.prepare('update points_ledger set points = 500').run()).toThrow(/append-only/);
+    expect(() => t.sqlite.prepare('delete from points_ledger').run()).toThrow(/append-only/);
   });
 
   // Rows of two users, the later ones dated before the earlier, in every kind.
@@ -59,7 +59,7 @@ describe('the ledger', () => {
 
   /** The figures the ledger's rows give when summed one by one. */
   function summed(userId: number, fromDay: string) {
-    return t.database.sqlite
+    return t.sqlite
       .prepare<[string, number], Record<string, number | string>>(
         `select coalesce(sum(case when kind = 'referral' then 0 else points end), 0) as balance_point,
                 coalesce(sum(case when kind = 'referral' then points else 0 end), 0) as referal_point_balance,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/index.js';
+import type { SqliteDb } from '../src/db/index.js';
 import {
   dropFixture,
   makeFixture,
@@ -14,7 +14,7 @@ import { couponBook, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtu
 const USERS = 200;
 
 let fixture: Fixture | undefined;
-let database: Db;
+let database: SqliteDb;
 const servers: RunningServer[] = [];
 const users: BenchUser[] = [];
 /** Kept out of the races, so its day starts with no credits. */

@@ -13,7 +13,7 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  addPlaces(t.sqlite);
 });
 afterEach(() => t.close());
 
@@ -44,7 +44,7 @@ describe('coupon codes', () => {
   });
 
   it('are issued in batches with their points, offer and states, and refused for bad orders', async () => {
-    const offer = t.database.sqlite
+    const offer = t.sqlite
       .prepare(
         "insert into offer (title, start_date, end_date, created_at) values ('Diwali', '2027-01-01', '2027-12-31', 'x')",
       )
@@ -55,13 +55,13 @@ describe('coupon codes', () => {
       t.clock.now,
     );
     expect(new Set(issued.map((c) => c.code)).size).toBe(1203);
-    const stored = t.database.sqlite
+    const stored = t.sqlite
       .prepare<[], { points: number; offer_id: number; states: string }>(
         'select distinct points, offer_id, states from coupon',
       )
       .all();
     expect(stored).toEqual([{ points: 40, offer_id: offer, states: '["Rajasthan","Gujarat"]' }]);
-    expect(t.database.sqlite.prepare('select count(*) as n from coupon').get()).toEqual({ n: 1203 });
+    expect(t.sqlite.prepare('select count(*) as n from coupon').get()).toEqual({ n: 1203 });
 
     const order = { count: 1, points: 10, offerId: null, states: ['Rajasthan'] };
     await expect(issueCoupons(t.database.db, { ...order, count: 0 }, t.clock.now)).rejects.toThrow(/count/);
@@ -76,7 +76,7 @@ describe('app_karigar/karigarCoupon', () => {
   it('credits a coupon once, with its ledger row, and answers each word of the coupon result', async () => {
     const user = await t.addUser({ state: 'Rajasthan' });
     const other = await t.addUser({ state: 'rajasthan ' });
-    const offer = t.database.sqlite
+    const offer = t.sqlite
       .prepare(
         "insert into offer (title, start_date, end_date, created_at) values ('Holi', '2027-01-01', '2027-12-31', 'x')",
       )
@@ -106,10 +106,8 @@ describe('app_karigar/karigarCoupon', () => {
       expect({ code, status: res.statusCode, body: res.json<unknown>() }).toEqual({ code, status: 200, body: answer });
     }
 
-    const rows = t.database.sqlite
-      .prepare('select karigar_id, kind, points, coupon_id, offer_id, day from points_ledger')
-      .all();
-    const couponId = t.database.sqlite
+    const rows = t.sqlite.prepare('select karigar_id, kind, points, coupon_id, offer_id, day from points_ledger').all();
+    const couponId = t.sqlite
       .prepare<[string], { id: number }>('select id from coupon where code = ?')
       .get(good.code)!.id;
     expect(rows).toEqual([
@@ -127,7 +125,7 @@ describe('app_karigar/karigarCoupon', () => {
       const res = await send(user, code);
       expect(res.statusCode).toBe(403);
       expect(res.json()).toEqual({ status: 'NOT ALLOWED' });
-      expect(ledgerRows(t.database.sqlite)).toBe(0);
+      expect(ledgerRows(t.sqlite)).toBe(0);
       // The coupon stays good for an account that may scan.
       const verified = await t.addUser({ state: 'Rajasthan', status: 'Pending' });
       expect((await send(verified, code)).json()).toEqual({ status: 'SUCCESS', coupon_value: 25 });
@@ -151,7 +149,7 @@ describe('app_karigar/karigarCoupon', () => {
     const words = answers.map((a) => a.json<StatusAnswer>().status);
     expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
     expect(words.filter((w) => w === 'USED')).toHaveLength(199);
-    expect(ledgerRows(t.database.sqlite)).toBe(1);
+    expect(ledgerRows(t.sqlite)).toBe(1);
     const winner = users[words.indexOf('SUCCESS')];
     const totals = await Promise.all(users.map(balanceOf));
     expect(totals.reduce((a, b) => a + b, 0)).toBe(40);
@@ -161,15 +159,13 @@ describe('app_karigar/karigarCoupon', () => {
   it('fails only the credit whose write fails when credits arrive together', async () => {
     const users = await Promise.all(Array.from({ length: 10 }, () => t.addUser({ state: 'Rajasthan' })));
     const codes = await Promise.all(users.map(() => oneCoupon(t.database.db, 10)));
-    const doomed = t.database.sqlite
-      .prepare<[string], { id: number }>('select id from coupon where code = ?')
-      .get(codes[4])!.id;
-    t.database.sqlite.exec(`create temp trigger refuse_one before insert on points_ledger when new.coupon_id = ${doomed}
+    const doomed = t.sqlite.prepare<[string], { id: number }>('select id from coupon where code = ?').get(codes[4])!.id;
+    t.sqlite.exec(`create temp trigger refuse_one before insert on points_ledger when new.coupon_id = ${doomed}
       begin select raise(abort, 'disk trouble'); end`);
     const answers = await Promise.all(users.map((u, i) => send(u, codes[i])));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 500, 200, 200, 200, 200, 200]);
     expect(answers[4].json()).toEqual({ status: 'ERROR' });
-    expect(ledgerRows(t.database.sqlite)).toBe(9);
+    expect(ledgerRows(t.sqlite)).toBe(9);
     expect(await balanceOf(users[4])).toBe(0);
     expect(await balanceOf(users[5])).toBe(10);
   });
@@ -222,8 +218,8 @@ describe('app_karigar/karigarCoupon', () => {
     const real = await oneCoupon(t.database.db, 15);
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
-    expect(ledgerRows(t.database.sqlite)).toBe(0);
-    const misses = t.database.sqlite.prepare<[number], { misses: number }>(
+    expect(ledgerRows(t.sqlite)).toBe(0);
+    const misses = t.sqlite.prepare<[number], { misses: number }>(
       'select misses from coupon_miss where karigar_id = ?',
     );
     expect(misses.get(guesser)!.misses).toBe(DAILY_MISS_CAP);
@@ -244,12 +240,10 @@ describe('app_karigar/karigarCoupon', () => {
     const limited = await t.addUser({ state: 'Rajasthan' });
     const removedToken = await t.token(removed);
     const userToken = await t.token(user);
-    t.database.sqlite.prepare('update karigar set del = 1 where id = ?').run(removed);
+    t.sqlite.prepare('update karigar set del = 1 where id = ?').run(removed);
     const used = await oneCoupon(t.database.db, 5);
     await send(user, used);
-    t.database.sqlite
-      .prepare("insert into coupon_miss (karigar_id, day, misses) values (?, '2027-01-15', 99)")
-      .run(guesser);
+    t.sqlite.prepare("insert into coupon_miss (karigar_id, day, misses) values (?, '2027-01-15', 99)").run(guesser);
     await setDailyLimit(t.database.db, 2);
     await send(limited, await oneCoupon(t.database.db, 5));
     await send(limited, await oneCoupon(t.database.db, 5));
@@ -300,9 +294,9 @@ describe('app_karigar/karigarCoupon', () => {
       ['malformed body', () => raw('{"karigar_id":', userToken), 400, 'INVALID REQUEST'],
     ];
     for (const [branch, run, code, word] of branches) {
-      const before = ledgerRows(t.database.sqlite);
+      const before = ledgerRows(t.sqlite);
       const res = await run();
-      const added = ledgerRows(t.database.sqlite) - before;
+      const added = ledgerRows(t.sqlite) - before;
       const status = res.json().status;
       const readsAsCredit = res.statusCode < 300 && !NOT_CREDITED.includes(String(status));
       expect({ branch, readsAsCredit, added, code: res.statusCode, status }).toEqual({
@@ -314,9 +308,9 @@ describe('app_karigar/karigarCoupon', () => {
       });
     }
     // The same rule holds the other way round: a credit reads as one and writes one row.
-    const before = ledgerRows(t.database.sqlite);
+    const before = ledgerRows(t.sqlite);
     const res = await send(user, await oneCoupon(t.database.db, 5));
-    expect([res.statusCode, res.json<StatusAnswer>().status, ledgerRows(t.database.sqlite) - before]).toEqual([
+    expect([res.statusCode, res.json<StatusAnswer>().status, ledgerRows(t.sqlite) - before]).toEqual([
       200,
       'SUCCESS',
       1,
@@ -372,7 +366,7 @@ describe('operator commands', () => {
     expect(res.err).toMatch(message);
     expect(res.out).toEqual([]);
     expect(
-      t.database.sqlite.prepare('select (select count(*) from coupon) + (select count(*) from setting) as n').get(),
+      t.sqlite.prepare('select (select count(*) from coupon) + (select count(*) from setting) as n').get(),
     ).toEqual({ n: 0 });
   });
 
@@ -411,10 +405,10 @@ describe('demo coupons', () => {
     ]);
     expect((await balances(t.database.db, demo)).balance_point).toBe(120 + 400);
     // Every demo account's own state may credit the creditable ones.
-    const states = t.database.sqlite
+    const states = t.sqlite
       .prepare<[string], { states: string }>('select states from coupon where code = ?')
       .get(coupons[0])!;
-    const homes = t.database.sqlite.prepare<[], { state: string }>('select distinct state from karigar').all();
+    const homes = t.sqlite.prepare<[], { state: string }>('select distinct state from karigar').all();
     for (const { state } of homes) expect(JSON.parse(states.states)).toContain(state);
   });
 });

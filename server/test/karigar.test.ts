@@ -99,7 +99,7 @@ describe('app_karigar/profile', () => {
   );
 
   it('sends no column it does not list, however the table grows', async () => {
-    t.database.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");
+    t.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");
     await t.database.db.updateTable('karigar').set({ token_version: 4242 }).where('id', '=', me).execute();
     const res = await t.post('app_karigar/profile', { karigar_id: me }, me);
     expect(res.json<StatusAnswer>().status).toBe('SUCCESS');

@@ -6,7 +6,7 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  addPlaces(t.sqlite);
 });
 afterEach(() => t.close());
 
@@ -18,9 +18,7 @@ const save = (userId: number, data: Record<string, unknown>) =>
   t.post('app_karigar/save_karigar_active_state', { data: { karigar_id: userId, ...data } }, userId);
 
 const stored = (userId: number) =>
-  t.database.sqlite
-    .prepare('select day, state, district, name from karigar_active_state where karigar_id = ?')
-    .all(userId);
+  t.sqlite.prepare('select day, state, district, name from karigar_active_state where karigar_id = ?').all(userId);
 
 describe("the day's location", () => {
   it("is recorded for India's calendar day: flag 1 until midnight in India, 0 after", async () => {

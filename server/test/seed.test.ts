@@ -17,8 +17,7 @@ const idOf = async (mobile_no: string) =>
     .id;
 const openOfferId = async () =>
   (await t.database.db.selectFrom('offer').select('id').orderBy('end_date', 'desc').executeTakeFirstOrThrow()).id;
-const count = (table: string) =>
-  (t.database.sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+const count = (table: string) => (t.sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
 
 describe('demo data', () => {
   it('fills a new database once, and answers a line per account', async () => {

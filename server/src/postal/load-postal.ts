@@ -1,8 +1,9 @@
 // The postal data load of `loadPackagedPostalData`, in a process of its own.
-import { openDatabase } from '../db/index.js';
+import { openDatabase, type DatabaseTarget } from '../db/index.js';
 import { loadPostalData, packagedPostalRows } from './index.js';
 
-const database = await openDatabase(process.argv[2]);
+// In the environment, not the arguments: a PostgreSQL address may carry a password.
+const database = await openDatabase(JSON.parse(process.env.KARIGAR_POSTAL_TARGET ?? '') as DatabaseTarget);
 try {
   const loaded = await loadPostalData(database.db, packagedPostalRows);
   await new Promise<void>((resolve, reject) => process.send!(loaded, (err) => (err ? reject(err) : resolve())));
