@@ -32,8 +32,8 @@ export interface TestDatabase {
   /** Where it is, for a second connection (an operator command, a second service). */
   target: DatabaseTarget;
   database: Db;
-  /** Closes the connection and drops the database (a file is removed with its folder). */
-  close(): Promise<void>;
+  /** Drops the database once its connections are closed (a file goes with its folder). */
+  drop(): Promise<void>;
 }
 
 /**
@@ -45,7 +45,7 @@ export async function testDatabase(dir: string): Promise<TestDatabase> {
   if (!postgres) {
     const target = { file: join(dir, 'karigar.db') };
     const database = await openDatabase(target);
-    return { target, database, close: () => database.close() };
+    return { target, database, drop: () => Promise.resolve() };
   }
   const client = await adminClient(postgres.adminUrl);
   made += 1;
@@ -56,8 +56,7 @@ export async function testDatabase(dir: string): Promise<TestDatabase> {
   return {
     target,
     database,
-    async close() {
-      await database.close();
+    async drop() {
       await client.query(`drop database if exists ${name} with (force)`);
     },
   };

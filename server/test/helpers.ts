@@ -23,6 +23,8 @@ export interface TestApp {
   database: Db;
   /** Where the database is, for a second connection to it. */
   target: DatabaseTarget;
+  /** Removes the test's database once every connection to it is closed. */
+  dropDatabase(): Promise<void>;
   /** The SQLite connection, for a test about SQLite itself; throws on PostgreSQL. */
   readonly sqlite: BetterSqlite3.Database;
   config: Config;
@@ -81,13 +83,15 @@ export async function makeApp(
     return signToken(config, { id: userId, token_version: row?.token_version ?? 0 }, clock.now);
   };
 
-  return {
+  const testApp: TestApp = {
     app,
     database,
     target: store.target,
+    dropDatabase: () => store.drop(),
     get sqlite() {
-      if (database.dialect !== 'sqlite') throw new Error('this test reads SQLite itself');
-      return database.sqlite;
+      const current = testApp.database;
+      if (current.dialect !== 'sqlite') throw new Error('this test reads SQLite itself');
+      return current.sqlite;
     },
     config,
     clock,
@@ -124,10 +128,12 @@ export async function makeApp(
     },
     async close() {
       await app.close();
-      await store.close();
+      await database.close();
+      await store.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return testApp;
 }
 
 /** A service on the database of `base` that logs everything at level trace into `lines`. */

@@ -120,10 +120,8 @@ export async function loadPackagedPostalData(db: Kysely<Database>, target: Datab
   const script = new URL(`./load-postal${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
   return new Promise((resolve, reject) => {
     let loaded: boolean | undefined;
-    const child = fork(fileURLToPath(script), [], {
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      env: { ...process.env, KARIGAR_POSTAL_TARGET: JSON.stringify(target) },
-    });
+    const child = fork(fileURLToPath(script), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.send(target);
     child.once('message', (message: boolean) => (loaded = message));
     child.once('error', reject);
     child.once('exit', (code) => {

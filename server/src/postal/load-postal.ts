@@ -2,8 +2,9 @@
 import { openDatabase, type DatabaseTarget } from '../db/index.js';
 import { loadPostalData, packagedPostalRows } from './index.js';
 
-// In the environment, not the arguments: a PostgreSQL address may carry a password.
-const database = await openDatabase(JSON.parse(process.env.KARIGAR_POSTAL_TARGET ?? '') as DatabaseTarget);
+// Sent over the channel, not in the arguments that anyone may list: a PostgreSQL address may carry a password.
+const target = await new Promise<DatabaseTarget>((resolve) => process.once('message', resolve));
+const database = await openDatabase(target);
 try {
   const loaded = await loadPostalData(database.db, packagedPostalRows);
   await new Promise<void>((resolve, reject) => process.send!(loaded, (err) => (err ? reject(err) : resolve())));
