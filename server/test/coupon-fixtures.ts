@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
-import { couponBook, issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { sqliteCoupons } from '../src/db/areas/coupons.js';
 import type { Database } from '../src/db/schema.js';
 
 /** States with one district each, enough for the location and coupon-area checks. */
@@ -31,4 +32,4 @@ export function ledgerRows(sqlite: BetterSqlite3.Database): number {
   return sqlite.prepare<[], { n: number }>('select count(*) as n from points_ledger').get()!.n;
 }
 
-export { couponBook, issueCoupons, setDailyLimit };
+export { sqliteCoupons, issueCoupons, setDailyLimit };

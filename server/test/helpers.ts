@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db/index.js';
+import { openDatabase, type SqliteDb } from '../src/db/index.js';
 import type { Insertable } from 'kysely';
 import type { KarigarTable } from '../src/db/schema.js';
 
@@ -18,7 +18,7 @@ export interface TestClock {
 
 export interface TestApp {
   app: FastifyInstance;
-  database: Db;
+  database: SqliteDb;
   config: Config;
   clock: TestClock;
   dir: string;

@@ -11,18 +11,24 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import type pg from 'pg';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
 /** A thrown value that is not an Error, as text. */
 const text = (value: unknown): string => String(value);
 
-export interface Db {
-  db: Kysely<Database>;
-  /** The underlying connection, for the few writes that must be one synchronous transaction. */
-  sqlite: BetterSqlite3.Database;
-  close(): Promise<void>;
-}
+export type Db =
+  | {
+      dialect: 'sqlite';
+      db: Kysely<Database>;
+      /** The underlying connection, for the few writes that must be one synchronous transaction. */
+      sqlite: BetterSqlite3.Database;
+      close(): Promise<void>;
+    }
+  | { dialect: 'postgres'; db: Kysely<Database>; pool: pg.Pool; close(): Promise<void> };
+
+export type SqliteDb = Extract<Db, { dialect: 'sqlite' }>;
 
 /** Statement texts kept prepared; queries with lists of varying length make new texts. */
 const STATEMENT_CACHE = 500;
@@ -78,7 +84,7 @@ class ImmediateDialect extends SqliteDialect {
  */
 const PAGE_CACHE_KIB = 32 * 1024;
 
-export async function openDatabase(file: string): Promise<Db> {
+export async function openDatabase(file: string): Promise<SqliteDb> {
   // Accounts and codes are the service's alone, whoever created the file and under which umask;
   // SQLite gives its -wal and -shm files the mode of the database file.
   closeSync(openSync(file, 'a', 0o600));
@@ -98,6 +104,7 @@ export async function openDatabase(file: string): Promise<Db> {
   if (error) throw error instanceof Error ? error : new Error(text(error));
 
   return {
+    dialect: 'sqlite',
     db,
     sqlite,
     close: () => db.destroy(),
