@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, RedeemRequestTable } from '../db/schema.js';
+import { lockRows } from '../db/locks.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
 import { nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';
 import { isOpen, percentageOf } from './gifts.js';
@@ -113,7 +114,13 @@ export function moveRequest(
   details: MoveDetails = {},
 ): Promise<MoveOutcome> {
   return inTransaction(db, async (trx): Promise<MoveOutcome> => {
-    const row = await trx.selectFrom('redeem_request').selectAll().where('id', '=', requestId).executeTakeFirst();
+    // Locked as read: a move that races another waits, then sees the state the other left.
+    const row = await trx
+      .selectFrom('redeem_request')
+      .selectAll()
+      .where('id', '=', requestId)
+      .$call(lockRows(trx))
+      .executeTakeFirst();
     if (!row || (ownerId !== null && row.karigar_id !== ownerId)) return { moved: false, reason: 'NOT FOUND' };
     const next = nextState(row, move);
     if (!next) return { moved: false, reason: 'NOT ALLOWED' };
