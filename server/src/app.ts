@@ -47,6 +47,8 @@ declare module 'fastify' {
     db: Kysely<Database>;
     /** The statements kept apart from the Kysely queries, for the database in use. */
     areas: Areas;
+    /** Which database, and its connection or pool, for the code written for one dialect. */
+    database: Db;
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
@@ -170,6 +172,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
   app.decorate('config', config);
   app.decorate('db', database.db);
+  app.decorate<Db>('database', database);
   app.decorate('areas', buildAreas(database, config));
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);

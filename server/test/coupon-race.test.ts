@@ -47,7 +47,7 @@ afterAll(async () => {
 describe('two server processes on one database file', () => {
   it('credit each coupon exactly once when 200 users send it at once, round after round', async () => {
     const rounds = 10;
-    const before = ledgerRows(database.sqlite);
+    const before = await ledgerRows(database.db);
     for (let round = 0; round < rounds; round += 1) {
       const code = await oneCoupon(database.db, 7);
       const answers = await Promise.all(users.map((u, i) => send(servers[i % 2].base, u, code)));
@@ -58,7 +58,7 @@ describe('two server processes on one database file', () => {
         USERS - 1,
       ]);
     }
-    expect(ledgerRows(database.sqlite) - before).toBe(rounds);
+    expect((await ledgerRows(database.db)) - before).toBe(rounds);
     const sums = database.sqlite
       .prepare<[], { rows: number; points: number }>(
         "select count(*) as rows, coalesce(sum(points), 0) as points from points_ledger where kind = 'coupon'",

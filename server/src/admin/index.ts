@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/index.js';
+import { configuredTarget, openDatabase } from '../db/index.js';
 import { checkDatabase } from '../db/check.js';
 import { publicDir } from '../infra/files.js';
 import { accountCommands } from './accounts.js';
@@ -104,12 +103,18 @@ async function main(): Promise<void> {
   });
   const out = (line: string) => console.log(line);
   if (process.argv[2] === 'check') {
-    process.exitCode = await runCheck(join(loadConfig().dataDir, 'karigar.db'), out, (line) => console.error(line));
+    const target = configuredTarget(loadConfig());
+    if (target.file === undefined) {
+      console.error('check reads an SQLite file; KARIGAR_DATABASE_URL names PostgreSQL, which checks its own pages');
+      process.exitCode = 1;
+      return;
+    }
+    process.exitCode = await runCheck(target.file, out, (line) => console.error(line));
     return;
   }
   const open = async () => {
     const config = loadConfig();
-    const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+    const database = await openDatabase(configuredTarget(config));
     return {
       ctx: {
         db: database.db,

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { serialise } from '../db/locks.js';
+import type { DatabaseTarget } from '../db/index.js';
 
 /** One post-office entry: the place it serves and where that lies. */
 export interface PostalRow {
@@ -114,16 +115,17 @@ async function postalDataPresent(db: Kysely<Database>): Promise<boolean> {
 }
 
 /**
- * Loads the packaged postal data into the database file, unless it holds it already, in a process
+ * Loads the packaged postal data into the database, unless it holds it already, in a process
  * of its own: parsing and writing a whole country's offices grows a heap by some 150 MiB, which
  * the service would otherwise keep for its life (a thread's heap stays with the process too).
  */
-export async function loadPackagedPostalData(db: Kysely<Database>, file: string): Promise<boolean> {
+export async function loadPackagedPostalData(db: Kysely<Database>, target: DatabaseTarget): Promise<boolean> {
   if (await postalDataPresent(db)) return false;
   const script = new URL(`./load-postal${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
   return new Promise((resolve, reject) => {
     let loaded: boolean | undefined;
-    const child = fork(fileURLToPath(script), [file], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(fileURLToPath(script), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.send(target);
     child.once('message', (message: boolean) => (loaded = message));
     child.once('error', reject);
     child.once('exit', (code) => {
