@@ -3,7 +3,6 @@ import fastifyCors from '@fastify/cors';
 import { batchedStdout } from './infra/log-lines.js';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
-import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -17,6 +16,7 @@ import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
+import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
@@ -45,9 +45,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
+    /** The statements kept apart from the Kysely queries, for the database in use. */
+    areas: Areas;
     /** Which database, and its connection or pool, for the code written for one dialect. */
     database: Db;
-    sqlite: BetterSqlite3.Database;
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
@@ -172,8 +173,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate<Db>('database', database);
-  // Until every raw statement has a PostgreSQL form, only SQLite has this.
-  if (database.dialect === 'sqlite') app.decorate('sqlite', database.sqlite);
+  app.decorate('areas', buildAreas(database, config));
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
 

@@ -76,7 +76,7 @@ describe('operator commands', () => {
   async function admitted(token: string): Promise<boolean> {
     const probe = Fastify();
     probe.decorate('config', t.config);
-    probe.decorate('sqlite', t.sqlite);
+    probe.decorate('areas', t.app.areas);
     probe.decorate('clock', () => t.clock.now);
     probe.decorateRequest('userId', 0);
     registerAuth(probe);

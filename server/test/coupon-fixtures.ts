@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { couponBook, issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { sqliteCoupons } from '../src/db/areas/coupons.js';
 import type { Database } from '../src/db/schema.js';
 
 /** States with one district each, enough for the location and coupon-area checks. */
@@ -46,4 +47,4 @@ export async function rowCount(db: Kysely<Database>, table: keyof Database = 'po
 
 export const ledgerRows = (db: Kysely<Database>): Promise<number> => rowCount(db);
 
-export { couponBook, issueCoupons, setDailyLimit };
+export { sqliteCoupons, issueCoupons, setDailyLimit };

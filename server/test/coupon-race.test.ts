@@ -8,7 +8,7 @@ import {
   type Fixture,
   type RunningServer,
 } from '../bench/support.js';
-import { couponBook, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtures.js';
+import { sqliteCoupons, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtures.js';
 
 /** Two web-service processes on one database file, as a second process would be run beside the first. */
 const USERS = 200;
@@ -68,7 +68,7 @@ describe('two server processes on one database file', () => {
   }, 60_000);
 
   it('hold the daily limit together', async () => {
-    const book = couponBook(database.sqlite);
+    const book = sqliteCoupons(database.sqlite);
     await setDailyLimit(database.db, 3);
     const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(database.db, 1)));
     const answers = await Promise.all(codes.map((code, i) => send(servers[i % 2].base, limited, code)));

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import { lockRows } from '../db/locks.js';
+import type { Database } from '../db/schema.js';
 import type { AdminCommand, AdminContext } from './command.js';
 import { AdminError } from './command.js';
 import { tabbedLine } from './listing.js';
@@ -9,12 +12,13 @@ function arity(args: string[], n: number, usage: string): void {
   if (args.length !== n) throw new AdminError(`usage: ${usage}`);
 }
 
-async function account(ctx: AdminContext, mobile: string) {
+async function account(db: Kysely<Database>, mobile: string, lock = false) {
   if (!/^[0-9]{10}$/.test(mobile)) throw new AdminError(`not a 10-digit mobile number: ${mobile}`);
-  const row = await ctx.db
+  const row = await db
     .selectFrom('karigar')
     .select(['id', 'status', 'del', 'manual_permission'])
     .where('mobile_no', '=', mobile)
+    .$if(lock, (q) => q.$call(lockRows(db)))
     .executeTakeFirst();
   if (!row) throw new AdminError(`no account has the mobile number ${mobile}`);
   return row;
@@ -23,7 +27,7 @@ async function account(ctx: AdminContext, mobile: string) {
 /** The account named by the first of exactly `n` arguments, and the arguments. */
 async function named(ctx: AdminContext, args: string[], n: number, usage: string) {
   arity(args, n, usage);
-  return { row: await account(ctx, args[0]), mobile: args[0], word: args[1] ?? '' };
+  return { row: await account(ctx.db, args[0]), mobile: args[0], word: args[1] ?? '' };
 }
 
 export const accountCommands: Record<string, AdminCommand> = {
@@ -50,15 +54,21 @@ export const accountCommands: Record<string, AdminCommand> = {
     usage: 'status <mobile> <Verified|Pending|Suspect|Reject>',
     summary: "set an account's status",
     async run(ctx, args) {
-      const { row, mobile, word } = await named(ctx, args, 2, this.usage);
+      arity(args, 2, this.usage);
+      const [mobile, word] = args;
       if (!STATUSES.includes(word as Status))
         throw new AdminError(`the status must be one of ${STATUSES.join(', ')}, not "${word}"`);
-      await ctx.db
-        .updateTable('karigar')
-        .set({ status: word as Status })
-        .where('id', '=', row.id)
-        .execute();
-      ctx.out(`${mobile}: status ${row.status} -> ${word}`);
+      // The status printed as the one before is the one replaced, whatever runs beside the command.
+      const before = await ctx.db.transaction().execute(async (trx) => {
+        const row = await account(trx, mobile, true);
+        await trx
+          .updateTable('karigar')
+          .set({ status: word as Status })
+          .where('id', '=', row.id)
+          .execute();
+        return row.status;
+      });
+      ctx.out(`${mobile}: status ${before} -> ${word}`);
     },
   },
   remove: {
@@ -66,10 +76,15 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'remove an account; its sign-in tokens only learn that it is suspended',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del !== 0) return ctx.out(`${mobile}: already removed; nothing changed`);
       // The tokens stay valid so that the next start can tell the user; the token check refuses
       // them on every path but the profile, which then answers the removal and nothing else.
-      await ctx.db.updateTable('karigar').set({ del: 1 }).where('id', '=', row.id).execute();
+      const done = await ctx.db
+        .updateTable('karigar')
+        .set({ del: 1 })
+        .where('id', '=', row.id)
+        .where('del', '=', 0)
+        .executeTakeFirst();
+      if (!done.numUpdatedRows) return ctx.out(`${mobile}: already removed; nothing changed`);
       ctx.out(`${mobile}: removed; its sign-in tokens now only learn that the account is suspended`);
     },
   },
@@ -78,13 +93,15 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'restore a removed account (the user signs in again)',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del === 0) return ctx.out(`${mobile}: not removed; nothing changed`);
       // Tokens from before the removal are void: the app signs out quietly and the user signs in anew.
-      await ctx.db
+      // The condition makes two restores at once one restore.
+      const done = await ctx.db
         .updateTable('karigar')
         .set((eb) => ({ del: 0, token_version: eb('token_version', '+', 1) }))
         .where('id', '=', row.id)
-        .execute();
+        .where('del', '!=', 0)
+        .executeTakeFirst();
+      if (!done.numUpdatedRows) return ctx.out(`${mobile}: not removed; nothing changed`);
       ctx.out(`${mobile}: restored; its earlier sign-in tokens no longer work`);
     },
   },

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { serialise } from '../db/locks.js';
 import type { DatabaseTarget } from '../db/index.js';
 
 /** One post-office entry: the place it serves and where that lies. */
@@ -63,7 +64,10 @@ export function packagedPostalRows(): PostalRow[] {
 export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow[]): Promise<boolean> {
   if (await postalDataPresent(db)) return false;
   const all = rows();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Processes started together each find the tables empty: the first to get here loads them.
+    await serialise(trx, 'postal load');
+    if (await postalDataPresent(trx)) return false;
     const stateIds = new Map<string, number>();
     const districtIds = new Map<string, number>();
     const seen = new Set<string>();
@@ -102,8 +106,8 @@ export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow
         .values(cities.slice(i, i + 5000))
         .execute();
     }
+    return true;
   });
-  return true;
 }
 
 async function postalDataPresent(db: Kysely<Database>): Promise<boolean> {

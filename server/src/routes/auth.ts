@@ -16,8 +16,7 @@ import {
 import { sentBackRecordSchema } from '../records.js';
 import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { blockOf, codeBudget, tryLater, wrongCodeBudget } from '../infra/rate-limits.js';
-import { codeCheck, issueCode } from '../domain/otp.js';
-import { batchedWrites } from '../db/batch.js';
+import { issueCode } from '../domain/otp.js';
 import {
   answerObject,
   answers,
@@ -144,8 +143,7 @@ export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
   const budget = codeBudget(app, app.db);
   const wrongCodes = wrongCodeBudget(app);
-  const checkCode = codeCheck(app.sqlite, app.config);
-  const writes = batchedWrites(app.sqlite);
+  const { codes } = app.areas;
   const open = { public: true } as const;
 
   async function signedIn(account: { id: number; status: string; del: number; token_version: number }) {
@@ -269,12 +267,12 @@ export default async function routes(app: Api): Promise<void> {
         return signedIn(account);
       }
 
-      const outcome = await writes.run(() => {
+      const outcome = await (async () => {
         const charges = wrongCodes.take(request, mobile);
         if (!charges) return { lockedFor: secondsToIndiaMidnight(now) };
         let checked;
         try {
-          checked = checkCode(loginScope(mobile), otp, now, {
+          checked = await codes.check(loginScope(mobile), otp, now, {
             guardScope: loginLimitScope(mobile, blockOf(request)),
             tries: app.config.otpTriesPerCode,
           });
@@ -286,7 +284,7 @@ export default async function routes(app: Api): Promise<void> {
         else wrongCodes.giveBack(charges);
         if (checked === 'right') wrongCodes.refund(request, mobile);
         return checked;
-      });
+      })();
       if (typeof outcome === 'object')
         return reply
           .code(429)
