@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { runAdmin } from '../src/admin/index.js';
 import { registerAuth } from '../src/infra/auth.js';
+import { databaseEnv } from './databases.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 describe('operator commands', () => {
@@ -152,7 +153,7 @@ describe('npm run admin', () => {
       const root = join(import.meta.dirname, '../..');
       const run = (...args: string[]) =>
         spawnSync(process.execPath, [join(root, 'scripts/admin.mjs'), ...args], {
-          env: { ...process.env, KARIGAR_DATA_DIR: t.dir },
+          env: { ...process.env, KARIGAR_DATA_DIR: t.dir, ...databaseEnv(t.target) },
           encoding: 'utf8',
         });
       const ok = run('status', '9000000341', 'Verified');
