@@ -75,7 +75,8 @@ describe.skipIf(!onPostgres)('copy-to-postgres', () => {
   };
 
   it('copies every row of every table, rebuilds the same sums, and numbers new rows after the copied ones', async () => {
-    const report = await copyToPostgres(file, url);
+    // Two rows a page: the sums are compared over many pages.
+    const report = await copyToPostgres(file, url, { comparedPerPage: 2 });
     const copied = Object.fromEntries(report.rows);
     expect(copied.karigar).toBe(6);
     expect(copied.master_city).toBe(SAMPLE_POSTAL_ROWS.length);

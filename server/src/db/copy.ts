@@ -3,8 +3,16 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import { openDatabase, type PostgresDb } from './index.js';
 import type { Database } from './schema.js';
 
-/** Sums the ledger's triggers keep: PostgreSQL's triggers rebuild them from the copied ledger. */
-const DERIVED = ['points_balance', 'points_earned_day', 'points_offer'];
+/** Sums the ledger's triggers keep, by their keys: PostgreSQL's triggers rebuild them from the copied ledger. */
+const DERIVED_KEYS: Record<string, string[]> = {
+  points_balance: ['karigar_id'],
+  points_earned_day: ['karigar_id', 'day'],
+  points_offer: ['karigar_id', 'offer_id'],
+};
+const DERIVED = Object.keys(DERIVED_KEYS);
+
+/** Rows of the sums compared at a time, so that a large installation's are never all in memory. */
+const COMPARED_PER_PAGE = 5000;
 
 /** Values bound in one statement, under PostgreSQL's limit of 65,535. */
 const VALUES_PER_STATEMENT = 30_000;
@@ -88,6 +96,40 @@ async function moveIdentities(trx: Transaction<Database>): Promise<void> {
   }
 }
 
+/** Whether the sums PostgreSQL built equal the file's, row for row, a page at a time in the order of their keys. */
+async function sameSums(
+  sqlite: BetterSqlite3.Database,
+  trx: Transaction<Database>,
+  table: string,
+  perPage: number,
+): Promise<boolean> {
+  const keys = DERIVED_KEYS[table];
+  const keyRow = sql.join(keys.map((k) => sql.ref(k)));
+  const fromFile = sqlite
+    .prepare(`select * from "${table}" order by ${keys.map((k) => `"${k}"`).join(', ')}`)
+    .iterate() as IterableIterator<Record<string, unknown>>;
+  try {
+    let after: unknown[] | null = null;
+    for (;;) {
+      const page: { rows: Record<string, unknown>[] } = await sql<
+        Record<string, unknown>
+      >`select * from ${sql.table(table)}
+          ${after ? sql`where (${keyRow}) > (${sql.join(after)})` : sql``}
+          order by ${keyRow} limit ${perPage}`.execute(trx);
+      const rows = page.rows;
+      for (const row of rows) {
+        const next = fromFile.next();
+        if (next.done || JSON.stringify(next.value) !== JSON.stringify(row)) return false;
+      }
+      if (rows.length < perPage) return fromFile.next().done === true;
+      const last: Record<string, unknown> = rows[rows.length - 1];
+      after = keys.map((k): unknown => last[k]);
+    }
+  } finally {
+    fromFile.return?.();
+  }
+}
+
 async function anyRows(db: Kysely<Database>, tables: string[]): Promise<string | null> {
   for (const table of tables) {
     const { rows } = await sql<{ one: number }>`select 1 as one from ${sql.table(table)} limit 1`.execute(db);
@@ -102,7 +144,11 @@ async function anyRows(db: Kysely<Database>, tables: string[]): Promise<string |
  * PostgreSQL holds either the whole copy or nothing. The ledger's sums are rebuilt by its triggers
  * and must then equal the file's.
  */
-export async function copyToPostgres(file: string, url: string): Promise<CopyReport> {
+export async function copyToPostgres(
+  file: string,
+  url: string,
+  { comparedPerPage = COMPARED_PER_PAGE } = {},
+): Promise<CopyReport> {
   const source = await openDatabase(file);
   let target: PostgresDb | null = null;
   try {
@@ -121,10 +167,7 @@ export async function copyToPostgres(file: string, url: string): Promise<CopyRep
         for (const table of tables) report.rows.push([table, await copyTable(sqlite, trx, table)]);
         await moveIdentities(trx);
         for (const table of DERIVED) {
-          const want = sqlite.prepare(`select * from "${table}"`).all() as Record<string, unknown>[];
-          const { rows: got } = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(trx);
-          const key = (rows: Record<string, unknown>[]) => rows.map((r) => JSON.stringify(r)).sort();
-          if (JSON.stringify(key(want)) !== JSON.stringify(key(got)))
+          if (!(await sameSums(sqlite, trx, table, comparedPerPage)))
             throw new CopyRefused(
               `${table} as the ledger sums it differs from the file's: the file's sums are damaged`,
             );
