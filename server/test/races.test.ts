@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
 import { DAILY_MISS_CAP } from '../src/domain/coupons.js';
@@ -238,6 +240,26 @@ describe('staff writes at once', () => {
       .where('mobile_no', '=', mobile)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ del: 1 - del, token_version: version });
+  });
+
+  it('import an offer code once when two imports of it run at once', async () => {
+    t = await makeApp();
+    const file = join(t.dir, 'offers.json');
+    const offer = { title: 'Monsoon', offer_code: 'MON27', start_date: '2027-06-01', end_date: '2027-09-30' };
+    writeFileSync(
+      file,
+      JSON.stringify({ offers: [{ ...offer, gifts: [{ gift_title: 'hammer', coupon_points: 80 }] }] }),
+    );
+    const errors: string[] = [];
+    const context = { db: t.database.db, out: () => undefined, now: t.clock.now, uploadsDir: join(t.dir, 'uploads') };
+    const codes = await Promise.all(
+      [1, 2, 3].map(() => runAdmin(['gifts', 'import', file], context, (l) => errors.push(l))),
+    );
+    expect(codes.sort()).toEqual([0, 1, 1]);
+    expect(errors).toHaveLength(2);
+    for (const e of errors) expect(e).toContain('an offer with the code MON27 exists already');
+    expect(await rowCount(t.database.db, 'offer')).toBe(1);
+    expect(await rowCount(t.database.db, 'gift')).toBe(1);
   });
 
   it('keep a device registered by two users at once for one of them only', async () => {
