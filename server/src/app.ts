@@ -15,7 +15,7 @@ import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
-import type { Db } from './db/index.js';
+import { databaseUnavailable, type Db } from './db/index.js';
 import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
@@ -186,7 +186,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .send({ status: 'INVALID REQUEST', field, message: `${field || 'body'}: ${error.message}` });
     }
     const code = (error as { code?: string }).code ?? '';
-    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR')) {
+    if (databaseUnavailable(code)) {
       request.log.error({ code }, 'database unavailable');
       return reply.code(503).send({ status: 'UNAVAILABLE' });
     }

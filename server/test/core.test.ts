@@ -317,6 +317,21 @@ describe('the data directory', () => {
   });
 });
 
+describe.skipIf(!onPostgres)("PostgreSQL's numbers", () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  it('come as JavaScript numbers, and a 64-bit one past their safe range is refused', async () => {
+    const { rows } = await sql<Record<string, unknown>>`
+      select count(*) as n, sum(x) as total, avg(x) as mean from (values (1), (2)) as v (x)`.execute(t.database.db);
+    expect(rows).toEqual([{ n: 2, total: 3, mean: 1.5 }]);
+    await expect(sql`select 9007199254740993::int8 as n`.execute(t.database.db)).rejects.toThrow(/safe range/);
+  });
+});
+
 describe('the database setting', () => {
   const SECRET = 'a-shared-secret-of-at-least-32-characters';
   const withDir = <T>(run: (dir: string) => T): T => {

@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { join } from 'node:path';
 import { afterAll, inject } from 'vitest';
@@ -26,6 +27,36 @@ export function closeAdminAfterAll(): void {
     admin = null;
     if (client) await (await client).end();
   });
+}
+
+/** The settings that point a process of its own (an operator command, a service) at the database. */
+export function databaseEnv(target: DatabaseTarget): Record<string, string> {
+  if (target.url === undefined) return {};
+  return { KARIGAR_DATABASE_URL: target.url, KARIGAR_JWT_SECRET: 'a-test-secret-that-is-long-enough-for-the-service' };
+}
+
+/**
+ * Another connection that holds the write lock (SQLite's, on the whole file) or the table's lock
+ * (PostgreSQL's, against reads too) until released, as a long transaction of another process would.
+ */
+export async function holdWrites(target: DatabaseTarget, table: string): Promise<() => Promise<void>> {
+  if (target.url === undefined) {
+    const other = new BetterSqlite3(target.file);
+    other.exec('begin immediate');
+    return () => {
+      other.exec('commit');
+      other.close();
+      return Promise.resolve();
+    };
+  }
+  const other = new pg.Client({ connectionString: target.url });
+  await other.connect();
+  await other.query('begin');
+  await other.query(`lock table ${table} in access exclusive mode`);
+  return async () => {
+    await other.query('commit');
+    await other.end();
+  };
 }
 
 export interface TestDatabase {
@@ -57,6 +88,15 @@ export async function testDatabase(dir: string): Promise<TestDatabase> {
     target,
     database,
     async drop() {
+      // A closed pool ends its connections a moment after it says it has: wait for them before forcing.
+      for (let i = 0; i < 40; i++) {
+        const { rows } = await client.query<{ n: number }>(
+          'select count(*)::int as n from pg_stat_activity where datname = $1',
+          [name],
+        );
+        if (rows[0].n === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
       await client.query(`drop database if exists ${name} with (force)`);
     },
   };

@@ -131,8 +131,44 @@ function typeParser(oid: number, format?: string): (value: string) => unknown {
 /** Connections one process keeps open to PostgreSQL. */
 export const POOL_SIZE = 10;
 
+/** The longest a statement waits for another's lock, as SQLite's busy timeout: then the request is answered 503. */
+export const LOCK_TIMEOUT_MS = 2000;
+
+/**
+ * Error codes of a database that cannot answer now (busy, full, unreachable), as against a fault
+ * of the request: SQLite's, PostgreSQL's (a lock not had in time, no connection, too many
+ * connections, shutting down) and the network's.
+ */
+export function databaseUnavailable(code: string): boolean {
+  return (
+    code.startsWith('SQLITE_BUSY') ||
+    code === 'SQLITE_FULL' ||
+    code.startsWith('SQLITE_IOERR') ||
+    code === '55P03' ||
+    code.startsWith('08') ||
+    code === '53300' ||
+    code === '53100' ||
+    /^57P0[1-3]$/.test(code) ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    code === 'ETIMEDOUT'
+  );
+}
+
+/** Whether a statement failed on a unique key or index: SQLite's code, or PostgreSQL's 23505. */
+export function uniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === '23505';
+}
+
 async function openPostgres(url: string): Promise<PostgresDb> {
-  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: { getTypeParser: typeParser } });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    types: { getTypeParser: typeParser },
+    options: `-c lock_timeout=${LOCK_TIMEOUT_MS}`,
+  });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', (err) => console.error(`an idle database connection failed: ${err.message}`));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { HttpError, signToken } from '../infra/auth.js';
 import type { Database } from '../db/schema.js';
+import { uniqueViolation } from '../db/index.js';
 import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { districtBelongsToState } from '../domain/master.js';
@@ -378,10 +379,7 @@ export default async function routes(app: Api): Promise<void> {
         );
         return { status: 'SUCCESS' };
       } catch (err) {
-        const duplicate =
-          err instanceof AlreadyRegistered ||
-          String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT_UNIQUE');
-        if (duplicate) return { status: 'EXIST' };
+        if (err instanceof AlreadyRegistered || uniqueViolation(err)) return { status: 'EXIST' };
         throw err;
       }
     },
