@@ -1,13 +1,19 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
 import { DAILY_MISS_CAP } from '../src/domain/coupons.js';
+import { FAILURES_BEFORE_LOCK } from '../src/domain/otp.js';
 import { addStaffReply, addUserPart, threadOf } from '../src/domain/chat.js';
 import { publishFaq, publishProfile } from '../src/domain/company.js';
+import { balances } from '../src/domain/ledger.js';
+import { moveRequest } from '../src/domain/redeem-book.js';
 import { closeTicket, fileTicket } from '../src/domain/support.js';
 import { loadPostalData } from '../src/postal/index.js';
 import { SAMPLE_POSTAL_ROWS } from '../src/postal/sample.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { oneCoupon, rowCount, setDailyLimit } from './coupon-fixtures.js';
+import { addCarpenter, addGift, addOffer, credit, lastRedeemCode, mobileOf, OPEN_BUDGETS } from './gift-fixtures.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode } from './sign-in.js';
 
@@ -67,6 +73,36 @@ describe('coupon credits at once', () => {
   });
 });
 
+describe('redeem request moves at once', () => {
+  it('let one of several rejections and cancellations move a request, the others told it may not', async () => {
+    t = await makeApp(OPEN_BUDGETS);
+    const offer = await addOffer(t);
+    const gift = await addGift(t, offer, 40);
+    const user = await addCarpenter(t);
+    await credit(t, user, offer, 100);
+    await t.post('app_karigar/sendOtp', { karigar_id: user, gift_id: gift }, user);
+    const otp = lastRedeemCode(t, await mobileOf(t, user));
+    const filed = await t.post(
+      'app_karigar/redeemRequest',
+      { karigar_id: user, gift_id: gift, shipping_address: 'Jaipur', otp },
+      user,
+    );
+    const { id } = filed.json<{ id: number }>();
+    const moves = (['reject', 'cancel', 'reject', 'cancel', 'reject', 'cancel'] as const).map((move) =>
+      moveRequest(t.database.db, id, move, move === 'cancel' ? user : null, t.clock.now, { remark: move }),
+    );
+    const outcomes = await Promise.all(moves);
+    expect(tally(outcomes.map((o) => (o.moved ? 'moved' : o.reason)))).toEqual({ moved: 1, 'NOT ALLOWED': 5 });
+    const refunds = await t.database.db
+      .selectFrom('points_ledger')
+      .select('points')
+      .where('kind', '=', 'refund')
+      .execute();
+    expect(refunds).toEqual([{ points: 40 }]);
+    expect((await balances(t.database.db, user)).balance_point).toBe(100);
+  });
+});
+
 describe('sign-in codes at once', () => {
   const MOBILE = '9811100001';
   /** Wrong codes of a day counted per address, block and number are no limit here. */
@@ -76,19 +112,34 @@ describe('sign-in codes at once', () => {
     KARIGAR_OTP_NUMBER_DAILY_WRONG_CAP: '1000',
   };
 
-  it('count every wrong code sent at once, so that the code dies after its tries', async () => {
-    t = await makeApp({ ...WRONG_CODES_ALLOWED, KARIGAR_OTP_TRIES_PER_CODE: '3' });
-    await requestCode(t, MOBILE);
-    const right = lastCode(t, MOBILE);
-    const wrong = right.slice(0, -1) + String((Number(right.at(-1)) + 1) % 10);
-    const words = statuses(await Promise.all(Array.from({ length: 12 }, () => login(t, MOBILE, wrong))));
-    expect(tally(words)).toEqual({ 'WRONG OTP': 12 });
-    const code = await t.database.db.selectFrom('otp_code').select(['tries', 'used']).executeTakeFirstOrThrow();
-    expect(code).toEqual({ tries: 3, used: 0 });
-    const guard = await t.database.db.selectFrom('otp_guard').select('failures').executeTakeFirstOrThrow();
-    expect(guard.failures).toBe(3);
-    // Its tries are spent: the right code no longer signs in.
-    expect((await login(t, MOBILE, right)).json<StatusAnswer>().status).toBe('WRONG OTP');
+  it('count every wrong code sent at once, locking the number after the tenth', async () => {
+    t = await makeApp({ ...WRONG_CODES_ALLOWED, KARIGAR_OTP_TRIES_PER_CODE: '50' });
+    const numbers = ['9811100011', '9811100012', '9811100013', '9811100014'];
+    const rights = new Map<string, string>();
+    for (const mobile of numbers) {
+      await requestCode(t, mobile);
+      rights.set(mobile, lastCode(t, mobile));
+    }
+    const wrongOf = (right: string) => right.slice(0, -1) + String((Number(right.at(-1)) + 1) % 10);
+    const each = 30;
+    const sends = numbers.flatMap((mobile) => Array.from({ length: each }, () => mobile));
+    const answers = await Promise.all(sends.map((mobile) => login(t, mobile, wrongOf(rights.get(mobile)!))));
+    for (const mobile of numbers) {
+      const own = statuses(answers.filter((_, i) => sends[i] === mobile));
+      expect([mobile, tally(own)]).toEqual([
+        mobile,
+        {
+          'WRONG OTP': FAILURES_BEFORE_LOCK,
+          'TOO MANY ATTEMPTS': each - FAILURES_BEFORE_LOCK,
+        },
+      ]);
+      // Locked: not even the right code signs in now.
+      expect((await login(t, mobile, rights.get(mobile))).json<StatusAnswer>().status).toBe('TOO MANY ATTEMPTS');
+    }
+    const codes = await t.database.db.selectFrom('otp_code').select('tries').execute();
+    expect(codes).toEqual(numbers.map(() => ({ tries: FAILURES_BEFORE_LOCK })));
+    const guards = await t.database.db.selectFrom('otp_guard').select(['failures', 'lockouts']).execute();
+    expect(guards).toEqual(numbers.map(() => ({ failures: 0, lockouts: 1 })));
   });
 
   it('let the right code sent at once sign in once', async () => {
@@ -105,22 +156,18 @@ describe('staff writes at once', () => {
   it('add every reply to a thread, the first beside the message it answers', async () => {
     t = await makeApp();
     const user = await t.addUser();
-    await addUserPart(t.database.db, user, { feedback: 'first' }, t.clock.now);
-    const replies = Array.from({ length: 8 }, (_, i) => `reply ${i}`);
-    await Promise.all([
-      ...replies.map((reply) => addStaffReply(t.database.db, user, { reply }, t.clock.now)),
-      ...['second', 'third'].map((feedback) => addUserPart(t.database.db, user, { feedback }, t.clock.now)),
-    ]);
+    const replies: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      await addUserPart(t.database.db, user, { feedback: `message ${round}` }, t.clock.now);
+      const these = Array.from({ length: 6 }, (_, i) => `reply ${round}.${i}`);
+      replies.push(...these);
+      await Promise.all(these.map((reply) => addStaffReply(t.database.db, user, { reply }, t.clock.now)));
+    }
     const thread = await threadOf(t.database.db, user);
-    expect(
-      thread
-        .map((e) => e.reply)
-        .filter(Boolean)
-        .sort(),
-    ).toEqual(replies);
-    expect(thread.map((e) => e.feedback).filter(Boolean)).toHaveLength(3);
-    expect(thread[0]).toMatchObject({ feedback: 'first' });
-    expect(thread[0].reply).not.toBe('');
+    expect(thread.map((e) => e.reply).sort()).toEqual([...replies].sort());
+    // Each message has a reply beside it; the other replies of its round follow as entries of their own.
+    expect(thread.filter((e) => e.feedback !== '').map((e) => e.reply !== '')).toEqual([true, true, true, true, true]);
+    expect(thread).toHaveLength(replies.length);
   });
 
   it('give FAQ entries published at once positions of their own', async () => {
@@ -193,6 +240,26 @@ describe('staff writes at once', () => {
       .where('mobile_no', '=', mobile)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ del: 1 - del, token_version: version });
+  });
+
+  it('import an offer code once when two imports of it run at once', async () => {
+    t = await makeApp();
+    const file = join(t.dir, 'offers.json');
+    const offer = { title: 'Monsoon', offer_code: 'MON27', start_date: '2027-06-01', end_date: '2027-09-30' };
+    writeFileSync(
+      file,
+      JSON.stringify({ offers: [{ ...offer, gifts: [{ gift_title: 'hammer', coupon_points: 80 }] }] }),
+    );
+    const errors: string[] = [];
+    const context = { db: t.database.db, out: () => undefined, now: t.clock.now, uploadsDir: join(t.dir, 'uploads') };
+    const codes = await Promise.all(
+      [1, 2, 3].map(() => runAdmin(['gifts', 'import', file], context, (l) => errors.push(l))),
+    );
+    expect(codes.sort()).toEqual([0, 1, 1]);
+    expect(errors).toHaveLength(2);
+    for (const e of errors) expect(e).toContain('an offer with the code MON27 exists already');
+    expect(await rowCount(t.database.db, 'offer')).toBe(1);
+    expect(await rowCount(t.database.db, 'gift')).toBe(1);
   });
 
   it('keep a device registered by two users at once for one of them only', async () => {
