@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
 import { DAILY_MISS_CAP } from '../src/domain/coupons.js';
@@ -9,11 +10,12 @@ import { publishFaq, publishProfile } from '../src/domain/company.js';
 import { balances } from '../src/domain/ledger.js';
 import { moveRequest } from '../src/domain/redeem-book.js';
 import { closeTicket, fileTicket } from '../src/domain/support.js';
-import { loadPostalData } from '../src/postal/index.js';
+import { loadPostalData, packagedPostalRows, POSTAL_LOAD_LOCK } from '../src/postal/index.js';
 import { SAMPLE_POSTAL_ROWS } from '../src/postal/sample.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { oneCoupon, rowCount, setDailyLimit } from './coupon-fixtures.js';
 import { addCarpenter, addGift, addOffer, credit, lastRedeemCode, mobileOf, OPEN_BUDGETS } from './gift-fixtures.js';
+import { onPostgres } from './databases.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode } from './sign-in.js';
 
@@ -280,11 +282,29 @@ describe('staff writes at once', () => {
 describe('start-up writes at once', () => {
   it('load the postal data once when processes start together', async () => {
     t = await makeApp();
-    const loaded = await Promise.all([1, 2, 3].map(() => loadPostalData(t.database.db, () => SAMPLE_POSTAL_ROWS)));
+    const loaded = await Promise.all([1, 2, 3].map(() => loadPostalData(t.database.db, packagedPostalRows)));
     expect(loaded.filter(Boolean)).toHaveLength(1);
-    const states = new Set(SAMPLE_POSTAL_ROWS.map((r) => r.state));
-    expect(await rowCount(t.database.db, 'master_state')).toBe(states.size);
-    expect(await rowCount(t.database.db, 'master_city')).toBe(SAMPLE_POSTAL_ROWS.length);
+    const rows = packagedPostalRows();
+    expect(await rowCount(t.database.db, 'master_state')).toBe(new Set(rows.map((r) => r.state)).size);
+    const cities = new Set(rows.map((r) => `${r.state}\t${r.district}\t${r.city}\t${r.pincode}`));
+    expect(await rowCount(t.database.db, 'master_city')).toBe(cities.size);
+  });
+
+  it.runIf(onPostgres)('wait for another process’s postal load longer than for a row', async () => {
+    t = await makeApp();
+    const other = new pg.Client({ connectionString: t.target.url });
+    await other.connect();
+    try {
+      await other.query('begin');
+      await other.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [POSTAL_LOAD_LOCK]);
+      const load = loadPostalData(t.database.db, () => SAMPLE_POSTAL_ROWS);
+      // Past the pool's lock timeout (2 s), which a request waiting for a row is held to.
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await other.query('commit');
+      expect(await load).toBe(true);
+    } finally {
+      await other.end();
+    }
   });
 
   it('seed the demo data once when processes start together', async () => {

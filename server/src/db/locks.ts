@@ -27,9 +27,13 @@ export function lockRows(db: Kysely<Database>, strength: 'no key' | 'key' = 'no 
 
 /**
  * Holds, until the transaction ends, a lock named by `key` on PostgreSQL, for a read-then-write
- * whose rows may not exist yet (sends of a code, positions in a list, a first load).
+ * whose rows may not exist yet (sends of a code, positions in a list, a first load). A request
+ * waits for it as long as for a row (the pool's lock timeout); `untilFree` waits however long the
+ * holder takes, for a start-up that must follow another process's load of a whole country.
  */
-export async function serialise(db: Kysely<Database>, key: string): Promise<void> {
+export async function serialise(db: Kysely<Database>, key: string, untilFree = false): Promise<void> {
   if (!db.isTransaction) throw new Error('a named lock is held only inside a transaction');
-  if (onPostgres(db)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(db);
+  if (!onPostgres(db)) return;
+  if (untilFree) await sql`set local lock_timeout = 0`.execute(db);
+  await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(db);
 }

@@ -57,6 +57,9 @@ export function packagedPostalRows(): PostalRow[] {
   return parsePostalFile(readFileSync(join(dirname(entry), '../data/IN.txt'), 'utf8'));
 }
 
+/** The name of the lock a load holds, that a process started beside the loading one waits for. */
+export const POSTAL_LOAD_LOCK = 'postal load';
+
 /**
  * Fills the state, district and city tables in one transaction, unless they already hold data,
  * so that a data directory is loaded once. Answers whether it loaded.
@@ -66,7 +69,7 @@ export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow
   const all = rows();
   return db.transaction().execute(async (trx) => {
     // Processes started together each find the tables empty: the first to get here loads them.
-    await serialise(trx, 'postal load');
+    await serialise(trx, POSTAL_LOAD_LOCK, true);
     if (await postalDataPresent(trx)) return false;
     const stateIds = new Map<string, number>();
     const districtIds = new Map<string, number>();

@@ -200,7 +200,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
   const more: string[] = [];
   const offer = await database.db.transaction().execute(async (trx) => {
     // Processes started together each find the database empty: the first to get here seeds it.
-    await serialise(trx, 'demo seed');
+    await serialise(trx, 'demo seed', true);
     if (!(await isEmpty(trx))) return null;
     const userIds = await seedDemoAccounts(trx, now);
     const created = await seedDemoOffer(trx, now);
