@@ -58,6 +58,8 @@ describe('npm run admin -- staff', () => {
       ['session.start', 'Ravi Kumar', '127.0.0.1'],
     ]);
     expect(JSON.stringify(rows)).not.toContain('a long staff password');
+    const stored = await t.database.db.selectFrom('staff').select('password_hash').executeTakeFirstOrThrow();
+    expect(stored.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   });
 
   const add = ['staff', 'add', 'x@tavelon.example'];
