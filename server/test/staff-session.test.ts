@@ -115,6 +115,14 @@ describe('signing in to the console', () => {
     expect((await ask(totpCode(secret, t.clock.now))).json<Refusal>().status).toBe('WRONG');
   });
 
+  it('signs in once with one code even when two sign-ins send it at the same time', async () => {
+    const admin = await addStaffMember(t, 'admin');
+    const body = { email: admin.email, password: STAFF_PASSWORD, totp: totpCode(admin.totpSecret!, t.clock.now) };
+    const both = await Promise.all([signInRequest(t, body), signInRequest(t, body)]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 401]);
+    expect(await t.database.db.selectFrom('staff_session').select('id_hash').execute()).toHaveLength(1);
+  });
+
   it('lets a member without the admin role turn the second factor off, and never an admin', async () => {
     const reviewer = await addStaffMember(t, 'reviewer', { totp: true });
     const s = await signIn(t, reviewer);
