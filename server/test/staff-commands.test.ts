@@ -154,6 +154,40 @@ describe('every operator command', () => {
   });
 });
 
+describe('a review change made several times at once', () => {
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+
+  it('changes the account once, with one audit row, however many commands and console calls race', async () => {
+    const id = await t.addUser({ mobile_no: '9000000712', del: 1 });
+    const lines: string[] = [];
+    const command = () =>
+      runAdmin(
+        ['restore', '9000000712'],
+        { db: t.database.db, out: (l) => lines.push(l), now: t.clock.now, actor: OPERATOR },
+        () => undefined,
+      );
+    const s = await signIn(t, await addStaffMember(t, 'reviewer'));
+    const fromConsole = () =>
+      staffCall(t, s, { method: 'POST', url: `/api/staff/accounts/${id}/action`, body: { action: 'restore' } });
+    const [codes, answers] = await Promise.all([
+      Promise.all([command(), command(), command()]),
+      Promise.all([fromConsole(), fromConsole()]),
+    ]);
+    expect(codes).toEqual([0, 0, 0]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const row = await t.database.db
+      .selectFrom('karigar')
+      .select(['del', 'token_version'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ del: 0, token_version: 1 });
+    expect((await audit()).filter((r) => r.action === 'account.restore')).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('restored;')).length).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('the demo staff accounts', () => {
   beforeEach(async () => {
     t = await makeApp({ KARIGAR_DEMO_STAFF_PASSWORD: '' });

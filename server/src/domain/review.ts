@@ -10,7 +10,11 @@ export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
 /** One change of an account's review: its status, its removal, or typed coupon codes. */
 export type ReviewChange = { status: AccountStatus } | { removed: boolean } | { manual: boolean | 'toggle' };
 
-export type ReviewOutcome = { changed: boolean; before: Record<string, unknown>; after: Record<string, unknown> };
+export type ReviewOutcome = {
+  changed: boolean;
+  before: Record<string, string | number>;
+  after: Record<string, string | number>;
+};
 
 /**
  * Applies a review change to the account and records it in the audit log. A restore voids the
