@@ -334,6 +334,26 @@ describe('tickets and the chat inbox', () => {
     ).toContain(id);
   });
 
+  it("counts a thread's wait from the first message after the last reply", async () => {
+    const user = await t.addUser();
+    const say = (text: string) => t.post('app_karigar/feedback', { karigar_id: user, feedback: text }, user);
+    const since = async () =>
+      (await get(s, 'chat/threads'))
+        .json<{ items: { karigar_id: number; waiting_since: string | null }[] }>()
+        .items.find((x) => x.karigar_id === user)!.waiting_since;
+    const first = t.clock.now.toISOString();
+    await say('Hello?');
+    t.clock.advance(10 * 60_000);
+    await say('Anyone there?');
+    expect(await since()).toBe(first);
+    await post(s, `chat/threads/${user}`, { text: 'Yes' });
+    expect(await since()).toBeNull();
+    t.clock.advance(60_000);
+    const later = t.clock.now.toISOString();
+    await say('Thanks, one more thing');
+    expect(await since()).toBe(later);
+  });
+
   it('shows a waiting thread first, and the reply, text or picture, reaches the app; polling reads only what is new', async () => {
     const user = await userIdOf(t, '9000000005');
     await t.post('app_karigar/feedback', { karigar_id: user, feedback: 'Is my scan counted?' }, user);
