@@ -125,6 +125,10 @@ describe("an account's document", () => {
       'no-store',
     ]);
     expect(picture.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect((await auditOf(`karigar:${owner}`)).at(-1)).toMatchObject({
+      action: 'document.picture',
+      staff_id: reviewer.id,
+    });
     const none = await userIdOf(t, '9000000005');
     expect((await get(r, `accounts/${none}/document/picture`)).statusCode).toBe(404);
   });
