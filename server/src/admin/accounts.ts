@@ -13,13 +13,12 @@ function arity(args: string[], n: number, usage: string): void {
   if (args.length !== n) throw new AdminError(`usage: ${usage}`);
 }
 
-async function account(db: Kysely<Database>, mobile: string, lock = false) {
+async function account(ctx: AdminContext, mobile: string) {
   if (!/^[0-9]{10}$/.test(mobile)) throw new AdminError(`not a 10-digit mobile number: ${mobile}`);
-  const row = await db
+  const row = await ctx.db
     .selectFrom('karigar')
     .select(['id', 'status', 'del', 'manual_permission'])
     .where('mobile_no', '=', mobile)
-    .$if(lock, (q) => q.$call(lockRows(db)))
     .executeTakeFirst();
   if (!row) throw new AdminError(`no account has the mobile number ${mobile}`);
   return row;
@@ -28,7 +27,7 @@ async function account(db: Kysely<Database>, mobile: string, lock = false) {
 /** The account named by the first of exactly `n` arguments, and the arguments. */
 async function named(ctx: AdminContext, args: string[], n: number, usage: string) {
   arity(args, n, usage);
-  return { row: await account(ctx.db, args[0]), mobile: args[0], word: args[1] ?? '' };
+  return { row: await account(ctx, args[0]), mobile: args[0], word: args[1] ?? '' };
 }
 
 export const accountCommands: Record<string, AdminCommand> = {
@@ -55,8 +54,7 @@ export const accountCommands: Record<string, AdminCommand> = {
     usage: 'status <mobile> <Verified|Pending|Suspect|Reject>',
     summary: "set an account's status",
     async run(ctx, args) {
-      arity(args, 2, this.usage);
-      const [mobile, word] = args;
+      const { row, mobile, word } = await named(ctx, args, 2, this.usage);
       if (!STATUSES.includes(word as Status))
         throw new AdminError(`the status must be one of ${STATUSES.join(', ')}, not "${word}"`);
       // The status printed as the one before is the one replaced, whatever runs beside the command.
