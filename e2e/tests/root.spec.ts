@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createUser, db, demoTokenOf, operator, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, demoTokenOf, operator, placeToken, startWithToken, tokenFor } from '../support/fixtures.js';
 import { startSecondService } from '../support/service.js';
 
 /** The names of the pages in the main stack, bottom first. */
@@ -35,6 +35,59 @@ test.describe('start-up', () => {
     await expect(page.getByText('Choose Your Language')).toBeVisible();
     expect(await mainStack(page)).toEqual(['page-language']);
     expect(asked).toEqual([]);
+  });
+
+  test.describe('while the app’s code is still on its way', () => {
+    /** Holds the app's main script until the returned function is called. */
+    async function holdMainScript(page: Page): Promise<() => void> {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      return release;
+    }
+
+    test('a signed-in start has asked for the profile and then the dashboard, once each', async ({ page }) => {
+      const user = createUser({ status: 'Verified' });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+      });
+      const release = await holdMainScript(page);
+      const dashboardAnswered = page.waitForResponse('**/app_karigar/karigarHome');
+      await placeToken(page, await tokenFor(user.id));
+      // Not waiting for the page's load, which waits for the held script.
+      await page.goto('./', { waitUntil: 'commit' });
+      expect((await dashboardAnswered).status()).toBe(200);
+      expect(asked).toEqual(['/api/app_karigar/profile', '/api/app_karigar/karigarHome']);
+      release();
+      await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('0');
+      // The app took both answers over: it asked for neither again.
+      expect(asked.filter((path) => /profile|karigarHome/.test(path))).toEqual([
+        '/api/app_karigar/profile',
+        '/api/app_karigar/karigarHome',
+      ]);
+    });
+
+    test('a signed-out start has fetched the language choice’s files and asked nothing', async ({ page }) => {
+      const scripts: string[] = [];
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(r.url());
+        else if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.slice(1));
+      });
+      const release = await holdMainScript(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      const named = await page.locator('script[data-signed-out]').getAttribute('data-signed-out');
+      const files = (named ?? '').split(' ').filter(Boolean);
+      expect(files.length).toBeGreaterThan(0);
+      await expect.poll(() => files.filter((file) => !scripts.includes(file))).toEqual([]);
+      release();
+      await expect(page.locator('page-language')).toBeVisible();
+      expect(asked).toEqual([]);
+    });
   });
 
   test('the first screen draws with the bundled typefaces and logo, numbers not linked', async ({ page }) => {
