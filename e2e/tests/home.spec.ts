@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { pullToRefresh } from '../support/redeem.js';
 import { TILES } from '../support/screens.js';
 
 const today = () => new Date().toISOString().slice(0, 10);
@@ -95,8 +96,8 @@ test.describe('dashboard', () => {
     const languageAsked: string[] = [];
     page.on('request', (r) => r.url().endsWith('/app_karigar/get_user_lang') && languageAsked.push(r.url()));
     const reload = page.waitForRequest('**/app_karigar/karigarHome');
-    // The pull gesture itself is the refresher's own; its release raises this event.
-    await home.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    // The refresher's code arrives after the points; its texts show once it has.
+    await pullToRefresh(page, 'page-home');
     await reload;
     await expect(home.locator('.counter-total .counter-value')).toHaveText('40');
     expect(languageAsked).toEqual([]);
