@@ -89,6 +89,24 @@ test.describe('dashboard', () => {
     await expect(page.locator('page-home .profile-name')).toHaveText('Ramesh Sharma');
   });
 
+  test('a slow dashboard answer is waited for behind the busy overlay', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    credit(user.id, 'adjust', 70);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app_karigar/karigarHome', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await startWithToken(page, await tokenFor(user.id));
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toContainText('Please wait...');
+    await expect(page.locator('page-home')).toBeAttached();
+    release();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('70');
+  });
+
   test('pull-to-refresh shows points credited meanwhile, without asking for the language again', async ({ page }) => {
     const { user, home } = await openHome(page);
     await expect(home.locator('.counter-total .counter-value')).toHaveText('0');

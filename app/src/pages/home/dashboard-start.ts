@@ -14,7 +14,7 @@ export type DashboardAnswer = Answer<'karigarHome'>;
 @Injectable({ providedIn: 'root' })
 export class DashboardStart {
   private readonly db = inject(DbserviceProvider);
-  private early?: { karigarId: string; answer: Observable<DashboardAnswer> };
+  private early?: { karigarId: string; answer: Observable<DashboardAnswer>; arrived: boolean };
 
   /**
    * Sends the request for that user now, or takes the answer `sent` early for that user (undefined
@@ -29,8 +29,21 @@ export class DashboardStart {
           ),
         )
       : this.send(karigarId);
-    source.subscribe(answer);
-    this.early = { karigarId: String(karigarId), answer };
+    const early = { karigarId: String(karigarId), answer, arrived: false };
+    this.early = early;
+    source.subscribe({
+      next: (value) => {
+        early.arrived = true;
+        answer.next(value);
+      },
+      error: (err: unknown) => answer.error(err),
+      complete: () => answer.complete(),
+    });
+  }
+
+  /** Whether the answer asked for at start for that user is here and not taken yet. */
+  hasAnswer(karigarId: string | number): boolean {
+    return this.early?.karigarId === String(karigarId) && this.early.arrived;
   }
 
   /** The early answer if it was asked for this user and not taken yet, otherwise a new request. */

@@ -131,7 +131,7 @@ export class HomePage implements OnInit {
 
   presentLoading(): void {
     // The answer asked for at start may be here before the page's init: nothing to wait for then.
-    if (!this.answered) this.loading = this.busy.present('literal');
+    if (!this.answered && !this.dashboard.hasAnswer(this.db.karigar_id)) this.loading = this.busy.present('literal');
   }
 
   /** Every push of a dashboard registers again, so the web service always holds the device's current id. */
