@@ -14,7 +14,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider } from '../services/dbservice.provider';
-import { sendEarlyProfile } from '../services/early-profile';
+import { sendEarlyRequests } from '../services/early-profile';
 import { DashboardStart } from '../pages/home/dashboard-start';
 import { StorageService } from '../services/storage.service';
 import { MessageBoxes } from '../shared/message-boxes';
@@ -178,7 +178,7 @@ describe('AppRoot start-up', () => {
     function startEarly(answer: unknown, platformReady = false) {
       const token = tokenWithSub('8');
       const sent: string[] = [];
-      sendEarlyProfile(
+      sendEarlyRequests(
         { get: () => Promise.resolve(token), set: () => Promise.resolve() },
         'https://early.example/api/',
         ((url: string) => {

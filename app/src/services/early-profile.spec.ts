@@ -1,5 +1,5 @@
 import type { DeviceStore } from './device-store';
-import { opensDashboard, sendEarlyProfile, startEarly, takeEarlyAnswers } from './early-profile';
+import { opensDashboard, sendEarlyRequests, startEarly, takeEarlyAnswers } from './early-profile';
 import { preloadFirstScreen } from './first-screen-files';
 
 const ROOT = 'https://service.example/api/';
@@ -31,7 +31,7 @@ describe('the early requests', () => {
   it('ask for the stored token’s user’s profile, then the dashboard, and are handed over once for that token', async () => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch();
-    sendEarlyProfile(storeWith(token), ROOT, fake.send);
+    sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, 7);
     expect(await answers?.profile).toEqual(VERIFIED);
     expect(await answers?.dashboard).toEqual(DASHBOARD);
@@ -53,7 +53,7 @@ describe('the early requests', () => {
       if (url.endsWith('profile')) return new Promise<Response>((resolve) => (answerProfile = resolve));
       return Promise.resolve(new Response(JSON.stringify(DASHBOARD)));
     }) as typeof fetch;
-    sendEarlyProfile(storeWith(token), ROOT, send);
+    sendEarlyRequests(storeWith(token), ROOT, send);
     const answers = await takeEarlyAnswers(token, '7');
     await new Promise((r) => setTimeout(r, 5));
     expect(sent).toEqual(['app_karigar/profile']);
@@ -71,7 +71,7 @@ describe('the early requests', () => {
   ])('do not ask for the dashboard after the profile of %s', async (_name, profile) => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch(profile);
-    sendEarlyProfile(storeWith(token), ROOT, fake.send);
+    sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, '7');
     expect(await answers?.profile).toEqual(profile);
     expect(await answers?.dashboard).toBeUndefined();
@@ -82,7 +82,7 @@ describe('the early requests', () => {
   it('hand over a refused profile as a failure, as the app’s own request would be, and ask nothing more', async () => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch({ status: 'UNAUTHORIZED' }, 401);
-    sendEarlyProfile(storeWith(token), ROOT, fake.send);
+    sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, '7');
     await expect(answers?.profile).rejects.toThrow(/401/);
     await expect(answers?.dashboard).rejects.toThrow(/401/);
@@ -91,9 +91,9 @@ describe('the early requests', () => {
 
   it('are not handed to a start with another token or user', async () => {
     const token = tokenOf({ sub: '7' });
-    sendEarlyProfile(storeWith(token), ROOT, fakeFetch().send);
+    sendEarlyRequests(storeWith(token), ROOT, fakeFetch().send);
     expect(await takeEarlyAnswers(tokenOf({ sub: '8' }), 8)).toBeUndefined();
-    sendEarlyProfile(storeWith(token), ROOT, fakeFetch().send);
+    sendEarlyRequests(storeWith(token), ROOT, fakeFetch().send);
     expect(await takeEarlyAnswers(token, 8)).toBeUndefined();
   });
 
@@ -104,7 +104,7 @@ describe('the early requests', () => {
     ['a token naming nobody', tokenOf({ exp: 1 })],
   ])('send nothing with %s', async (_name, stored) => {
     const fake = fakeFetch();
-    sendEarlyProfile(storeWith(stored), ROOT, fake.send);
+    sendEarlyRequests(storeWith(stored), ROOT, fake.send);
     expect(await takeEarlyAnswers(String(stored), '')).toBeUndefined();
     expect(fake.calls).toHaveLength(0);
   });

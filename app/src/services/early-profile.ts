@@ -30,8 +30,11 @@ export function opensDashboard(answer: unknown): boolean {
   return record.del !== '1' && record.status === 'Verified';
 }
 
-/** Reads the stored token from `store` and, when there is one naming a user, asks for the profile. */
-export function sendEarlyProfile(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
+/**
+ * Reads the stored token from `store` and, when there is one naming a user, asks for the profile
+ * and, once its answer opens the dashboard, for the dashboard.
+ */
+export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
   early = store.get('token').then(
     (token) => {
       if (typeof token !== 'string' || !token) return undefined;
@@ -78,7 +81,7 @@ export function startEarly(store: DeviceStore, rootUrl: string): void {
     early = shared[HANDOFF];
     return;
   }
-  sendEarlyProfile(store, rootUrl);
+  sendEarlyRequests(store, rootUrl);
   shared[HANDOFF] = early;
   void early?.then((sent) => preloadFirstScreen(sent !== undefined));
 }
