@@ -29,7 +29,10 @@ import { gzipSync } from 'node:zlib';
 import { CLOSED_NETWORK_FLAGS, findChromium } from '../support/chromium.js';
 import { buildFloor, FLOOR_ROWS, listen, serveFolder } from './floor.js';
 
-process.env.E2E_PORT = String(30000 + (process.pid % 10000));
+// A port the system has just handed out, so that benches and test runs side by side do not meet.
+const probe = await listen(createServer());
+process.env.E2E_PORT = new URL(probe.url).port;
+await probe.close();
 const { BASE_URL } = await import('../support/env.js');
 const { default: startService } = await import('../support/global-setup.js');
 const { db, placeToken, tokenFor } = await import('../support/fixtures.js');
