@@ -49,7 +49,7 @@ test.describe('start-up', () => {
       return release;
     }
 
-    test('a signed-in start has asked for the profile and then the dashboard, once each', async ({ page }) => {
+    test('a signed-in start has asked for the profile and the dashboard, once each', async ({ page }) => {
       const user = createUser({ status: 'Verified' });
       const asked: string[] = [];
       page.on('request', (r) => {
@@ -61,14 +61,12 @@ test.describe('start-up', () => {
       // Not waiting for the page's load, which waits for the held script.
       await page.goto('./', { waitUntil: 'commit' });
       expect((await dashboardAnswered).status()).toBe(200);
-      expect(asked).toEqual(['/api/app_karigar/profile', '/api/app_karigar/karigarHome']);
+      const both = ['/api/app_karigar/karigarHome', '/api/app_karigar/profile'];
+      expect([...asked].sort()).toEqual(both);
       release();
       await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('0');
       // The app took both answers over: it asked for neither again.
-      expect(asked.filter((path) => /profile|karigarHome/.test(path))).toEqual([
-        '/api/app_karigar/profile',
-        '/api/app_karigar/karigarHome',
-      ]);
+      expect(asked.filter((path) => /profile|karigarHome/.test(path)).sort()).toEqual(both);
     });
 
     test('a signed-out start has fetched the language choice’s files and asked nothing', async ({ page }) => {
@@ -149,8 +147,9 @@ test.describe('start-up', () => {
     await expect(alert).toContainText('Your Account has been suspended');
     await expect(page.locator('page-language')).toBeAttached();
     expect(await storedToken(page)).toBe('');
-    // Only the profile is asked for: no dashboard or language request goes out under the removed account.
-    expect(asked).toEqual(['/api/app_karigar/profile 200']);
+    // The dashboard, asked for beside the profile before its answer, is refused; no language
+    // request goes out under the removed account.
+    expect(asked.sort()).toEqual(['/api/app_karigar/karigarHome 401', '/api/app_karigar/profile 200']);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('page-language')).toBeVisible();

@@ -203,21 +203,23 @@ describe('AppRoot start-up', () => {
       expect(await shown).toEqual(dashboardAnswer);
     });
 
-    it('still sends nothing else under a removed account’s token', async () => {
-      const { ctx, sent } = startEarly({ status: 'SUCCESS', karigar: { del: '1' } }, true);
+    it('sends nothing of its own under a removed account’s token', async () => {
+      const { ctx } = startEarly({ status: 'SUCCESS', karigar: { del: '1' } }, true);
       await settle(5);
-      expect(sent).toEqual(['https://early.example/api/app_karigar/profile']);
       ctx.http.expectNone(() => true);
       expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
       expect(ctx.storage.values.get('token')).toBe('');
     });
 
-    it('opens the under-review dialog for a pending account without asking for the dashboard', async () => {
-      const { ctx, sent } = startEarly({ status: 'SUCCESS', karigar: { id: 8, status: 'Pending', del: '0' } });
+    it('opens the under-review dialog for a pending account and keeps the dashboard’s answer from it', async () => {
+      const { ctx } = startEarly({ status: 'SUCCESS', karigar: { id: 8, status: 'Pending', del: '0' } });
       await settle(5);
-      expect(sent).toEqual(['https://early.example/api/app_karigar/profile']);
       ctx.http.expectNone(ctx.rootUrl + 'app_karigar/karigarHome');
       expect(ctx.calls).toEqual(['modal AboutusModalPage']);
+      // The dashboard, reached later from the dialog, asks for itself.
+      TestBed.inject(DashboardStart).request('8').subscribe();
+      await settle(5);
+      ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
     });
   });
 });

@@ -44,7 +44,7 @@ describe('the early requests', () => {
     expect(await takeEarlyAnswers(token, 7)).toBeUndefined();
   });
 
-  it('ask for the dashboard only once the profile has answered', async () => {
+  it('ask for the dashboard beside the profile, and hand its answer over only once the profile has answered', async () => {
     const token = tokenOf({ sub: '7' });
     const sent: string[] = [];
     let answerProfile: (r: Response) => void = () => undefined;
@@ -55,11 +55,13 @@ describe('the early requests', () => {
     }) as typeof fetch;
     sendEarlyRequests(storeWith(token), ROOT, send);
     const answers = await takeEarlyAnswers(token, '7');
+    let handedOver = false;
+    void answers?.dashboard.then(() => (handedOver = true));
     await new Promise((r) => setTimeout(r, 5));
-    expect(sent).toEqual(['app_karigar/profile']);
+    expect(sent).toEqual(['app_karigar/profile', 'app_karigar/karigarHome']);
+    expect(handedOver).toBe(false);
     answerProfile(new Response(JSON.stringify(VERIFIED)));
     expect(await answers?.dashboard).toEqual(DASHBOARD);
-    expect(sent).toEqual(['app_karigar/profile', 'app_karigar/karigarHome']);
   });
 
   it.each([
@@ -68,25 +70,23 @@ describe('the early requests', () => {
     ['a removed account’s short record', { status: 'SUCCESS', karigar: { del: '1' } }],
     ['an answer other than SUCCESS', { status: 'NOT FOUND', karigar: { id: '7', status: 'Verified' } }],
     ['an answer without a record', { status: 'SUCCESS' }],
-  ])('do not ask for the dashboard after the profile of %s', async (_name, profile) => {
+  ])('hand over no dashboard answer after the profile of %s', async (_name, profile) => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch(profile);
     sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, '7');
     expect(await answers?.profile).toEqual(profile);
     expect(await answers?.dashboard).toBeUndefined();
-    expect(fake.paths()).toEqual(['app_karigar/profile']);
     expect(opensDashboard(profile)).toBe(false);
   });
 
-  it('hand over a refused profile as a failure, as the app’s own request would be, and ask nothing more', async () => {
+  it('hand over a refused profile as a failure, as the app’s own request would be, and no dashboard', async () => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch({ status: 'UNAUTHORIZED' }, 401);
     sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, '7');
     await expect(answers?.profile).rejects.toThrow(/401/);
     await expect(answers?.dashboard).rejects.toThrow(/401/);
-    expect(fake.paths()).toEqual(['app_karigar/profile']);
   });
 
   it('are not handed to a start with another token or user', async () => {

@@ -1,6 +1,7 @@
 // The requests of a signed-in start go out as soon as the stored token is read, while the rest of
-// the app's code is still on its way: the profile at once, and the dashboard as soon as the
-// profile's answer shows an account that may see it. The app takes both answers when it starts.
+// the app's code is still on its way: the profile and the dashboard together, the dashboard's
+// answer kept back until the profile's answer shows an account that may see it. The app takes
+// both answers when it starts.
 import { jwtDecode } from 'jwt-decode';
 import type { DeviceStore } from './device-store';
 import { preloadFirstScreen } from './first-screen-files';
@@ -8,7 +9,7 @@ import { preloadFirstScreen } from './first-screen-files';
 /** The answers asked for before the app started, for one token. */
 export interface EarlyAnswers {
   profile: Promise<unknown>;
-  /** The dashboard's answer; undefined when the profile's answer did not open the dashboard. */
+  /** The dashboard's answer once the profile's has opened the dashboard; undefined when it did not. */
   dashboard: Promise<unknown>;
 }
 
@@ -32,7 +33,7 @@ export function opensDashboard(answer: unknown): boolean {
 
 /**
  * Reads the stored token from `store` and, when there is one naming a user, asks for the profile
- * and, once its answer opens the dashboard, for the dashboard.
+ * and the dashboard.
  */
 export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
   early = store.get('token').then(
@@ -55,11 +56,14 @@ export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typ
           return response.json() as Promise<unknown>;
         });
       const profile = post('app_karigar/profile');
-      const dashboard = profile.then((answer) =>
-        opensDashboard(answer) ? post('app_karigar/karigarHome') : undefined,
-      );
+      // Asked for beside the profile, but handed over only once the profile's answer opens the
+      // dashboard: a removed account's request is refused by the web service, and a pending
+      // account's answer is dropped unseen.
+      const asked = post('app_karigar/karigarHome');
+      const dashboard = profile.then((answer) => (opensDashboard(answer) ? asked : undefined));
       // Taken, with their failures, by the start; unhandled until then.
       profile.catch(() => undefined);
+      asked.catch(() => undefined);
       dashboard.catch(() => undefined);
       return { token, karigarId, profile, dashboard };
     },
