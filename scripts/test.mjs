@@ -91,6 +91,7 @@ results.push(
     KARIGAR_TEST_DB: 'postgres',
   }),
 );
+results.push(await run('end-to-end tests on SQLite', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount));
 // One cluster for the run; each web service of the suite gets a database of its own on it.
 const cluster = await startCluster();
 try {
