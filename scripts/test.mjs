@@ -1,4 +1,4 @@
-// Runs every suite: the app's unit tests, the web service's tests and the end-to-end tests in Chromium.
+// Runs every suite: the app's and the console's unit tests, the web service's tests and the end-to-end tests in Chromium.
 // Fails when any suite fails or finds no tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -75,6 +75,7 @@ if (inGit.status === 0) {
 const npx = 'npx';
 const results = [];
 results.push(await run('app unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'app'), vitestCount));
+results.push(await run('console unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'console'), vitestCount));
 results.push(await run('web service tests', npx, ['vitest', 'run'], join(root, 'server'), vitestCount));
 results.push(await run('end-to-end tests', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount));
 
