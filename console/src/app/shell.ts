@@ -22,7 +22,7 @@ import { Session } from './core/session';
       </nav>
       <span class="who">
         <a routerLink="/security" class="me">{{ session.staff()?.name }}</a>
-        <span class="role">({{ session.role() }})</span>
+        <span class="role"> ({{ session.role() }})</span>
       </span>
       <button mat-stroked-button type="button" class="sign-out" (click)="session.signOut()">Sign out</button>
     </header>
