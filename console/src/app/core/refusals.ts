@@ -21,6 +21,11 @@ const SENTENCES: Record<string, string | ((body: Record<string, unknown>) => str
   DISABLED: 'This staff account is disabled. Ask an administrator to enable it.',
   'SIGNED OUT': 'Your session has ended. Sign in again.',
   'NOT ALLOWED': 'Your role does not allow this.',
+  'TOTP SETUP REQUIRED':
+    'An administrator must turn on the second factor first: open "Your sign-in" from your name at the top.',
+  'LAST ADMIN': 'This is the last enabled administrator: make another administrator first.',
+  EXISTS: 'A staff account with this email exists already.',
+  'INVALID EMAIL': 'That is not an email address.',
   'BAD ORIGIN': 'The request did not come from the console itself, so it was refused. Reload the page.',
   'BAD CSRF': 'Your session token is out of date. Reload the page and try again.',
   'WEAK PASSWORD': (body) =>

@@ -1,184 +1,51 @@
-/** The shapes of the web service's staff answers. */
+/**
+ * The shapes of the web service's staff answers, taken from the types generated from its OpenAPI
+ * document (`npm run api-types`): a changed answer schema fails the console's build.
+ */
+import type { components, operations } from '../../../../app/src/services/api-types';
 
-export type Role = 'admin' | 'reviewer' | 'fulfilment' | 'support' | 'content';
+type Schemas = components['schemas'];
+type Answer<O extends keyof operations> = operations[O] extends {
+  responses: { 200: { content: { 'application/json': infer A } } };
+}
+  ? A
+  : never;
+
+export type Staff = Schemas['StaffMember'];
+export type Role = Staff['role'];
 export const ROLES: readonly Role[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
 
-export interface Staff {
-  id: number;
-  email: string;
-  name: string;
-  role: Role;
-  totp_enabled: boolean;
-}
+export type SessionAnswer = Answer<'getStaffSession'>;
 
-export interface SessionAnswer {
-  staff: Staff;
-  csrf: string;
-}
-
-export interface Page<T> {
-  items: T[];
-  next: string | null;
-}
-
-export type AccountStatus = 'Pending' | 'Verified' | 'Suspect' | 'Reject';
+export type AccountPage = Answer<'getStaffAccounts'>;
+export type AccountRow = AccountPage['items'][number];
 export const ACCOUNT_STATUSES = ['Pending', 'Verified', 'Suspect', 'Reject', 'Removed'] as const;
+export type Account = Schemas['StaffAccount'];
+export type AccountDetail = Answer<'getStaffAccountsId'>;
+export type DocumentAnswer = Answer<'getStaffAccountsIdDocument'>;
+export type AccountAction = NonNullable<
+  operations['postStaffAccountsIdAction']['requestBody']
+>['content']['application/json']['action'];
 
-export interface AccountRow {
-  id: number;
-  mobile: string;
-  first_name: string;
-  last_name: string;
-  city: string;
-  state: string;
-  status: AccountStatus;
-  del: number;
-  created_at: string;
-}
+export type RedeemRow = Schemas['StaffRedeemItem'];
+export type RedeemState = RedeemRow['state'];
+export const REDEEM_STATES: readonly RedeemState[] = ['Pending', 'Approved', 'Shipped', 'Received', 'Reject'];
+export type RedeemPage = Answer<'getStaffRedeem'>;
+export type RedeemRequest = Answer<'getStaffRedeemId'>['request'];
+export type ApproveAnswer = Answer<'postStaffRedeemApprove'>;
 
-export interface AccountPage extends Page<AccountRow> {
-  pending_count: number;
-}
+export type Ticket = Schemas['StaffTicket'];
+export type TicketStatus = Ticket['status'];
+export type TicketPage = Answer<'getStaffTickets'>;
 
-export interface Account {
-  id: number;
-  first_name: string;
-  last_name: string;
-  mobile_no: string;
-  dob: string;
-  gender: string;
-  address: string;
-  pincode: string;
-  state: string;
-  district: string;
-  city: string;
-  document_type: string;
-  document_no: string;
-  dealer_counter_name: string;
-  dealer_address: string;
-  dealer_contact_person: string;
-  dealer_mobile: string;
-  sales_name: string;
-  sales_mobile: string;
-  dr_name: string;
-  dr_mobile: string;
-  status: AccountStatus;
-  del: number;
-  manual_permission: number;
-  created_at: string;
-  photo: string | null;
-  main_balance: number;
-  referral_balance: number;
-}
+export type ChatThread = Answer<'getStaffChatThreads'>['items'][number];
+export type ChatMessage = Answer<'getStaffChatThreadsKarigarId'>['items'][number];
 
-export interface LedgerRow {
-  id: number;
-  kind: string;
-  points: number;
-  note: string;
-  created_at: string;
-}
+export type AuditPage = Answer<'getStaffAudit'>;
+export type AuditRow = AuditPage['items'][number];
 
-export interface AccountDetail {
-  account: Account;
-  ledger: LedgerRow[];
-  redeem: RedeemRow[];
-  tickets: Ticket[];
-}
-
-export interface DocumentAnswer {
-  doc_type: string;
-  doc_no: string;
-  picture: string;
-}
-
-export type AccountAction = 'verify' | 'pending' | 'suspect' | 'reject' | 'remove' | 'restore' | 'manual_permission';
-
-export const REDEEM_STATES = ['Pending', 'Approved', 'Shipped', 'Received', 'Reject'] as const;
-export type RedeemState = (typeof REDEEM_STATES)[number];
-
-export interface RedeemRow {
-  id: number;
-  karigar_id: number;
-  mobile: string;
-  name: string;
-  gift_id: number;
-  gift_title: string;
-  offer_id: number;
-  offer_title: string;
-  points: number;
-  state: RedeemState;
-  created_at: string;
-}
-
-export interface RedeemPage extends Page<RedeemRow> {
-  counts: Record<RedeemState, number>;
-}
-
-export interface RedeemRequest extends RedeemRow {
-  address: string;
-  remark: string;
-  carrier: string;
-  estimated_delivery: string;
-  tracking_url: string;
-  history: { state: string; at: string; by: string }[];
-}
-
-export interface ApproveAnswer {
-  approved: number[];
-  refused: { id: number; status: string }[];
-}
-
-export type TicketStatus = 'open' | 'resolved' | 'rejected';
-
-export interface Ticket {
-  id: number;
-  karigar_id: number;
-  mobile: string;
-  name: string;
-  category: string;
-  description: string;
-  pictures: string[];
-  status: TicketStatus;
-  created_at: string;
-}
-
-export interface ChatThread {
-  karigar_id: number;
-  name: string;
-  mobile: string;
-  last_text: string;
-  last_at: string;
-  waiting_since: string | null;
-}
-
-export interface ChatMessage {
-  id: number;
-  from: 'karigar' | 'staff';
-  text: string;
-  picture: string | null;
-  at: string;
-  staff_name?: string;
-}
-
-export interface AuditRow {
-  id: number;
-  at: string;
-  staff_id: number | null;
-  staff_name: string;
-  address: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
-
-export interface StaffRow {
-  id: number;
-  email: string;
-  name: string;
-  role: Role;
-  disabled: boolean;
-  totp_enabled: boolean;
-  last_sign_in: string | null;
-}
+export type StaffRow = Answer<'getStaffStaff'>['items'][number];
+export type StaffAnswer = Answer<'postStaffStaffId'>;
+export type Settings = Answer<'getStaffSettings'>;
+export type TotpStart = Answer<'postStaffTotpStart'>;
+export type TotpEnable = Answer<'postStaffTotpEnable'>;

@@ -99,10 +99,16 @@ export function actionsFor(account: Pick<Account, 'status' | 'del'>): ActionButt
             <dt>Type</dt>
             <dd>{{ document()?.doc_type ?? d.account.document_type }}</dd>
             <dt>Number</dt>
-            <dd class="doc-no">{{ document()?.doc_no ?? d.account.document_no }}</dd>
+            <dd class="doc-no">{{ document()?.doc_no ?? d.account.doc_no }}</dd>
           </dl>
-          @if (document(); as doc) {
-            <img class="document" [src]="doc.picture" alt="Identity document of {{ d.account.first_name }}" />
+          @if (!d.account.has_document) {
+            <p>No document on record.</p>
+          } @else if (document(); as doc) {
+            @if (doc.picture) {
+              <img class="document" [src]="doc.picture" alt="Identity document of {{ d.account.first_name }}" />
+            } @else {
+              <p>No picture of the document on record.</p>
+            }
           } @else {
             <button mat-stroked-button type="button" (click)="showDocument()">Show document</button>
             <p class="note">Each view of the document is recorded in the audit log.</p>

@@ -4,7 +4,7 @@ import { MatTableModule } from '@angular/material/table';
 import { FilterBar, filtersOf, type Filter } from '../core/filter-bar';
 import { Api, type Query } from '../core/api';
 import { sentenceFor } from '../core/refusals';
-import type { AuditRow, Page } from '../core/types';
+import type { AuditPage, AuditRow } from '../core/types';
 import { WhenPipe } from '../core/when.pipe';
 
 /** A before or after value as one short line. */
@@ -86,7 +86,7 @@ const FILTERS: Filter[] = [
     }
   `,
 })
-export default class AuditPage implements OnInit {
+export default class AuditLogPage implements OnInit {
   private readonly api = inject(Api);
   protected readonly columns = ['at', 'staff_name', 'address', 'action', 'target', 'before', 'after'];
   protected readonly rows = signal<AuditRow[]>([]);
@@ -107,7 +107,7 @@ export default class AuditPage implements OnInit {
     this.refusal.set('');
     this.filterValues.set(this.filters.getRawValue());
     try {
-      const page = await this.api.get<Page<AuditRow>>('audit', {
+      const page = await this.api.get<AuditPage>('audit', {
         ...this.filterValues(),
         after: more ? this.next() : null,
       });

@@ -1,11 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { Api } from '../core/api';
 import { sentenceFor } from '../core/refusals';
 import { Session } from '../core/session';
+import type { TotpEnable, TotpStart } from '../core/types';
 
 /** The staff member's own second factor. */
 @Component({
@@ -32,10 +33,10 @@ import { Session } from '../core/session';
       @if (session.role() === 'admin') {
         <p>An administrator keeps the second factor on.</p>
       } @else {
-        <form class="row" (ngSubmit)="disable()">
+        <form class="row" [formGroup]="codeForm" (ngSubmit)="disable()">
           <mat-form-field>
             <mat-label>Code to turn it off</mat-label>
-            <input matInput [formControl]="code" autocomplete="one-time-code" inputmode="numeric" />
+            <input matInput formControlName="code" autocomplete="one-time-code" inputmode="numeric" />
           </mat-form-field>
           <button mat-stroked-button type="submit">Turn off</button>
         </form>
@@ -48,10 +49,10 @@ import { Session } from '../core/session';
       <p class="otpauth">
         Or open: <a [href]="otpauth()">{{ otpauth() }}</a>
       </p>
-      <form class="row" (ngSubmit)="enable()">
+      <form class="row" [formGroup]="codeForm" (ngSubmit)="enable()">
         <mat-form-field>
           <mat-label>Code from the app</mat-label>
-          <input matInput [formControl]="code" autocomplete="one-time-code" inputmode="numeric" />
+          <input matInput formControlName="code" autocomplete="one-time-code" inputmode="numeric" />
         </mat-form-field>
         <button mat-flat-button type="submit">Turn on</button>
       </form>
@@ -82,12 +83,13 @@ export default class SecurityPage {
   protected readonly otpauth = signal('');
   protected readonly recovery = signal<string[]>([]);
   protected readonly code = new FormControl('', { nonNullable: true });
+  protected readonly codeForm = new FormGroup({ code: this.code });
   protected readonly refusal = signal('');
   protected readonly said = signal('');
 
   async start(): Promise<void> {
     await this.run(async () => {
-      const answer = await this.api.post<{ secret: string; otpauth_url: string }>('totp/start');
+      const answer = await this.api.post<TotpStart>('totp/start');
       this.secret.set(answer.secret);
       this.otpauth.set(answer.otpauth_url);
     });
@@ -95,11 +97,12 @@ export default class SecurityPage {
 
   async enable(): Promise<void> {
     await this.run(async () => {
-      const { recovery_codes } = await this.api.post<{ recovery_codes: string[] }>('totp/enable', {
+      const { recovery_codes } = await this.api.post<TotpEnable>('totp/enable', {
         code: this.code.value.trim(),
       });
       this.recovery.set(recovery_codes);
       this.enabled.set(true);
+      this.session.staff.update((staff) => staff && { ...staff, totp_enabled: true });
       this.code.setValue('');
       this.said.set('The second factor is on.');
     });
@@ -109,6 +112,7 @@ export default class SecurityPage {
     await this.run(async () => {
       await this.api.post('totp/disable', { code: this.code.value.trim() });
       this.enabled.set(false);
+      this.session.staff.update((staff) => staff && { ...staff, totp_enabled: false });
       this.secret.set('');
       this.recovery.set([]);
       this.code.setValue('');

@@ -7,13 +7,8 @@ import { MatTableModule } from '@angular/material/table';
 import { Api } from '../core/api';
 import { sentenceFor } from '../core/refusals';
 import { Session } from '../core/session';
-import { ROLES, type Role, type StaffRow } from '../core/types';
+import { ROLES, type Role, type Settings, type StaffAnswer, type StaffRow } from '../core/types';
 import { WhenPipe } from '../core/when.pipe';
-
-interface StaffAnswer {
-  staff: StaffRow;
-  setup_link?: string;
-}
 
 @Component({
   selector: 'kc-settings-page',
@@ -31,10 +26,10 @@ interface StaffAnswer {
 
     <section aria-labelledby="scan-title">
       <h2 id="scan-title">Daily scan limit</h2>
-      <form class="row" (ngSubmit)="saveLimit()">
+      <form class="row" [formGroup]="limitForm" (ngSubmit)="saveLimit()">
         <mat-form-field>
           <mat-label>Coupons a day per carpenter</mat-label>
-          <input matInput [formControl]="limit" inputmode="numeric" />
+          <input matInput formControlName="limit" inputmode="numeric" />
           <mat-hint>1 to 1000</mat-hint>
         </mat-form-field>
         <button mat-flat-button type="submit">Save limit</button>
@@ -139,6 +134,7 @@ export default class SettingsPage implements OnInit {
   protected readonly roles = ROLES;
   protected readonly columns = ['name', 'email', 'role', 'state', 'last', 'act'];
   protected readonly limit = new FormControl('', { nonNullable: true });
+  protected readonly limitForm = new FormGroup({ limit: this.limit });
   protected readonly staff = signal<StaffRow[]>([]);
   protected readonly refusal = signal('');
   protected readonly said = signal('');
@@ -157,7 +153,7 @@ export default class SettingsPage implements OnInit {
 
   private async loadLimit(): Promise<void> {
     try {
-      const { daily_scan_limit } = await this.api.get<{ daily_scan_limit: number }>('settings');
+      const { daily_scan_limit } = await this.api.get<Settings>('settings');
       this.limit.setValue(String(daily_scan_limit));
     } catch (error) {
       this.refusal.set(sentenceFor(error));
@@ -179,7 +175,7 @@ export default class SettingsPage implements OnInit {
     if (!/^\d+$/.test(value) || limit < 1 || limit > 1000)
       return this.refusal.set('The daily scan limit must be a whole number from 1 to 1000.');
     try {
-      const { daily_scan_limit } = await this.api.put<{ daily_scan_limit: number }>('settings', {
+      const { daily_scan_limit } = await this.api.put<Settings>('settings', {
         daily_scan_limit: limit,
       });
       this.limit.setValue(String(daily_scan_limit));
@@ -218,7 +214,7 @@ export default class SettingsPage implements OnInit {
           ? `The password of ${row.name} is reset.`
           : body.role
             ? `${row.name} is now ${answer.staff.role}.`
-            : `${row.name} is ${answer.staff.disabled ? 'disabled' : 'enabled'}.`,
+            : `${row.name} is ${body.disabled ? 'disabled' : 'enabled'}.`,
       );
     } catch (error) {
       this.refusal.set(sentenceFor(error));

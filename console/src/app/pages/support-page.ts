@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
@@ -10,7 +10,7 @@ import { lastId, mergeMessages } from '../core/chat';
 import { waitingFor } from '../core/format';
 import { ask } from '../core/form-dialog';
 import { sentenceFor } from '../core/refusals';
-import type { ChatMessage, ChatThread, Page, Ticket, TicketStatus } from '../core/types';
+import type { ChatMessage, ChatThread, Ticket, TicketPage, TicketStatus } from '../core/types';
 import { WhenPipe } from '../core/when.pipe';
 
 export const POLL_MS = 3000;
@@ -40,6 +40,9 @@ export const POLL_MS = 3000;
               <h2 [id]="'ticket-' + t.id">Ticket #{{ t.id }}: {{ t.category }}</h2>
               <p class="meta">{{ t.name }} ({{ t.mobile }}), {{ t.created_at | when }}, {{ t.status }}</p>
               <p class="description">{{ t.description }}</p>
+              @if (t.remark) {
+                <p class="remark">Remark: {{ t.remark }}</p>
+              }
               @if (t.pictures.length) {
                 <ul class="pictures">
                   @for (p of t.pictures; track p; let i = $index) {
@@ -101,7 +104,7 @@ export const POLL_MS = 3000;
               <ol class="messages" aria-live="polite">
                 @for (m of messages(); track m.id) {
                   <li [class]="m.from" [attr.data-message]="m.id">
-                    <span class="from">{{ m.from === 'staff' ? (m.staff_name ?? 'Staff') : th.name }}</span>
+                    <span class="from">{{ m.from === 'staff' ? 'Staff' : th.name }}</span>
                     <span class="at">{{ m.at | when }}</span>
                     @if (m.text) {
                       <p class="text">{{ m.text }}</p>
@@ -112,10 +115,10 @@ export const POLL_MS = 3000;
                   </li>
                 }
               </ol>
-              <form (ngSubmit)="reply()" class="reply">
+              <form [formGroup]="replyForm" (ngSubmit)="reply()" class="reply">
                 <mat-form-field appearance="outline">
                   <mat-label>Reply</mat-label>
-                  <textarea matInput [formControl]="replyText" rows="2" maxlength="1000"></textarea>
+                  <textarea matInput formControlName="text" rows="2" maxlength="1000"></textarea>
                 </mat-form-field>
                 <div class="row">
                   <button mat-flat-button type="submit">Reply</button>
@@ -245,6 +248,7 @@ export default class SupportPage implements OnInit {
   protected readonly openId = signal<number | null>(null);
   protected readonly messages = signal<ChatMessage[]>([]);
   protected readonly replyText = new FormControl('', { nonNullable: true });
+  protected readonly replyForm = new FormGroup({ text: this.replyText });
   protected readonly refusal = signal('');
   protected readonly said = signal('');
   private readonly now = signal(Date.now());
@@ -268,7 +272,7 @@ export default class SupportPage implements OnInit {
 
   async loadTickets(more = false): Promise<void> {
     try {
-      const page = await this.api.get<Page<Ticket>>('tickets', {
+      const page = await this.api.get<TicketPage>('tickets', {
         status: this.ticketStatus.value,
         after: more ? this.ticketsNext() : null,
       });
