@@ -63,4 +63,34 @@ describe('the console by role', () => {
     expect([...page.querySelectorAll('mat-label')].map((l) => l.textContent?.trim())).toEqual(['Email', 'Password']);
     backend.verify();
   });
+
+  it.each([
+    ['reviewer', false],
+    ['admin', true],
+  ] as const)(
+    "an account's redeem requests link to the pipeline only for a role that opens it (%s)",
+    async (role, linked) => {
+      const { harness, backend } = await openAs(role, '/accounts/2');
+      const request = {
+        id: 41,
+        gift_title: 'Wall Clock',
+        points: 40,
+        state: 'Pending',
+        created_at: '2027-01-01T00:00:00Z',
+      };
+      backend
+        .expectOne(API + 'accounts/2')
+        .flush({
+          account: { id: 2, first_name: 'Ramesh', has_document: false },
+          ledger: [],
+          redeem: [request],
+          tickets: [],
+        });
+      await harness.fixture.whenStable();
+      harness.detectChanges();
+      const page = harness.routeNativeElement as HTMLElement;
+      expect(page.textContent).toContain('#41 Wall Clock');
+      expect(page.querySelector('a[href="/redeem/41"]') !== null).toBe(linked);
+    },
+  );
 });

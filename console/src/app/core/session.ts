@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, firstValueFrom, throwError } from 'rxjs';
 import { refusalOf } from './refusals';
+import { mayOpen, type Area } from './roles';
 import type { SessionAnswer, Staff } from './types';
 
 export const API = '/api/staff/';
@@ -16,6 +17,12 @@ export class Session {
   private readonly router = inject(Router);
   readonly staff = signal<Staff | null>(null);
   readonly role = computed(() => this.staff()?.role ?? null);
+  /** Whether the staff member's role may open the area; read in a template, it follows the session. */
+  mayOpen(area: Area): boolean {
+    const role = this.role();
+    return role !== null && mayOpen(role, area);
+  }
+
   /** Why the sign-in page is shown, when it is shown after a session ended. */
   readonly notice = signal('');
   csrf = '';

@@ -6,6 +6,7 @@ import { RouterLink } from '@angular/router';
 import { Api } from '../core/api';
 import { ask } from '../core/form-dialog';
 import { sentenceFor } from '../core/refusals';
+import { Session } from '../core/session';
 import type { Account, AccountAction, AccountDetail, DocumentAnswer } from '../core/types';
 import { WhenPipe } from '../core/when.pipe';
 
@@ -176,8 +177,12 @@ export function actionsFor(account: Pick<Account, 'status' | 'del'>): ActionButt
           <ul>
             @for (r of d.redeem; track r.id) {
               <li>
-                <a [routerLink]="['/redeem', r.id]">#{{ r.id }} {{ r.gift_title }}</a
-                >: {{ r.points }} points, {{ r.state }}, {{ r.created_at | when }}
+                @if (session.mayOpen('redeem')) {
+                  <a [routerLink]="['/redeem', r.id]">#{{ r.id }} {{ r.gift_title }}</a>
+                } @else {
+                  <span>#{{ r.id }} {{ r.gift_title }}</span>
+                }
+                <span>, {{ r.points }} points, {{ r.state }}, {{ r.created_at | when }}</span>
               </li>
             }
           </ul>
@@ -232,6 +237,7 @@ export default class AccountPage {
   protected readonly document = signal<DocumentAnswer | null>(null);
   protected readonly refusal = signal('');
   protected readonly said = signal('');
+  protected readonly session = inject(Session);
   protected readonly ledgerColumns = ['created_at', 'kind', 'points', 'note'];
   protected readonly actions = computed(() => {
     const account = this.detail()?.account;

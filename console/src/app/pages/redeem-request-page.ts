@@ -5,6 +5,7 @@ import { RouterLink } from '@angular/router';
 import { Api } from '../core/api';
 import { ask } from '../core/form-dialog';
 import { sentenceFor } from '../core/refusals';
+import { Session } from '../core/session';
 import { approvalSentence } from '../core/approval';
 import type { ApproveAnswer, RedeemRequest } from '../core/types';
 import { WhenPipe } from '../core/when.pipe';
@@ -47,7 +48,11 @@ function tomorrow(): string {
             <dd>{{ r.name }}</dd>
             <dt>Mobile</dt>
             <dd>
-              <a [routerLink]="['/accounts', r.karigar_id]">{{ r.mobile }}</a>
+              @if (session.mayOpen('accounts')) {
+                <a [routerLink]="['/accounts', r.karigar_id]">{{ r.mobile }}</a>
+              } @else {
+                {{ r.mobile }}
+              }
             </dd>
             <dt>Shipping address</dt>
             <dd class="address">{{ r.address }}</dd>
@@ -115,6 +120,7 @@ export default class RedeemRequestPage {
   private readonly api = inject(Api);
   private readonly dialog = inject(MatDialog);
   readonly id = input.required<string>();
+  protected readonly session = inject(Session);
   protected readonly request = signal<RedeemRequest | null>(null);
   protected readonly refusal = signal('');
   protected readonly said = signal('');
