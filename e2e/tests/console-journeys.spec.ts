@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { demoTokenOf, startWithToken } from '../support/fixtures.js';
 import type { SecondService } from '../support/service.js';
 import {
@@ -176,6 +177,18 @@ test('a chat message from the phone app reaches the inbox without a reload, and 
     await expect(page.locator('.messages li.staff .text').last()).toHaveText('It left the depot today.');
     await expect(page.locator('.messages li.staff .from').last()).toHaveText('Staff');
     await expect(thread.locator('.waiting')).toHaveCount(0);
+  });
+
+  await test.step('"Reply with a picture" sends a JPEG, which shows in the thread', async () => {
+    const jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c8641e' } })
+      .jpeg()
+      .toBuffer();
+    await page
+      .getByLabel('Reply with a picture')
+      .setInputFiles({ name: 'parcel.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    const picture = page.locator('.messages li.staff img').last();
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   await test.step('the app shows the reply at its next poll', async () => {
