@@ -78,14 +78,12 @@ describe('the console by role', () => {
         state: 'Pending',
         created_at: '2027-01-01T00:00:00Z',
       };
-      backend
-        .expectOne(API + 'accounts/2')
-        .flush({
-          account: { id: 2, first_name: 'Ramesh', has_document: false },
-          ledger: [],
-          redeem: [request],
-          tickets: [],
-        });
+      backend.expectOne(API + 'accounts/2').flush({
+        account: { id: 2, first_name: 'Ramesh', has_document: false },
+        ledger: [],
+        redeem: [request],
+        tickets: [],
+      });
       await harness.fixture.whenStable();
       harness.detectChanges();
       const page = harness.routeNativeElement as HTMLElement;
