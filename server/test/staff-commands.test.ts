@@ -76,7 +76,11 @@ describe('npm run admin -- staff', () => {
   });
 
   it('prints a one-time setup link without a password, and a new one on a reset', async () => {
-    expect(await admin(['staff', 'add', 'new@tavelon.example', '--role', 'reviewer'])).toBe(0);
+    expect(await admin(['staff', 'add', 'New@Tavelon.example', '--role', 'reviewer'])).toBe(0);
+    // Without a name, the account is named by its email as kept.
+    expect((await t.database.db.selectFrom('staff').select('name').executeTakeFirstOrThrow()).name).toBe(
+      'new@tavelon.example',
+    );
     expect(out[1]).toMatch(
       /^new@tavelon\.example: one-time setup link \(works for 48 hours\): https:\/\/karigar\.example\/console\/setup\?token=[\w-]{43}$/,
     );
@@ -210,6 +214,25 @@ describe('the demo staff accounts', () => {
     expect(new Set(DEMO_STAFF.map((m) => m.role))).toEqual(
       new Set(['admin', 'reviewer', 'fulfilment', 'support', 'content']),
     );
+  });
+});
+
+describe('the demo staff password setting', () => {
+  it.each([
+    ['a short one', 'short-pass'],
+    ['a common one', 'qwerty123456'],
+  ])('refuses %s, seeding nothing', async (_what, password) => {
+    t = await makeApp({ KARIGAR_DEMO_STAFF_PASSWORD: password });
+    await expect(seedIfEmpty(t.database, t.config, t.clock.now)).rejects.toThrow(/KARIGAR_DEMO_STAFF_PASSWORD/);
+    expect(await t.database.db.selectFrom('karigar').select('id').execute()).toEqual([]);
+  });
+
+  it('gives every demo staff account the password it sets', async () => {
+    t = await makeApp({ KARIGAR_DEMO_STAFF_PASSWORD: 'demo staff password 2027' });
+    const lines = await seedIfEmpty(t.database, t.config, t.clock.now);
+    expect(lines.filter((l) => l.includes('demo staff password 2027'))).toHaveLength(DEMO_STAFF.length);
+    const res = await signInRequest(t, { email: 'support@tavelon.example', password: 'demo staff password 2027' });
+    expect(res.statusCode).toBe(200);
   });
 });
 
