@@ -7,9 +7,9 @@ import {
   type Page,
   devices,
 } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
+import { openTestDb } from './database.js';
 import { smsCodes } from './fixtures.js';
 import { startSecondService, type SecondService } from './service.js';
 import { enterCode, openCodeStep } from './sign-in.js';
@@ -75,10 +75,9 @@ export function consoleAddress(service: SecondService, path = ''): string {
   return new URL('console/' + path, service.url).href;
 }
 
-/** A read-only look at a second service's database. */
+/** A read-only look at a second service's database, on SQLite or PostgreSQL. */
 export function lookUp<T>(service: SecondService, sql: string, ...params: unknown[]): T[] {
-  const handle = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
-  handle.pragma('busy_timeout = 5000');
+  const handle = openTestDb(service.dir, true);
   try {
     return handle.prepare(sql).all(...params) as T[];
   } finally {
