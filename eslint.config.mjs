@@ -102,4 +102,21 @@ export default tseslint.config(
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
+  {
+    files: ['console/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: false, project: ['./console/tsconfig.spec.json'] },
+    },
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // Pages are loaded lazily as default exports and named as pages, not with Angular's suffixes.
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
+    files: ['console/src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
 );

@@ -1,4 +1,5 @@
-// Builds whatever is missing or older than its sources, then runs the web service, which serves the app.
+// Builds whatever is missing or older than its sources, then runs the web service, which serves the app
+// and the staff's console.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,6 +36,16 @@ if (
   stale(join(root, 'app/dist/browser/index.html'), join(root, 'app/src'), join(root, 'app/angular.json'))
 )
   build('app');
+if (
+  stale(
+    join(root, 'console/dist/browser/index.html'),
+    join(root, 'console/src'),
+    join(root, 'console/angular.json'),
+    // The console's answer shapes are the types generated for the app.
+    join(root, 'app/src/services/api-types.ts'),
+  )
+)
+  build('console');
 if (rulesStale || stale(join(root, 'server/dist/main.js'), join(root, 'server/src'))) build('server');
 
 const server = spawn(process.execPath, [join(root, 'server/dist/main.js'), ...process.argv.slice(2)], {

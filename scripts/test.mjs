@@ -1,5 +1,5 @@
-// Runs every suite: the app's unit tests, the web service's tests on SQLite and again on PostgreSQL,
-// and the end-to-end tests in Chromium against the web service on PostgreSQL.
+// Runs every suite: the app's and the console's unit tests, the web service's tests on SQLite and again on
+// PostgreSQL, and the end-to-end tests in Chromium against the web service on SQLite and on PostgreSQL.
 // Fails when any suite fails or finds no tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -84,6 +84,7 @@ if (inGit.status === 0) {
 const npx = 'npx';
 const results = [];
 results.push(await run('app unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'app'), vitestCount));
+results.push(await run('console unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'console'), vitestCount));
 const server = join(root, 'server');
 results.push(await run('web service tests on SQLite', npx, ['vitest', 'run'], server, vitestCount));
 results.push(

@@ -60,8 +60,8 @@ export function forgetLastSend(mobile: string): void {
 }
 
 /** From a first start: the language page's Continue, then the number and its Continue. */
-export async function openCodeStep(page: Page, mobile: string): Promise<Locator> {
-  await page.goto('./');
+export async function openCodeStep(page: Page, mobile: string, appAddress = './'): Promise<Locator> {
+  await page.goto(appAddress);
   await page.locator('page-language').getByRole('button', { name: 'Continue' }).click();
   const login = page.locator('page-mobile-login');
   await login.locator('ion-input input').fill(mobile);

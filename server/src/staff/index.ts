@@ -44,8 +44,10 @@ export async function consoleSite(app: FastifyInstance, dir: string | null): Pro
         .headers({ ...headers, 'Cache-Control': 'no-cache' })
         .type('text/html; charset=utf-8')
         .send(page());
-    site.get('/console', (_request, reply) => reply.redirect('/console/'));
-    site.get('/console/', sendPage);
-    site.get('/console/*', sendPage);
+    // The console's page is no path of the service: it stays out of the OpenAPI document.
+    const hidden = { schema: { hide: true } };
+    site.get('/console', hidden, (_request, reply) => reply.redirect('/console/'));
+    site.get('/console/', hidden, sendPage);
+    site.get('/console/*', hidden, sendPage);
   });
 }

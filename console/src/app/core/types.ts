@@ -1,0 +1,51 @@
+/**
+ * The shapes of the web service's staff answers, taken from the types generated from its OpenAPI
+ * document (`npm run api-types`): a changed answer schema fails the console's build.
+ */
+import type { components, operations } from '../../../../app/src/services/api-types';
+
+type Schemas = components['schemas'];
+type Answer<O extends keyof operations> = operations[O] extends {
+  responses: { 200: { content: { 'application/json': infer A } } };
+}
+  ? A
+  : never;
+
+export type Staff = Schemas['StaffMember'];
+export type Role = Staff['role'];
+export const ROLES: readonly Role[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
+
+export type SessionAnswer = Answer<'getStaffSession'>;
+
+export type AccountPage = Answer<'getStaffAccounts'>;
+export type AccountRow = AccountPage['items'][number];
+export const ACCOUNT_STATUSES = ['Pending', 'Verified', 'Suspect', 'Reject', 'Removed'] as const;
+export type Account = Schemas['StaffAccount'];
+export type AccountDetail = Answer<'getStaffAccountsId'>;
+export type DocumentAnswer = Answer<'getStaffAccountsIdDocument'>;
+export type AccountAction = NonNullable<
+  operations['postStaffAccountsIdAction']['requestBody']
+>['content']['application/json']['action'];
+
+export type RedeemRow = Schemas['StaffRedeemItem'];
+export type RedeemState = RedeemRow['state'];
+export const REDEEM_STATES: readonly RedeemState[] = ['Pending', 'Approved', 'Shipped', 'Received', 'Reject'];
+export type RedeemPage = Answer<'getStaffRedeem'>;
+export type RedeemRequest = Answer<'getStaffRedeemId'>['request'];
+export type ApproveAnswer = Answer<'postStaffRedeemApprove'>;
+
+export type Ticket = Schemas['StaffTicket'];
+export type TicketStatus = Ticket['status'];
+export type TicketPage = Answer<'getStaffTickets'>;
+
+export type ChatThread = Answer<'getStaffChatThreads'>['items'][number];
+export type ChatMessage = Answer<'getStaffChatThreadsKarigarId'>['items'][number];
+
+export type AuditPage = Answer<'getStaffAudit'>;
+export type AuditRow = AuditPage['items'][number];
+
+export type StaffRow = Answer<'getStaffStaff'>['items'][number];
+export type StaffAnswer = Answer<'postStaffStaffId'>;
+export type Settings = Answer<'getStaffSettings'>;
+export type TotpStart = Answer<'postStaffTotpStart'>;
+export type TotpEnable = Answer<'postStaffTotpEnable'>;
