@@ -219,14 +219,14 @@ export function maskedDocumentNo(value: string): string {
 
 /**
  * The statement that reads user `k.id = ?` with the balances the ledger's trigger keeps (`sum_main`,
- * `sum_referral`, `sum_day`), and `extra` columns beside them.
+ * `sum_referral`, `sum_day`), and `extra` columns beside them from the tables `joins` adds.
  */
-export function karigarWithBalancesSql(extra = ''): string {
+export function karigarWithBalancesSql(extra = '', joins = ''): string {
   return `select k.*,
                  coalesce(b.main, 0) as sum_main,
                  coalesce(b.referral, 0) as sum_referral,
                  coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day${extra ? `,\n${extra}` : ''}
-            from karigar k left join points_balance b on b.karigar_id = k.id
+            from karigar k left join points_balance b on b.karigar_id = k.id${joins ? `\n${joins}` : ''}
            where k.id = ?`;
 }
 
@@ -277,7 +277,10 @@ export function maskedKarigarRecord(row: Selectable<KarigarTable>, points: Balan
   return { ...karigarRecord(row, points, uploads), document_no: maskedDocumentNo(row.document_no) };
 }
 
-export function offerRecord(row: Selectable<OfferTable>, uploads: string): OfferRecord {
+/** The columns of an offer that its answer record shows. */
+export type OfferShown = Pick<Selectable<OfferTable>, Exclude<keyof OfferRecord, 'offer_banner'>>;
+
+export function offerRecord(row: OfferShown, uploads: string): OfferRecord {
   return {
     id: row.id,
     title: row.title,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createVerifier } from 'fast-jwt';
 import { SignJWT } from 'jose';
 import { createSecretKey } from 'node:crypto';
@@ -86,25 +86,38 @@ export function verifyToken(config: Config, token: string, now: Date): TokenSubj
   return checkToken(config, token, now)?.subject ?? null;
 }
 
-/** Tokens kept once verified, and for how long at most. */
-const VERIFIED_TOKENS = 50_000;
+/** Tokens kept once verified (at most twice this many), and for how long at most. */
+const VERIFIED_TOKENS = 25_000;
 const VERIFIED_FOR_MS = 60_000;
+
+interface Kept {
+  subject: TokenSubject;
+  until: number;
+}
 
 /**
  * `verifyToken` with each verified token kept for a minute (never past its expiry), keyed by the
  * whole token, signature included: an app's start sends half a dozen requests with one token, and
- * checking the signature of each took a sixth of the service's CPU (bench/home.ts).
+ * checking the signature of each took a sixth of the service's CPU (bench/home.ts). Tokens are
+ * kept in two generations dropped whole: taking the oldest out of one map one by one made a token
+ * never seen before cost four times its check, as the map's walk to its first entry grew.
  */
-export function verifiedTokens(config: Config): (token: string, now: Date) => TokenSubject | null {
-  const kept = new Map<string, { subject: TokenSubject; until: number }>();
+export function verifiedTokens(
+  config: Config,
+  perGeneration = VERIFIED_TOKENS,
+): (token: string, now: Date) => TokenSubject | null {
+  let young = new Map<string, Kept>();
+  let old = new Map<string, Kept>();
   return (token, now) => {
-    const hit = kept.get(token);
+    const hit = young.get(token) ?? old.get(token);
     if (hit && now.getTime() < hit.until) return hit.subject;
-    if (hit) kept.delete(token);
     const checked = checkToken(config, token, now);
     if (!checked) return null;
-    if (kept.size >= VERIFIED_TOKENS) kept.delete(kept.keys().next().value!);
-    kept.set(token, { subject: checked.subject, until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS) });
+    if (young.size >= perGeneration) [old, young] = [young, new Map<string, Kept>()];
+    young.set(token, {
+      subject: checked.subject,
+      until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS),
+    });
     return checked.subject;
   };
 }
@@ -137,6 +150,42 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
   }
 }
 
+/** What the token check reads of the signed-in user's row. */
+export interface SignInRow {
+  token_version: number;
+  del: number;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Reads the signed-in user's row as the route needs it, in place of the token check's own
+     * read, so that one statement serves both (see `userRowRead`).
+     */
+    userRow?: (userId: number, now: Date) => SignInRow | undefined;
+  }
+  interface FastifyRequest {
+    /** The row `userRow` read for the token check; null on routes without one. */
+    userRow: SignInRow | null;
+  }
+}
+
+/**
+ * A route's read of the signed-in user's row, made by the token check, which checks the row's
+ * `token_version` and `del` as it checks its own: `config` goes in the route's config as
+ * `userRow`, and `of` gives the handler the row. A second read in the handler cost the dashboard
+ * a tenth of its time (bench/home.ts).
+ */
+export function userRowRead<Row extends SignInRow>(read: (userId: number, now: Date) => Row | undefined) {
+  return {
+    config: read,
+    of(request: FastifyRequest): Row {
+      if (!request.userRow) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+      return request.userRow as Row;
+    },
+  };
+}
+
 /**
  * Every route needs a valid token unless its config says `public: true`. A route whose config
  * says `authFailure: 'status'` answers a bad token with HTTP 200 and a status word, for a caller
@@ -145,28 +194,27 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
  */
 export function registerAuth(app: FastifyInstance): void {
   // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
-  const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
-    'select token_version, del from karigar where id = ?',
-  );
+  const current = app.sqlite.prepare<[number], SignInRow>('select token_version, del from karigar where id = ?');
   const verify = verifiedTokens(app.config);
+  app.decorateRequest('userRow', null);
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const routeConfig = request.routeOptions.config;
-    if (!request.routeOptions.url || routeConfig.public) return;
+    if (!request.routeOptions.url || routeConfig.public) return done();
     const refuse = () => {
-      if (routeConfig.authFailure === 'status') {
-        return reply.code(200).send({ status: 'INVALID TOKEN' });
-      }
-      return reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
+      if (routeConfig.authFailure === 'status') reply.code(200).send({ status: 'INVALID TOKEN' });
+      else reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
     };
     const token = bearer(request);
     if (!token) return refuse();
-    const subject = verify(token, app.clock());
+    const now = app.clock();
+    const subject = verify(token, now);
     if (!subject) return refuse();
-    const row = current.get(subject.id);
+    const row = routeConfig.userRow ? routeConfig.userRow(subject.id, now) : current.get(subject.id);
     if (!row || row.token_version !== subject.token_version) return refuse();
     if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
     request.userId = subject.id;
-    return undefined;
+    if (routeConfig.userRow) request.userRow = row;
+    done();
   });
 }

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
-import { assertSelf, HttpError } from '../infra/auth.js';
+import { assertSelf, userRowRead } from '../infra/auth.js';
 import { batchedWrites } from '../db/batch.js';
-import type { KarigarTable, OfferTable } from '../db/schema.js';
+import type { KarigarTable } from '../db/schema.js';
 import { OWNER_REF_POINT } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
@@ -30,7 +30,7 @@ import {
 } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
-/** The user's part of the dashboard beside the user's row. */
+/** The user's part of the dashboard beside the user's row, and the current offer's columns. */
 interface DashboardSums {
   sum_main: number;
   sum_referral: number;
@@ -39,22 +39,44 @@ interface DashboardSums {
   week_points: number;
   today_points: number;
   owner_ref_point: string | null;
+  offer_id: number | null;
+  offer_title: string;
+  offer_hin_title: string;
+  offer_banner: string;
+  offer_end_date: string;
+  offer_term_image: string;
+  offer_hin_term_image: string;
+  offer_offer_code: string;
+  offer_terms: string;
 }
+type DashboardRow = Selectable<KarigarTable> & DashboardSums;
 
 export default async function homeRoutes(app: Api): Promise<void> {
-  // The dashboard's reads as two statements prepared here: built as seven Kysely queries, they
-  // cost more than the rest of the request (bench/home.ts). The sums come from the tables the
-  // ledger's trigger keeps, as `balances` and `pointsSince` read them.
-  const dashboard = app.sqlite.prepare<[string, string, string, number], Selectable<KarigarTable> & DashboardSums>(
+  // The dashboard's reads as one statement prepared here, which the token check runs in place of
+  // its own read: built as seven Kysely queries, they cost more than the rest of the request, and
+  // as three statements, a third of it (bench/home.ts). The sums come from the tables the ledger's
+  // trigger keeps, as `balances` and `pointsSince` read them; the current offer is found by walking
+  // its index back from today.
+  const dashboard = app.sqlite.prepare<[string, string, string, string, string, number], DashboardRow>(
     karigarWithBalancesSql(
       `(select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
        (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
          as week_points,
        (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
          as today_points,
-       (select value from setting where key = ?) as owner_ref_point`,
+       (select value from setting where key = ?) as owner_ref_point,
+       o.id as offer_id, o.title as offer_title, o.hin_title as offer_hin_title, o.banner as offer_banner,
+       o.end_date as offer_end_date, o.term_image as offer_term_image, o.hin_term_image as offer_hin_term_image,
+       o.offer_code as offer_offer_code, o.terms as offer_terms`,
+      `left join offer o on o.id = (select id from offer where start_date <= ? and end_date >= ?
+                                     order by start_date desc, id desc limit 1)`,
     ),
   );
+  const dashboardRow = userRowRead((userId: number, now: Date) => {
+    const today = indiaDay(now);
+    // Seven of India's calendar days: today and the six before it.
+    return dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, today, today, userId);
+  });
   // Each app start registers its device again. A commit (and disk flush) for each held the path to
   // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
   const writes = batchedWrites(app.sqlite);
@@ -65,13 +87,11 @@ export default async function homeRoutes(app: Api): Promise<void> {
     `insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)
      on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
   );
-  const currentOffer = app.sqlite.prepare<[string, string], Selectable<OfferTable>>(
-    'select * from offer where start_date <= ? and end_date >= ? order by start_date desc, id desc limit 1',
-  );
 
   app.post(
     '/app_karigar/karigarHome',
     {
+      config: { userRow: dashboardRow.config },
       schema: {
         summary:
           "The dashboard: the user's record, the current offer, the week's and the day's points, unread notifications",
@@ -93,18 +113,29 @@ export default async function homeRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const now = app.clock();
-      const today = indiaDay(now);
-      // Seven of India's calendar days: today and the six before it.
-      const row = dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, request.userId);
-      if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
-      const offer = currentOffer.get(today, today);
+      const row = dashboardRow.of(request);
       const uploads = uploadsBase(request);
       return {
         language: LANGUAGE_CHOICES,
         // The dashboard reads no document field: the identity document stays on the profile.
         karigar: maskedKarigarRecord(row, rowBalances(row), uploads),
-        offer: offer ? offerRecord(offer, uploads) : null,
+        offer:
+          row.offer_id === null
+            ? null
+            : offerRecord(
+                {
+                  id: row.offer_id,
+                  title: row.offer_title,
+                  hin_title: row.offer_hin_title,
+                  banner: row.offer_banner,
+                  end_date: row.offer_end_date,
+                  term_image: row.offer_term_image,
+                  hin_term_image: row.offer_hin_term_image,
+                  offer_code: row.offer_offer_code,
+                  terms: row.offer_terms,
+                },
+                uploads,
+              ),
         last_point: row.week_points,
         notifications: row.unread,
         today_point: row.today_points,
