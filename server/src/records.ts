@@ -3,7 +3,7 @@ import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HttpError } from './infra/auth.js';
+import { HttpError, userRowRead } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
 import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
@@ -234,18 +234,28 @@ type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: numbe
 const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number): OwnRow | undefined }>();
 
 /**
- * The user's row with its balances, read by one statement prepared once per database: as Kysely
+ * The statement of the user's row with its balances, prepared once per database: as Kysely
  * queries, the row and its sums cost a fifth of the profile's time at a start (bench/home.ts).
  */
-export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
+function ownRowStatement(app: FastifyInstance) {
   let statement = ownRowStatements.get(app.sqlite);
   if (!statement) {
     statement = app.sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
     ownRowStatements.set(app.sqlite, statement);
   }
-  const row = statement.get(userId);
+  return statement;
+}
+
+/** The user's row with its balances. */
+export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
+  const row = ownRowStatement(app).get(userId);
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   return row;
+}
+
+/** The user's row with its balances, read by the token check (see `userRowRead`). */
+export function ownRowRead(app: FastifyInstance) {
+  return userRowRead((userId) => ownRowStatement(app).get(userId));
 }
 
 /** The balances the ledger's trigger keeps, as read beside the user's row. */
