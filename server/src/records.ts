@@ -165,13 +165,14 @@ export function documentDataAddress(app: FastifyInstance, name: string): string 
   return 'data:image/jpeg;base64,' + readFileSync(file).toString('base64');
 }
 
+/** The columns of a user row that its answer record shows. */
+export type KarigarShown = Omit<
+  Selectable<KarigarTable>,
+  'referred_by' | 'karigar_type' | 'token_version' | 'created_at'
+>;
+
 /** The answer record of a user row. `documentImage` is the data address of the document, for its owner only. */
-export function karigarRecord(
-  row: Selectable<KarigarTable>,
-  points: Balances,
-  uploads: string,
-  documentImage = '',
-): KarigarRecord {
+export function karigarRecord(row: KarigarShown, points: Balances, uploads: string, documentImage = ''): KarigarRecord {
   return {
     id: row.id,
     first_name: row.first_name,
@@ -218,11 +219,12 @@ export function maskedDocumentNo(value: string): string {
 }
 
 /**
- * The statement that reads user `k.id = ?` with the balances the ledger's trigger keeps (`sum_main`,
- * `sum_referral`, `sum_day`), and `extra` columns beside them from the tables `joins` adds.
+ * The statement that reads user `k.id = ?` (its `columns`, all by default) with the balances the
+ * ledger's trigger keeps (`sum_main`, `sum_referral`, `sum_day`), and `extra` columns beside them
+ * from the tables `joins` adds.
  */
-export function karigarWithBalancesSql(extra = '', joins = ''): string {
-  return `select k.*,
+export function karigarWithBalancesSql(extra = '', joins = '', columns = 'k.*'): string {
+  return `select ${columns},
                  coalesce(b.main, 0) as sum_main,
                  coalesce(b.referral, 0) as sum_referral,
                  coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day${extra ? `,\n${extra}` : ''}
@@ -283,7 +285,7 @@ export function ownKarigarRecord(
 }
 
 /** The user's own record without the identity document: no picture of it and its number masked. */
-export function maskedKarigarRecord(row: Selectable<KarigarTable>, points: Balances, uploads: string): KarigarRecord {
+export function maskedKarigarRecord(row: KarigarShown, points: Balances, uploads: string): KarigarRecord {
   return { ...karigarRecord(row, points, uploads), document_no: maskedDocumentNo(row.document_no) };
 }
 

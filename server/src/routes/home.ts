@@ -1,11 +1,10 @@
-import type { Selectable } from 'kysely';
-import { assertSelf, userRowRead } from '../infra/auth.js';
+import { assertSelf, userRowRead, type SignInRow } from '../infra/auth.js';
 import { batchedWrites } from '../db/batch.js';
-import type { KarigarTable } from '../db/schema.js';
 import { OWNER_REF_POINT } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
   karigarWithBalancesSql,
+  type KarigarShown,
   LANGUAGE_CHOICES,
   languageChoiceSchema,
   maskedKarigarRecord,
@@ -49,7 +48,39 @@ interface DashboardSums {
   offer_offer_code: string;
   offer_terms: string;
 }
-type DashboardRow = Selectable<KarigarTable> & DashboardSums;
+type DashboardRow = KarigarShown & SignInRow & DashboardSums;
+/** The user's columns the dashboard reads. */
+const KARIGAR_COLUMNS: readonly (keyof (KarigarShown & SignInRow))[] = [
+  'id',
+  'first_name',
+  'last_name',
+  'mobile_no',
+  'dob',
+  'gender',
+  'address',
+  'pincode',
+  'state',
+  'district',
+  'city',
+  'referral_code',
+  'profile',
+  'document_type',
+  'document_image',
+  'document_no',
+  'dealer_counter_name',
+  'dealer_address',
+  'dealer_contact_person',
+  'dealer_mobile',
+  'sales_name',
+  'sales_mobile',
+  'dr_name',
+  'dr_mobile',
+  'status',
+  'del',
+  'language',
+  'manual_permission',
+  'token_version',
+];
 
 export default async function homeRoutes(app: Api): Promise<void> {
   // The dashboard's reads as one statement prepared here, which the token check runs in place of
@@ -57,9 +88,10 @@ export default async function homeRoutes(app: Api): Promise<void> {
   // as three statements, a third of it (bench/home.ts). The sums come from the tables the ledger's
   // trigger keeps, as `balances` and `pointsSince` read them; the current offer is found by walking
   // its index back from today.
-  const dashboard = app.sqlite.prepare<[string, string, string, string, string, number], DashboardRow>(
-    karigarWithBalancesSql(
-      `(select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
+  const dashboard = app.sqlite
+    .prepare<[string, string, string, string, string, number], unknown[]>(
+      karigarWithBalancesSql(
+        `(select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
        (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
          as week_points,
        (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
@@ -68,14 +100,70 @@ export default async function homeRoutes(app: Api): Promise<void> {
        o.id as offer_id, o.title as offer_title, o.hin_title as offer_hin_title, o.banner as offer_banner,
        o.end_date as offer_end_date, o.term_image as offer_term_image, o.hin_term_image as offer_hin_term_image,
        o.offer_code as offer_offer_code, o.terms as offer_terms`,
-      `left join offer o on o.id = (select id from offer where start_date <= ? and end_date >= ?
+        `left join offer o on o.id = (select id from offer where start_date <= ? and end_date >= ?
                                      order by start_date desc, id desc limit 1)`,
-    ),
-  );
-  const dashboardRow = userRowRead((userId: number, now: Date) => {
+        // Named, so that a column added to the table later does not move the others.
+        KARIGAR_COLUMNS.map((c) => `k.${c}`).join(', '),
+      ),
+    )
+    // Read as a list and made into the row here: the driver's own rows of fifty named columns cost a
+    // fifth of the statement's time (bench/home.ts).
+    .raw(true);
+  const at = Object.fromEntries(dashboard.columns().map((c, i) => [c.name, i])) as Record<keyof DashboardRow, number>;
+  const dashboardRow = userRowRead((userId: number, now: Date): DashboardRow | undefined => {
     const today = indiaDay(now);
     // Seven of India's calendar days: today and the six before it.
-    return dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, today, today, userId);
+    const r = dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, today, today, userId);
+    if (!r) return undefined;
+    const text = (column: keyof DashboardRow) => r[at[column]] as string;
+    const whole = (column: keyof DashboardRow) => r[at[column]] as number;
+    return {
+      id: whole('id'),
+      first_name: text('first_name'),
+      last_name: text('last_name'),
+      mobile_no: text('mobile_no'),
+      dob: text('dob'),
+      gender: text('gender'),
+      address: text('address'),
+      pincode: text('pincode'),
+      state: text('state'),
+      district: text('district'),
+      city: text('city'),
+      referral_code: r[at.referral_code] as string | null,
+      profile: text('profile'),
+      document_type: text('document_type'),
+      document_image: text('document_image'),
+      document_no: text('document_no'),
+      dealer_counter_name: text('dealer_counter_name'),
+      dealer_address: text('dealer_address'),
+      dealer_contact_person: text('dealer_contact_person'),
+      dealer_mobile: text('dealer_mobile'),
+      sales_name: text('sales_name'),
+      sales_mobile: text('sales_mobile'),
+      dr_name: text('dr_name'),
+      dr_mobile: text('dr_mobile'),
+      status: text('status') as DashboardRow['status'],
+      del: whole('del'),
+      language: text('language'),
+      manual_permission: whole('manual_permission'),
+      token_version: whole('token_version'),
+      sum_main: whole('sum_main'),
+      sum_referral: whole('sum_referral'),
+      sum_day: text('sum_day'),
+      unread: whole('unread'),
+      week_points: whole('week_points'),
+      today_points: whole('today_points'),
+      owner_ref_point: r[at.owner_ref_point] as string | null,
+      offer_id: r[at.offer_id] as number | null,
+      offer_title: text('offer_title'),
+      offer_hin_title: text('offer_hin_title'),
+      offer_banner: text('offer_banner'),
+      offer_end_date: text('offer_end_date'),
+      offer_term_image: text('offer_term_image'),
+      offer_hin_term_image: text('offer_hin_term_image'),
+      offer_offer_code: text('offer_offer_code'),
+      offer_terms: text('offer_terms'),
+    };
   });
   // Each app start registers its device again. A commit (and disk flush) for each held the path to
   // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
