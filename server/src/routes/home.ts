@@ -171,6 +171,9 @@ export default async function homeRoutes(app: Api): Promise<void> {
   const dropFromOthers = app.sqlite.prepare<[string, number]>(
     'delete from push_token where registration_id = ? and karigar_id != ?',
   );
+  const holders = app.sqlite.prepare<[string], { karigar_id: number; updated_at: string }>(
+    'select karigar_id, updated_at from push_token where registration_id = ?',
+  );
   const keepToken = app.sqlite.prepare<[number, string, string]>(
     `insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)
      on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
@@ -249,6 +252,17 @@ export default async function homeRoutes(app: Api): Promise<void> {
       assertSelf(request, request.body.id);
       const { registration_id } = request.body;
       const at = isoTime(app.clock());
+      // An app sends its device at every start: when the device already delivers to this user alone,
+      // kept so today, there is nothing to write. Each write waited for a disk flush, which held the
+      // path to a third of the bare route's rate (bench/home.ts). Another user's later sign-in on the
+      // device, committed after this read, stands as it would after a write here.
+      const held = holders.all(registration_id);
+      if (
+        held.length === 1 &&
+        held[0].karigar_id === request.userId &&
+        held[0].updated_at.slice(0, 10) === at.slice(0, 10)
+      )
+        return { status: 'SUCCESS' };
       await writes.run(() => {
         // A device delivers to whoever signed in on it last, never to an earlier user as well.
         dropFromOthers.run(registration_id, request.userId);
