@@ -1,8 +1,10 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createVerifier } from 'fast-jwt';
 import { SignJWT } from 'jose';
 import { createSecretKey } from 'node:crypto';
 import type { Config } from '../config.js';
+import type { LanguageState, TokenArea, TokenState } from '../db/areas/tokens.js';
 
 /** One value per signing secret, made at its first use. */
 function perSecret<T>(make: (secret: Uint8Array) => T): (config: Config) => T {
@@ -151,10 +153,7 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
 }
 
 /** What the token check reads of the signed-in user's row. */
-export interface SignInRow {
-  token_version: number;
-  del: number;
-}
+export type SignInRow = TokenState;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -162,7 +161,7 @@ declare module 'fastify' {
      * Reads the signed-in user's row as the route needs it, in place of the token check's own
      * read, so that one statement serves both (see `userRowRead`).
      */
-    userRow?: (userId: number, now: Date) => SignInRow | undefined;
+    userRow?: (userId: number, now: Date) => SignInRow | undefined | Promise<SignInRow | undefined>;
   }
   interface FastifyRequest {
     /** The row `userRow` read for the token check; null on routes without one. */
@@ -176,7 +175,9 @@ declare module 'fastify' {
  * `userRow`, and `of` gives the handler the row. A second read in the handler cost the dashboard
  * a tenth of its time (bench/home.ts).
  */
-export function userRowRead<Row extends SignInRow>(read: (userId: number, now: Date) => Row | undefined) {
+export function userRowRead<Row extends SignInRow>(
+  read: (userId: number, now: Date) => Row | undefined | Promise<Row | undefined>,
+) {
   return {
     config: read,
     of(request: FastifyRequest): Row {
@@ -186,6 +187,16 @@ export function userRowRead<Row extends SignInRow>(read: (userId: number, now: D
   };
 }
 
+/** The token version and removal of a user, as one SQLite connection reads them. */
+export function sqliteTokens(sqlite: BetterSqlite3.Database): TokenArea {
+  // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
+  const current = sqlite.prepare<[number], TokenState>('select token_version, del from karigar where id = ?');
+  const withLanguage = sqlite.prepare<[number], LanguageState>(
+    'select token_version, del, language from karigar where id = ?',
+  );
+  return { current: (userId) => current.get(userId), withLanguage: (userId) => withLanguage.get(userId) };
+}
+
 /**
  * Every route needs a valid token unless its config says `public: true`. A route whose config
  * says `authFailure: 'status'` answers a bad token with HTTP 200 and a status word, for a caller
@@ -193,14 +204,14 @@ export function userRowRead<Row extends SignInRow>(read: (userId: number, now: D
  * token is refused everywhere except on routes whose config says `allowRemoved: true`.
  */
 export function registerAuth(app: FastifyInstance): void {
-  // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
-  const current = app.sqlite.prepare<[number], SignInRow>('select token_version, del from karigar where id = ?');
+  const { tokens } = app.areas;
   const verify = verifiedTokens(app.config);
   app.decorateRequest('userRow', null);
 
   app.addHook('onRequest', (request, reply, done) => {
     const routeConfig = request.routeOptions.config;
-    if (!request.routeOptions.url || routeConfig.public) return done();
+    // Staff paths have sessions of their own (src/staff/guard.ts).
+    if (!request.routeOptions.url || routeConfig.public || routeConfig.staff) return done();
     const refuse = () => {
       if (routeConfig.authFailure === 'status') reply.code(200).send({ status: 'INVALID TOKEN' });
       else reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
@@ -210,11 +221,16 @@ export function registerAuth(app: FastifyInstance): void {
     const now = app.clock();
     const subject = verify(token, now);
     if (!subject) return refuse();
-    const row = routeConfig.userRow ? routeConfig.userRow(subject.id, now) : current.get(subject.id);
-    if (!row || row.token_version !== subject.token_version) return refuse();
-    if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
-    request.userId = subject.id;
-    if (routeConfig.userRow) request.userRow = row;
-    done();
+    const admit = (row: SignInRow | undefined) => {
+      if (!row || row.token_version !== subject.token_version) return refuse();
+      if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
+      request.userId = subject.id;
+      if (routeConfig.userRow) request.userRow = row;
+      done();
+    };
+    const read = routeConfig.userRow ? routeConfig.userRow(subject.id, now) : tokens.current(subject.id);
+    // SQLite's read comes back as the row itself: waiting on it would cost the request a turn.
+    if (read instanceof Promise) read.then(admit, done);
+    else admit(read);
   });
 }

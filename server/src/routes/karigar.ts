@@ -1,4 +1,4 @@
-import { assertSelf, userRowRead, type SignInRow } from '../infra/auth.js';
+import { assertSelf, userRowRead } from '../infra/auth.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
@@ -36,10 +36,8 @@ export default async function karigarRoutes(app: Api): Promise<void> {
   };
   // Both paths of an app's start read the user's row as the token check reads it (bench/home.ts).
   const ownRow = ownRowRead(app);
-  const languageOf = app.sqlite.prepare<[number], SignInRow & { language: string }>(
-    'select token_version, del, language from karigar where id = ?',
-  );
-  const languageRow = userRowRead((userId) => languageOf.get(userId));
+  const { tokens } = app.areas;
+  const languageRow = userRowRead((userId) => tokens.withLanguage(userId));
 
   app.post(
     '/app_karigar/profile',
@@ -68,7 +66,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
       const row = ownRow.of(request);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
       if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' as const } };
-      const karigar = ownKarigarRecord(app, request, true, row);
+      const karigar = await ownKarigarRecord(app, request, true, row);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
   );
