@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,7 +48,8 @@ if (
   build('console');
 if (rulesStale || stale(join(root, 'server/dist/main.js'), join(root, 'server/src'))) build('server');
 
-const server = spawn(process.execPath, [join(root, 'server/dist/main.js'), ...process.argv.slice(2)], {
+const { NODE_FLAGS } = await import(pathToFileURL(join(root, 'server/dist/node-flags.js')).href);
+const server = spawn(process.execPath, [...NODE_FLAGS, join(root, 'server/dist/main.js'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { benchCore, loadCores } from './cores.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
+import { NODE_FLAGS } from '../src/node-flags.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { openDatabase, type SqliteDb } from '../src/db/index.js';
@@ -163,7 +164,8 @@ function buildService(): void {
 }
 
 /**
- * Starts the built web service (or another plain JavaScript `script`) with the settings `env`.
+ * Starts the built web service with the options of Node it runs with (or another plain JavaScript
+ * `script`, without them) and the settings `env`.
  * With `pin`, it runs on the benchmark's own core (`benchCore`) when `taskset` is there, and this
  * process (the load generator) moves to the cores no benchmark's server holds.
  */
@@ -174,7 +176,7 @@ export async function startServer(env: Record<string, string>, pin: boolean, scr
   const pinned = pin && cores > 1 && hasTaskset();
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the service there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
-  const node = [process.execPath, ...profile, script];
+  const node = [process.execPath, ...profile, ...(script === SERVICE ? NODE_FLAGS : []), script];
   const core = pinned ? benchCore(cores) : -1;
   const [command, ...args] = pinned ? ['taskset', '-c', String(core), ...node] : node;
   if (pinned) {

@@ -20,7 +20,7 @@ import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
-import { capConnections, trustedPeer } from './infra/connections.js';
+import { capConnections, trustedPeer, writeAnswersTogether } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
 import homeRoutes from './routes/home.js';
@@ -224,6 +224,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         allowedHeaders: ['Content-Type', 'Token'],
         maxAge: 86400,
       });
+      writeAnswersTogether(api);
       registerRateLimits(api);
       registerAuth(api);
       // An unknown path of the service gets the service's answer headers too.

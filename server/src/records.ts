@@ -4,7 +4,7 @@ import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HttpError } from './infra/auth.js';
+import { HttpError, userRowRead } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
 import type { OwnRowArea } from './db/areas/own-row.js';
 import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
@@ -167,13 +167,14 @@ export function documentDataAddress(app: FastifyInstance, name: string): string 
   return 'data:image/jpeg;base64,' + readFileSync(file).toString('base64');
 }
 
+/** The columns of a user row that its answer record shows. */
+export type KarigarShown = Omit<
+  Selectable<KarigarTable>,
+  'referred_by' | 'karigar_type' | 'token_version' | 'created_at'
+>;
+
 /** The answer record of a user row. `documentImage` is the data address of the document, for its owner only. */
-export function karigarRecord(
-  row: Selectable<KarigarTable>,
-  points: Balances,
-  uploads: string,
-  documentImage = '',
-): KarigarRecord {
+export function karigarRecord(row: KarigarShown, points: Balances, uploads: string, documentImage = ''): KarigarRecord {
   return {
     id: row.id,
     first_name: row.first_name,
@@ -220,22 +221,23 @@ export function maskedDocumentNo(value: string): string {
 }
 
 /**
- * The statement that reads user `k.id = ?` with the balances the ledger's trigger keeps (`sum_main`,
- * `sum_referral`, `sum_day`), and `extra` columns beside them.
+ * The statement that reads user `k.id = ?` (its `columns`, all by default) with the balances the
+ * ledger's trigger keeps (`sum_main`, `sum_referral`, `sum_day`), and `extra` columns beside them
+ * from the tables `joins` adds.
  */
-export function karigarWithBalancesSql(extra = ''): string {
-  return `select k.*,
+export function karigarWithBalancesSql(extra = '', joins = '', columns = 'k.*'): string {
+  return `select ${columns},
                  coalesce(b.main, 0) as sum_main,
                  coalesce(b.referral, 0) as sum_referral,
                  coalesce(b.last_day, '${NO_LEDGER_DAY}') as sum_day${extra ? `,\n${extra}` : ''}
-            from karigar k left join points_balance b on b.karigar_id = k.id
+            from karigar k left join points_balance b on b.karigar_id = k.id${joins ? `\n${joins}` : ''}
            where k.id = ?`;
 }
 
 export type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
 
 /**
- * The user's row with its balances, read by one statement prepared once per database: as Kysely
+ * The statement of the user's row with its balances, prepared once per database: as Kysely
  * queries, the row and its sums cost a fifth of the profile's time at a start (bench/home.ts).
  */
 export function sqliteOwnRow(sqlite: BetterSqlite3.Database): OwnRowArea {
@@ -248,6 +250,12 @@ export async function ownKarigarRow(app: FastifyInstance, userId: number): Promi
   const row = await app.areas.ownRow.get(userId);
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   return row;
+}
+
+/** The user's row with its balances, read by the token check (see `userRowRead`). */
+export function ownRowRead(app: FastifyInstance) {
+  const { ownRow } = app.areas;
+  return userRowRead((userId) => ownRow.get(userId));
 }
 
 /** The balances the ledger's trigger keeps, as read beside the user's row. */
@@ -276,11 +284,14 @@ export async function ownKarigarRecord(
 }
 
 /** The user's own record without the identity document: no picture of it and its number masked. */
-export function maskedKarigarRecord(row: Selectable<KarigarTable>, points: Balances, uploads: string): KarigarRecord {
+export function maskedKarigarRecord(row: KarigarShown, points: Balances, uploads: string): KarigarRecord {
   return { ...karigarRecord(row, points, uploads), document_no: maskedDocumentNo(row.document_no) };
 }
 
-export function offerRecord(row: Selectable<OfferTable>, uploads: string): OfferRecord {
+/** The columns of an offer that its answer record shows. */
+export type OfferShown = Pick<Selectable<OfferTable>, Exclude<keyof OfferRecord, 'offer_banner'>>;
+
+export function offerRecord(row: OfferShown, uploads: string): OfferRecord {
   return {
     id: row.id,
     title: row.title,

@@ -184,4 +184,26 @@ describe('push registration', () => {
     );
     expect(await rows()).toHaveLength(2);
   });
+
+  it('writes a device sent again only on a new day, or when another user took it in between', async () => {
+    const next = await t.addUser();
+    const send = (user: number) => t.post('app_karigar/update_token', { id: user, registration_id: 'phone' }, user);
+    const kept = () =>
+      t.database.db
+        .selectFrom('push_token')
+        .select(['karigar_id', 'updated_at'])
+        .where('registration_id', '=', 'phone')
+        .execute();
+    const morning = t.clock.now.toISOString();
+    await send(me);
+    t.clock.advance(3600_000);
+    await send(me);
+    expect(await kept()).toEqual([{ karigar_id: me, updated_at: morning }]);
+    await send(next);
+    await send(me);
+    expect(await kept()).toEqual([{ karigar_id: me, updated_at: t.clock.now.toISOString() }]);
+    t.clock.advance(24 * 3600_000);
+    await send(me);
+    expect(await kept()).toEqual([{ karigar_id: me, updated_at: t.clock.now.toISOString() }]);
+  });
 });

@@ -155,6 +155,17 @@ describe("the plans of the paths that grow with a user's ledger and the catalogu
   });
 });
 
+describe('the plan of the dashboard', () => {
+  it("reads the user's row, sums and the current offer by key, the day sums off their index alone", async () => {
+    const plans = await plansOf(() => t.post('app_karigar/karigarHome', { karigar_id: user }, user));
+    const [text, plan] = [...plans].find(([text]) => /points_earned_day/.test(text)) ?? ['', []];
+    expect(faultsOf(text, plan, false), plan.join('\n')).toEqual([]);
+    const sums = plan.filter((step) => /\bpoints_earned_day|\be USING/.test(step));
+    expect(sums.length, plan.join('\n')).toBe(2);
+    for (const step of sums) expect(step).toMatch(/USING COVERING INDEX/);
+  });
+});
+
 describe('the plans of the lists of the app', () => {
   const post = (path: string, body: unknown) => () => t.post(path, body, user);
   it.each([

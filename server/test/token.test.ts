@@ -69,4 +69,21 @@ describe('the sign-in token check', () => {
     expect(verify(shortLived, new Date(now.getTime() + 19_000))).not.toBeNull();
     expect(verify(shortLived, new Date(now.getTime() + 20_000))).toBeNull();
   });
+
+  it('keeps its answers as tokens move to the older generation and out of it', () => {
+    const verify = verifiedTokens(config, 2);
+    const tokens = Array.from({ length: 7 }, (_, i) =>
+      signed(hs256, { ...claims, sub: String(100 + i), exp: seconds + 20 + i }),
+    );
+    const expected = tokens.map((_, i) => ({ id: 100 + i, token_version: 3 }));
+    for (let i = 0; i < tokens.length; i++) {
+      expect(verify(tokens[i], now)).toEqual(expected[i]);
+      // Every token seen so far, kept in either generation or dropped and checked again.
+      expect(tokens.slice(0, i + 1).map((token) => verify(token, now))).toEqual(expected.slice(0, i + 1));
+    }
+    // Those still kept, however old their generation, are void from their expiry on.
+    const later = new Date(now.getTime() + 23_000);
+    expect(tokens.map((token) => verify(token, later)?.id ?? null)).toEqual([null, null, null, null, 104, 105, 106]);
+    expect(verify(`${tokens[6].slice(0, -1)}${tokens[6].endsWith('A') ? 'B' : 'A'}`, now)).toBeNull();
+  });
 });

@@ -1,10 +1,10 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createVerifier } from 'fast-jwt';
 import { SignJWT } from 'jose';
 import { createSecretKey } from 'node:crypto';
 import type { Config } from '../config.js';
-import type { TokenArea } from '../db/areas/tokens.js';
+import type { LanguageState, TokenArea, TokenState } from '../db/areas/tokens.js';
 
 /** One value per signing secret, made at its first use. */
 function perSecret<T>(make: (secret: Uint8Array) => T): (config: Config) => T {
@@ -88,25 +88,38 @@ export function verifyToken(config: Config, token: string, now: Date): TokenSubj
   return checkToken(config, token, now)?.subject ?? null;
 }
 
-/** Tokens kept once verified, and for how long at most. */
-const VERIFIED_TOKENS = 50_000;
+/** Tokens kept once verified (at most twice this many), and for how long at most. */
+const VERIFIED_TOKENS = 25_000;
 const VERIFIED_FOR_MS = 60_000;
+
+interface Kept {
+  subject: TokenSubject;
+  until: number;
+}
 
 /**
  * `verifyToken` with each verified token kept for a minute (never past its expiry), keyed by the
  * whole token, signature included: an app's start sends half a dozen requests with one token, and
- * checking the signature of each took a sixth of the service's CPU (bench/home.ts).
+ * checking the signature of each took a sixth of the service's CPU (bench/home.ts). Tokens are
+ * kept in two generations dropped whole: taking the oldest out of one map one by one made a token
+ * never seen before cost four times its check, as the map's walk to its first entry grew.
  */
-export function verifiedTokens(config: Config): (token: string, now: Date) => TokenSubject | null {
-  const kept = new Map<string, { subject: TokenSubject; until: number }>();
+export function verifiedTokens(
+  config: Config,
+  perGeneration = VERIFIED_TOKENS,
+): (token: string, now: Date) => TokenSubject | null {
+  let young = new Map<string, Kept>();
+  let old = new Map<string, Kept>();
   return (token, now) => {
-    const hit = kept.get(token);
+    const hit = young.get(token) ?? old.get(token);
     if (hit && now.getTime() < hit.until) return hit.subject;
-    if (hit) kept.delete(token);
     const checked = checkToken(config, token, now);
     if (!checked) return null;
-    if (kept.size >= VERIFIED_TOKENS) kept.delete(kept.keys().next().value!);
-    kept.set(token, { subject: checked.subject, until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS) });
+    if (young.size >= perGeneration) [old, young] = [young, new Map<string, Kept>()];
+    young.set(token, {
+      subject: checked.subject,
+      until: Math.min(checked.exp * 1000, now.getTime() + VERIFIED_FOR_MS),
+    });
     return checked.subject;
   };
 }
@@ -139,13 +152,49 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
   }
 }
 
+/** What the token check reads of the signed-in user's row. */
+export type SignInRow = TokenState;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Reads the signed-in user's row as the route needs it, in place of the token check's own
+     * read, so that one statement serves both (see `userRowRead`).
+     */
+    userRow?: (userId: number, now: Date) => SignInRow | undefined | Promise<SignInRow | undefined>;
+  }
+  interface FastifyRequest {
+    /** The row `userRow` read for the token check; null on routes without one. */
+    userRow: SignInRow | null;
+  }
+}
+
+/**
+ * A route's read of the signed-in user's row, made by the token check, which checks the row's
+ * `token_version` and `del` as it checks its own: `config` goes in the route's config as
+ * `userRow`, and `of` gives the handler the row. A second read in the handler cost the dashboard
+ * a tenth of its time (bench/home.ts).
+ */
+export function userRowRead<Row extends SignInRow>(
+  read: (userId: number, now: Date) => Row | undefined | Promise<Row | undefined>,
+) {
+  return {
+    config: read,
+    of(request: FastifyRequest): Row {
+      if (!request.userRow) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
+      return request.userRow as Row;
+    },
+  };
+}
+
 /** The token version and removal of a user, as one SQLite connection reads them. */
 export function sqliteTokens(sqlite: BetterSqlite3.Database): TokenArea {
   // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
-  const current = sqlite.prepare<[number], { token_version: number; del: number }>(
-    'select token_version, del from karigar where id = ?',
+  const current = sqlite.prepare<[number], TokenState>('select token_version, del from karigar where id = ?');
+  const withLanguage = sqlite.prepare<[number], LanguageState>(
+    'select token_version, del, language from karigar where id = ?',
   );
-  return { current: (userId) => current.get(userId) };
+  return { current: (userId) => current.get(userId), withLanguage: (userId) => withLanguage.get(userId) };
 }
 
 /**
@@ -157,25 +206,31 @@ export function sqliteTokens(sqlite: BetterSqlite3.Database): TokenArea {
 export function registerAuth(app: FastifyInstance): void {
   const { tokens } = app.areas;
   const verify = verifiedTokens(app.config);
+  app.decorateRequest('userRow', null);
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const routeConfig = request.routeOptions.config;
     // Staff paths have sessions of their own (src/staff/guard.ts).
-    if (!request.routeOptions.url || routeConfig.public || routeConfig.staff) return;
+    if (!request.routeOptions.url || routeConfig.public || routeConfig.staff) return done();
     const refuse = () => {
-      if (routeConfig.authFailure === 'status') {
-        return reply.code(200).send({ status: 'INVALID TOKEN' });
-      }
-      return reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
+      if (routeConfig.authFailure === 'status') reply.code(200).send({ status: 'INVALID TOKEN' });
+      else reply.code(401).send({ status: 'UNAUTHORIZED', message: 'sign in again' });
     };
     const token = bearer(request);
     if (!token) return refuse();
-    const subject = verify(token, app.clock());
+    const now = app.clock();
+    const subject = verify(token, now);
     if (!subject) return refuse();
-    const row = await tokens.current(subject.id);
-    if (!row || row.token_version !== subject.token_version) return refuse();
-    if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
-    request.userId = subject.id;
-    return undefined;
+    const admit = (row: SignInRow | undefined) => {
+      if (!row || row.token_version !== subject.token_version) return refuse();
+      if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
+      request.userId = subject.id;
+      if (routeConfig.userRow) request.userRow = row;
+      done();
+    };
+    const read = routeConfig.userRow ? routeConfig.userRow(subject.id, now) : tokens.current(subject.id);
+    // SQLite's read comes back as the row itself: waiting on it would cost the request a turn.
+    if (read instanceof Promise) read.then(admit, done);
+    else admit(read);
   });
 }

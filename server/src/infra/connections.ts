@@ -1,5 +1,5 @@
 import proxyAddr from '@fastify/proxy-addr';
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -70,5 +70,24 @@ export function capConnections(
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+  });
+}
+
+/**
+ * Holds each answer of `api` until the event loop's turn is over, then writes the turn's answers
+ * one after another. Each write wakes the client's reader when it waits; a reader on the same
+ * machine (a proxy in front, the benchmarks' load) woken for every answer cost the service a
+ * sixth of its time on the dashboard, where woken by the first of a turn's answers, it is still
+ * awake for the others (bench/home.ts). An answer waits at most until the current turn has ended.
+ */
+export function writeAnswersTogether(api: FastifyInstance): void {
+  let held: (() => void)[] = [];
+  const writeHeld = () => {
+    const answers = held;
+    held = [];
+    for (const write of answers) write();
+  };
+  api.addHook('onSend', (_request, _reply, _payload, done) => {
+    if (held.push(() => done()) === 1) setImmediate(writeHeld);
   });
 }

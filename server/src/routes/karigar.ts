@@ -1,11 +1,11 @@
-import { assertSelf } from '../infra/auth.js';
+import { assertSelf, userRowRead } from '../infra/auth.js';
 import {
   karigarRecordSchema,
   LANGUAGE_CHOICES,
   LANGUAGE_CODES,
   languageChoiceSchema,
   ownKarigarRecord,
-  ownKarigarRow,
+  ownRowRead,
   sentBackRecordSchema,
   SENT_BACK_RECORD_LIMIT,
 } from '../records.js';
@@ -34,12 +34,16 @@ export default async function karigarRoutes(app: Api): Promise<void> {
   const setLanguage = async (userId: number, language: string) => {
     await app.db.updateTable('karigar').set({ language }).where('id', '=', userId).execute();
   };
+  // Both paths of an app's start read the user's row as the token check reads it (bench/home.ts).
+  const ownRow = ownRowRead(app);
+  const { tokens } = app.areas;
+  const languageRow = userRowRead((userId) => tokens.withLanguage(userId));
 
   app.post(
     '/app_karigar/profile',
     {
       // The start-up screen has no failure path: a bad token must still answer, with a word that signs out.
-      config: { authFailure: 'status', allowRemoved: true },
+      config: { authFailure: 'status', allowRemoved: true, userRow: ownRow.config },
       schema: {
         summary: 'The signed-in user with the identity document, and the languages to choose from',
         tags,
@@ -59,7 +63,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const row = await ownKarigarRow(app, request.userId);
+      const row = ownRow.of(request);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
       if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' as const } };
       const karigar = await ownKarigarRecord(app, request, true, row);
@@ -70,6 +74,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
   app.post(
     '/app_karigar/get_user_lang',
     {
+      config: { userRow: languageRow.config },
       schema: {
         summary: "The signed-in user's language code",
         tags,
@@ -79,12 +84,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.login_id);
-      const row = await app.db
-        .selectFrom('karigar')
-        .select('language')
-        .where('id', '=', request.userId)
-        .executeTakeFirstOrThrow();
-      return { language: row.language };
+      return { language: languageRow.of(request).language };
     },
   );
 

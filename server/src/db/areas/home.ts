@@ -1,11 +1,11 @@
-import type { Selectable } from 'kysely';
 import type pg from 'pg';
 import { OWNER_REF_POINT } from '../../domain/ledger.js';
-import type { KarigarTable, OfferTable } from '../schema.js';
+import type { KarigarShown } from '../../records.js';
 import { karigarWithBalancesPg } from './own-row.js';
 import { firstRow, inTransaction } from './pg.js';
+import type { TokenState } from './tokens.js';
 
-/** The user's part of the dashboard beside the user's row. */
+/** The user's part of the dashboard beside the user's row, and the current offer's columns. */
 export interface DashboardSums {
   sum_main: number;
   sum_referral: number;
@@ -14,25 +14,93 @@ export interface DashboardSums {
   week_points: number;
   today_points: number;
   owner_ref_point: string | null;
+  offer_id: number | null;
+  offer_title: string;
+  offer_hin_title: string;
+  offer_banner: string;
+  offer_end_date: string;
+  offer_term_image: string;
+  offer_hin_term_image: string;
+  offer_offer_code: string;
+  offer_terms: string;
 }
 
-export type DashboardRow = Selectable<KarigarTable> & DashboardSums;
-type Offer = Selectable<OfferTable>;
+/** The dashboard's one row: what it shows of the user, what the token check reads, the sums and the offer. */
+export type DashboardRow = KarigarShown & TokenState & DashboardSums;
+
+/** The user's columns the dashboard reads, named so that a column added to the table later moves no other. */
+export const DASHBOARD_KARIGAR_COLUMNS: readonly (keyof (KarigarShown & TokenState))[] = [
+  'id',
+  'first_name',
+  'last_name',
+  'mobile_no',
+  'dob',
+  'gender',
+  'address',
+  'pincode',
+  'state',
+  'district',
+  'city',
+  'referral_code',
+  'profile',
+  'document_type',
+  'document_image',
+  'document_no',
+  'dealer_counter_name',
+  'dealer_address',
+  'dealer_contact_person',
+  'dealer_mobile',
+  'sales_name',
+  'sales_mobile',
+  'dr_name',
+  'dr_mobile',
+  'status',
+  'del',
+  'language',
+  'manual_permission',
+  'token_version',
+];
+
+/** The current offer's columns as the dashboard's row names them. */
+export const DASHBOARD_OFFER_COLUMNS = `o.id as offer_id, o.title as offer_title, o.hin_title as offer_hin_title,
+       o.banner as offer_banner, o.end_date as offer_end_date, o.term_image as offer_term_image,
+       o.hin_term_image as offer_hin_term_image, o.offer_code as offer_offer_code, o.terms as offer_terms`;
+
+/** Who holds a device's registration, and since when. */
+export interface DeviceHolder {
+  karigar_id: number;
+  updated_at: string;
+}
 
 /**
- * The dashboard's reads and the device registration of each app start. SQLite's statements stay
+ * Whether registering the device for `userId` at `at` would change nothing worth a write: it
+ * already delivers to this user alone, kept so on the same day. Each write waited for a disk
+ * flush, which held the path to a third of the bare route's rate (bench/home.ts).
+ */
+export function registeredToday(held: readonly DeviceHolder[], userId: number, at: string): boolean {
+  return held.length === 1 && held[0].karigar_id === userId && held[0].updated_at.slice(0, 10) === at.slice(0, 10);
+}
+
+/**
+ * The dashboard's read and the device registration of each app start. SQLite's statements stay
  * beside their routes (routes/home.ts), where bench/home.ts tunes them.
  */
 export interface HomeArea {
-  /** The user's row and sums, points counted from `weekFrom` and on `today` (India's days). */
+  /**
+   * The user's row, sums (points counted from `weekFrom` and on `today`, India's days) and the
+   * offer running on `today` (the latest begun when several are), in one read that the token
+   * check makes in place of its own.
+   */
   dashboard(
     userId: number,
     weekFrom: string,
     today: string,
   ): DashboardRow | undefined | Promise<DashboardRow | undefined>;
-  /** The offer running on `today`, the latest begun when several are. */
-  currentOffer(today: string): Offer | undefined | Promise<Offer | undefined>;
-  /** Keeps the device's registration for the user alone. */
+  /**
+   * Keeps the device's registration for the user alone. An app sends its device at every start:
+   * one already registered so today is not written again. Another user's later sign-in on the
+   * device, committed after that check, stands as it would after a write.
+   */
   registerDevice(userId: number, registrationId: string, at: string): Promise<void>;
 }
 
@@ -42,21 +110,24 @@ const DASHBOARD = karigarWithBalancesPg(
      as week_points,
    (select coalesce(sum(e.points), 0)::int from points_earned_day e where e.karigar_id = k.id and e.day >= $3)
      as today_points,
-   (select value from setting where key = $4) as owner_ref_point`,
+   (select value from setting where key = $4) as owner_ref_point,
+   ${DASHBOARD_OFFER_COLUMNS}`,
+  `left join offer o on o.id = (select id from offer where start_date <= $3 and end_date >= $3
+                               order by start_date desc, id desc limit 1)`,
+  DASHBOARD_KARIGAR_COLUMNS.map((c) => `k.${c}`).join(', '),
 );
 
 export function postgresHome(pool: pg.Pool): HomeArea {
   return {
     dashboard: (userId, weekFrom, today) =>
       firstRow<DashboardRow>(pool, DASHBOARD, [userId, weekFrom, today, OWNER_REF_POINT]),
-    currentOffer: (today) =>
-      firstRow<Offer>(
-        pool,
-        'select * from offer where start_date <= $1 and end_date >= $1 order by start_date desc, id desc limit 1',
-        [today],
-      ),
-    registerDevice: (userId, registrationId, at) =>
-      inTransaction(pool, async (client) => {
+    registerDevice: async (userId, registrationId, at) => {
+      const held = await pool.query<DeviceHolder>(
+        'select karigar_id, updated_at from push_token where registration_id = $1',
+        [registrationId],
+      );
+      if (registeredToday(held.rows, userId, at)) return;
+      await inTransaction(pool, async (client) => {
         // Two users registering one device at once would each keep their row beside the other's:
         // the device's name is locked, as no row of it may exist yet.
         await client.query("select pg_advisory_xact_lock(hashtextextended('push token:' || $1::text, 0))", [
@@ -71,6 +142,7 @@ export function postgresHome(pool: pg.Pool): HomeArea {
            on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
           [userId, registrationId, at],
         );
-      }),
+      });
+    },
   };
 }

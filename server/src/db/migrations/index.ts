@@ -13,6 +13,7 @@ import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
 import { listOrder } from './100_list_order.js';
 import { staff } from './110_staff.js';
+import { earnedDaySums } from './130_earned_day_sums.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -33,6 +34,7 @@ export const migrations: Record<string, Migration> = {
   '090_offer_sums': offerSums,
   '100_list_order': listOrder,
   '110_staff': staff,
+  '130_earned_day_sums': earnedDaySums,
 };
 
 export const migrationProvider: MigrationProvider = {
