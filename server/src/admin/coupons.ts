@@ -1,6 +1,6 @@
-import { dailyLimitOf, issueCoupons, setDailyLimit } from '../domain/coupons.js';
+import { batchCsv, issueBatch } from '../domain/coupon-sheets.js';
+import { dailyLimitOf, setDailyLimit } from '../domain/coupons.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
-import { csvLine } from './listing.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
 const MAX_BATCH = 1_000_000;
@@ -45,7 +45,7 @@ async function knownStates(ctx: AdminContext, list: string): Promise<string[]> {
 export const couponCommands: Record<string, AdminCommand> = {
   coupons: {
     usage: ISSUE_USAGE,
-    summary: 'make new coupons and print them as CSV (code,points,offer,states) for the sticker printer',
+    summary: 'make a new batch of coupons and print it as CSV (code,points,offer,states) for the sticker printer',
     async run(ctx, args) {
       const [verb, ...rest] = args;
       if (verb !== 'issue') throw new AdminError(`usage: ${ISSUE_USAGE}`);
@@ -57,17 +57,14 @@ export const couponCommands: Record<string, AdminCommand> = {
         : null;
       if (!given.has('--states')) throw new AdminError(`--states is required; usage: ${ISSUE_USAGE}`);
       const states = await knownStates(ctx, given.get('--states')!);
-      let issued;
+      let batch;
       try {
-        issued = await issueCoupons(ctx.db, { count, points, offerId: offer, states }, ctx.now);
+        batch = await issueBatch(ctx.db, { count, points, offerId: offer, states }, ctx.now);
       } catch (e) {
         if (e instanceof RangeError) throw new AdminError(e.message);
         throw e;
       }
-      ctx.out('code,points,offer,states');
-      for (const c of issued) {
-        ctx.out(csvLine([c.code, c.points, c.offer_id ?? '', c.states.join(',')]));
-      }
+      for await (const lines of batchCsv(ctx.db, batch)) lines.forEach((line) => ctx.out(line));
     },
   },
   limit: {

@@ -35,6 +35,8 @@ export interface IssueRequest {
   points: number;
   offerId: number | null;
   states: string[];
+  /** The batch the coupons belong to, made by `issueBatch`. */
+  batchId?: number;
 }
 
 export interface IssuedCoupon {
@@ -160,11 +162,8 @@ export async function setDailyLimit(db: Kysely<Database>, limit: number): Promis
 
 const ISSUE_BATCH = 500;
 
-/**
- * Makes `count` new coupons in one transaction (pass a transaction to join one already open).
- * Codes are drawn at random; one that happens to exist already is drawn again.
- */
-export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, now: Date): Promise<IssuedCoupon[]> {
+/** The request's states, trimmed; a request that cannot be issued is refused with a RangeError. */
+export async function checkedIssue(db: Kysely<Database>, request: IssueRequest): Promise<string[]> {
   if (!Number.isInteger(request.count) || request.count < 1)
     throw new RangeError('the count is a whole number, 1 or more');
   if (!Number.isInteger(request.points) || request.points < 0) {
@@ -172,15 +171,22 @@ export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, 
   }
   const states = request.states.map((s) => s.trim()).filter(Boolean);
   if (states.length === 0) throw new RangeError('name at least one state where the coupons may be credited');
+  const { offerId } = request;
+  if (offerId !== null && !(await db.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())) {
+    throw new RangeError(`there is no offer ${offerId}`);
+  }
+  return states;
+}
+
+/**
+ * Makes `count` new coupons in one transaction (pass a transaction to join one already open).
+ * Codes are drawn at random; one that happens to exist already is drawn again.
+ */
+export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, now: Date): Promise<IssuedCoupon[]> {
   const { offerId, points } = request;
 
   const run = async (trx: Kysely<Database>): Promise<IssuedCoupon[]> => {
-    if (
-      offerId !== null &&
-      !(await trx.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())
-    ) {
-      throw new RangeError(`there is no offer ${offerId}`);
-    }
+    const states = await checkedIssue(trx, request);
     const codes: string[] = [];
     while (codes.length < request.count) {
       const batch = new Set<string>();
@@ -193,6 +199,7 @@ export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, 
             points,
             offer_id: offerId,
             states: JSON.stringify(states),
+            batch_id: request.batchId ?? null,
             created_at: now.toISOString(),
           })),
         )

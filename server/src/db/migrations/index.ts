@@ -12,6 +12,8 @@ import { startPaths } from './070_start_paths.js';
 import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
 import { listOrder } from './100_list_order.js';
+import { couponBatch } from './120_coupon_batch.js';
+import { programmeSums } from './121_programme_sums.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -31,6 +33,8 @@ export const migrations: Record<string, Migration> = {
   '080_picture_count': pictureCount,
   '090_offer_sums': offerSums,
   '100_list_order': listOrder,
+  '120_coupon_batch': couponBatch,
+  '121_programme_sums': programmeSums,
 };
 
 export const migrationProvider: MigrationProvider = {

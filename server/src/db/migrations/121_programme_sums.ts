@@ -1,0 +1,156 @@
+import { sql, type Migration } from 'kysely';
+import type { Defaulted } from '../schema.js';
+
+/**
+ * Sums the programme's figures read instead of the raw rows, each kept by a trigger in the
+ * transaction of the row it counts (as the offer sums are), so that a figure over a year reads
+ * a few hundred rows where the raw rows are millions.
+ *
+ * A ledger row's place is where its account said it was on the row's day (before scanning),
+ * else the account's home state and district.
+ */
+export interface LedgerDaySumTable {
+  day: string;
+  state: string;
+  district: string;
+  kind: string;
+  entries: number;
+  points: number;
+}
+
+/** Accounts made on one of India's calendar days, by the state they registered in. */
+export interface RegistrationDaySumTable {
+  day: string;
+  state: string;
+  registrations: number;
+}
+
+/** Coupon credits of one account in one week (weeks start on Monday, India's calendar). */
+export interface ScanWeekTable {
+  week: string;
+  karigar_id: number;
+  credits: number;
+}
+
+/** Credits of one batch's coupons in one district. */
+export interface BatchDistrictTable {
+  batch_id: number;
+  state: string;
+  district: string;
+  credits: number;
+  last_day: string;
+}
+
+declare module '../schema.js' {
+  interface Database {
+    ledger_day_sum: LedgerDaySumTable;
+    registration_day_sum: RegistrationDaySumTable;
+    scan_week: ScanWeekTable;
+    batch_district: BatchDistrictTable;
+  }
+  interface RedeemRequestTable {
+    /** When the request was approved, or null before. */
+    approved_at: Defaulted<string | null>;
+  }
+}
+
+const PLACE_STATE = sql.raw(`coalesce((select a.state from karigar_active_state a
+  where a.karigar_id = new.karigar_id and a.day = new.day), (select k.state from karigar k where k.id = new.karigar_id), '')`);
+const PLACE_DISTRICT = sql.raw(`coalesce((select a.district from karigar_active_state a
+  where a.karigar_id = new.karigar_id and a.day = new.day), (select k.district from karigar k where k.id = new.karigar_id), '')`);
+
+export const programmeSums: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('ledger_day_sum')
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('district', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('entries', 'integer', (c) => c.notNull())
+      .addColumn('points', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('ledger_day_sum_pk', ['day', 'state', 'district', 'kind'])
+      .execute();
+    await db.schema
+      .createTable('registration_day_sum')
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('registrations', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('registration_day_sum_pk', ['day', 'state'])
+      .execute();
+    await db.schema
+      .createTable('scan_week')
+      .addColumn('week', 'text', (c) => c.notNull())
+      .addColumn('karigar_id', 'integer', (c) => c.notNull())
+      .addColumn('credits', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('scan_week_pk', ['week', 'karigar_id'])
+      .execute();
+    // The week's top scanners are read off the front of this index.
+    await db.schema.createIndex('scan_week_top').on('scan_week').columns(['week', 'credits', 'karigar_id']).execute();
+    await db.schema
+      .createTable('batch_district')
+      .addColumn('batch_id', 'integer', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('district', 'text', (c) => c.notNull())
+      .addColumn('credits', 'integer', (c) => c.notNull())
+      .addColumn('last_day', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('batch_district_pk', ['batch_id', 'state', 'district'])
+      .execute();
+    await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
+    // The fraud signals' scans of a range of days.
+    await db.schema.createIndex('coupon_miss_day').on('coupon_miss').columns(['day', 'misses']).execute();
+    await db.schema
+      .createIndex('points_ledger_day_kind')
+      .on('points_ledger')
+      .columns(['day', 'kind', 'karigar_id', 'created_at'])
+      .execute();
+    await db.schema.createIndex('redeem_request_created').on('redeem_request').columns(['created_at']).execute();
+    await db.schema.createIndex('karigar_status_state').on('karigar').columns(['status', 'del', 'state']).execute();
+
+    // The ledger is append-only, so an insert is the only change the sums must follow.
+    await sql`create trigger points_ledger_day_sums after insert on points_ledger
+      begin
+        insert into ledger_day_sum (day, state, district, kind, entries, points)
+          values (new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points)
+          on conflict (day, state, district, kind) do update
+          set entries = entries + 1, points = points + excluded.points;
+      end`.execute(db);
+    await sql`create trigger points_ledger_scan_week after insert on points_ledger
+      when new.kind = 'coupon'
+      begin
+        insert into scan_week (week, karigar_id, credits)
+          values (date(new.day, '-6 days', 'weekday 1'), new.karigar_id, 1)
+          on conflict (week, karigar_id) do update set credits = credits + 1;
+        insert into batch_district (batch_id, state, district, credits, last_day)
+          select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+            from coupon c where c.id = new.coupon_id and c.batch_id is not null
+          on conflict (batch_id, state, district) do update
+          set credits = credits + 1, last_day = max(last_day, excluded.last_day);
+      end`.execute(db);
+    await sql`create trigger karigar_registration_sums after insert on karigar
+      begin
+        insert into registration_day_sum (day, state, registrations)
+          values (date(new.created_at, '+330 minutes'), new.state, 1)
+          on conflict (day, state) do update set registrations = registrations + 1;
+      end`.execute(db);
+    await sql`create trigger redeem_request_approved after update of gift_status on redeem_request
+      when new.gift_status = 'Approved' and old.gift_status != 'Approved'
+      begin
+        update redeem_request set approved_at = new.updated_at where id = new.id;
+      end`.execute(db);
+
+    // The sums of what is there already.
+    await sql`insert into ledger_day_sum (day, state, district, kind, entries, points)
+      select l.day, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), l.kind, count(*), sum(l.points)
+        from points_ledger l join karigar k on k.id = l.karigar_id
+        left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
+       group by 1, 2, 3, 4`.execute(db);
+    await sql`insert into scan_week (week, karigar_id, credits)
+      select date(day, '-6 days', 'weekday 1'), karigar_id, count(*) from points_ledger
+       where kind = 'coupon' group by 1, 2`.execute(db);
+    await sql`insert into registration_day_sum (day, state, registrations)
+      select date(created_at, '+330 minutes'), state, count(*) from karigar group by 1, 2`.execute(db);
+    await sql`update redeem_request set approved_at = updated_at
+      where gift_status = 'Approved' and receive_status = ''`.execute(db);
+  },
+};
