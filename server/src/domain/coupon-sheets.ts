@@ -97,12 +97,12 @@ export async function listBatches(
 }
 
 export async function findBatch(db: Kysely<Database>, id: number): Promise<CouponBatch | undefined> {
-  const row = (await db
+  const row = await db
     .selectFrom('coupon_batch')
     .select(batchColumns)
     .select((eb) => creditedOf(eb).as('credited'))
     .where('id', '=', id)
-    .executeTakeFirst());
+    .executeTakeFirst();
   return row && batchOf(row);
 }
 

@@ -105,7 +105,11 @@ export const programmeSums: Migration = {
       .columns(['day', 'kind', 'karigar_id', 'created_at'])
       .execute();
     await db.schema.createIndex('redeem_request_created').on('redeem_request').columns(['created_at']).execute();
-    await db.schema.createIndex('karigar_status_state').on('karigar').columns(['status', 'del', 'state']).execute();
+    await db.schema
+      .createIndex('karigar_status_state')
+      .on('karigar')
+      .columns(['status', 'del', 'state', 'created_at'])
+      .execute();
 
     // The ledger is append-only, so an insert is the only change the sums must follow.
     await sql`create trigger points_ledger_day_sums after insert on points_ledger
