@@ -1,0 +1,92 @@
+// The memory a coupon batch takes to stream out as CSV and as the PDF sheet of stickers, for a
+// small and a large batch on a fresh database. Streaming reads the codes in pages and writes
+// pages as they are drawn, so the large batch should need no more memory than the small one.
+// Target: while the large batch streams, what the heap holds (sampled after a collection) grows
+// by at most 64 MiB.
+// BENCH_SMALL and BENCH_LARGE set the batch sizes (10,000 and 100,000).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { openDatabase } from '../src/db/index.js';
+import { batchCsv, batchPdf, issueBatch, type CouponBatch } from '../src/domain/coupon-sheets.js';
+
+const SMALL = Number(process.env.BENCH_SMALL ?? 10_000);
+const LARGE = Number(process.env.BENCH_LARGE ?? 100_000);
+const TARGET_MIB = 64;
+const MIB = 1024 * 1024;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+const dir = mkdtempSync(join(tmpdir(), 'karigar-bench-sheets-'));
+const database = await openDatabase(join(dir, 'karigar.db'));
+
+/** A reader that takes its time, as a download does, and counts what it took. */
+function slowSink(): { sink: Writable; bytes: () => number } {
+  let bytes = 0;
+  const sink = new Writable({
+    highWaterMark: 64 * 1024,
+    write(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length;
+      setImmediate(done);
+    },
+  });
+  return { sink, bytes: () => bytes };
+}
+
+/** Streams `source` into a slow reader, answering the bytes, seconds and the heap's peak growth. */
+async function measure(source: () => Readable): Promise<{ bytes: number; seconds: number; heapMiB: number }> {
+  gc();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  // What the stream holds on to, not the garbage the collector has yet to take.
+  const sampler = setInterval(() => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }, 250);
+  const { sink, bytes } = slowSink();
+  const started = performance.now();
+  await pipeline(source(), sink);
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(sampler);
+  return {
+    bytes: bytes(),
+    seconds: Math.round(seconds * 10) / 10,
+    heapMiB: Math.round(((peak - base) / MIB) * 10) / 10,
+  };
+}
+
+const csvStream = (batch: CouponBatch) =>
+  Readable.from(
+    (async function* () {
+      for await (const lines of batchCsv(database.db, batch)) yield lines.join('\n') + '\n';
+    })(),
+  );
+
+const figures: Record<string, number | boolean> = {};
+let largeHeap = 0;
+for (const [name, count] of [
+  ['small', SMALL],
+  ['large', LARGE],
+] as const) {
+  const batch = await issueBatch(database.db, { count, points: 10, offerId: null, states: ['Rajasthan'] }, new Date());
+  const csv = await measure(() => csvStream(batch));
+  const pdf = await measure(() => batchPdf(database.db, batch));
+  figures[`${name} batch`] = count;
+  figures[`${name} CSV MiB`] = Math.round((csv.bytes / MIB) * 10) / 10;
+  figures[`${name} CSV heap growth MiB`] = csv.heapMiB;
+  figures[`${name} PDF MiB`] = Math.round((pdf.bytes / MIB) * 10) / 10;
+  figures[`${name} PDF seconds`] = pdf.seconds;
+  figures[`${name} PDF heap growth MiB`] = pdf.heapMiB;
+  if (name === 'large') largeHeap = Math.max(csv.heapMiB, pdf.heapMiB);
+}
+figures['peak RSS MiB'] = Math.round(process.resourceUsage().maxRSS / 1024);
+figures.met = largeHeap <= TARGET_MIB;
+
+await database.close();
+rmSync(dir, { recursive: true, force: true });
+console.log(JSON.stringify(figures));
