@@ -73,7 +73,12 @@ for (const [name, count] of [
   ['small', SMALL],
   ['large', LARGE],
 ] as const) {
-  const batch = await issueBatch(database.db, { count, points: 10, offerId: null, states: ['Rajasthan'] }, new Date());
+  const batch = await issueBatch(
+    database.db,
+    { count, points: 10, offerId: null, states: ['Rajasthan'] },
+    { staffId: null, name: 'bench', address: '' },
+    new Date(),
+  );
   const csv = await measure(() => csvStream(batch));
   const pdf = await measure(() => batchPdf(database.db, batch));
   figures[`${name} batch`] = count;

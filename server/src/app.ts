@@ -40,6 +40,7 @@ import supportRoutes from './routes/support.js';
 import chatRoutes from './routes/chat.js';
 import { systemClock, type Clock } from './infra/time.js';
 import catalogueRoutes from './routes/catalogue.js';
+import { consoleSite, staffApi } from './staff/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -241,9 +242,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(chatRoutes);
       await api.register(profileRoutes);
       await api.register(catalogueRoutes);
+      // The staff console's paths: cookie sessions, not the app's token.
+      await api.register(staffApi, { prefix: '/staff' });
     },
     { prefix: API_PREFIX },
   );
+
+  await consoleSite(app, config.consoleDir);
 
   if (config.appDir && existsSync(config.appDir)) {
     const appDir = config.appDir;

@@ -84,6 +84,24 @@ export interface Config {
   demoData: boolean;
   /** Address beginnings of the video players whose embed pages may be published (https only). */
   videoEmbeds: string[];
+  /** Folder of the built staff console served at "/console/", or null to serve none. */
+  consoleDir: string | null;
+  staff: StaffConfig;
+}
+
+/** The staff console's sessions, sign-in limits and demo accounts. */
+export interface StaffConfig {
+  idleMinutes: number;
+  sessionHours: number;
+  /** Refused sign-ins within the window, per account and per client address, before the next waits. */
+  accountAttempts: number;
+  addressAttempts: number;
+  attemptWindowMinutes: number;
+  setupLinkHours: number;
+  /** The demo staff accounts' password, or "" for one generated and printed per account. */
+  demoPassword: string;
+  /** The demo admin's second-factor secret (base32), or "" for one generated and printed. */
+  demoTotpSecret: string;
 }
 
 /** The kinds of picture a user may store without limit but a daily one. */
@@ -264,5 +282,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',
     videoEmbeds: videoEmbeds(env.KARIGAR_VIDEO_EMBEDS),
+    consoleDir:
+      env.KARIGAR_CONSOLE_DIR === ''
+        ? null
+        : resolve(env.KARIGAR_CONSOLE_DIR ?? join(import.meta.dirname, '../../console/dist/browser')),
+    staff: {
+      idleMinutes: atLeastOne(env.KARIGAR_STAFF_IDLE_MINUTES, 30, 'KARIGAR_STAFF_IDLE_MINUTES'),
+      sessionHours: atLeastOne(env.KARIGAR_STAFF_SESSION_HOURS, 12, 'KARIGAR_STAFF_SESSION_HOURS'),
+      accountAttempts: atLeastOne(env.KARIGAR_STAFF_ACCOUNT_ATTEMPTS, 5, 'KARIGAR_STAFF_ACCOUNT_ATTEMPTS'),
+      addressAttempts: atLeastOne(env.KARIGAR_STAFF_ADDRESS_ATTEMPTS, 20, 'KARIGAR_STAFF_ADDRESS_ATTEMPTS'),
+      attemptWindowMinutes: atLeastOne(env.KARIGAR_STAFF_ATTEMPT_MINUTES, 15, 'KARIGAR_STAFF_ATTEMPT_MINUTES'),
+      setupLinkHours: atLeastOne(env.KARIGAR_STAFF_SETUP_HOURS, 72, 'KARIGAR_STAFF_SETUP_HOURS'),
+      demoPassword: env.KARIGAR_DEMO_STAFF_PASSWORD ?? '',
+      demoTotpSecret: env.KARIGAR_DEMO_STAFF_TOTP_SECRET ?? '',
+    },
   };
 }

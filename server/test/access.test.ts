@@ -34,7 +34,8 @@ for (const { name } of t.database.sqlite
 const removed = await t.addUser({ del: 1 });
 const revoked = await t.addUser({ token_version: 3 });
 
-const guarded = routes.filter((r) => !r.public);
+// The staff console's paths take no token: staff-access.test.ts checks their sessions and roles.
+const guarded = routes.filter((r) => !r.public && !r.staff);
 
 const nowSeconds = () => Math.floor(t.clock.now.getTime() / 1000);
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -19,7 +19,8 @@ afterAll(() => t.close());
 const token = 'Bearer ' + (await t.token(me));
 
 const DEFAULT_LIMIT = 16 * 1024;
-const posts = routes.filter((r) => r.method === 'POST');
+// The staff console's bodies are refused behind its session: staff-access.test.ts sends them.
+const posts = routes.filter((r) => r.method === 'POST' && !r.staff);
 
 interface Schema {
   type?: string | string[];

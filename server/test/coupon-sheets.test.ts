@@ -5,6 +5,7 @@ import { batchCsv, batchPdf, findBatch, issueBatch, listBatches, SHEET } from '.
 import { couponBook } from '../src/domain/coupons.js';
 import { addPlaces } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { OPERATOR } from './programme-fixtures.js';
 import { readSheet } from './sheet-reader.js';
 
 let t: TestApp;
@@ -16,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const issue = (count: number, points = 10, states = ['Rajasthan']) =>
-  issueBatch(t.database.db, { count, points, offerId: null, states }, t.clock.now);
+  issueBatch(t.database.db, { count, points, offerId: null, states }, OPERATOR, t.clock.now);
 
 async function codesOf(batchId: number): Promise<string[]> {
   const rows = await t.database.db
@@ -66,7 +67,7 @@ describe('coupon batches', () => {
     await expect(issue(0)).rejects.toThrow(RangeError);
     await expect(issue(2, 10, [' '])).rejects.toThrow(/at least one state/);
     await expect(
-      issueBatch(t.database.db, { count: 2, points: 10, offerId: 999, states: ['Kerala'] }, t.clock.now),
+      issueBatch(t.database.db, { count: 2, points: 10, offerId: 999, states: ['Kerala'] }, OPERATOR, t.clock.now),
     ).rejects.toThrow(/no offer 999/);
     expect((await listBatches(t.database.db, { limit: 10 })).items).toEqual([]);
   });

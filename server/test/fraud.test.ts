@@ -4,6 +4,7 @@ import { couponBook, DAILY_MISS_CAP } from '../src/domain/coupons.js';
 import { burstAccounts, missCapAccounts, sharedDevices, spreadBatches } from '../src/domain/fraud.js';
 import { indiaDay } from '../src/infra/time.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { OPERATOR } from './programme-fixtures.js';
 
 let t: TestApp;
 let book: ReturnType<typeof couponBook>;
@@ -21,6 +22,7 @@ async function batchCodes(count: number): Promise<{ id: number; codes: string[] 
   const batch = await issueBatch(
     t.database.db,
     { count, points: 5, offerId: null, states: ['Rajasthan'] },
+    OPERATOR,
     t.clock.now,
   );
   const rows = await t.database.db.selectFrom('coupon').select('code').where('batch_id', '=', batch.id).execute();

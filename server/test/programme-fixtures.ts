@@ -3,6 +3,10 @@ import type { Database, LedgerKind } from '../src/db/schema.js';
 import { issueBatch } from '../src/domain/coupon-sheets.js';
 import { addGift, addOffer } from './gift-fixtures.js';
 import type { TestApp } from './helpers.js';
+import type { Actor } from '../src/domain/audit.js';
+
+/** Who issues the tests' batches: the operator at the command line. */
+export const OPERATOR: Actor = { staffId: null, name: 'operator', address: '' };
 
 /** Homes of the seeded accounts, and the districts they say they are in on some days. */
 export const HOMES = [
@@ -64,7 +68,9 @@ export async function seedProgramme(t: TestApp, seed = 7): Promise<Seeded> {
   const gift = await addGift(t, offer, 50);
   const batches = [];
   for (const count of [60, 80]) {
-    batches.push((await issueBatch(db, { count, points: 10, offerId: offer, states: ['Rajasthan'] }, t.clock.now)).id);
+    batches.push(
+      (await issueBatch(db, { count, points: 10, offerId: offer, states: ['Rajasthan'] }, OPERATOR, t.clock.now)).id,
+    );
   }
   const coupons = await db.selectFrom('coupon').select(['id', 'points']).orderBy('id').execute();
 

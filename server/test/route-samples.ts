@@ -222,6 +222,8 @@ export interface RecordedRoute {
   public: boolean;
   authFailure?: 'status';
   allowRemoved: boolean;
+  /** A path of the staff console, behind its session instead of the app's token (staff-access.test.ts). */
+  staff: boolean;
   bodyLimit?: number;
   bodySchema?: unknown;
   /** The answer schemas by HTTP status. */
@@ -254,7 +256,12 @@ function remember(route: RouteOptions): void {
   const methods = Array.isArray(route.method) ? route.method : [route.method];
   for (const method of methods) {
     if (method === 'HEAD') continue;
-    const config = (route.config ?? {}) as { public?: boolean; authFailure?: 'status'; allowRemoved?: boolean };
+    const config = (route.config ?? {}) as {
+      public?: boolean;
+      authFailure?: 'status';
+      allowRemoved?: boolean;
+      staff?: unknown;
+    };
     const schema = (route.schema ?? {}) as { body?: unknown; response?: Record<string, unknown> };
     recorded.set(`${method} ${route.url}`, {
       method,
@@ -263,6 +270,7 @@ function remember(route: RouteOptions): void {
       public: config.public === true,
       authFailure: config.authFailure,
       allowRemoved: config.allowRemoved === true,
+      staff: config.staff !== undefined,
       bodyLimit: route.bodyLimit,
       bodySchema: schema.body,
       responses: schema.response,

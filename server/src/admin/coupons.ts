@@ -1,6 +1,6 @@
 import { batchCsv, issueBatch } from '../domain/coupon-sheets.js';
-import { dailyLimitOf, setDailyLimit } from '../domain/coupons.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { changeDailyLimit } from '../domain/coupons.js';
+import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
 const MAX_BATCH = 1_000_000;
@@ -59,7 +59,7 @@ export const couponCommands: Record<string, AdminCommand> = {
       const states = await knownStates(ctx, given.get('--states')!);
       let batch;
       try {
-        batch = await issueBatch(ctx.db, { count, points, offerId: offer, states }, ctx.now);
+        batch = await issueBatch(ctx.db, { count, points, offerId: offer, states }, actorOf(ctx), ctx.now);
       } catch (e) {
         if (e instanceof RangeError) throw new AdminError(e.message);
         throw e;
@@ -73,8 +73,7 @@ export const couponCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       if (args.length !== 1) throw new AdminError(`usage: ${this.usage}`);
       const limit = wholeNumber(args[0], 'the limit', 0, 1_000_000);
-      const before = await dailyLimitOf(ctx.db);
-      await setDailyLimit(ctx.db, limit);
+      const { before } = await changeDailyLimit(ctx.db, limit, actorOf(ctx), ctx.now);
       ctx.out(`daily scan limit: ${before} -> ${limit}`);
     },
   },

@@ -12,7 +12,11 @@ import { companyCommands } from './company.js';
 import { newsCommands } from './news.js';
 import { supportCommands } from './support.js';
 import { catalogueCommands } from './catalogue.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { staffCommands } from './staff.js';
+import { recordAudit } from '../domain/audit.js';
+import { localUrl } from '../config.js';
+import { userInfo } from 'node:os';
+import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
   ...accountCommands,
@@ -22,6 +26,7 @@ export const commands: Record<string, AdminCommand> = {
   ...newsCommands,
   ...supportCommands,
   ...catalogueCommands,
+  ...staffCommands,
 };
 
 const CHECK = { usage: 'check', summary: 'checks the database file thoroughly; exits with 1 when it finds a fault' };
@@ -83,7 +88,24 @@ export async function runAdmin(
   }
   const { ctx, close } = 'open' in context ? await context.open() : { ctx: context, close: async () => {} };
   try {
+    const lastRow = () =>
+      ctx.db
+        .selectFrom('audit_log')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirst()
+        .then((r) => r?.id ?? 0);
+    const before = await lastRow();
     await command.run(ctx, args);
+    // A command whose change wrote no row of its own (a listing, an import) gets one that names it.
+    if ((await lastRow()) === before)
+      await recordAudit(
+        ctx.db,
+        actorOf(ctx),
+        `command.${name}`,
+        args.slice(0, 2).join(' '),
+        { after: { args } },
+        ctx.now,
+      );
     return 0;
   } catch (e) {
     if (e instanceof AdminError) {
@@ -94,6 +116,12 @@ export async function runAdmin(
   } finally {
     await close();
   }
+}
+
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 async function main(): Promise<void> {
@@ -118,6 +146,10 @@ async function main(): Promise<void> {
         uploadsDir: publicDir(config),
         videoEmbeds: config.videoEmbeds,
         pictureMaxPixels: config.pictureMaxPixels,
+        actor: { staffId: null, name: `operator ${userInfo().username}`, address: 'command line' },
+        stdin: readStdin,
+        consoleUrl: localUrl(config),
+        setupLinkHours: config.staff.setupLinkHours,
       },
       close: () => database.close(),
     };

@@ -5,8 +5,9 @@ import type { RedeemMove } from '../domain/redeem.js';
 import { invoiceId, trackingAddress } from '../domain/redeem.js';
 import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
-import { moveRequest, type MoveDetails } from '../domain/redeem-book.js';
-import { AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
+import type { MoveDetails } from '../domain/redeem-book.js';
+import { staffMove } from '../domain/redeem-desk.js';
+import { actorOf, AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
 /** The state words staff list by: the history's words, with the shipment's steps and the refund. */
@@ -33,16 +34,16 @@ function required(options: Map<string, string>, name: string, max = 200): string
   return value;
 }
 
-const PAST: Record<RedeemMove, string> = {
+type StaffMove = Exclude<RedeemMove, 'cancel' | 'receive'>;
+
+const PAST: Record<StaffMove, string> = {
   approve: 'approved',
   reject: 'rejected',
-  cancel: 'cancelled',
   ship: 'shipped',
-  receive: 'received',
 };
 
-async function move(ctx: AdminContext, id: number, m: RedeemMove, details: MoveDetails): Promise<void> {
-  const outcome = await moveRequest(ctx.db, id, m, null, ctx.now, details);
+async function move(ctx: AdminContext, id: number, m: StaffMove, details: MoveDetails): Promise<void> {
+  const outcome = await staffMove(ctx.db, id, m, actorOf(ctx), ctx.now, details);
   if (!outcome.moved) {
     if (outcome.reason === 'NOT FOUND') throw new AdminError(`there is no redeem request ${id}`);
     const row = await ctx.db

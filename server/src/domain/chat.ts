@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { recordAudit, type Actor } from './audit.js';
 import type { Database } from '../db/schema.js';
 import { indiaDateTime } from '../infra/time.js';
 
@@ -37,7 +38,7 @@ export async function addStaffReply(
   part: { reply: string } | { attach_reply: string },
   now: Date,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  const work = async (trx: Kysely<Database>) => {
     const last = await trx
       .selectFrom('chat_entry')
       .select(['id', 'reply', 'attach_reply'])
@@ -54,7 +55,9 @@ export async function addStaffReply(
         .values({ karigar_id: karigarId, ...values })
         .execute();
     }
-  });
+  };
+  // The console writes the reply and its audit row in one transaction of its own.
+  await (db.isTransaction ? work(db) : db.transaction().execute(work));
 }
 
 /** The whole thread, oldest first. */
@@ -87,4 +90,18 @@ export function waitingThreads(db: Kysely<Database>) {
     )
     .orderBy('e.id')
     .execute();
+}
+
+/** A reply of the staff, console or command, with its audit row in the same transaction. */
+export function staffReply(
+  db: Kysely<Database>,
+  karigarId: number,
+  part: { reply: string } | { attach_reply: string },
+  actor: Actor,
+  now: Date,
+): Promise<void> {
+  return db.transaction().execute(async (trx) => {
+    await addStaffReply(trx, karigarId, part, now);
+    await recordAudit(trx, actor, 'chat.reply', `karigar:${karigarId}`, { after: part }, now);
+  });
 }

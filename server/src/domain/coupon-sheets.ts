@@ -5,6 +5,7 @@ import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import { csvLine } from '../admin/listing.js';
 import type { Database } from '../db/schema.js';
+import { recordAudit, type Actor } from './audit.js';
 import { checkedIssue, issueCoupons, type IssueRequest } from './coupons.js';
 
 export interface CouponBatch {
@@ -23,10 +24,14 @@ export const BATCH_CSV_HEADER = 'code,points,offer,states';
 /** Codes read at a time: a page of the batch, whatever its size. */
 const PAGE = 1000;
 
-/** Makes a batch and its coupons in one transaction; the command and the staff path both issue through here. */
+/**
+ * Makes a batch and its coupons in one transaction, with its row of the audit log; the command and
+ * the staff path both issue through here.
+ */
 export async function issueBatch(
   db: Kysely<Database>,
   request: Omit<IssueRequest, 'batchId'>,
+  actor: Actor,
   now: Date,
 ): Promise<CouponBatch> {
   return db.transaction().execute(async (trx) => {
@@ -43,7 +48,7 @@ export async function issueBatch(
       .returning('id')
       .executeTakeFirstOrThrow();
     await issueCoupons(trx, { ...request, states, batchId: row.id }, now);
-    return {
+    const batch = {
       id: row.id,
       created_at: now.toISOString(),
       count: request.count,
@@ -52,6 +57,8 @@ export async function issueBatch(
       states,
       credited: 0,
     };
+    await recordAudit(trx, actor, 'coupons.issue', `batch:${row.id}`, { after: batch }, now);
+    return batch;
   });
 }
 

@@ -1,3 +1,4 @@
+import { recordAudit, type Actor } from './audit.js';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
@@ -211,4 +212,26 @@ export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, 
     return codes.map((code) => ({ code, points, offer_id: offerId, states }));
   };
   return db.isTransaction ? run(db) : db.transaction().execute(run);
+}
+
+/** Sets the daily scan limit and records the change in the audit log: the console and the command both. */
+export async function changeDailyLimit(
+  db: Kysely<Database>,
+  limit: number,
+  actor: Actor,
+  now: Date,
+): Promise<{ before: number; after: number }> {
+  return db.transaction().execute(async (trx) => {
+    const before = await dailyLimitOf(trx);
+    await setDailyLimit(trx, limit);
+    await recordAudit(
+      trx,
+      actor,
+      'setting.daily_scan_limit',
+      'setting:daily_scan_limit',
+      { before, after: limit },
+      now,
+    );
+    return { before, after: limit };
+  });
 }

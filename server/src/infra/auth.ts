@@ -152,7 +152,8 @@ export function registerAuth(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const routeConfig = request.routeOptions.config;
-    if (!request.routeOptions.url || routeConfig.public) return;
+    // Staff paths have sessions of their own (src/staff/guard.ts).
+    if (!request.routeOptions.url || routeConfig.public || routeConfig.staff) return;
     const refuse = () => {
       if (routeConfig.authFailure === 'status') {
         return reply.code(200).send({ status: 'INVALID TOKEN' });

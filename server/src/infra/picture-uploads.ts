@@ -9,15 +9,15 @@ import { tooLarge } from './images.js';
 const badForm = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
 
 /**
- * The one file part "photo" of a multipart upload, and nothing else. A form cut short or
+ * The one file part `field` of a multipart upload, and nothing else. A form cut short or
  * malformed is the sender's fault, not the service's.
  */
-export async function readOnePicture(request: FastifyRequest): Promise<Buffer> {
+export async function readOnePicture(request: FastifyRequest, field = 'photo'): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, { status: 'INVALID REQUEST', message: 'a form is taken' });
   let bytes: Buffer | undefined;
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file' || part.fieldname !== 'photo' || bytes) throw badForm('one file part "photo" only');
+      if (part.type !== 'file' || part.fieldname !== field || bytes) throw badForm(`one file part "${field}" only`);
       bytes = await part.toBuffer();
     }
   } catch (err) {

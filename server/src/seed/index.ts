@@ -13,6 +13,7 @@ import { creditDemoCoupons, oldestFirst } from './offers.js';
 import { seedDemoNews } from './news.js';
 import { seedDemoSupport } from './support.js';
 import { seedDemoCatalogue } from './catalogue.js';
+import { seedDemoStaff } from './staff.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -213,6 +214,7 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     more.push(...(await seedDemoNews(trx, ctx)));
     more.push(...(await seedDemoSupport(trx, ctx)));
     more.push(...(await seedDemoCatalogue(trx, ctx)));
+    more.push(...(await seedDemoStaff(trx, ctx)));
     return created;
   });
   writeDemoPictures(config, offer.end);
