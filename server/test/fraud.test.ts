@@ -3,6 +3,7 @@ import { issueBatch } from '../src/domain/coupon-sheets.js';
 import { couponBook, DAILY_MISS_CAP } from '../src/domain/coupons.js';
 import { burstAccounts, missCapAccounts, sharedDevices, spreadBatches } from '../src/domain/fraud.js';
 import { indiaDay } from '../src/infra/time.js';
+import { addPlaces } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { OPERATOR } from './programme-fixtures.js';
 
@@ -11,6 +12,7 @@ let book: ReturnType<typeof couponBook>;
 
 beforeEach(async () => {
   t = await makeApp();
+  addPlaces(t.database.sqlite);
   book = couponBook(t.database.sqlite);
 });
 afterEach(() => t.close());

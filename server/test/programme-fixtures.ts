@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, LedgerKind } from '../src/db/schema.js';
 import { issueBatch } from '../src/domain/coupon-sheets.js';
+import { addPlaces } from './coupon-fixtures.js';
 import { addGift, addOffer } from './gift-fixtures.js';
 import type { TestApp } from './helpers.js';
 import type { Actor } from '../src/domain/audit.js';
@@ -47,6 +48,7 @@ export interface Seeded {
  */
 export async function seedProgramme(t: TestApp, seed = 7): Promise<Seeded> {
   const db: Kysely<Database> = t.database.db;
+  addPlaces(t.database.sqlite);
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const statuses = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;

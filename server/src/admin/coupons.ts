@@ -1,6 +1,6 @@
-import { batchCsv, issueBatch } from '../domain/coupon-sheets.js';
+import { batchCsv, issueBatch, listedStates } from '../domain/coupon-sheets.js';
 import { changeDailyLimit } from '../domain/coupons.js';
-import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { actorOf, AdminError, type AdminCommand } from './command.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
 const MAX_BATCH = 1_000_000;
@@ -25,21 +25,13 @@ function options(args: string[], known: string[]): Map<string, string> {
   return found;
 }
 
-/** The state names as the state list spells them; a name that is not on it stops the command. */
-async function knownStates(ctx: AdminContext, list: string): Promise<string[]> {
+function stateList(list: string): string[] {
   const wanted = list
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   if (!wanted.length) throw new AdminError('--states names no state');
-  const rows = await ctx.db.selectFrom('master_state').select('state_name').execute();
-  if (!rows.length) throw new AdminError('the state list is empty: start the web service once to load it');
-  const byKey = new Map(rows.map((r) => [r.state_name.toLowerCase(), r.state_name]));
-  return wanted.map((name) => {
-    const known = byKey.get(name.toLowerCase());
-    if (!known) throw new AdminError(`"${name}" is not on the state list`);
-    return known;
-  });
+  return wanted;
 }
 
 export const couponCommands: Record<string, AdminCommand> = {
@@ -56,9 +48,9 @@ export const couponCommands: Record<string, AdminCommand> = {
         ? wholeNumber(given.get('--offer'), '--offer', 1, Number.MAX_SAFE_INTEGER)
         : null;
       if (!given.has('--states')) throw new AdminError(`--states is required; usage: ${ISSUE_USAGE}`);
-      const states = await knownStates(ctx, given.get('--states')!);
       let batch;
       try {
+        const states = await listedStates(ctx.db, stateList(given.get('--states')!));
         batch = await issueBatch(ctx.db, { count, points, offerId: offer, states }, actorOf(ctx), ctx.now);
       } catch (e) {
         if (e instanceof RangeError) throw new AdminError(e.message);

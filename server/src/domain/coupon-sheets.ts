@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { csvLine } from '../admin/listing.js';
 import type { Database } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
-import { checkedIssue, issueCoupons, type IssueRequest } from './coupons.js';
+import { checkedIssue, issueCoupons, IssueRefusal, type IssueRequest } from './coupons.js';
 
 export interface CouponBatch {
   id: number;
@@ -25,8 +25,23 @@ export const BATCH_CSV_HEADER = 'code,points,offer,states';
 const PAGE = 1000;
 
 /**
- * Makes a batch and its coupons in one transaction, with its row of the audit log; the command and
- * the staff path both issue through here.
+ * The state names as the state list spells them; a name that is not on it is refused. The command
+ * and the staff path ask this before they issue.
+ */
+export async function listedStates(db: Kysely<Database>, names: string[]): Promise<string[]> {
+  const rows = await db.selectFrom('master_state').select('state_name').execute();
+  if (!rows.length) throw new IssueRefusal('states', 'the state list is empty: start the web service once to load it');
+  const byKey = new Map(rows.map((r) => [r.state_name.toLowerCase(), r.state_name]));
+  return names.map((name) => {
+    const known = byKey.get(name.toLowerCase());
+    if (!known) throw new IssueRefusal('states', `"${name}" is not on the state list`);
+    return known;
+  });
+}
+
+/**
+ * Makes a batch and its coupons in one transaction (or the one open), with its row of the audit
+ * log; the command and the staff path both issue through here.
  */
 export async function issueBatch(
   db: Kysely<Database>,
@@ -34,7 +49,7 @@ export async function issueBatch(
   actor: Actor,
   now: Date,
 ): Promise<CouponBatch> {
-  return db.transaction().execute(async (trx) => {
+  const run = async (trx: Kysely<Database>) => {
     const states = await checkedIssue(trx, request);
     const row = await trx
       .insertInto('coupon_batch')
@@ -59,7 +74,8 @@ export async function issueBatch(
     };
     await recordAudit(trx, actor, 'coupons.issue', `batch:${row.id}`, { after: batch }, now);
     return batch;
-  });
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
 }
 
 function creditedOf(eb: ExpressionBuilder<Database, 'coupon_batch'>) {

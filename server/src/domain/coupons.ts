@@ -163,18 +163,29 @@ export async function setDailyLimit(db: Kysely<Database>, limit: number): Promis
 
 const ISSUE_BATCH = 500;
 
-/** The request's states, trimmed; a request that cannot be issued is refused with a RangeError. */
+/** Why a batch cannot be issued, and the field of the request at fault. */
+export class IssueRefusal extends RangeError {
+  constructor(
+    readonly field: 'count' | 'points' | 'offer_id' | 'states',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The request's states, trimmed; a request that cannot be issued is refused with an IssueRefusal. */
 export async function checkedIssue(db: Kysely<Database>, request: IssueRequest): Promise<string[]> {
   if (!Number.isInteger(request.count) || request.count < 1)
-    throw new RangeError('the count is a whole number, 1 or more');
+    throw new IssueRefusal('count', 'the count is a whole number, 1 or more');
   if (!Number.isInteger(request.points) || request.points < 0) {
-    throw new RangeError('the points are a whole number, 0 or more');
+    throw new IssueRefusal('points', 'the points are a whole number, 0 or more');
   }
   const states = request.states.map((s) => s.trim()).filter(Boolean);
-  if (states.length === 0) throw new RangeError('name at least one state where the coupons may be credited');
+  if (states.length === 0)
+    throw new IssueRefusal('states', 'name at least one state where the coupons may be credited');
   const { offerId } = request;
   if (offerId !== null && !(await db.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())) {
-    throw new RangeError(`there is no offer ${offerId}`);
+    throw new IssueRefusal('offer_id', `there is no offer ${offerId}`);
   }
   return states;
 }
