@@ -200,8 +200,8 @@ function rangeOf(query: { from?: string; to?: string; state?: string }, now: Dat
   const to = query.to ?? indiaDay(now);
   const from = query.from ?? (query.to ? to : indiaDayMinus(now, DEFAULT_DAYS - 1));
   for (const [field, day] of [
-    ['from', from],
     ['to', to],
+    ['from', from],
   ]) {
     if (Number.isNaN(Date.parse(`${day}T00:00:00Z`)) || new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day)
       throw refuse(400, 'INVALID REQUEST', { field, message: `${field}: ${day} is not a day` });

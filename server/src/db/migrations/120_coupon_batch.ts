@@ -1,4 +1,4 @@
-import type { Generated, Migration } from 'kysely';
+import type { Generated, Kysely, Migration } from 'kysely';
 import type { Defaulted } from '../schema.js';
 
 /** Coupons issued together: one print run of stickers. */
@@ -22,10 +22,17 @@ declare module '../schema.js' {
   }
 }
 
+/** Whether the table has the column already, as when the migration runs a second time. */
+export async function hasColumn(db: Kysely<unknown>, table: string, column: string): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  return tables.some((t) => t.name === table && t.columns.some((c) => c.name === column));
+}
+
 export const couponBatch: Migration = {
   async up(db) {
     await db.schema
       .createTable('coupon_batch')
+      .ifNotExists()
       .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
       .addColumn('count', 'integer', (c) => c.notNull())
       .addColumn('points', 'integer', (c) => c.notNull())
@@ -33,11 +40,12 @@ export const couponBatch: Migration = {
       .addColumn('states', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema
-      .alterTable('coupon')
-      .addColumn('batch_id', 'integer', (c) => c.references('coupon_batch.id'))
-      .execute();
+    if (!(await hasColumn(db, 'coupon', 'batch_id')))
+      await db.schema
+        .alterTable('coupon')
+        .addColumn('batch_id', 'integer', (c) => c.references('coupon_batch.id'))
+        .execute();
     // A batch's codes are read in pages straight off this index, in issue order.
-    await db.schema.createIndex('coupon_batch_order').on('coupon').columns(['batch_id', 'id']).execute();
+    await db.schema.createIndex('coupon_batch_order').ifNotExists().on('coupon').columns(['batch_id', 'id']).execute();
   },
 };

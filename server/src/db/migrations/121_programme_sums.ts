@@ -1,5 +1,6 @@
 import { sql, type Migration } from 'kysely';
 import type { Defaulted } from '../schema.js';
+import { hasColumn } from './120_coupon_batch.js';
 
 /**
  * Sums the programme's figures read instead of the raw rows, each kept by a trigger in the
@@ -63,6 +64,7 @@ export const programmeSums: Migration = {
   async up(db) {
     await db.schema
       .createTable('ledger_day_sum')
+      .ifNotExists()
       .addColumn('day', 'text', (c) => c.notNull())
       .addColumn('state', 'text', (c) => c.notNull())
       .addColumn('district', 'text', (c) => c.notNull())
@@ -73,6 +75,7 @@ export const programmeSums: Migration = {
       .execute();
     await db.schema
       .createTable('registration_day_sum')
+      .ifNotExists()
       .addColumn('day', 'text', (c) => c.notNull())
       .addColumn('state', 'text', (c) => c.notNull())
       .addColumn('registrations', 'integer', (c) => c.notNull())
@@ -80,15 +83,22 @@ export const programmeSums: Migration = {
       .execute();
     await db.schema
       .createTable('scan_week')
+      .ifNotExists()
       .addColumn('week', 'text', (c) => c.notNull())
       .addColumn('karigar_id', 'integer', (c) => c.notNull())
       .addColumn('credits', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('scan_week_pk', ['week', 'karigar_id'])
       .execute();
     // The week's top scanners are read off the front of this index.
-    await db.schema.createIndex('scan_week_top').on('scan_week').columns(['week', 'credits', 'karigar_id']).execute();
+    await db.schema
+      .createIndex('scan_week_top')
+      .ifNotExists()
+      .on('scan_week')
+      .columns(['week', 'credits', 'karigar_id'])
+      .execute();
     await db.schema
       .createTable('batch_district')
+      .ifNotExists()
       .addColumn('batch_id', 'integer', (c) => c.notNull())
       .addColumn('state', 'text', (c) => c.notNull())
       .addColumn('district', 'text', (c) => c.notNull())
@@ -96,30 +106,38 @@ export const programmeSums: Migration = {
       .addColumn('last_day', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('batch_district_pk', ['batch_id', 'state', 'district'])
       .execute();
-    await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
+    if (!(await hasColumn(db, 'redeem_request', 'approved_at')))
+      await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
     // The fraud signals' scans of a range of days.
-    await db.schema.createIndex('coupon_miss_day').on('coupon_miss').columns(['day', 'misses']).execute();
+    await db.schema.createIndex('coupon_miss_day').ifNotExists().on('coupon_miss').columns(['day', 'misses']).execute();
     await db.schema
       .createIndex('points_ledger_day_kind')
+      .ifNotExists()
       .on('points_ledger')
       .columns(['day', 'kind', 'karigar_id', 'created_at'])
       .execute();
-    await db.schema.createIndex('redeem_request_created').on('redeem_request').columns(['created_at']).execute();
+    await db.schema
+      .createIndex('redeem_request_created')
+      .ifNotExists()
+      .on('redeem_request')
+      .columns(['created_at'])
+      .execute();
     await db.schema
       .createIndex('karigar_status_state')
+      .ifNotExists()
       .on('karigar')
       .columns(['status', 'del', 'state', 'created_at'])
       .execute();
 
     // The ledger is append-only, so an insert is the only change the sums must follow.
-    await sql`create trigger points_ledger_day_sums after insert on points_ledger
+    await sql`create trigger if not exists points_ledger_day_sums after insert on points_ledger
       begin
         insert into ledger_day_sum (day, state, district, kind, entries, points)
           values (new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points)
           on conflict (day, state, district, kind) do update
           set entries = entries + 1, points = points + excluded.points;
       end`.execute(db);
-    await sql`create trigger points_ledger_scan_week after insert on points_ledger
+    await sql`create trigger if not exists points_ledger_scan_week after insert on points_ledger
       when new.kind = 'coupon'
       begin
         insert into scan_week (week, karigar_id, credits)
@@ -131,24 +149,32 @@ export const programmeSums: Migration = {
           on conflict (batch_id, state, district) do update
           set credits = credits + 1, last_day = max(last_day, excluded.last_day);
       end`.execute(db);
-    await sql`create trigger karigar_registration_sums after insert on karigar
+    await sql`create trigger if not exists karigar_registration_sums after insert on karigar
       begin
         insert into registration_day_sum (day, state, registrations)
           values (date(new.created_at, '+330 minutes'), new.state, 1)
           on conflict (day, state) do update set registrations = registrations + 1;
       end`.execute(db);
-    await sql`create trigger redeem_request_approved after update of gift_status on redeem_request
+    await sql`create trigger if not exists redeem_request_approved after update of gift_status on redeem_request
       when new.gift_status = 'Approved' and old.gift_status != 'Approved'
       begin
         update redeem_request set approved_at = new.updated_at where id = new.id;
       end`.execute(db);
 
-    // The sums of what is there already.
+    // The sums of what is there already, from nothing, so that a second run counts each row once.
+    for (const table of ['ledger_day_sum', 'scan_week', 'registration_day_sum', 'batch_district'] as const)
+      await db.deleteFrom(table).execute();
     await sql`insert into ledger_day_sum (day, state, district, kind, entries, points)
       select l.day, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), l.kind, count(*), sum(l.points)
         from points_ledger l join karigar k on k.id = l.karigar_id
         left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
        group by 1, 2, 3, 4`.execute(db);
+    await sql`insert into batch_district (batch_id, state, district, credits, last_day)
+      select c.batch_id, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), count(*), max(l.day)
+        from points_ledger l join coupon c on c.id = l.coupon_id join karigar k on k.id = l.karigar_id
+        left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
+       where c.batch_id is not null
+       group by 1, 2, 3`.execute(db);
     await sql`insert into scan_week (week, karigar_id, credits)
       select date(day, '-6 days', 'weekday 1'), karigar_id, count(*) from points_ledger
        where kind = 'coupon' group by 1, 2`.execute(db);
