@@ -252,11 +252,13 @@ export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
         drawSticker(doc, code, x, y);
         onPage++;
       }
+      // A reader that went away ends the drawing; one that is slow holds it until it has read.
+      if (out.destroyed) return;
       if (waiting) {
         waiting = false;
         await Promise.race([once(out, 'drain'), once(out, 'close')]);
+        if (out.destroyed) return;
       }
-      if (out.destroyed) return;
     }
     doc.end();
   };
