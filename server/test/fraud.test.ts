@@ -51,7 +51,7 @@ describe('fraud signals', () => {
     expect(await missCapAccounts(t.database.db, { from: '2026-01-01', to: '2026-12-31' })).toEqual([]);
   });
 
-  it('list batches credited in many districts, with accounts that credited them', async () => {
+  it('list batches credited in many districts, with the accounts of their first coupons (codes are taken from the end)', async () => {
     const spread = await batchCodes(4);
     const local = await batchCodes(4);
     const districts = ['Jaipur', 'Udaipur', 'Kota'];
@@ -70,14 +70,14 @@ describe('fraud signals', () => {
     await creditAt(users[2], local.codes.pop()!, t.clock.now);
 
     expect(await spreadBatches(t.database.db, range())).toEqual([
-      { batch_id: spread.id, districts: 3, credits: 3, karigar_ids: users },
+      { batch_id: spread.id, districts: 3, credits: 3, karigar_ids: [...users].reverse() },
     ]);
     expect(await spreadBatches(t.database.db, range(), 4)).toEqual([]);
     expect((await spreadBatches(t.database.db, range(), 1)).find((b) => b.batch_id === local.id)).toEqual({
       batch_id: local.id,
       districts: 1,
       credits: 2,
-      karigar_ids: [users[0], users[2]],
+      karigar_ids: [users[2], users[0]],
     });
     expect(await spreadBatches(t.database.db, { from: '2027-02-01', to: '2027-02-28' }, 1)).toEqual([]);
   });

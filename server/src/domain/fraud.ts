@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { DAILY_MISS_CAP } from './coupons.js';
-import { accountColumns, type AccountRef, type FigureRange } from './programme.js';
+import { accountColumns, daysOf, weekOf, type AccountRef, type FigureRange } from './programme.js';
 
 /** What makes an account or a batch worth a look; the staff's paths pass these unless told. */
 export const FRAUD_THRESHOLDS = {
@@ -47,7 +47,7 @@ export interface BatchSignal {
   batch_id: number;
   districts: number;
   credits: number;
-  /** Some of the accounts that credited the batch's coupons, for a link each. */
+  /** Up to 10 of the accounts that credited the batch's coupons first, for a link each. */
   karigar_ids: number[];
 }
 
@@ -78,20 +78,21 @@ export async function spreadBatches(
   const rows = await query.execute();
   return Promise.all(
     rows.map(async (r) => {
-      const accounts = await db
+      // The first credits of the batch in issue order, read off the batch's index and no further.
+      const first = await db
         .selectFrom('coupon as c')
         .innerJoin('points_ledger as l', 'l.coupon_id', 'c.id')
         .select('l.karigar_id')
-        .distinct()
         .where('c.batch_id', '=', r.batch_id)
-        .orderBy('l.karigar_id')
-        .limit(10)
+        .orderBy('c.id')
+        .limit(200)
         .execute();
+      const accounts = [...new Set(first.map((a) => a.karigar_id))].slice(0, 10);
       return {
         batch_id: r.batch_id,
         districts: Number(r.districts),
         credits: Number(r.credits),
-        karigar_ids: accounts.map((a) => a.karigar_id),
+        karigar_ids: accounts,
       };
     }),
   );
@@ -148,14 +149,14 @@ export async function burstAccounts(
   range: FigureRange,
   thresholds = { credits: FRAUD_THRESHOLDS.burstCredits, minutes: FRAUD_THRESHOLDS.burstMinutes },
 ): Promise<BurstSignal[]> {
+  // Only accounts with that many credits in a week of the range can have a run: read off the
+  // weekly sums' index, then their rows off the ledger's index by account and day.
+  const weeks = [...new Set(daysOf(range).map(weekOf))];
   const candidates = db
-    .selectFrom('points_ledger')
+    .selectFrom('scan_week')
     .select('karigar_id')
-    .where('day', '>=', range.from)
-    .where('day', '<=', range.to)
-    .where('kind', '=', 'coupon')
-    .groupBy(['karigar_id', 'day'])
-    .having((eb) => eb.fn.countAll(), '>=', thresholds.credits);
+    .where('week', 'in', weeks)
+    .where('credits', '>=', thresholds.credits);
   let rowsQuery = db
     .selectFrom('points_ledger as l')
     .innerJoin('karigar as k', 'k.id', 'l.karigar_id')

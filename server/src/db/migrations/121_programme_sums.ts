@@ -55,10 +55,12 @@ declare module '../schema.js' {
   }
 }
 
-const PLACE_STATE = sql.raw(`coalesce((select a.state from karigar_active_state a
-  where a.karigar_id = new.karigar_id and a.day = new.day), (select k.state from karigar k where k.id = new.karigar_id), '')`);
-const PLACE_DISTRICT = sql.raw(`coalesce((select a.district from karigar_active_state a
-  where a.karigar_id = new.karigar_id and a.day = new.day), (select k.district from karigar k where k.id = new.karigar_id), '')`);
+/** The row's account, joined to where it said it was on the row's day: one lookup of each. */
+const PLACE = sql.raw(`from karigar k
+  left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+  where k.id = new.karigar_id`);
+const PLACE_STATE = sql.raw(`coalesce(a.state, k.state, '')`);
+const PLACE_DISTRICT = sql.raw(`coalesce(a.district, k.district, '')`);
 
 export const programmeSums: Migration = {
   async up(db) {
@@ -108,14 +110,8 @@ export const programmeSums: Migration = {
       .execute();
     if (!(await hasColumn(db, 'redeem_request', 'approved_at')))
       await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
-    // The fraud signals' scans of a range of days.
+    // The misses signal reads a range of days off this index.
     await db.schema.createIndex('coupon_miss_day').ifNotExists().on('coupon_miss').columns(['day', 'misses']).execute();
-    await db.schema
-      .createIndex('points_ledger_day_kind')
-      .ifNotExists()
-      .on('points_ledger')
-      .columns(['day', 'kind', 'karigar_id', 'created_at'])
-      .execute();
     await db.schema
       .createIndex('redeem_request_created')
       .ifNotExists()
@@ -133,7 +129,7 @@ export const programmeSums: Migration = {
     await sql`create trigger if not exists points_ledger_day_sums after insert on points_ledger
       begin
         insert into ledger_day_sum (day, state, district, kind, entries, points)
-          values (new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points)
+          select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
           on conflict (day, state, district, kind) do update
           set entries = entries + 1, points = points + excluded.points;
       end`.execute(db);
@@ -145,7 +141,9 @@ export const programmeSums: Migration = {
           on conflict (week, karigar_id) do update set credits = credits + 1;
         insert into batch_district (batch_id, state, district, credits, last_day)
           select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
-            from coupon c where c.id = new.coupon_id and c.batch_id is not null
+            from coupon c join karigar k on k.id = new.karigar_id
+            left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+           where c.id = new.coupon_id and c.batch_id is not null
           on conflict (batch_id, state, district) do update
           set credits = credits + 1, last_day = max(last_day, excluded.last_day);
       end`.execute(db);
