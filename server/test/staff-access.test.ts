@@ -5,6 +5,7 @@ import type { StaffRole } from '../src/db/migrations/110_staff.js';
 import { answerProblems, strictCopy } from './answer-check.js';
 import { fingerprint, lastPayload, recordedApp, type RecordedRoute } from './route-samples.js';
 import { addStaffMember, ORIGIN, signIn, staffCall, type Session, type StaffMember } from './staff-helpers.js';
+import { looseness, nodes, type Schema } from './schema-looseness.js';
 import { staffIds, staffSamples } from './staff-samples.js';
 
 vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()));
@@ -122,6 +123,41 @@ describe('every state-changing staff path', () => {
         expect(await call({ 'x-csrf-token': null })).toBe('403 BAD CSRF');
         expect(await call({ 'x-csrf-token': other.csrf })).toBe('403 BAD CSRF');
         expect(await call({ 'x-csrf-token': `${s.csrf}x` })).toBe('403 BAD CSRF');
+      }
+      expect(fingerprint(t.database.sqlite)).toEqual(before);
+    },
+  );
+});
+
+describe('the bodies of the staff paths', () => {
+  const withBody = staffRoutes.filter((r) => r.bodySchema);
+
+  it.each(withBody.map((r) => [keyOf(r), r] as const))('%s declares a strict, bounded body', (_key, route) => {
+    const loose = nodes(route.bodySchema as Schema)
+      .map(([p, s]) => [p || '(body)', looseness(s)])
+      .filter(([, why]) => why);
+    expect(loose).toEqual([]);
+  });
+
+  it.each(withBody.map((r) => [keyOf(r), r] as const))(
+    '%s refuses a body that is not what it takes, naming the field, and writes nothing',
+    async (_key, route) => {
+      const { roles } = staffSamples[keyOf(route)];
+      const s = await signIn(t, members[roles === 'signed out' ? 'admin' : roles[0]]);
+      const before = fingerprint(t.database.sqlite);
+      const { url, body } = staffSamples[keyOf(route)].sample(ids);
+      const sent = (payload: string) =>
+        staffCall(t, s, {
+          method: route.method as 'POST',
+          url,
+          payload: Buffer.from(payload),
+          contentType: 'application/json',
+        }).then((res) => [res.statusCode, res.json<{ field?: string }>().field ?? ''] as const);
+      expect((await sent('{"a": '))[0]).toBe(400);
+      expect(await sent(JSON.stringify({ ...(body as object), extra: 1 }))).toEqual([400, 'extra']);
+      for (const [field, value] of Object.entries(body as object)) {
+        const wrong = typeof value === 'string' ? 12 : 'text';
+        expect(await sent(JSON.stringify({ ...(body as object), [field]: wrong })), field).toEqual([400, field]);
       }
       expect(fingerprint(t.database.sqlite)).toEqual(before);
     },

@@ -1959,6 +1959,9 @@ export interface components {
       product_code: string;
       finish: string;
       offer_id: number | null;
+      /** @enum {string} */
+      kind: 'coupon' | 'referral' | 'adjust';
+      note: string;
     };
     /** GiftRecord */
     GiftRecord: {

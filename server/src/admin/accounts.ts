@@ -57,8 +57,9 @@ export const accountCommands: Record<string, AdminCommand> = {
       const { row, mobile, word } = await named(ctx, args, 2, this.usage);
       if (!STATUSES.includes(word as Status))
         throw new AdminError(`the status must be one of ${STATUSES.join(', ')}, not "${word}"`);
-      await review(ctx, row.id, { status: word as Status });
-      ctx.out(`${mobile}: status ${row.status} -> ${word}`);
+      // The status printed as the one before is the one replaced, whatever runs beside the command.
+      const done = await review(ctx, row.id, { status: word as Status });
+      ctx.out(`${mobile}: status ${done?.before.status ?? row.status} -> ${word}`);
     },
   },
   remove: {
@@ -66,10 +67,11 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'remove an account; its sign-in tokens only learn that it is suspended',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del !== 0) return ctx.out(`${mobile}: already removed; nothing changed`);
       // The tokens stay valid so that the next start can tell the user; the token check refuses
       // them on every path but the profile, which then answers the removal and nothing else.
-      await review(ctx, row.id, { removed: true });
+      // Of several removals at once, one removes and the others find it done.
+      const done = await review(ctx, row.id, { removed: true });
+      if (!done?.changed) return ctx.out(`${mobile}: already removed; nothing changed`);
       ctx.out(`${mobile}: removed; its sign-in tokens now only learn that the account is suspended`);
     },
   },
@@ -78,9 +80,9 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'restore a removed account (the user signs in again)',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del === 0) return ctx.out(`${mobile}: not removed; nothing changed`);
       // Tokens from before the removal are void: the app signs out quietly and the user signs in anew.
-      await review(ctx, row.id, { removed: false });
+      const done = await review(ctx, row.id, { removed: false });
+      if (!done?.changed) return ctx.out(`${mobile}: not removed; nothing changed`);
       ctx.out(`${mobile}: restored; its earlier sign-in tokens no longer work`);
     },
   },

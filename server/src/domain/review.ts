@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
 import { balances, ledgerEntry } from './ledger.js';
+import { lockRows } from '../staff/locks.js';
 
 export const ACCOUNT_STATUSES = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
@@ -9,7 +10,11 @@ export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
 /** One change of an account's review: its status, its removal, or typed coupon codes. */
 export type ReviewChange = { status: AccountStatus } | { removed: boolean } | { manual: boolean | 'toggle' };
 
-export type ReviewOutcome = { changed: boolean; before: Record<string, unknown>; after: Record<string, unknown> };
+export type ReviewOutcome = {
+  changed: boolean;
+  before: Record<string, string | number>;
+  after: Record<string, string | number>;
+};
 
 /**
  * Applies a review change to the account and records it in the audit log. A restore voids the
@@ -29,6 +34,7 @@ export function reviewAccount(
       .selectFrom('karigar')
       .select(['status', 'del', 'manual_permission'])
       .where('id', '=', karigarId)
+      .$call(lockRows(trx))
       .executeTakeFirst();
     if (!row) return null;
     let set: { status?: AccountStatus; del?: number; manual_permission?: number };
@@ -74,7 +80,13 @@ export function correctPoints(
   now: Date,
 ): Promise<'NOT FOUND' | 'INSUFFICIENT POINTS' | { ledgerId: number; balance: number }> {
   return db.transaction().execute(async (trx) => {
-    const user = await trx.selectFrom('karigar').select('id').where('id', '=', karigarId).executeTakeFirst();
+    // The account's row stands for its balance: two corrections at once are read one after the other.
+    const user = await trx
+      .selectFrom('karigar')
+      .select('id')
+      .where('id', '=', karigarId)
+      .$call(lockRows(trx))
+      .executeTakeFirst();
     if (!user) return 'NOT FOUND';
     const before = (await balances(trx, karigarId)).balance_point;
     if (before + points < 0) return 'INSUFFICIENT POINTS';

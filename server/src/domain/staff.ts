@@ -3,6 +3,7 @@ import type { StaffRole, StaffTable } from '../db/migrations/110_staff.js';
 import type { Database } from '../db/schema.js';
 import { digest, hashPassword, newToken, weakness } from '../staff/credentials.js';
 import { recordAudit, type Actor } from './audit.js';
+import { lockRows } from '../staff/locks.js';
 
 export const STAFF_ROLES: readonly StaffRole[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
 
@@ -128,7 +129,7 @@ export async function changeStaff(
 ): Promise<{ staff: StaffRecord; setupToken: string | null }> {
   if (change.role !== undefined && !isRole(change.role)) throw new StaffError('INVALID ROLE');
   return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await trx.selectFrom('staff').selectAll().where('id', '=', id).$call(lockRows(trx)).executeTakeFirst();
     if (!row) throw new StaffError('NOT FOUND');
     const next: Partial<StaffRow> = {};
     if (change.role !== undefined && change.role !== row.role) next.role = change.role as StaffRole;
@@ -185,6 +186,7 @@ export async function useSetupLink(
       ])
       .where('staff_setup.token_hash', '=', digest(token))
       .where('staff_setup.used_at', 'is', null)
+      .$call(lockRows(trx))
       .executeTakeFirst();
     if (!link || link.expires_at <= now.toISOString() || link.disabled) return 'BAD LINK';
     await trx

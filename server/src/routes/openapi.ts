@@ -129,7 +129,8 @@ export function openApiOptions(prefix: string): SwaggerOptions {
       openapi: '3.1.0',
       info: {
         title: 'Tavelon Karigar web service',
-        description: 'Every path but the public ones needs the sign-in token in the "Token" header.',
+        description:
+          'Every path but the public ones needs the sign-in token in the "Token" header; the paths of the staff console (under /staff) need its session cookie instead.',
         version: '1.0.0',
         // The maker's own service, published to nobody: no open licence applies.
         license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },

@@ -92,15 +92,19 @@ export default async function staffSessionRoutes(app: Api): Promise<void> {
       const id = newToken();
       const csrf = newToken();
       const at = now.toISOString();
-      await app.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('staff_session')
-          .values({ id_hash: digest(id), staff_id: row.id, csrf, address, created_at: at, last_seen_at: at })
-          .execute();
-        await trx
+      // The code is taken only if nobody took it meanwhile: a code or a recovery code signs in once.
+      const claimed = await app.db.transaction().execute(async (trx) => {
+        const taken = await trx
           .updateTable('staff')
           .set({ ...factor.changes, last_sign_in: at })
           .where('id', '=', row.id)
+          .where('totp_last_step', '=', row.totp_last_step)
+          .where('recovery_codes', '=', row.recovery_codes)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) return false;
+        await trx
+          .insertInto('staff_session')
+          .values({ id_hash: digest(id), staff_id: row.id, csrf, address, created_at: at, last_seen_at: at })
           .execute();
         await recordAudit(
           trx,
@@ -110,7 +114,9 @@ export default async function staffSessionRoutes(app: Api): Promise<void> {
           {},
           now,
         );
+        return true;
       });
+      if (!claimed) throw refuse(401, 'WRONG');
       setSessionCookie(request, reply, id, limits.sessionHours * 3600);
       return { staff: staffRecord(row), csrf };
     },

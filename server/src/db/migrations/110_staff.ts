@@ -1,4 +1,4 @@
-import type { Generated, Migration } from 'kysely';
+import { PostgresAdapter, type ColumnDefinitionBuilder, type Generated, type Kysely, type Migration } from 'kysely';
 import type { Defaulted } from '../schema.js';
 
 export type StaffRole = 'admin' | 'reviewer' | 'fulfilment' | 'support' | 'content';
@@ -65,12 +65,20 @@ declare module '../schema.js' {
   }
 }
 
+/** A key the database numbers itself: an identity on PostgreSQL, an autoincrement on SQLite. */
+function numbered(db: Kysely<unknown>): (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+    ? (c) => c.primaryKey().generatedByDefaultAsIdentity()
+    : (c) => c.primaryKey().autoIncrement();
+}
+
 export const staff: Migration = {
   async up(db) {
+    const id = numbered(db);
     await db.schema
       .createTable('staff')
       .ifNotExists()
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('email', 'text', (c) => c.notNull().unique())
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('role', 'text', (c) => c.notNull())
@@ -99,7 +107,7 @@ export const staff: Migration = {
     await db.schema
       .createTable('audit_log')
       .ifNotExists()
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', id)
       .addColumn('at', 'text', (c) => c.notNull())
       .addColumn('staff_id', 'integer', (c) => c.references('staff.id'))
       .addColumn('staff_name', 'text', (c) => c.notNull())
