@@ -1,6 +1,7 @@
 // The memory a coupon batch takes to stream out as CSV and as the PDF sheet of stickers, for a
-// small and a large batch on a fresh database. Streaming reads the codes in pages and writes
-// pages as they are drawn, so the large batch should need no more memory than the small one.
+// small and a large batch on a fresh database, into a slow reader (and the large PDF into a fast
+// one too). Streaming reads the codes in pages and writes pages as they are drawn, so the large
+// batch should need little more memory than the small one.
 // Target: while the large batch streams, what the heap holds (sampled after a collection) grows
 // by at most 64 MiB.
 // BENCH_SMALL and BENCH_LARGE set the batch sizes (10,000 and 100,000).
@@ -25,21 +26,25 @@ const gc = runInNewContext('gc') as () => void;
 const dir = mkdtempSync(join(tmpdir(), 'karigar-bench-sheets-'));
 const database = await openDatabase(join(dir, 'karigar.db'));
 
-/** A reader that takes its time, as a download does, and counts what it took. */
-function slowSink(): { sink: Writable; bytes: () => number } {
+/** A reader that counts what it took: at once, or taking its time as a download does. */
+function sink(slow: boolean): { sink: Writable; bytes: () => number } {
   let bytes = 0;
-  const sink = new Writable({
+  const writable = new Writable({
     highWaterMark: 64 * 1024,
     write(chunk: Buffer, _encoding, done) {
       bytes += chunk.length;
-      setImmediate(done);
+      if (slow) setImmediate(done);
+      else done();
     },
   });
-  return { sink, bytes: () => bytes };
+  return { sink: writable, bytes: () => bytes };
 }
 
-/** Streams `source` into a slow reader, answering the bytes, seconds and the heap's peak growth. */
-async function measure(source: () => Readable): Promise<{ bytes: number; seconds: number; heapMiB: number }> {
+/** Streams `source` into a reader, answering the bytes, seconds and the heap's peak growth. */
+async function measure(
+  source: () => Readable,
+  slow = true,
+): Promise<{ bytes: number; seconds: number; heapMiB: number }> {
   gc();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
@@ -48,9 +53,9 @@ async function measure(source: () => Readable): Promise<{ bytes: number; seconds
     gc();
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   }, 250);
-  const { sink, bytes } = slowSink();
+  const { sink: reader, bytes } = sink(slow);
   const started = performance.now();
-  await pipeline(source(), sink);
+  await pipeline(source(), reader);
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
   return {
@@ -87,7 +92,11 @@ for (const [name, count] of [
   figures[`${name} PDF MiB`] = Math.round((pdf.bytes / MIB) * 10) / 10;
   figures[`${name} PDF seconds`] = pdf.seconds;
   figures[`${name} PDF heap growth MiB`] = pdf.heapMiB;
-  if (name === 'large') largeHeap = Math.max(csv.heapMiB, pdf.heapMiB);
+  if (name === 'large') {
+    const fast = await measure(() => batchPdf(database.db, batch), false);
+    figures['large PDF heap growth, fast reader MiB'] = fast.heapMiB;
+    largeHeap = Math.max(csv.heapMiB, pdf.heapMiB, fast.heapMiB);
+  }
 }
 figures['peak RSS MiB'] = Math.round(process.resourceUsage().maxRSS / 1024);
 figures.met = largeHeap <= TARGET_MIB;

@@ -129,4 +129,22 @@ describe('the sticker sheet', () => {
     expect(words).toEqual(await codesOf(batch.id));
     await task.destroy();
   });
+
+  it('stops reading codes when its reader goes away', async () => {
+    const batch = await issue(3500);
+    let pagesRead = 0;
+    const counted = t.database.db.withPlugin({
+      transformQuery: (args) => {
+        if (args.node.kind === 'SelectQueryNode') pagesRead++;
+        return args.node;
+      },
+      transformResult: (args) => Promise.resolve(args.result),
+    });
+    const sheet = batchPdf(counted, batch);
+    sheet.once('data', () => sheet.destroy());
+    await new Promise((resolve) => sheet.once('close', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Four pages of codes make the whole sheet; the reader left during the first.
+    expect(pagesRead).toBe(1);
+  });
 });

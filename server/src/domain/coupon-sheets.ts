@@ -219,10 +219,14 @@ function drawSticker(doc: PDFKit.PDFDocument, code: string, x: number, y: number
     .text(code, x, y + 3 * MM + SHEET.qrSize + 1.5 * MM, { width: SHEET.cellWidth, align: 'center', lineBreak: false });
 }
 
+/** Bytes of drawn pages the document may hold before they are let out to the reader. */
+const FLUSH_BYTES = 64 * 1024;
+
 /**
- * The batch as a print-ready PDF of stickers. Pages are written out as they are drawn and the
- * next page of codes is read only once the reader has taken what was written, so memory stays
- * the same for a batch of any size.
+ * The batch as a print-ready PDF of stickers. Drawn pages sit in the document until the event loop
+ * turns, so every few pages the drawing lets them out to the reader and, while the reader has not
+ * taken what it was given, waits; the next page of codes is read only then, so memory stays the
+ * same for a batch of any size, and a reader that goes away ends the drawing.
  */
 export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
   const doc = new PDFDocument({
@@ -232,17 +236,21 @@ export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
     info: { Title: `Coupon batch ${batch.id}`, Subject: `${batch.count} coupons of ${batch.points} points` },
   });
   const out = new PassThrough({ highWaterMark: 256 * 1024 });
-  let waiting = false;
-  doc.on('data', (chunk: Buffer) => {
-    if (!out.write(chunk)) waiting = true;
-  });
+  doc.on('data', (chunk: Buffer) => out.write(chunk));
   doc.on('end', () => out.end());
+
+  const letOut = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    while (!out.destroyed && out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
+  };
 
   const draw = async () => {
     let onPage = PER_PAGE;
     for await (const codes of batchCodes(db, batch.id)) {
       for (const code of codes) {
         if (onPage === PER_PAGE) {
+          if (doc.readableLength > FLUSH_BYTES) await letOut();
+          if (out.destroyed) return;
           doc.addPage();
           drawCropMarks(doc);
           onPage = 0;
@@ -251,13 +259,6 @@ export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
         const y = gridTop + Math.floor(onPage / SHEET.columns) * SHEET.cellHeight;
         drawSticker(doc, code, x, y);
         onPage++;
-      }
-      // A reader that went away ends the drawing; one that is slow holds it until it has read.
-      if (out.destroyed) return;
-      if (waiting) {
-        waiting = false;
-        await Promise.race([once(out, 'drain'), once(out, 'close')]);
-        if (out.destroyed) return;
       }
     }
     doc.end();
