@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { openDatabase } from '../src/db/index.js';
@@ -44,7 +45,7 @@ function sink(slow: boolean): { sink: Writable; bytes: () => number } {
 async function measure(
   source: () => Readable,
   slow = true,
-): Promise<{ bytes: number; seconds: number; heapMiB: number }> {
+): Promise<{ bytes: number; seconds: number; heapMiB: number; longestTurnMs: number }> {
   gc();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
@@ -54,14 +55,18 @@ async function measure(
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   }, 250);
   const { sink: reader, bytes } = sink(slow);
+  const turns = monitorEventLoopDelay({ resolution: 10 });
+  turns.enable();
   const started = performance.now();
   await pipeline(source(), reader);
   const seconds = (performance.now() - started) / 1000;
+  turns.disable();
   clearInterval(sampler);
   return {
     bytes: bytes(),
     seconds: Math.round(seconds * 10) / 10,
     heapMiB: Math.round(((peak - base) / MIB) * 10) / 10,
+    longestTurnMs: Math.round(turns.max / 1e6),
   };
 }
 
@@ -95,6 +100,8 @@ for (const [name, count] of [
   if (name === 'large') {
     const fast = await measure(() => batchPdf(database.db, batch), false);
     figures['large PDF heap growth, fast reader MiB'] = fast.heapMiB;
+    // The longest the service could not answer another request while the sheet was drawn.
+    figures['large PDF longest event-loop turn ms'] = fast.longestTurnMs;
     largeHeap = Math.max(csv.heapMiB, pdf.heapMiB, fast.heapMiB);
   }
 }

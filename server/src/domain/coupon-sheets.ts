@@ -221,12 +221,15 @@ function drawSticker(doc: PDFKit.PDFDocument, code: string, x: number, y: number
 
 /** Bytes of drawn pages the document may hold before they are let out to the reader. */
 const FLUSH_BYTES = 64 * 1024;
+/** Pages drawn between two turns of the event loop: a few milliseconds of work. */
+const YIELD_PAGES = 4;
 
 /**
- * The batch as a print-ready PDF of stickers. Drawn pages sit in the document until the event loop
- * turns, so every few pages the drawing lets them out to the reader and, while the reader has not
- * taken what it was given, waits; the next page of codes is read only then, so memory stays the
- * same for a batch of any size, and a reader that goes away ends the drawing.
+ * The batch as a print-ready PDF of stickers. Every few pages the drawing lets the event loop turn
+ * (other requests are answered, and the drawn pages, which sit in the document until then, go out
+ * to the reader) and, while the reader has not taken what it was given, waits; the next page of
+ * codes is read only then, so memory stays flat for a batch of any size, and a reader that goes
+ * away ends the drawing.
  */
 export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
   const doc = new PDFDocument({
@@ -241,15 +244,21 @@ export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
 
   const letOut = async () => {
     await new Promise((resolve) => setImmediate(resolve));
-    while (!out.destroyed && out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
+    while (!out.destroyed && out.writableNeedDrain) {
+      // The listener of the event that did not come is taken off again, or one would pile up per wait.
+      const stop = new AbortController();
+      await Promise.race([once(out, 'drain', stop), once(out, 'close', stop)]).catch(() => undefined);
+      stop.abort();
+    }
   };
 
   const draw = async () => {
     let onPage = PER_PAGE;
+    let pages = 0;
     for await (const codes of batchCodes(db, batch.id)) {
       for (const code of codes) {
         if (onPage === PER_PAGE) {
-          if (doc.readableLength > FLUSH_BYTES) await letOut();
+          if (++pages % YIELD_PAGES === 0 || doc.readableLength > FLUSH_BYTES) await letOut();
           if (out.destroyed) return;
           doc.addPage();
           drawCropMarks(doc);
