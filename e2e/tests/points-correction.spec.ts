@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createUser, db, operator } from '../support/fixtures.js';
 import { openDashboardOf } from '../support/redeem.js';
 import { indiaToday } from '../support/scan-road.js';
+import { accessibilityFaults } from '../support/screens.js';
 
 const longDate = (day: string) =>
   new Date(`${day}T00:00:00`).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -23,6 +24,8 @@ async function openHistory(page: Page, userId: number, tileLabel: string) {
 }
 
 test.describe("a staff member's points correction", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('shows in the points history with its reason, counted in the balance', async ({ page }) => {
     const user = correctedUser('en', ['+50', 'Welcome bonus'], ['-15', 'Coupon credited twice']);
     const history = await openHistory(page, user.id, 'Scan History');
@@ -32,6 +35,7 @@ test.describe("a staff member's points correction", () => {
     await expect(corrections.locator('.credit-note')).toHaveText(['Coupon credited twice', 'Welcome bonus']);
     await expect(corrections.locator('.credit-date').first()).toHaveText(longDate(indiaToday()));
     await expect(history.locator('.balance-value')).toHaveText('75');
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 
   test('is labelled in Hindi for a Hindi reader', async ({ page }) => {
@@ -39,5 +43,6 @@ test.describe("a staff member's points correction", () => {
     const history = await openHistory(page, user.id, 'स्कैन इतिहास');
     await expect(history.locator('.correction-row .credit-label')).toHaveText('पॉइंट सुधार');
     await expect(history.locator('.correction-row .credit-note')).toHaveText('सुधार');
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 });

@@ -213,6 +213,25 @@ describe('the demo staff accounts', () => {
   });
 });
 
+describe('the demo staff password setting', () => {
+  it.each([
+    ['a short one', 'short-pass'],
+    ['a common one', 'qwerty123456'],
+  ])('refuses %s, seeding nothing', async (_what, password) => {
+    t = await makeApp({ KARIGAR_DEMO_STAFF_PASSWORD: password });
+    await expect(seedIfEmpty(t.database, t.config, t.clock.now)).rejects.toThrow(/KARIGAR_DEMO_STAFF_PASSWORD/);
+    expect(await t.database.db.selectFrom('karigar').select('id').execute()).toEqual([]);
+  });
+
+  it('gives every demo staff account the password it sets', async () => {
+    t = await makeApp({ KARIGAR_DEMO_STAFF_PASSWORD: 'demo staff password 2027' });
+    const lines = await seedIfEmpty(t.database, t.config, t.clock.now);
+    expect(lines.filter((l) => l.includes('demo staff password 2027'))).toHaveLength(DEMO_STAFF.length);
+    const res = await signInRequest(t, { email: 'support@tavelon.example', password: 'demo staff password 2027' });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
 describe('the console at /console/', () => {
   let dir: string;
   beforeEach(async () => {

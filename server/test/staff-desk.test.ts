@@ -125,6 +125,10 @@ describe("an account's document", () => {
       'no-store',
     ]);
     expect(picture.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect((await auditOf(`karigar:${owner}`)).at(-1)).toMatchObject({
+      action: 'document.picture',
+      staff_id: reviewer.id,
+    });
     const none = await userIdOf(t, '9000000005');
     expect((await get(r, `accounts/${none}/document/picture`)).statusCode).toBe(404);
   });
@@ -332,6 +336,26 @@ describe('tickets and the chat inbox', () => {
     expect(
       (await get(s, 'tickets?status=resolved')).json<{ items: { id: number }[] }>().items.map((i) => i.id),
     ).toContain(id);
+  });
+
+  it("counts a thread's wait from the first message after the last reply", async () => {
+    const user = await t.addUser();
+    const say = (text: string) => t.post('app_karigar/feedback', { karigar_id: user, feedback: text }, user);
+    const since = async () =>
+      (await get(s, 'chat/threads'))
+        .json<{ items: { karigar_id: number; waiting_since: string | null }[] }>()
+        .items.find((x) => x.karigar_id === user)!.waiting_since;
+    const first = t.clock.now.toISOString();
+    await say('Hello?');
+    t.clock.advance(10 * 60_000);
+    await say('Anyone there?');
+    expect(await since()).toBe(first);
+    await post(s, `chat/threads/${user}`, { text: 'Yes' });
+    expect(await since()).toBeNull();
+    t.clock.advance(60_000);
+    const later = t.clock.now.toISOString();
+    await say('Thanks, one more thing');
+    expect(await since()).toBe(later);
   });
 
   it('shows a waiting thread first, and the reply, text or picture, reaches the app; polling reads only what is new', async () => {

@@ -1168,7 +1168,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** The picture of the account's identity document (JPEG), never kept by a cache */
+    /** The picture of the account's identity document (JPEG), never kept by a cache; every fetch is written to the audit log */
     get: operations['getStaffAccountsIdDocumentPicture'];
     put?: never;
     post?: never;

@@ -218,7 +218,8 @@ export default async function staffAccountRoutes(app: Api): Promise<void> {
     {
       config: reviewer,
       schema: {
-        summary: "The picture of the account's identity document (JPEG), never kept by a cache",
+        summary:
+          "The picture of the account's identity document (JPEG), never kept by a cache; every fetch is written to the audit log",
         tags,
         params: idParams,
         response: answers({ type: 'string', format: 'binary' }, STAFF_RECORD_REFUSALS),
@@ -233,6 +234,8 @@ export default async function staffAccountRoutes(app: Api): Promise<void> {
       const name = row?.document_image ?? '';
       const file = join(privateDir(app.config), name);
       if (!/^[A-Za-z0-9_-]{1,80}\.jpg$/.test(name) || !existsSync(file)) throw refuse(404, 'NOT FOUND');
+      // The picture shows the document too: fetched on its own, it is a view of its own.
+      await recordAudit(app.db, actorOf(request), 'document.picture', `karigar:${request.params.id}`, {}, app.clock());
       return reply
         .type('image/jpeg')
         .header('Cache-Control', 'no-store')

@@ -32,6 +32,8 @@ import {
 } from '../staff/schemas.js';
 
 const tags = ['staff-support'];
+/** Answered threads the inbox lists below the waiting ones. */
+const ANSWERED_THREADS = 200;
 const support = { staff: { access: 'support' as const } };
 
 declare module 'fastify' {
@@ -189,8 +191,16 @@ export default async function staffSupportRoutes(app: Api): Promise<void> {
       },
     },
     async () => {
-      const last = await app.db
-        .selectFrom('chat_entry as e')
+      // Each thread's last entry, and for one still unanswered the first of the user's entries since the last reply.
+      const threads = await app.db
+        .selectFrom((db) =>
+          db
+            .selectFrom('chat_entry')
+            .select(['karigar_id', (eb) => eb.fn.max('id').as('last_id')])
+            .groupBy('karigar_id')
+            .as('t'),
+        )
+        .innerJoin('chat_entry as e', 'e.id', 't.last_id')
         .innerJoin('karigar as k', 'k.id', 'e.karigar_id')
         .select([
           'e.id',
@@ -199,59 +209,49 @@ export default async function staffSupportRoutes(app: Api): Promise<void> {
           'k.last_name',
           'k.mobile_no',
           'e.feedback',
-          'e.attach_feedback',
           'e.date_created',
           'e.reply',
           'e.attach_reply',
           'e.reply_date',
         ])
-        .where((eb) =>
-          eb(
-            'e.id',
-            '=',
-            eb
-              .selectFrom('chat_entry as l')
-              .select((l) => l.fn.max('l.id').as('m'))
-              .whereRef('l.karigar_id', '=', 'e.karigar_id'),
-          ),
+        .select((eb) =>
+          eb
+            .selectFrom('chat_entry as f')
+            .select('f.date_created')
+            .whereRef('f.karigar_id', '=', 'e.karigar_id')
+            .where(
+              'f.id',
+              '>',
+              eb.fn.coalesce(
+                eb
+                  .selectFrom('chat_entry as r')
+                  .select((r) => r.fn.max('r.id').as('m'))
+                  .whereRef('r.karigar_id', '=', 'e.karigar_id')
+                  .where((r) => r.or([r('r.reply', '!=', ''), r('r.attach_reply', '!=', '')])),
+                eb.lit(0),
+              ),
+            )
+            .orderBy('f.id')
+            .limit(1)
+            .as('waiting_from'),
         )
         .orderBy('e.id', 'desc')
-        .limit(500)
         .execute();
-      const items = [];
-      for (const e of last) {
+      const items = threads.map((e) => {
         const answered = e.reply !== '' || e.attach_reply !== '';
-        let waiting: string | null = null;
-        if (!answered) {
-          // The first of the user's messages since the last reply.
-          const lastReply = await app.db
-            .selectFrom('chat_entry')
-            .select((eb) => eb.fn.max('id').as('m'))
-            .where('karigar_id', '=', e.karigar_id)
-            .where((eb) => eb.or([eb('reply', '!=', ''), eb('attach_reply', '!=', '')]))
-            .executeTakeFirst();
-          const first = await app.db
-            .selectFrom('chat_entry')
-            .select('date_created')
-            .where('karigar_id', '=', e.karigar_id)
-            .where('id', '>', lastReply?.m ?? 0)
-            .orderBy('id')
-            .limit(1)
-            .executeTakeFirst();
-          waiting = instant(first?.date_created ?? e.date_created);
-        }
-        items.push({
+        return {
           karigar_id: e.karigar_id,
           name: `${e.first_name} ${e.last_name}`.trim(),
           mobile: e.mobile_no,
           last_text: answered ? e.reply || '[picture]' : e.feedback || '[picture]',
           last_at: instant(answered ? e.reply_date : e.date_created),
-          waiting_since: waiting,
-        });
-      }
+          waiting_since: answered ? null : instant(e.waiting_from ?? e.date_created),
+        };
+      });
+      // Every waiting thread, the longest waiting first; then the newest answered ones.
       const waitingFirst = [
         ...items.filter((i) => i.waiting_since).sort((a, b) => a.waiting_since!.localeCompare(b.waiting_since!)),
-        ...items.filter((i) => !i.waiting_since),
+        ...items.filter((i) => !i.waiting_since).slice(0, ANSWERED_THREADS),
       ];
       return { items: waitingFirst };
     },
