@@ -12,7 +12,7 @@ import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
-import { openDatabase, type Db } from '../src/db/index.js';
+import { openDatabase, type SqliteDb } from '../src/db/index.js';
 import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 
 const SERVER_DIR = join(import.meta.dirname, '..');
@@ -25,7 +25,7 @@ export interface BenchUser {
 export interface Fixture {
   dir: string;
   env: Record<string, string>;
-  database: Db;
+  database: SqliteDb;
   users: BenchUser[];
 }
 

@@ -3,7 +3,6 @@ import fastifyCors from '@fastify/cors';
 import { batchedStdout } from './infra/log-lines.js';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
-import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -16,7 +15,8 @@ import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
 import type { Config } from './config.js';
-import type { Db } from './db/index.js';
+import { databaseUnavailable, type Db } from './db/index.js';
+import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
@@ -46,7 +46,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
-    sqlite: BetterSqlite3.Database;
+    /** The statements kept apart from the Kysely queries, for the database in use. */
+    areas: Areas;
+    /** Which database, and its connection or pool, for the code written for one dialect. */
+    database: Db;
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
@@ -170,7 +173,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
   app.decorate('config', config);
   app.decorate('db', database.db);
-  app.decorate('sqlite', database.sqlite);
+  app.decorate<Db>('database', database);
+  app.decorate('areas', buildAreas(database, config));
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
 
@@ -183,7 +187,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .send({ status: 'INVALID REQUEST', field, message: `${field || 'body'}: ${error.message}` });
     }
     const code = (error as { code?: string }).code ?? '';
-    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR')) {
+    if (databaseUnavailable(code)) {
       request.log.error({ code }, 'database unavailable');
       return reply.code(503).send({ status: 'UNAVAILABLE' });
     }

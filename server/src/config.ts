@@ -8,6 +8,8 @@ export interface Config {
   port: number;
   /** Where the database, the signing secret and stored files live. */
   dataDir: string;
+  /** A PostgreSQL server's `postgres://` address, or "" for the SQLite file in the data directory. */
+  databaseUrl: string;
   /** Folder of the built app served at "/", or null to serve none. */
   appDir: string | null;
   jwtSecret: Uint8Array;
@@ -132,18 +134,35 @@ export const DEFAULT_VIDEO_EMBEDS = [
   'https://player.vimeo.com/video/',
 ];
 
-function readSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+function readSecret(env: NodeJS.ProcessEnv, dataDir: string, shared: boolean): Uint8Array {
   const fromEnv = env.KARIGAR_JWT_SECRET;
   if (fromEnv) {
     if (fromEnv.length < 32) throw new Error('KARIGAR_JWT_SECRET must hold at least 32 characters');
     return new TextEncoder().encode(fromEnv);
   }
+  // A secret made in this machine's data directory would not be the other machines' secret.
+  if (shared) throw new Error('KARIGAR_JWT_SECRET must be set when KARIGAR_DATABASE_URL names PostgreSQL');
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
   }
   chmodSync(file, 0o600);
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+/** "" for SQLite, or a `postgres://` (or `postgresql://`) address. */
+function databaseUrl(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return '';
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error('KARIGAR_DATABASE_URL is not an address: it must begin with postgres://');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error(`KARIGAR_DATABASE_URL must begin with postgres://, not ${url.protocol}//`);
+  return v;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -228,12 +247,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : resolve(env.KARIGAR_APP_DIR ?? join(import.meta.dirname, '../../app/dist/browser'));
   const host = env.HOST ?? '0.0.0.0';
   const port = int(env.PORT, 8100);
+  const database = databaseUrl(env.KARIGAR_DATABASE_URL);
   return {
     host,
     port,
     dataDir,
+    databaseUrl: database,
     appDir,
-    jwtSecret: readSecret(env, dataDir),
+    jwtSecret: readSecret(env, dataDir, database !== ''),
     tokenTtlSeconds: int(env.KARIGAR_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     appVersion: env.KARIGAR_APP_VERSION ?? '1.0.0',
     sms: env.KARIGAR_SMS ?? 'log',

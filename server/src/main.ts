@@ -1,17 +1,16 @@
 import { buildApp } from './app.js';
 import { loadConfig, localUrl } from './config.js';
-import { openDatabase } from './db/index.js';
+import { configuredTarget, openDatabase } from './db/index.js';
 import { checkDatabase } from './db/check.js';
-import { join } from 'node:path';
 import { seedIfEmpty } from './seed/index.js';
 import { loadPackagedPostalData } from './postal/index.js';
 
 // The database, secret and stored files are the service's alone.
 process.umask(0o077);
 const config = loadConfig();
-const databaseFile = join(config.dataDir, 'karigar.db');
-const database = await openDatabase(databaseFile);
-await loadPackagedPostalData(database.db, databaseFile);
+const target = configuredTarget(config);
+const database = await openDatabase(target);
+await loadPackagedPostalData(database.db, target);
 const demo = config.demoData ? await seedIfEmpty(database, config) : [];
 const app = await buildApp({ config, database });
 
@@ -27,15 +26,19 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ host: config.host, port: config.port });
 // Reading the whole file would hold back the first answer on a large database, so the check
 // follows the start; `npm run admin -- check` runs the thorough one.
-checkDatabase(databaseFile, 'quick').then(
-  (result) => {
-    if (result.ok) app.log.info('database check passed');
-    else app.log.fatal({ problems: result.problems.slice(0, 20) }, 'DATABASE CHECK FAILED: restore a backup');
-  },
-  (err: unknown) => app.log.error({ err }, 'database check could not run'),
-);
+// PostgreSQL checks its own pages; the file check is SQLite's.
+if (target.file !== undefined) {
+  checkDatabase(target.file, 'quick').then(
+    (result) => {
+      if (result.ok) app.log.info('database check passed');
+      else app.log.fatal({ problems: result.problems.slice(0, 20) }, 'DATABASE CHECK FAILED: restore a backup');
+    },
+    (err: unknown) => app.log.error({ err }, 'database check could not run'),
+  );
+}
 console.log(`\nTavelon Karigar is running at ${localUrl(config)}/`);
 console.log(`Data directory: ${config.dataDir}`);
+if (target.url !== undefined) console.log('Database: PostgreSQL (KARIGAR_DATABASE_URL)');
 if (config.sms === 'log') {
   console.log(
     'WARNING: KARIGAR_SMS=log: sign-in codes are printed on this console, not sent by SMS. ' +

@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
@@ -5,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
+import type { OwnRowArea } from './db/areas/own-row.js';
 import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
 import {
@@ -230,20 +232,20 @@ export function karigarWithBalancesSql(extra = ''): string {
            where k.id = ?`;
 }
 
-type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
-const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number): OwnRow | undefined }>();
+export type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
 
 /**
  * The user's row with its balances, read by one statement prepared once per database: as Kysely
  * queries, the row and its sums cost a fifth of the profile's time at a start (bench/home.ts).
  */
-export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
-  let statement = ownRowStatements.get(app.sqlite);
-  if (!statement) {
-    statement = app.sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
-    ownRowStatements.set(app.sqlite, statement);
-  }
-  const row = statement.get(userId);
+export function sqliteOwnRow(sqlite: BetterSqlite3.Database): OwnRowArea {
+  const statement = sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
+  return { get: (userId) => statement.get(userId) };
+}
+
+/** The signed-in user's row with its balances; a user that is gone must sign in again. */
+export async function ownKarigarRow(app: FastifyInstance, userId: number): Promise<OwnRow> {
+  const row = await app.areas.ownRow.get(userId);
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   return row;
 }
@@ -257,12 +259,13 @@ export function rowBalances(row: { sum_main: number; sum_referral: number; sum_d
  * The signed-in user's own record, balances summed from the ledger, its document number masked.
  * With `withDocument` (the profile) it carries the identity document's picture; otherwise none.
  */
-export function ownKarigarRecord(
+export async function ownKarigarRecord(
   app: FastifyInstance,
   request: FastifyRequest,
   withDocument = true,
-  row: OwnRow = ownKarigarRow(app, request.userId),
-): KarigarRecord {
+  known?: OwnRow,
+): Promise<KarigarRecord> {
+  const row = known ?? (await ownKarigarRow(app, request.userId));
   const points = rowBalances(row);
   if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return {

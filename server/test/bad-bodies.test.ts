@@ -70,7 +70,7 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
   });
 
   it('refuses bodies that are not what it takes, naming the field, and writes nothing', async () => {
-    const before = fingerprint(t.database.sqlite);
+    const before = await fingerprint(t.database.db);
     const bad = (what: string, payload: string | Buffer, codes = [400], field?: string, type?: string) =>
       send(route, payload, type).then((res) => expectRefusal(res, what, codes, field));
 
@@ -82,7 +82,7 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
     await bad('a constructor key', '{"constructor": {"prototype": {"status": "Verified"}}}');
     if (!json) {
       await bad('JSON where a form is taken', '{}', [400, 415]);
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
       return;
     }
 
@@ -122,6 +122,6 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
         if (payload.length <= limit) await bad(`${path} of ${max + 1} characters`, payload, [400], path);
       }
     }
-    expect(fingerprint(t.database.sqlite)).toEqual(before);
+    expect(await fingerprint(t.database.db)).toEqual(before);
   });
 });

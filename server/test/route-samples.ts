@@ -4,7 +4,8 @@
  * Every route added to the service adds its line to `samples` (and to `userIdPaths` when its
  * request names the user); a route without one fails the access test.
  */
-import type BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../src/db/schema.js';
 import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join, sep } from 'node:path';
@@ -361,14 +362,13 @@ export function naming(sample: unknown, path: string, value: unknown): unknown {
 }
 
 /** Row count and content hash of every table: equal fingerprints mean nothing was written. */
-export function fingerprint(sqlite: BetterSqlite3.Database): Record<string, string> {
-  const tables = sqlite
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[];
+export async function fingerprint(db: Kysely<Database>): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const { name } of tables) {
-    const rows = sqlite.prepare(`select * from "${name}" order by rowid`).all();
-    out[name] = `${rows.length}:${createHash('sha256').update(JSON.stringify(rows)).digest('hex')}`;
+  for (const { name } of await db.introspection.getTables()) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
+    // Sorted, as PostgreSQL answers rows in no fixed order.
+    const lines = rows.rows.map((r) => JSON.stringify(r)).sort();
+    out[name] = `${lines.length}:${createHash('sha256').update(lines.join('\n')).digest('hex')}`;
   }
   return out;
 }

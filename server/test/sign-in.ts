@@ -54,7 +54,7 @@ export async function withSamplePlaces(t: TestApp): Promise<void> {
 export async function restart(t: TestApp): Promise<void> {
   await t.app.close();
   await t.database.close();
-  const database = await openDatabase(join(t.dir, 'karigar.db'));
+  const database = await openDatabase(t.target);
   const app: FastifyInstance = await buildApp({ config: t.config, database, clock: () => t.clock.now, logger: false });
   await app.ready();
   t.database = database;
@@ -69,6 +69,7 @@ export async function restart(t: TestApp): Promise<void> {
   t.close = async () => {
     await app.close();
     await database.close();
+    await t.dropDatabase();
     rmSync(t.dir, { recursive: true, force: true });
   };
 }

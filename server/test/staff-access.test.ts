@@ -110,7 +110,7 @@ describe('every state-changing staff path', () => {
     async (_key, route) => {
       const s = await signIn(t, admin);
       const other = await signIn(t, members.support);
-      const before = fingerprint(t.database.sqlite);
+      const before = await fingerprint(t.database.db);
       const sample = staffSamples[keyOf(route)].sample(ids);
       const call = (headers: Record<string, string | null>) =>
         staffCall(t, s, { method: route.method as 'POST', ...sample, headers }).then(
@@ -124,7 +124,7 @@ describe('every state-changing staff path', () => {
         expect(await call({ 'x-csrf-token': other.csrf })).toBe('403 BAD CSRF');
         expect(await call({ 'x-csrf-token': `${s.csrf}x` })).toBe('403 BAD CSRF');
       }
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
     },
   );
 });
@@ -144,7 +144,7 @@ describe('the bodies of the staff paths', () => {
     async (_key, route) => {
       const { roles } = staffSamples[keyOf(route)];
       const s = await signIn(t, members[roles === 'signed out' ? 'admin' : roles[0]]);
-      const before = fingerprint(t.database.sqlite);
+      const before = await fingerprint(t.database.db);
       const { url, body } = staffSamples[keyOf(route)].sample(ids);
       const sent = (payload: string) =>
         staffCall(t, s, {
@@ -159,7 +159,7 @@ describe('the bodies of the staff paths', () => {
         const wrong = typeof value === 'string' ? 12 : 'text';
         expect(await sent(JSON.stringify({ ...(body as object), [field]: wrong })), field).toEqual([400, field]);
       }
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
     },
   );
 });

@@ -76,7 +76,11 @@ describe('npm run admin -- staff', () => {
   });
 
   it('prints a one-time setup link without a password, and a new one on a reset', async () => {
-    expect(await admin(['staff', 'add', 'new@tavelon.example', '--role', 'reviewer'])).toBe(0);
+    expect(await admin(['staff', 'add', 'New@Tavelon.example', '--role', 'reviewer'])).toBe(0);
+    // Without a name, the account is named by its email as kept.
+    expect((await t.database.db.selectFrom('staff').select('name').executeTakeFirstOrThrow()).name).toBe(
+      'new@tavelon.example',
+    );
     expect(out[1]).toMatch(
       /^new@tavelon\.example: one-time setup link \(works for 48 hours\): https:\/\/karigar\.example\/console\/setup\?token=[\w-]{43}$/,
     );

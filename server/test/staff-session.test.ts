@@ -254,6 +254,20 @@ describe('sign-in limits', () => {
     expect((await signInRequest(t, { email: member.email, password: STAFF_PASSWORD })).statusCode).toBe(200);
   });
 
+  it('hold an account against many wrong passwords sent at once: no more are checked than the limit', async () => {
+    const member = await addStaffMember(t, 'reviewer');
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => wrong(member.email, `10.1.0.${i + 1}`)));
+    const statuses = answers.map((a) => a.json<Refusal>().status);
+    expect(statuses.filter((x) => x === 'WRONG')).toHaveLength(3);
+    expect(statuses.filter((x) => x === 'TOO MANY ATTEMPTS')).toHaveLength(9);
+    const counted = await t.database.db
+      .selectFrom('audit_log')
+      .select('id')
+      .where('action', '=', 'session.refused')
+      .execute();
+    expect(counted).toHaveLength(3);
+  });
+
   it('hold an address that tries many accounts, and no other address', async () => {
     const member = await addStaffMember(t, 'reviewer');
     for (let i = 0; i < 5; i += 1) expect((await wrong(`guess${i}@staff.example`, '10.9.9.9')).statusCode).toBe(401);

@@ -7,6 +7,7 @@ import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
 import type { MoveDetails } from '../domain/redeem-book.js';
 import { staffMove } from '../domain/redeem-desk.js';
+import { serialise } from '../db/locks.js';
 import { actorOf, AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
@@ -235,6 +236,8 @@ async function importFile(ctx: AdminContext, file: string): Promise<void> {
     const made = await ctx.db.transaction().execute(async (trx) => {
       const lines: string[] = [];
       for (const o of offers) {
+        // The code is checked free and then taken: two imports at once must not both find it free.
+        await serialise(trx, `offer code:${o.offer_code}`);
         const exists = await trx
           .selectFrom('offer')
           .select('id')

@@ -62,9 +62,7 @@ async function add(ctx: AdminContext, args: string[]): Promise<void> {
     if (weak === 'COMMON') throw new AdminError('the password is on the list of common passwords');
   }
   const hours = ctx.setupLinkHours ?? DEFAULT_SETUP_HOURS;
-  const made = await staffCall(() =>
-    addStaff(ctx.db, { email, name: name || email, role, password }, actorOf(ctx), ctx.now, hours),
-  );
+  const made = await staffCall(() => addStaff(ctx.db, { email, name, role, password }, actorOf(ctx), ctx.now, hours));
   ctx.out(`staff ${made.staff.id} ${made.staff.email}: ${made.staff.role}`);
   printLink(ctx, made.staff.email, made.setupToken);
 }

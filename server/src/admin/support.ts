@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { sql } from 'kysely';
 import {
   isEmptyMessage,
   MAX_CHAT_PICTURE_BYTES,
@@ -50,7 +51,7 @@ async function listOpenTickets(ctx: AdminContext): Promise<void> {
     .select((eb) =>
       eb
         .selectFrom('support_picture as p')
-        .select((p) => p.fn.agg<string>('group_concat', ['p.file_name']).as('names'))
+        .select((p) => p.fn.agg<string>('string_agg', ['p.file_name', sql.lit(',')]).as('names'))
         .whereRef('p.ticket_id', '=', 't.id')
         .as('pictures'),
     )

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { recordAudit, type Actor } from './audit.js';
 import type { Database } from '../db/schema.js';
+import { lockRows } from '../db/locks.js';
 import { indiaDateTime } from '../infra/time.js';
 
 /** The largest picture the staff may reply with, before it is decoded. */
@@ -14,6 +15,14 @@ export function isEmptyMessage(text: string | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
+/**
+ * Holds the thread's user row until the transaction ends, so that the user's message and the
+ * staff's reply, and two replies, go into the thread one after the other.
+ */
+async function lockThread(trx: Kysely<Database>, karigarId: number): Promise<void> {
+  await trx.selectFrom('karigar').select('id').where('id', '=', karigarId).$call(lockRows(trx)).execute();
+}
+
 /** Adds the user's text or picture to the end of the user's thread. */
 export async function addUserPart(
   db: Kysely<Database>,
@@ -21,10 +30,13 @@ export async function addUserPart(
   part: { feedback: string } | { attach_feedback: string },
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('chat_entry')
-    .values({ karigar_id: karigarId, ...part, date_created: indiaDateTime(now) })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await lockThread(trx, karigarId);
+    await trx
+      .insertInto('chat_entry')
+      .values({ karigar_id: karigarId, ...part, date_created: indiaDateTime(now) })
+      .execute();
+  });
 }
 
 /**
@@ -39,6 +51,7 @@ export async function addStaffReply(
   now: Date,
 ): Promise<void> {
   const work = async (trx: Kysely<Database>) => {
+    await lockThread(trx, karigarId);
     const last = await trx
       .selectFrom('chat_entry')
       .select(['id', 'reply', 'attach_reply'])

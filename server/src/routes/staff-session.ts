@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { recordAudit, refusedSignIns, SIGN_IN_REFUSED } from '../domain/audit.js';
 import { staffByEmail, staffRecord, useSetupLink, type StaffRow } from '../domain/staff.js';
 import {
@@ -36,6 +37,8 @@ function secondFactor(row: StaffRow, code: string | undefined, now: Date): Secon
 
 export default async function staffSessionRoutes(app: Api): Promise<void> {
   const { staff: limits } = app.config;
+  /** Sign-ins being checked now, by email ("e ...") and by address ("a ..."). */
+  const checking = new Map<string, number>();
 
   app.post(
     '/session',
@@ -52,75 +55,94 @@ export default async function staffSessionRoutes(app: Api): Promise<void> {
       },
     },
     async (request, reply) => {
-      const { email, password, totp } = request.body;
-      const now = app.clock();
+      const target = request.body.email.trim().toLowerCase();
       const address = request.ip;
-      const windowMs = limits.attemptWindowMinutes * 60_000;
-      const since = new Date(now.getTime() - windowMs).toISOString();
-      const target = email.trim().toLowerCase();
-      const refused = await refusedSignIns(app.db, target, address, since);
-      const wait = (times: string[], cap: number) =>
-        times.length >= cap ? Math.ceil((Date.parse(times[times.length - cap]) + windowMs - now.getTime()) / 1000) : 0;
-      const retry = Math.max(
-        wait(refused.account, limits.accountAttempts),
-        wait(refused.address, limits.addressAttempts),
-      );
-      if (retry > 0) throw refuse(429, 'TOO MANY ATTEMPTS', { retry_after: Math.max(1, retry) });
-
-      const row = await staffByEmail(app.db, target);
-      const counted = async (status: string) => {
-        await recordAudit(
-          app.db,
-          { staffId: row?.id ?? null, name: row?.name ?? '', address },
-          SIGN_IN_REFUSED,
-          target,
-          { after: { reason: status } },
-          now,
+      const keys = [`e ${target}`, `a ${address}`];
+      // Held before the first wait: attempts sent at once each see those begun before them.
+      for (const key of keys) checking.set(key, (checking.get(key) ?? 0) + 1);
+      try {
+        const now = app.clock();
+        const windowMs = limits.attemptWindowMinutes * 60_000;
+        const since = new Date(now.getTime() - windowMs).toISOString();
+        const refused = await refusedSignIns(app.db, target, address, since);
+        // The refusals recorded, and the attempts still being checked beside this one.
+        const wait = (times: string[], key: string, cap: number) => {
+          if (times.length + (checking.get(key) ?? 1) - 1 < cap) return 0;
+          if (times.length < cap) return 1;
+          return Math.ceil((Date.parse(times[times.length - cap]) + windowMs - now.getTime()) / 1000);
+        };
+        const retry = Math.max(
+          wait(refused.account, keys[0], limits.accountAttempts),
+          wait(refused.address, keys[1], limits.addressAttempts),
         );
-        return refuse(401, 'WRONG');
-      };
-      if (!row?.password_hash) {
-        await spendHashTime(password);
-        throw await counted('password');
+        if (retry > 0) throw refuse(429, 'TOO MANY ATTEMPTS', { retry_after: Math.max(1, retry) });
+        return await signInChecked(request, reply, target, address, now);
+      } finally {
+        for (const key of keys) {
+          const left = (checking.get(key) ?? 1) - 1;
+          if (left > 0) checking.set(key, left);
+          else checking.delete(key);
+        }
       }
-      if (!(await passwordMatches(row.password_hash, password))) throw await counted('password');
-      const factor = secondFactor(row, totp, now);
-      if (!factor.ok && factor.missing) throw refuse(401, 'TOTP REQUIRED');
-      if (!factor.ok) throw await counted('totp');
-      if (row.disabled) throw refuse(403, 'DISABLED');
-
-      const id = newToken();
-      const csrf = newToken();
-      const at = now.toISOString();
-      // The code is taken only if nobody took it meanwhile: a code or a recovery code signs in once.
-      const claimed = await app.db.transaction().execute(async (trx) => {
-        const taken = await trx
-          .updateTable('staff')
-          .set({ ...factor.changes, last_sign_in: at })
-          .where('id', '=', row.id)
-          .where('totp_last_step', '=', row.totp_last_step)
-          .where('recovery_codes', '=', row.recovery_codes)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) return false;
-        await trx
-          .insertInto('staff_session')
-          .values({ id_hash: digest(id), staff_id: row.id, csrf, address, created_at: at, last_seen_at: at })
-          .execute();
-        await recordAudit(
-          trx,
-          { staffId: row.id, name: row.name, address },
-          'session.start',
-          `staff:${row.id}`,
-          {},
-          now,
-        );
-        return true;
-      });
-      if (!claimed) throw refuse(401, 'WRONG');
-      setSessionCookie(request, reply, id, limits.sessionHours * 3600);
-      return { staff: staffRecord(row), csrf };
     },
   );
+
+  /** The sign-in past its limits: the password, the second factor, the account, the session. */
+  async function signInChecked(
+    request: FastifyRequest<{ Body: { password: string; totp?: string } }>,
+    reply: FastifyReply,
+    target: string,
+    address: string,
+    now: Date,
+  ) {
+    const { password, totp } = request.body;
+
+    const row = await staffByEmail(app.db, target);
+    const counted = async (status: string) => {
+      await recordAudit(
+        app.db,
+        { staffId: row?.id ?? null, name: row?.name ?? '', address },
+        SIGN_IN_REFUSED,
+        target,
+        { after: { reason: status } },
+        now,
+      );
+      return refuse(401, 'WRONG');
+    };
+    if (!row?.password_hash) {
+      await spendHashTime(password);
+      throw await counted('password');
+    }
+    if (!(await passwordMatches(row.password_hash, password))) throw await counted('password');
+    const factor = secondFactor(row, totp, now);
+    if (!factor.ok && factor.missing) throw refuse(401, 'TOTP REQUIRED');
+    if (!factor.ok) throw await counted('totp');
+    if (row.disabled) throw refuse(403, 'DISABLED');
+
+    const id = newToken();
+    const csrf = newToken();
+    const at = now.toISOString();
+    // The code is taken only if nobody took it meanwhile: a code or a recovery code signs in once.
+    const claimed = await app.db.transaction().execute(async (trx) => {
+      const taken = await trx
+        .updateTable('staff')
+        .set({ ...factor.changes, last_sign_in: at })
+        .where('id', '=', row.id)
+        .where('totp_last_step', '=', row.totp_last_step)
+        .where('recovery_codes', '=', row.recovery_codes)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) return false;
+      await trx
+        .insertInto('staff_session')
+        .values({ id_hash: digest(id), staff_id: row.id, csrf, address, created_at: at, last_seen_at: at })
+        .execute();
+      await recordAudit(trx, { staffId: row.id, name: row.name, address }, 'session.start', `staff:${row.id}`, {}, now);
+      return true;
+    });
+    if (!claimed) throw refuse(401, 'WRONG');
+    setSessionCookie(request, reply, id, limits.sessionHours * 3600);
+    return { staff: staffRecord(row), csrf };
+  }
 
   app.get(
     '/session',
