@@ -2,7 +2,6 @@ import { buffer } from 'node:stream/consumers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
 import { batchCsv, batchPdf, findBatch, issueBatch, listBatches, SHEET } from '../src/domain/coupon-sheets.js';
-import { couponBook } from '../src/domain/coupons.js';
 import { addPlaces } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { OPERATOR } from './programme-fixtures.js';
@@ -12,7 +11,7 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  await addPlaces(t.database.db);
 });
 afterEach(() => t.close());
 
@@ -41,7 +40,7 @@ describe('coupon batches', () => {
     const second = await issue(2);
     const third = await issue(1);
     const user = await t.addUser({ state: 'Rajasthan' });
-    const book = couponBook(t.database.sqlite);
+    const book = t.app.areas.coupons;
     for (const code of (await codesOf(first.id)).slice(0, 2)) {
       expect((await book.credit(user, code, t.clock.now)).status).toBe('SUCCESS');
     }

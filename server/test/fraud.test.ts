@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueBatch } from '../src/domain/coupon-sheets.js';
-import { couponBook, DAILY_MISS_CAP } from '../src/domain/coupons.js';
+import { DAILY_MISS_CAP } from '../src/domain/coupons.js';
 import { burstAccounts, missCapAccounts, sharedDevices, spreadBatches } from '../src/domain/fraud.js';
 import { indiaDay } from '../src/infra/time.js';
+import type { CouponArea } from '../src/db/areas/coupons.js';
 import { addPlaces } from './coupon-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { OPERATOR } from './programme-fixtures.js';
 
 let t: TestApp;
-let book: ReturnType<typeof couponBook>;
+let book: CouponArea;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
-  book = couponBook(t.database.sqlite);
+  await addPlaces(t.database.db);
+  book = t.app.areas.coupons;
 });
 afterEach(() => t.close());
 

@@ -48,7 +48,7 @@ export interface Seeded {
  */
 export async function seedProgramme(t: TestApp, seed = 7): Promise<Seeded> {
   const db: Kysely<Database> = t.database.db;
-  addPlaces(t.database.sqlite);
+  await addPlaces(t.database.db);
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const statuses = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrationProvider } from '../src/db/migrations/index.js';
+import { programmeSums } from '../src/db/migrations/121_programme_sums.js';
 import type { Database } from '../src/db/schema.js';
 import {
   creditsByPlace,
@@ -252,5 +253,49 @@ describe('the kept sums of a database made before they were kept', () => {
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the kept sums rebuilt from the raw rows', () => {
+  it('equal what the triggers kept row by row, and the rebuilt triggers keep counting once', async () => {
+    const db = t.database.db;
+    const sums = async () => ({
+      ledger: await db
+        .selectFrom('ledger_day_sum')
+        .selectAll()
+        .orderBy('day')
+        .orderBy('state')
+        .orderBy('district')
+        .orderBy('kind')
+        .execute(),
+      weeks: await db.selectFrom('scan_week').selectAll().orderBy('week').orderBy('karigar_id').execute(),
+      registrations: await db.selectFrom('registration_day_sum').selectAll().orderBy('day').orderBy('state').execute(),
+      batches: await db
+        .selectFrom('batch_district')
+        .selectAll()
+        .orderBy('batch_id')
+        .orderBy('state')
+        .orderBy('district')
+        .execute(),
+      approved: await db.selectFrom('redeem_request').select(['id', 'approved_at']).orderBy('id').execute(),
+    });
+    const kept = await sums();
+    expect(kept.weeks.length).toBeGreaterThan(0);
+    expect(kept.batches.length).toBeGreaterThan(0);
+    expect(kept.approved.some((r) => r.approved_at !== null)).toBe(true);
+
+    await programmeSums.up(db);
+    expect(await sums()).toEqual(kept);
+
+    const user = accounts.find((a) => a.del === 0)!;
+    await db
+      .insertInto('points_ledger')
+      .values({ karigar_id: user.id, kind: 'adjust', points: 4, day: seedDay(0), created_at: new Date().toISOString() })
+      .execute();
+    const entries = await db
+      .selectFrom('ledger_day_sum')
+      .select((eb) => eb.fn.sum<number>('entries').as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(entries.n)).toBe(ledger.length + 1);
   });
 });

@@ -9,7 +9,7 @@ let admin: Session;
 
 beforeAll(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  await addPlaces(t.database.db);
   admin = await signIn(t, await addStaffMember(t, 'admin'));
 });
 afterAll(() => t.close());

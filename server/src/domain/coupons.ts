@@ -1,6 +1,7 @@
 import { recordAudit, type Actor } from './audit.js';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
+import { lockRows } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -134,7 +135,12 @@ export async function checkedIssue(db: Kysely<Database>, request: IssueRequest):
   if (states.length === 0)
     throw new IssueRefusal('states', 'name at least one state where the coupons may be credited');
   const { offerId } = request;
-  if (offerId !== null && !(await db.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())) {
+  // Locked so that the offer cannot go while its coupons are written.
+  const offer =
+    offerId === null
+      ? null
+      : await db.selectFrom('offer').select('id').where('id', '=', offerId).$call(lockRows(db)).executeTakeFirst();
+  if (offerId !== null && !offer) {
     throw new IssueRefusal('offer_id', `there is no offer ${offerId}`);
   }
   return states;

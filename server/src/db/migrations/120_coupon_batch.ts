@@ -1,4 +1,5 @@
 import type { Generated, Kysely, Migration } from 'kysely';
+import { identity } from '../dialect.js';
 import type { Defaulted } from '../schema.js';
 
 /** Coupons issued together: one print run of stickers. */
@@ -33,7 +34,7 @@ export const couponBatch: Migration = {
     await db.schema
       .createTable('coupon_batch')
       .ifNotExists()
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('count', 'integer', (c) => c.notNull())
       .addColumn('points', 'integer', (c) => c.notNull())
       .addColumn('offer_id', 'integer', (c) => c.references('offer.id'))

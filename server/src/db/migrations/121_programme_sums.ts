@@ -1,4 +1,5 @@
-import { sql, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
+import { createRowTrigger, isPostgres, type RowTrigger } from '../dialect.js';
 import type { Defaulted } from '../schema.js';
 import { hasColumn } from './120_coupon_batch.js';
 
@@ -56,11 +57,31 @@ declare module '../schema.js' {
 }
 
 /** The row's account, joined to where it said it was on the row's day: one lookup of each. */
-const PLACE = sql.raw(`from karigar k
+const PLACE = `from karigar k
   left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
-  where k.id = new.karigar_id`);
-const PLACE_STATE = sql.raw(`coalesce(a.state, k.state, '')`);
-const PLACE_DISTRICT = sql.raw(`coalesce(a.district, k.district, '')`);
+  where k.id = new.karigar_id`;
+const PLACE_STATE = `coalesce(a.state, k.state, '')`;
+const PLACE_DISTRICT = `coalesce(a.district, k.district, '')`;
+
+/** The Monday (India's week) of a `YYYY-MM-DD` day, as `YYYY-MM-DD`. */
+const mondayOf = (db: Kysely<unknown>, day: string) =>
+  isPostgres(db) ? `to_char(date_trunc('week', ${day}::date), 'YYYY-MM-DD')` : `date(${day}, '-6 days', 'weekday 1')`;
+
+/** India's calendar day of an ISO instant kept as text. */
+const indiaDayOf = (db: Kysely<unknown>, instant: string) =>
+  isPostgres(db)
+    ? `to_char((${instant}::timestamptz at time zone 'UTC') + interval '330 minutes', 'YYYY-MM-DD')`
+    : `date(${instant}, '+330 minutes')`;
+
+/** So that a second run of the migration makes each trigger once. */
+async function dropTrigger(db: Kysely<unknown>, name: string, table: string): Promise<void> {
+  if (!isPostgres(db)) {
+    await sql.raw(`drop trigger if exists ${name}`).execute(db);
+    return;
+  }
+  await sql.raw(`drop trigger if exists ${name} on ${table}`).execute(db);
+  await sql.raw(`drop function if exists ${name}()`).execute(db);
+}
 
 export const programmeSums: Migration = {
   async up(db) {
@@ -125,39 +146,82 @@ export const programmeSums: Migration = {
       .columns(['status', 'del', 'state', 'created_at'])
       .execute();
 
-    // The ledger is append-only, so an insert is the only change the sums must follow.
-    await sql`create trigger if not exists points_ledger_day_sums after insert on points_ledger
-      begin
-        insert into ledger_day_sum (day, state, district, kind, entries, points)
-          select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
-          on conflict (day, state, district, kind) do update
-          set entries = entries + 1, points = points + excluded.points;
-      end`.execute(db);
-    await sql`create trigger if not exists points_ledger_scan_week after insert on points_ledger
-      when new.kind = 'coupon'
-      begin
-        insert into scan_week (week, karigar_id, credits)
-          values (date(new.day, '-6 days', 'weekday 1'), new.karigar_id, 1)
-          on conflict (week, karigar_id) do update set credits = credits + 1;
-        insert into batch_district (batch_id, state, district, credits, last_day)
-          select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
-            from coupon c join karigar k on k.id = new.karigar_id
-            left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
-           where c.id = new.coupon_id and c.batch_id is not null
-          on conflict (batch_id, state, district) do update
-          set credits = credits + 1, last_day = max(last_day, excluded.last_day);
-      end`.execute(db);
-    await sql`create trigger if not exists karigar_registration_sums after insert on karigar
-      begin
-        insert into registration_day_sum (day, state, registrations)
-          values (date(new.created_at, '+330 minutes'), new.state, 1)
-          on conflict (day, state) do update set registrations = registrations + 1;
-      end`.execute(db);
-    await sql`create trigger if not exists redeem_request_approved after update of gift_status on redeem_request
-      when new.gift_status = 'Approved' and old.gift_status != 'Approved'
-      begin
-        update redeem_request set approved_at = new.updated_at where id = new.id;
-      end`.execute(db);
+    const triggers: RowTrigger[] = [
+      // The ledger is append-only, so an insert is the only change the sums must follow.
+      {
+        name: 'points_ledger_day_sums',
+        table: 'points_ledger',
+        timing: 'after',
+        event: 'insert',
+        sqlite: `
+          insert into ledger_day_sum (day, state, district, kind, entries, points)
+            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
+            on conflict (day, state, district, kind) do update
+            set entries = entries + 1, points = points + excluded.points;`,
+        plpgsql: `
+          insert into ledger_day_sum as s (day, state, district, kind, entries, points)
+            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
+            on conflict (day, state, district, kind) do update
+            set entries = s.entries + 1, points = s.points + excluded.points;`,
+      },
+      {
+        name: 'points_ledger_scan_week',
+        table: 'points_ledger',
+        timing: 'after',
+        event: 'insert',
+        when: `new.kind = 'coupon'`,
+        sqlite: `
+          insert into scan_week (week, karigar_id, credits)
+            values (${mondayOf(db, 'new.day')}, new.karigar_id, 1)
+            on conflict (week, karigar_id) do update set credits = credits + 1;
+          insert into batch_district (batch_id, state, district, credits, last_day)
+            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+              from coupon c join karigar k on k.id = new.karigar_id
+              left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+             where c.id = new.coupon_id and c.batch_id is not null
+            on conflict (batch_id, state, district) do update
+            set credits = credits + 1, last_day = max(last_day, excluded.last_day);`,
+        plpgsql: `
+          insert into scan_week as w (week, karigar_id, credits)
+            values (${mondayOf(db, 'new.day')}, new.karigar_id, 1)
+            on conflict (week, karigar_id) do update set credits = w.credits + 1;
+          insert into batch_district as b (batch_id, state, district, credits, last_day)
+            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+              from coupon c join karigar k on k.id = new.karigar_id
+              left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+             where c.id = new.coupon_id and c.batch_id is not null
+            on conflict (batch_id, state, district) do update
+            set credits = b.credits + 1, last_day = greatest(b.last_day, excluded.last_day);`,
+      },
+      {
+        name: 'karigar_registration_sums',
+        table: 'karigar',
+        timing: 'after',
+        event: 'insert',
+        sqlite: `
+          insert into registration_day_sum (day, state, registrations)
+            values (${indiaDayOf(db, 'new.created_at')}, new.state, 1)
+            on conflict (day, state) do update set registrations = registrations + 1;`,
+        plpgsql: `
+          insert into registration_day_sum as r (day, state, registrations)
+            values (${indiaDayOf(db, 'new.created_at')}, new.state, 1)
+            on conflict (day, state) do update set registrations = r.registrations + 1;`,
+      },
+      {
+        // PostgreSQL sets the column on the row being written; SQLite can only update it after.
+        name: 'redeem_request_approved',
+        table: 'redeem_request',
+        timing: isPostgres(db) ? 'before' : 'after',
+        event: 'update',
+        when: `new.gift_status = 'Approved' and old.gift_status != 'Approved'`,
+        sqlite: `update redeem_request set approved_at = new.updated_at where id = new.id;`,
+        plpgsql: `new.approved_at := new.updated_at;`,
+      },
+    ];
+    for (const trigger of triggers) {
+      await dropTrigger(db, trigger.name, trigger.table);
+      await createRowTrigger(db, trigger);
+    }
 
     // The sums of what is there already, from nothing, so that a second run counts each row once.
     for (const table of ['ledger_day_sum', 'scan_week', 'registration_day_sum', 'batch_district'] as const)
@@ -174,10 +238,10 @@ export const programmeSums: Migration = {
        where c.batch_id is not null
        group by 1, 2, 3`.execute(db);
     await sql`insert into scan_week (week, karigar_id, credits)
-      select date(day, '-6 days', 'weekday 1'), karigar_id, count(*) from points_ledger
+      select ${sql.raw(mondayOf(db, 'day'))}, karigar_id, count(*) from points_ledger
        where kind = 'coupon' group by 1, 2`.execute(db);
     await sql`insert into registration_day_sum (day, state, registrations)
-      select date(created_at, '+330 minutes'), state, count(*) from karigar group by 1, 2`.execute(db);
+      select ${sql.raw(indiaDayOf(db, 'created_at'))}, state, count(*) from karigar group by 1, 2`.execute(db);
     await sql`update redeem_request set approved_at = updated_at
       where gift_status = 'Approved' and receive_status = ''`.execute(db);
   },
