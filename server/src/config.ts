@@ -89,6 +89,8 @@ export interface Config {
   /** Folder of the built staff console served at "/console/", or null to serve none. */
   consoleDir: string | null;
   staff: StaffConfig;
+  /** Rupees a point costs the maker in gifts: the value the dashboard puts on outstanding points. */
+  pointRupees: number;
 }
 
 /** The staff console's sessions, sign-in limits and demo accounts. */
@@ -317,5 +319,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       demoPassword: env.KARIGAR_DEMO_STAFF_PASSWORD ?? '',
       demoTotpSecret: env.KARIGAR_DEMO_STAFF_TOTP_SECRET ?? '',
     },
+    pointRupees: rupees(env.KARIGAR_POINT_RUPEES),
   };
+}
+
+/** A non-negative amount of rupees, paise at most; 1 when unset. */
+function rupees(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (!/^[0-9]{1,7}(\.[0-9]{1,2})?$/.test(value))
+    throw new Error(`KARIGAR_POINT_RUPEES: not an amount of rupees: ${value}`);
+  return Number(value);
 }

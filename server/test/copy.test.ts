@@ -107,6 +107,39 @@ describe.skipIf(!onPostgres)('copy-to-postgres', () => {
     expect(added.id).toBe(highest.id + 1);
   });
 
+  it('checks sums keyed by names that a language-aware collation sorts otherwise', async () => {
+    // "North Goa" sorts before "Northeast" byte by byte, after it where spaces count for little.
+    await withSource(async (source) => {
+      const at = '2027-01-14T10:00:00.000Z';
+      for (const [i, district] of ['Northeast', 'North Goa', 'north goa'].entries()) {
+        const { id } = await source.db
+          .insertInto('karigar')
+          .values({
+            mobile_no: `950000000${i}`,
+            state: 'Goa',
+            district,
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await source.db
+          .insertInto('points_ledger')
+          .values({ karigar_id: id, kind: 'adjust', points: 5, day: '2027-01-14', created_at: at })
+          .execute();
+      }
+    });
+    const db = target.database.db;
+    const { rows } = await sql<{
+      n: number;
+    }>`select count(*)::int as n from pg_collation where collname = 'und-x-icu'`.execute(db);
+    expect(rows[0].n).toBe(1);
+    await sql`alter table ledger_day_sum alter column district type text collate "und-x-icu"`.execute(db);
+
+    await copyToPostgres(file, url, { comparedPerPage: 2 });
+    const goa = await db.selectFrom('ledger_day_sum').select('district').where('state', '=', 'Goa').execute();
+    expect(goa.map((r) => r.district).sort()).toEqual(['North Goa', 'Northeast', 'north goa']);
+  });
+
   it('refuses a database that holds data, and leaves it as it was', async () => {
     await target.database.db.insertInto('setting').values({ key: 'mine', value: 'kept' }).execute();
     const before = await contents(target.database.db);

@@ -24,7 +24,7 @@ const count = (table: keyof Database) => rowCount(t.database.db, table);
 describe('demo data', () => {
   it('fills a new database once, and answers a line per account', async () => {
     const lines = await seed();
-    expect(lines.filter((l) => !l.startsWith('coupon ') && !l.startsWith('staff '))).toHaveLength(6);
+    expect(lines.filter((l) => !/^(coupon |staff |sticker sheet)/.test(l))).toHaveLength(6);
     DEMO_ACCOUNTS.forEach((a, i) => expect(lines[i]).toMatch(new RegExp(`^${a.row.mobile_no}\\s+\\S`)));
     expect(lines[5]).toContain('removed');
     const tables = ['karigar', 'points_ledger', 'coupon', 'offer', 'notification', 'setting'] as const;

@@ -13,6 +13,7 @@ export interface StaffIds {
   openTicket: number;
   /** A staff account the admin paths change. */
   staff: number;
+  couponBatch: number;
 }
 
 /** Ids of the demo data that the samples name. */
@@ -40,6 +41,7 @@ export async function staffIds(t: TestApp, staff: number): Promise<StaffIds> {
     approvedRedeem: await redeem('Approved'),
     openTicket: ticket.id,
     staff,
+    couponBatch: (await db.selectFrom('coupon_batch').select('id').executeTakeFirstOrThrow()).id,
   };
 }
 
@@ -151,4 +153,46 @@ export const staffSamples: Record<string, { roles: StaffRole[] | 'signed out'; s
     roles: ['admin'],
     sample: (i) => ({ url: `/api/staff/staff/${i.staff}`, body: { role: 'content' } }),
   },
+  'POST staff/coupons/batches': {
+    roles: ['admin'],
+    sample: () => ({ url: '/api/staff/coupons/batches', body: { count: 2, points: 10, states: ['Rajasthan'] } }),
+  },
+  'GET staff/coupons/batches': { roles: ['admin'], sample: () => ({ url: '/api/staff/coupons/batches' }) },
+  'GET staff/coupons/batches/:id.csv': {
+    roles: ['admin'],
+    sample: (i) => ({ url: `/api/staff/coupons/batches/${i.couponBatch}.csv` }),
+  },
+  'GET staff/coupons/batches/:id.pdf': {
+    roles: ['admin'],
+    sample: (i) => ({ url: `/api/staff/coupons/batches/${i.couponBatch}.pdf` }),
+  },
+  ...dashboardSamples(),
 };
+
+/** Who sees each figure of the dashboard besides admin, and a request of it and of its CSV. */
+function dashboardSamples() {
+  const figures: Record<string, StaffRole[]> = {
+    credits: ['reviewer', 'content'],
+    points: ['fulfilment'],
+    outstanding: ['fulfilment'],
+    registrations: ['reviewer', 'support'],
+    funnel: ['fulfilment'],
+    places: ['reviewer', 'content'],
+    'top-scanners': ['reviewer'],
+    'fraud/misses': ['reviewer'],
+    'fraud/batches': ['reviewer'],
+    'fraud/devices': ['reviewer'],
+    'fraud/bursts': ['reviewer'],
+  };
+  return Object.fromEntries(
+    Object.entries(figures).flatMap(([name, roles]) =>
+      ['', '.csv'].map((ext) => [
+        `GET staff/dashboard/${name}${ext}`,
+        {
+          roles: ['admin', ...roles] as StaffRole[],
+          sample: () => ({ url: `/api/staff/dashboard/${name}${ext}?from=2026-01-01&to=2026-12-31&state=Rajasthan` }),
+        },
+      ]),
+    ),
+  );
+}

@@ -1,6 +1,6 @@
-import { changeDailyLimit, issueCoupons } from '../domain/coupons.js';
-import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
-import { csvLine } from './listing.js';
+import { batchCsv, issueBatch, listedStates } from '../domain/coupon-sheets.js';
+import { changeDailyLimit } from '../domain/coupons.js';
+import { actorOf, AdminError, type AdminCommand } from './command.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
 const MAX_BATCH = 1_000_000;
@@ -25,27 +25,19 @@ function options(args: string[], known: string[]): Map<string, string> {
   return found;
 }
 
-/** The state names as the state list spells them; a name that is not on it stops the command. */
-async function knownStates(ctx: AdminContext, list: string): Promise<string[]> {
+function stateList(list: string): string[] {
   const wanted = list
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
   if (!wanted.length) throw new AdminError('--states names no state');
-  const rows = await ctx.db.selectFrom('master_state').select('state_name').execute();
-  if (!rows.length) throw new AdminError('the state list is empty: start the web service once to load it');
-  const byKey = new Map(rows.map((r) => [r.state_name.toLowerCase(), r.state_name]));
-  return wanted.map((name) => {
-    const known = byKey.get(name.toLowerCase());
-    if (!known) throw new AdminError(`"${name}" is not on the state list`);
-    return known;
-  });
+  return wanted;
 }
 
 export const couponCommands: Record<string, AdminCommand> = {
   coupons: {
     usage: ISSUE_USAGE,
-    summary: 'make new coupons and print them as CSV (code,points,offer,states) for the sticker printer',
+    summary: 'make a new batch of coupons and print it as CSV (code,points,offer,states) for the sticker printer',
     async run(ctx, args) {
       const [verb, ...rest] = args;
       if (verb !== 'issue') throw new AdminError(`usage: ${ISSUE_USAGE}`);
@@ -56,18 +48,15 @@ export const couponCommands: Record<string, AdminCommand> = {
         ? wholeNumber(given.get('--offer'), '--offer', 1, Number.MAX_SAFE_INTEGER)
         : null;
       if (!given.has('--states')) throw new AdminError(`--states is required; usage: ${ISSUE_USAGE}`);
-      const states = await knownStates(ctx, given.get('--states')!);
-      let issued;
+      let batch;
       try {
-        issued = await issueCoupons(ctx.db, { count, points, offerId: offer, states }, ctx.now);
+        const states = await listedStates(ctx.db, stateList(given.get('--states')!));
+        batch = await issueBatch(ctx.db, { count, points, offerId: offer, states }, actorOf(ctx), ctx.now);
       } catch (e) {
         if (e instanceof RangeError) throw new AdminError(e.message);
         throw e;
       }
-      ctx.out('code,points,offer,states');
-      for (const c of issued) {
-        ctx.out(csvLine([c.code, c.points, c.offer_id ?? '', c.states.join(',')]));
-      }
+      for await (const lines of batchCsv(ctx.db, batch)) lines.forEach((line) => ctx.out(line));
     },
   },
   limit: {

@@ -8,7 +8,13 @@ const DERIVED_KEYS: Record<string, string[]> = {
   points_balance: ['karigar_id'],
   points_earned_day: ['karigar_id', 'day'],
   points_offer: ['karigar_id', 'offer_id'],
+  ledger_day_sum: ['day', 'state', 'district', 'kind'],
+  registration_day_sum: ['day', 'state'],
+  scan_week: ['week', 'karigar_id'],
+  batch_district: ['batch_id', 'state', 'district'],
 };
+/** The text keys, compared byte by byte on PostgreSQL as SQLite compares them, whatever the database's locale. */
+const TEXT_KEYS = new Set(['day', 'state', 'district', 'kind', 'week']);
 const DERIVED = Object.keys(DERIVED_KEYS);
 
 /** Rows of the sums compared at a time, so that a large installation's are never all in memory. */
@@ -104,7 +110,7 @@ async function sameSums(
   perPage: number,
 ): Promise<boolean> {
   const keys = DERIVED_KEYS[table];
-  const keyRow = sql.join(keys.map((k) => sql.ref(k)));
+  const keyRow = sql.join(keys.map((k) => (TEXT_KEYS.has(k) ? sql`${sql.ref(k)} collate "C"` : sql.ref(k))));
   const fromFile = sqlite
     .prepare(`select * from "${table}" order by ${keys.map((k) => `"${k}"`).join(', ')}`)
     .iterate() as IterableIterator<Record<string, unknown>>;

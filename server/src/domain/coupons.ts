@@ -1,6 +1,7 @@
 import { recordAudit, type Actor } from './audit.js';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
+import { lockRows } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -34,6 +35,8 @@ export interface IssueRequest {
   points: number;
   offerId: number | null;
   states: string[];
+  /** The batch the coupons belong to, made by `issueBatch`. */
+  batchId?: number;
 }
 
 export interface IssuedCoupon {
@@ -111,27 +114,47 @@ export async function setDailyLimit(db: Kysely<Database>, limit: number): Promis
 
 const ISSUE_BATCH = 500;
 
+/** Why a batch cannot be issued, and the field of the request at fault. */
+export class IssueRefusal extends RangeError {
+  constructor(
+    readonly field: 'count' | 'points' | 'offer_id' | 'states',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The request's states, trimmed; a request that cannot be issued is refused with an IssueRefusal. */
+export async function checkedIssue(db: Kysely<Database>, request: IssueRequest): Promise<string[]> {
+  if (!Number.isInteger(request.count) || request.count < 1)
+    throw new IssueRefusal('count', 'the count is a whole number, 1 or more');
+  if (!Number.isInteger(request.points) || request.points < 0) {
+    throw new IssueRefusal('points', 'the points are a whole number, 0 or more');
+  }
+  const states = request.states.map((s) => s.trim()).filter(Boolean);
+  if (states.length === 0)
+    throw new IssueRefusal('states', 'name at least one state where the coupons may be credited');
+  const { offerId } = request;
+  // Locked so that the offer cannot go while its coupons are written.
+  const offer =
+    offerId === null
+      ? null
+      : await db.selectFrom('offer').select('id').where('id', '=', offerId).$call(lockRows(db)).executeTakeFirst();
+  if (offerId !== null && !offer) {
+    throw new IssueRefusal('offer_id', `there is no offer ${offerId}`);
+  }
+  return states;
+}
+
 /**
  * Makes `count` new coupons in one transaction (pass a transaction to join one already open).
  * Codes are drawn at random; one that happens to exist already is drawn again.
  */
 export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, now: Date): Promise<IssuedCoupon[]> {
-  if (!Number.isInteger(request.count) || request.count < 1)
-    throw new RangeError('the count is a whole number, 1 or more');
-  if (!Number.isInteger(request.points) || request.points < 0) {
-    throw new RangeError('the points are a whole number, 0 or more');
-  }
-  const states = request.states.map((s) => s.trim()).filter(Boolean);
-  if (states.length === 0) throw new RangeError('name at least one state where the coupons may be credited');
   const { offerId, points } = request;
 
   const run = async (trx: Kysely<Database>): Promise<IssuedCoupon[]> => {
-    if (
-      offerId !== null &&
-      !(await trx.selectFrom('offer').select('id').where('id', '=', offerId).executeTakeFirst())
-    ) {
-      throw new RangeError(`there is no offer ${offerId}`);
-    }
+    const states = await checkedIssue(trx, request);
     const codes: string[] = [];
     while (codes.length < request.count) {
       const batch = new Set<string>();
@@ -144,6 +167,7 @@ export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, 
             points,
             offer_id: offerId,
             states: JSON.stringify(states),
+            batch_id: request.batchId ?? null,
             created_at: now.toISOString(),
           })),
         )

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
 import { balances, ledgerEntry } from './ledger.js';
-import { lockRows } from '../staff/locks.js';
+import { lockRows } from '../db/locks.js';
 
 export const ACCOUNT_STATUSES = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];

@@ -3,7 +3,7 @@ import type { StaffRole, StaffTable } from '../db/migrations/110_staff.js';
 import type { Database } from '../db/schema.js';
 import { digest, hashPassword, newToken, weakness } from '../staff/credentials.js';
 import { recordAudit, type Actor } from './audit.js';
-import { lockRows } from '../staff/locks.js';
+import { lockRows } from '../db/locks.js';
 
 export const STAFF_ROLES: readonly StaffRole[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
 

@@ -25,6 +25,8 @@ const AREAS: Record<string, string> = {
   'staff-redeem': 'The console: the redeem pipeline',
   'staff-support': 'The console: support tickets and the chat inbox',
   'staff-admin': 'The console: the audit log, settings and staff accounts',
+  'staff-coupons': 'The console: coupon batches and their sticker sheets',
+  'staff-dashboard': "The console: the programme's figures and fraud signals",
 };
 
 /** An operation's id: the last fixed segment of its path ("app_karigar/karigarHome" is "karigarHome"). */

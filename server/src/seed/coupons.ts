@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { issueBatch } from '../domain/coupon-sheets.js';
 import { issueCoupons } from '../domain/coupons.js';
 import type { Database } from '../db/schema.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
@@ -7,6 +8,8 @@ import type { SeedContext } from './index.js';
 /** Creditable demo coupons, by points. */
 const DEMO_POINTS = [25, 50, 75, 100, 150];
 const FALLBACK_OTHER_STATE = 'Kerala';
+/** Stickers on one printed sheet. */
+const DEMO_SHEET = 24;
 
 /**
  * A few unused coupons to try the scan road with: some creditable in every demo account's state,
@@ -30,5 +33,12 @@ export async function seedDemoCoupons(trx: Transaction<Database>, ctx: SeedConte
   for (const points of DEMO_POINTS) await add(points, home, `${points} points`);
   await add(0, home, 'blank (no points)');
   await add(40, [elsewhere], `40 points, only in ${elsewhere} (not applicable in the demo accounts' area)`);
+  const sheet = await issueBatch(
+    trx,
+    { count: DEMO_SHEET, points: 10, offerId: ctx.offerId, states: home },
+    { staffId: null, name: 'demo data', address: '' },
+    ctx.now,
+  );
+  lines.push(`sticker sheet: batch ${sheet.id}, ${DEMO_SHEET} coupons of 10 points to print from the console`);
   return lines;
 }

@@ -12,7 +12,8 @@ import { digest, sameText } from './credentials.js';
 export type StaffAccess = 'none' | 'any' | 'anyButAdmin' | StaffRole;
 
 export interface StaffRoute {
-  access: StaffAccess;
+  /** One access, or the roles that may use the path (an admin always may). */
+  access: StaffAccess | readonly StaffRole[];
   /** Open to an admin who has not turned on the second factor yet (which the role requires). */
   beforeTotp?: boolean;
 }
@@ -117,6 +118,7 @@ export function registerStaffGuard(app: FastifyInstance): void {
 
     const { access } = route;
     const allowed =
+      (Array.isArray(access) && access.includes(row.role)) ||
       access === 'any' ||
       (access === 'anyButAdmin' && row.role !== 'admin') ||
       access === row.role ||

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import staffAccountRoutes from '../routes/staff-accounts.js';
 import staffAdminRoutes from '../routes/staff-admin.js';
+import staffCouponRoutes from '../routes/staff-coupons.js';
+import staffDashboardRoutes from '../routes/staff-dashboard.js';
 import staffRedeemRoutes from '../routes/staff-redeem.js';
 import staffSessionRoutes from '../routes/staff-session.js';
 import staffSupportRoutes from '../routes/staff-support.js';
@@ -17,6 +19,8 @@ export async function staffApi(api: FastifyInstance): Promise<void> {
   await api.register(staffRedeemRoutes);
   await api.register(staffSupportRoutes);
   await api.register(staffAdminRoutes);
+  await api.register(staffCouponRoutes);
+  await api.register(staffDashboardRoutes);
 }
 
 /**

@@ -13,6 +13,8 @@ import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
 import { listOrder } from './100_list_order.js';
 import { staff } from './110_staff.js';
+import { couponBatch } from './120_coupon_batch.js';
+import { programmeSums } from './121_programme_sums.js';
 import { earnedDaySums } from './130_earned_day_sums.js';
 
 /**
@@ -34,6 +36,8 @@ export const migrations: Record<string, Migration> = {
   '090_offer_sums': offerSums,
   '100_list_order': listOrder,
   '110_staff': staff,
+  '120_coupon_batch': couponBatch,
+  '121_programme_sums': programmeSums,
   '130_earned_day_sums': earnedDaySums,
 };
 

@@ -1,0 +1,248 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import { createRowTrigger, isPostgres, type RowTrigger } from '../dialect.js';
+import type { Defaulted } from '../schema.js';
+import { hasColumn } from './120_coupon_batch.js';
+
+/**
+ * Sums the programme's figures read instead of the raw rows, each kept by a trigger in the
+ * transaction of the row it counts (as the offer sums are), so that a figure over a year reads
+ * a few hundred rows where the raw rows are millions.
+ *
+ * A ledger row's place is where its account said it was on the row's day (before scanning),
+ * else the account's home state and district.
+ */
+export interface LedgerDaySumTable {
+  day: string;
+  state: string;
+  district: string;
+  kind: string;
+  entries: number;
+  points: number;
+}
+
+/** Accounts made on one of India's calendar days, by the state they registered in. */
+export interface RegistrationDaySumTable {
+  day: string;
+  state: string;
+  registrations: number;
+}
+
+/** Coupon credits of one account in one week (weeks start on Monday, India's calendar). */
+export interface ScanWeekTable {
+  week: string;
+  karigar_id: number;
+  credits: number;
+}
+
+/** Credits of one batch's coupons in one district. */
+export interface BatchDistrictTable {
+  batch_id: number;
+  state: string;
+  district: string;
+  credits: number;
+  last_day: string;
+}
+
+declare module '../schema.js' {
+  interface Database {
+    ledger_day_sum: LedgerDaySumTable;
+    registration_day_sum: RegistrationDaySumTable;
+    scan_week: ScanWeekTable;
+    batch_district: BatchDistrictTable;
+  }
+  interface RedeemRequestTable {
+    /** When the request was approved, or null before. */
+    approved_at: Defaulted<string | null>;
+  }
+}
+
+/** The row's account, joined to where it said it was on the row's day: one lookup of each. */
+const PLACE = `from karigar k
+  left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+  where k.id = new.karigar_id`;
+const PLACE_STATE = `coalesce(a.state, k.state, '')`;
+const PLACE_DISTRICT = `coalesce(a.district, k.district, '')`;
+
+/** The Monday (India's week) of a `YYYY-MM-DD` day, as `YYYY-MM-DD`. */
+const mondayOf = (db: Kysely<unknown>, day: string) =>
+  isPostgres(db) ? `to_char(date_trunc('week', ${day}::date), 'YYYY-MM-DD')` : `date(${day}, '-6 days', 'weekday 1')`;
+
+/** India's calendar day of an ISO instant kept as text. */
+const indiaDayOf = (db: Kysely<unknown>, instant: string) =>
+  isPostgres(db)
+    ? `to_char((${instant}::timestamptz at time zone 'UTC') + interval '330 minutes', 'YYYY-MM-DD')`
+    : `date(${instant}, '+330 minutes')`;
+
+/** So that a second run of the migration makes each trigger once. */
+async function dropTrigger(db: Kysely<unknown>, name: string, table: string): Promise<void> {
+  if (!isPostgres(db)) {
+    await sql.raw(`drop trigger if exists ${name}`).execute(db);
+    return;
+  }
+  await sql.raw(`drop trigger if exists ${name} on ${table}`).execute(db);
+  await sql.raw(`drop function if exists ${name}()`).execute(db);
+}
+
+export const programmeSums: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('ledger_day_sum')
+      .ifNotExists()
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('district', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('entries', 'integer', (c) => c.notNull())
+      .addColumn('points', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('ledger_day_sum_pk', ['day', 'state', 'district', 'kind'])
+      .execute();
+    await db.schema
+      .createTable('registration_day_sum')
+      .ifNotExists()
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('registrations', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('registration_day_sum_pk', ['day', 'state'])
+      .execute();
+    await db.schema
+      .createTable('scan_week')
+      .ifNotExists()
+      .addColumn('week', 'text', (c) => c.notNull())
+      .addColumn('karigar_id', 'integer', (c) => c.notNull())
+      .addColumn('credits', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('scan_week_pk', ['week', 'karigar_id'])
+      .execute();
+    // The week's top scanners are read off the front of this index.
+    await db.schema
+      .createIndex('scan_week_top')
+      .ifNotExists()
+      .on('scan_week')
+      .columns(['week', 'credits', 'karigar_id'])
+      .execute();
+    await db.schema
+      .createTable('batch_district')
+      .ifNotExists()
+      .addColumn('batch_id', 'integer', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('district', 'text', (c) => c.notNull())
+      .addColumn('credits', 'integer', (c) => c.notNull())
+      .addColumn('last_day', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('batch_district_pk', ['batch_id', 'state', 'district'])
+      .execute();
+    if (!(await hasColumn(db, 'redeem_request', 'approved_at')))
+      await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
+    // The misses signal reads a range of days off this index.
+    await db.schema.createIndex('coupon_miss_day').ifNotExists().on('coupon_miss').columns(['day', 'misses']).execute();
+    await db.schema
+      .createIndex('redeem_request_created')
+      .ifNotExists()
+      .on('redeem_request')
+      .columns(['created_at'])
+      .execute();
+    await db.schema
+      .createIndex('karigar_status_state')
+      .ifNotExists()
+      .on('karigar')
+      .columns(['status', 'del', 'state', 'created_at'])
+      .execute();
+
+    const triggers: RowTrigger[] = [
+      // The ledger is append-only, so an insert is the only change the sums must follow.
+      {
+        name: 'points_ledger_day_sums',
+        table: 'points_ledger',
+        timing: 'after',
+        event: 'insert',
+        sqlite: `
+          insert into ledger_day_sum (day, state, district, kind, entries, points)
+            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
+            on conflict (day, state, district, kind) do update
+            set entries = entries + 1, points = points + excluded.points;`,
+        plpgsql: `
+          insert into ledger_day_sum as s (day, state, district, kind, entries, points)
+            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
+            on conflict (day, state, district, kind) do update
+            set entries = s.entries + 1, points = s.points + excluded.points;`,
+      },
+      {
+        name: 'points_ledger_scan_week',
+        table: 'points_ledger',
+        timing: 'after',
+        event: 'insert',
+        when: `new.kind = 'coupon'`,
+        sqlite: `
+          insert into scan_week (week, karigar_id, credits)
+            values (${mondayOf(db, 'new.day')}, new.karigar_id, 1)
+            on conflict (week, karigar_id) do update set credits = credits + 1;
+          insert into batch_district (batch_id, state, district, credits, last_day)
+            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+              from coupon c join karigar k on k.id = new.karigar_id
+              left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+             where c.id = new.coupon_id and c.batch_id is not null
+            on conflict (batch_id, state, district) do update
+            set credits = credits + 1, last_day = max(last_day, excluded.last_day);`,
+        plpgsql: `
+          insert into scan_week as w (week, karigar_id, credits)
+            values (${mondayOf(db, 'new.day')}, new.karigar_id, 1)
+            on conflict (week, karigar_id) do update set credits = w.credits + 1;
+          insert into batch_district as b (batch_id, state, district, credits, last_day)
+            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+              from coupon c join karigar k on k.id = new.karigar_id
+              left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
+             where c.id = new.coupon_id and c.batch_id is not null
+            on conflict (batch_id, state, district) do update
+            set credits = b.credits + 1, last_day = greatest(b.last_day, excluded.last_day);`,
+      },
+      {
+        name: 'karigar_registration_sums',
+        table: 'karigar',
+        timing: 'after',
+        event: 'insert',
+        sqlite: `
+          insert into registration_day_sum (day, state, registrations)
+            values (${indiaDayOf(db, 'new.created_at')}, new.state, 1)
+            on conflict (day, state) do update set registrations = registrations + 1;`,
+        plpgsql: `
+          insert into registration_day_sum as r (day, state, registrations)
+            values (${indiaDayOf(db, 'new.created_at')}, new.state, 1)
+            on conflict (day, state) do update set registrations = r.registrations + 1;`,
+      },
+      {
+        // PostgreSQL sets the column on the row being written; SQLite can only update it after.
+        name: 'redeem_request_approved',
+        table: 'redeem_request',
+        timing: isPostgres(db) ? 'before' : 'after',
+        event: 'update',
+        when: `new.gift_status = 'Approved' and old.gift_status != 'Approved'`,
+        sqlite: `update redeem_request set approved_at = new.updated_at where id = new.id;`,
+        plpgsql: `new.approved_at := new.updated_at;`,
+      },
+    ];
+    for (const trigger of triggers) {
+      await dropTrigger(db, trigger.name, trigger.table);
+      await createRowTrigger(db, trigger);
+    }
+
+    // The sums of what is there already, from nothing, so that a second run counts each row once.
+    for (const table of ['ledger_day_sum', 'scan_week', 'registration_day_sum', 'batch_district'] as const)
+      await db.deleteFrom(table).execute();
+    await sql`insert into ledger_day_sum (day, state, district, kind, entries, points)
+      select l.day, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), l.kind, count(*), sum(l.points)
+        from points_ledger l join karigar k on k.id = l.karigar_id
+        left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
+       group by 1, 2, 3, 4`.execute(db);
+    await sql`insert into batch_district (batch_id, state, district, credits, last_day)
+      select c.batch_id, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), count(*), max(l.day)
+        from points_ledger l join coupon c on c.id = l.coupon_id join karigar k on k.id = l.karigar_id
+        left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
+       where c.batch_id is not null
+       group by 1, 2, 3`.execute(db);
+    await sql`insert into scan_week (week, karigar_id, credits)
+      select ${sql.raw(mondayOf(db, 'day'))}, karigar_id, count(*) from points_ledger
+       where kind = 'coupon' group by 1, 2`.execute(db);
+    await sql`insert into registration_day_sum (day, state, registrations)
+      select ${sql.raw(indiaDayOf(db, 'created_at'))}, state, count(*) from karigar group by 1, 2`.execute(db);
+    await sql`update redeem_request set approved_at = updated_at
+      where gift_status = 'Approved' and receive_status = ''`.execute(db);
+  },
+};
