@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from './helpers.js';
+import { changeStaff, StaffError } from '../src/domain/staff.js';
 import { addStaffMember, signIn, signInRequest, staffCall, type Session, type StaffMember } from './staff-helpers.js';
 
 let t: TestApp;
@@ -179,6 +180,32 @@ describe('the origin of a state-changing request', () => {
       expect(await at('http://localhost:80')).toBe('BAD ORIGIN');
       expect(await at('https://karigar.example/app')).toBe('BAD ORIGIN');
       expect(await at('https://karigar.example')).toBeUndefined();
+    } finally {
+      await site.close();
+    }
+  });
+});
+
+describe('the last admin', () => {
+  it('stays an admin when two admins demote each other at the same moment', async () => {
+    const site = await makeApp({ KARIGAR_DEMO_DATA: '0' });
+    try {
+      const pair = [await addStaffMember(site, 'admin'), await addStaffMember(site, 'admin')];
+      const actor = { staffId: null, name: 'test', address: '127.0.0.1' };
+      const outcomes = await Promise.allSettled(
+        pair.map((m) => changeStaff(site.database.db, m.id, { role: 'support' }, actor, new Date(), 24)),
+      );
+      expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
+      const refused = outcomes.find((o) => o.status === 'rejected');
+      expect(refused?.reason).toBeInstanceOf(StaffError);
+      expect((refused?.reason as StaffError).status).toBe('LAST ADMIN');
+      const left = await site.database.db
+        .selectFrom('staff')
+        .select('id')
+        .where('role', '=', 'admin')
+        .where('disabled', '=', 0)
+        .execute();
+      expect(left).toHaveLength(1);
     } finally {
       await site.close();
     }

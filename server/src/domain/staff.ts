@@ -3,7 +3,7 @@ import type { StaffRole, StaffTable } from '../db/migrations/110_staff.js';
 import type { Database } from '../db/schema.js';
 import { digest, hashPassword, newToken, weakness } from '../staff/credentials.js';
 import { recordAudit, type Actor } from './audit.js';
-import { lockRows } from '../db/locks.js';
+import { lockRows, serialise } from '../db/locks.js';
 
 export const STAFF_ROLES: readonly StaffRole[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
 
@@ -137,6 +137,8 @@ export async function changeStaff(
       next.disabled = change.disabled ? 1 : 0;
     const losesAdmin = row.role === 'admin' && row.disabled === 0 && (next.role !== undefined || next.disabled === 1);
     if (losesAdmin) {
+      // Two admins demoting each other at once must not both find the other still an admin.
+      await serialise(trx, 'admin roster');
       const admins = await trx
         .selectFrom('staff')
         .select('id')
