@@ -84,7 +84,7 @@ describe('the database check', () => {
     const data = mkdtempSync(join(tmpdir(), 'karigar-check-start-'));
     await serviceDatabase(join(data, 'karigar.db'));
     scribble(join(data, 'karigar.db'));
-    const { child, port } = serviceProcess({
+    const { child, port } = await serviceProcess({
       KARIGAR_DATA_DIR: data,
       KARIGAR_LOG_LEVEL: 'info',
       KARIGAR_SMS: 'file:/dev/null',

@@ -1,13 +1,15 @@
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { freePort } from '../bench/support.js';
 
-/** The web service started from its sources as a process of its own, on a free-looking port, without demo data or app. */
-export function serviceProcess(env: Record<string, string>): {
+/** The web service started from its sources as a process of its own, on a free port, without demo data or app. */
+export async function serviceProcess(env: Record<string, string>): Promise<{
   child: ChildProcessByStdio<null, Readable, null>;
   port: number;
-} {
-  const port = 40_000 + Math.floor(Math.random() * 10_000);
+}> {
+  // A random port clashed with other processes of a busy machine.
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
     env: {
       ...process.env,

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { serviceProcess } from './service-process.js';
 
 /** What the service prints on its console by the time it answers its first request. */
-function startPrint(env: Record<string, string>): Promise<string> {
+async function startPrint(env: Record<string, string>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-start-'));
-  const { child, port } = serviceProcess({ KARIGAR_DATA_DIR: dir, KARIGAR_LOG_LEVEL: 'silent', ...env });
+  const { child, port } = await serviceProcess({ KARIGAR_DATA_DIR: dir, KARIGAR_LOG_LEVEL: 'silent', ...env });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
