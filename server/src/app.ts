@@ -20,6 +20,7 @@ import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
+import { CountsUnavailable, localCounters, redisCounters, type Counters } from './infra/counters.js';
 import { capConnections, trustedPeer } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
@@ -49,6 +50,8 @@ declare module 'fastify' {
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
+    /** Where request limits, code budgets and lock-outs are counted. */
+    counts: Counters;
   }
   interface FastifyRequest {
     /** The signed-in user, from the token's subject; 0 on signed-out routes. */
@@ -72,6 +75,8 @@ export interface BuildOptions {
   disk?: Disk;
   /** Pino options; false silences the log (tests). */
   logger?: boolean | Record<string, unknown>;
+  /** Counters of another's keeping, which the service does not close. */
+  counts?: Counters;
 }
 
 export const API_PREFIX = '/api';
@@ -172,9 +177,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('sqlite', database.sqlite);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
+  const clock = options.clock ?? systemClock;
+  const counts =
+    options.counts ?? (config.redisUrl ? await redisCounters(config.redisUrl, app.log) : localCounters(clock));
+  app.decorate('counts', counts);
+  if (!options.counts) app.addHook('onClose', () => counts.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.answer);
+    if (error instanceof CountsUnavailable) {
+      request.log.error({ err: String(error.cause) }, 'shared counters unreachable: refused');
+      return reply.code(503).send({ status: 'UNAVAILABLE' });
+    }
     if (error.validation) {
       const field = fieldOf(error);
       return reply

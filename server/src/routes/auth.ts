@@ -220,12 +220,12 @@ export default async function routes(app: Api): Promise<void> {
             request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
             throw new HttpError(502, { status: 'SMS FAILED' });
           }),
-      }).catch((err: unknown) => {
-        budget.giveBack(request, known);
+      }).catch(async (err: unknown) => {
+        await budget.giveBack(request, known);
         throw err;
       });
       if (!outcome.sent) {
-        budget.giveBack(request, known);
+        await budget.giveBack(request, known);
         return tryLater(reply, outcome.retryAfterSeconds);
       }
       // The app shows the code's length from here, so that it never disagrees with the service.
@@ -269,24 +269,26 @@ export default async function routes(app: Api): Promise<void> {
         return signedIn(account);
       }
 
-      const outcome = await writes.run(() => {
-        const charges = wrongCodes.take(request, mobile);
-        if (!charges) return { lockedFor: secondsToIndiaMidnight(now) };
-        let checked;
-        try {
-          checked = checkCode(loginScope(mobile), otp, now, {
-            guardScope: loginLimitScope(mobile, blockOf(request)),
-            tries: app.config.otpTriesPerCode,
-          });
-        } catch (err) {
-          wrongCodes.giveBack(charges);
-          throw err;
-        }
-        if (checked === 'wrong') wrongCodes.keep(request, mobile, charges);
-        else wrongCodes.giveBack(charges);
-        if (checked === 'right') wrongCodes.refund(request, mobile);
-        return checked;
-      });
+      const charges = await wrongCodes.take(request, mobile);
+      let outcome: Awaited<ReturnType<typeof checkCode>>;
+      try {
+        outcome = !charges
+          ? { lockedFor: secondsToIndiaMidnight(now) }
+          : await writes.run(() =>
+              checkCode(loginScope(mobile), otp, now, {
+                guardScope: loginLimitScope(mobile, blockOf(request)),
+                tries: app.config.otpTriesPerCode,
+              }),
+            );
+      } catch (err) {
+        if (charges) await wrongCodes.giveBack(charges);
+        throw err;
+      }
+      if (charges) {
+        if (outcome === 'wrong') await wrongCodes.keep(request, mobile, charges);
+        else await wrongCodes.giveBack(charges);
+        if (outcome === 'right') await wrongCodes.refund(request, mobile);
+      }
       if (typeof outcome === 'object')
         return reply
           .code(429)
