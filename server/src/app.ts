@@ -20,6 +20,7 @@ import type { Db } from './db/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
+import { pictureStoreOf, type PictureStore } from './infra/picture-store.js';
 import { CountsUnavailable, localCounters, redisCounters, type Counters } from './infra/counters.js';
 import { capConnections, trustedPeer } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
@@ -52,6 +53,8 @@ declare module 'fastify' {
     disk: Disk;
     /** Where request limits, code budgets and lock-outs are counted. */
     counts: Counters;
+    /** Where stored pictures are kept. */
+    pictures: PictureStore;
   }
   interface FastifyRequest {
     /** The signed-in user, from the token's subject; 0 on signed-out routes. */
@@ -77,6 +80,7 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>;
   /** Counters of another's keeping, which the service does not close. */
   counts?: Counters;
+  pictures?: PictureStore;
 }
 
 export const API_PREFIX = '/api';
@@ -181,6 +185,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const counts =
     options.counts ?? (config.redisUrl ? await redisCounters(config.redisUrl, app.log) : localCounters(clock));
   app.decorate('counts', counts);
+  app.decorate('pictures', options.pictures ?? (await pictureStoreOf(config.dataDir, config.pictures)));
   if (!options.counts) app.addHook('onClose', () => counts.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -256,6 +256,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : resolve(env.KARIGAR_APP_DIR ?? join(import.meta.dirname, '../../app/dist/browser'));
   const host = env.HOST ?? '0.0.0.0';
   const port = int(env.PORT, 8100);
+  const workers = atLeastOne(env.KARIGAR_WORKERS, 1, 'KARIGAR_WORKERS');
+  // Each process would count the limits alone, so each would allow all of them.
+  if (workers > 1 && !env.KARIGAR_REDIS_URL) throw new Error('KARIGAR_WORKERS above 1 needs KARIGAR_REDIS_URL');
   return {
     host,
     port,
@@ -314,6 +317,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     videoEmbeds: videoEmbeds(env.KARIGAR_VIDEO_EMBEDS),
     redisUrl: redisUrl(env.KARIGAR_REDIS_URL),
     pictures: pictureStore(env),
-    workers: atLeastOne(env.KARIGAR_WORKERS, 1, 'KARIGAR_WORKERS'),
+    workers,
   };
 }

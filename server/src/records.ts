@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
-import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
+import { MAX_PHOTO_BYTES } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
 import {
   answerObject,
@@ -155,14 +153,14 @@ export function publicAddress(uploads: string, name: string): string {
 }
 
 /** An identity document from the private store as a data address; "" when there is none. */
-export function documentDataAddress(app: FastifyInstance, name: string): string {
+export async function documentDataAddress(app: FastifyInstance, name: string): Promise<string> {
   if (!STORED_NAME.test(name) || !name.endsWith('.jpg')) return '';
-  const file = join(privateDir(app.config), name);
-  if (!existsSync(file)) {
+  const bytes = await app.pictures.read('private', name);
+  if (!bytes) {
     app.log.error({ file: name }, 'identity document missing from the private store');
     return '';
   }
-  return 'data:image/jpeg;base64,' + readFileSync(file).toString('base64');
+  return 'data:image/jpeg;base64,' + bytes.toString('base64');
 }
 
 /** The answer record of a user row. `documentImage` is the data address of the document, for its owner only. */
@@ -255,18 +253,19 @@ export function rowBalances(row: { sum_main: number; sum_referral: number; sum_d
 
 /**
  * The signed-in user's own record, balances summed from the ledger, its document number masked.
- * With `withDocument` (the profile) it carries the identity document's picture; otherwise none.
+ * With `document` (the profile: the document's data address) it carries the identity document's
+ * picture; otherwise none.
  */
 export function ownKarigarRecord(
   app: FastifyInstance,
   request: FastifyRequest,
-  withDocument = true,
+  document: string | null = null,
   row: OwnRow = ownKarigarRow(app, request.userId),
 ): KarigarRecord {
   const points = rowBalances(row);
-  if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
+  if (document === null) return maskedKarigarRecord(row, points, uploadsBase(request));
   return {
-    ...karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image)),
+    ...karigarRecord(row, points, uploadsBase(request), document),
     // Only the operator's review shows the whole number: a stolen session must not read it.
     document_no: maskedDocumentNo(row.document_no),
   };

@@ -89,7 +89,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       const { filter } = request.body;
       const today = indiaDay(app.clock());
       const search = (filter.search ?? '').trim();
-      const karigar = ownKarigarRecord(app, request, false);
+      const karigar = ownKarigarRecord(app, request);
       const percentage = await referralPercentage(app.db);
       let query = giftRows(app.db)
         .where('gift.available', '=', 1)
@@ -171,7 +171,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         .executeTakeFirst();
       return {
         gift,
-        karigar: ownKarigarRecord(app, request, false),
+        karigar: ownKarigarRecord(app, request),
         referral_point_per: { one_time_percentage: String(await referralPercentage(app.db)) },
         gift_star: mine ? { star: String(mine.star) } : null,
         karigar_gift: karigarGift,

@@ -4,6 +4,7 @@ import {
   LANGUAGE_CHOICES,
   LANGUAGE_CODES,
   languageChoiceSchema,
+  documentDataAddress,
   ownKarigarRecord,
   ownKarigarRow,
   sentBackRecordSchema,
@@ -62,7 +63,7 @@ export default async function karigarRoutes(app: Api): Promise<void> {
       const row = ownKarigarRow(app, request.userId);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
       if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' as const } };
-      const karigar = ownKarigarRecord(app, request, true, row);
+      const karigar = ownKarigarRecord(app, request, await documentDataAddress(app, row.document_image), row);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
   );

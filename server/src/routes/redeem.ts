@@ -93,7 +93,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
       const refusal = book.refusal(request.userId, row.id, now);
       if (refusal === 'NOT ALLOWED')
         throw new HttpError(403, { status: 'NOT ALLOWED', message: 'the account may not redeem' });
-      const record = ownKarigarRecord(app, request, false);
+      const record = ownKarigarRecord(app, request);
       const stored = await app.db
         .selectFrom('karigar')
         .select('document_image')
@@ -209,7 +209,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         .execute();
       return {
         transaction: rows.map((r) => requestRecord(r, r.gift_title)),
-        karigar: ownKarigarRecord(app, request, false),
+        karigar: ownKarigarRecord(app, request),
       };
     },
   );
