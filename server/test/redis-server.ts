@@ -2,10 +2,13 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Redis } from 'ioredis';
 import { freePort } from '../bench/support.js';
 
 export interface RedisServer {
   url: string;
+  /** Forgets every count. */
+  flush(): Promise<void>;
   /** Stops the server (its data goes with it). */
   stop(): Promise<void>;
 }
@@ -30,8 +33,14 @@ export async function startRedis(): Promise<RedisServer> {
     child.once('exit', (code) => reject(new Error(`redis-server exited (${code}): ${out}`)));
   });
   child.stdout!.resume();
+  const url = `redis://127.0.0.1:${port}`;
   return {
-    url: `redis://127.0.0.1:${port}`,
+    url,
+    async flush() {
+      const client = new Redis(url);
+      await client.flushall();
+      client.disconnect();
+    },
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { Redis } from 'ioredis';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -10,13 +9,10 @@ import { startRedis, type RedisServer } from './redis-server.js';
 import { lastCode, sentMessages } from './sign-in.js';
 
 let redis: RedisServer;
-let admin: Redis;
 beforeAll(async () => {
   redis = await startRedis();
-  admin = new Redis(redis.url);
 });
 afterAll(async () => {
-  admin.disconnect();
   await redis.stop();
 });
 
@@ -45,7 +41,7 @@ async function twoServices(env: Record<string, string>): Promise<void> {
   await other.ready();
 }
 
-beforeEach(() => admin.flushall());
+beforeEach(() => redis.flush());
 afterEach(async () => {
   await other?.close();
   await t?.close();
@@ -180,8 +176,6 @@ describe('Redis out of reach', () => {
       expect(sentMessages(t)).toHaveLength(1);
     } finally {
       redis = await startRedis();
-      admin.disconnect();
-      admin = new Redis(redis.url);
     }
   });
 });
