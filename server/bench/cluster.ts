@@ -22,7 +22,7 @@ import {
 const USERS = Number(process.env.BENCH_USERS ?? 2_000);
 const LEDGER_ROWS = 300;
 const PROCESSES = [1, 2, 4];
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Load processes, each with its share of the connections. */
 const LOADERS = 3;
 const CONNECTIONS = 96;

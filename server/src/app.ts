@@ -185,7 +185,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const counts =
     options.counts ?? (config.redisUrl ? await redisCounters(config.redisUrl, app.log) : localCounters(clock));
   app.decorate('counts', counts);
-  app.decorate('pictures', options.pictures ?? (await pictureStoreOf(config.dataDir, config.pictures)));
+  const pictures = options.pictures ?? (await pictureStoreOf(config.dataDir, config.pictures));
+  app.decorate('pictures', pictures);
+  if (!options.pictures) app.addHook('onClose', async () => pictures.close());
   if (!options.counts) app.addHook('onClose', () => counts.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

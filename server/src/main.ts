@@ -1,11 +1,10 @@
 import cluster from 'node:cluster';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
 import { loadConfig, localUrl, type Config } from './config.js';
 import { openDatabase } from './db/index.js';
 import { checkDatabase } from './db/check.js';
-import { pictureStoreOf, STORED_FILE, type Shelf } from './infra/picture-store.js';
+import { pictureStoreOf, publishFolder } from './infra/picture-store.js';
 import { seedIfEmpty } from './seed/index.js';
 import { loadPackagedPostalData } from './postal/index.js';
 
@@ -23,15 +22,9 @@ const databaseFile = join(config.dataDir, 'karigar.db');
 async function publishSeededPictures(config: Config): Promise<void> {
   const store = await pictureStoreOf(config.dataDir, config.pictures);
   if (!store.shared) return;
-  for (const [shelf, folder] of [
-    ['public', 'uploads'],
-    ['private', 'private'],
-  ] as [Shelf, string][]) {
-    const dir = join(config.dataDir, folder);
-    if (!existsSync(dir)) continue;
-    for (const name of readdirSync(dir).filter((n) => STORED_FILE.test(n)))
-      await store.put(shelf, name, readFileSync(join(dir, name)));
-  }
+  await publishFolder(store, join(config.dataDir, 'uploads'), 'public');
+  await publishFolder(store, join(config.dataDir, 'private'), 'private');
+  store.close();
 }
 
 /** Migrations, India's places and the demo data: once, before any process answers. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -96,6 +97,35 @@ describe('pictures in an S3-compatible store', () => {
   it('answers a name that is not stored, or not a stored name, as not found', async () => {
     for (const name of ['0123456789abcdef0123456789abcdef.jpg', 'a.exe', '..%2F..%2Fetc%2Fpasswd'])
       expect((await get(other, `/api/app/uploads/${name}`)).json()).toEqual({ status: 'NOT FOUND' });
+  });
+});
+
+describe('operator commands on a shared store', () => {
+  it('publish a picture into the store, where every machine serves it', async () => {
+    const banner = join(otherDir, 'banner.jpg');
+    writeFileSync(banner, await jpeg({ width: 60, height: 20 }));
+    const root = join(import.meta.dirname, '../..');
+    // Not spawnSync: the S3 server answers from this very process.
+    const child = spawn(
+      process.execPath,
+      [join(root, 'scripts/admin.mjs'), 'company', 'publish', '--banner', banner, '--about', '<p>About us</p>'],
+      { env: { ...process.env, ...s3.env, KARIGAR_DATA_DIR: t.dir }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect([code, stderr]).toEqual([0, '']);
+    const answer = await other.inject({
+      method: 'POST',
+      url: '/api/app_karigar/companyProfile',
+      headers: { 'content-type': 'application/json', token: `Bearer ${await t.token(me)}` },
+      payload: '{}',
+    });
+    const address = answer.json<{ getData: { profile_banner: string } }>().getData.profile_banner;
+    const served = await get(other, address);
+    expect(served.statusCode).toBe(200);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 60, height: 20 });
+    expect(filesUnder(t.dir)).toEqual([]);
   });
 });
 

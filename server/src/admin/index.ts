@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/index.js';
 import { checkDatabase } from '../db/check.js';
 import { publicDir } from '../infra/files.js';
+import { pictureStoreOf, publishFolder } from '../infra/picture-store.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
@@ -110,16 +112,27 @@ async function main(): Promise<void> {
   const open = async () => {
     const config = loadConfig();
     const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+    // With a shared store, a command's new pictures are written aside and then put into the store.
+    const store = await pictureStoreOf(config.dataDir, config.pictures);
+    const uploadsDir = store.shared ? mkdtempSync(join(tmpdir(), 'karigar-admin-')) : publicDir(config);
     return {
       ctx: {
         db: database.db,
         out,
         now: new Date(),
-        uploadsDir: publicDir(config),
+        uploadsDir,
         videoEmbeds: config.videoEmbeds,
         pictureMaxPixels: config.pictureMaxPixels,
       },
-      close: () => database.close(),
+      close: async () => {
+        try {
+          if (store.shared) await publishFolder(store, uploadsDir, 'public');
+        } finally {
+          if (store.shared) rmSync(uploadsDir, { recursive: true, force: true });
+          store.close();
+          await database.close();
+        }
+      },
     };
   };
   process.exitCode = await runAdmin(process.argv.slice(2), { out, open }, (line) => console.error(line));

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createReadStream, existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { PictureStoreSetting } from '../config.js';
@@ -21,6 +21,8 @@ export interface PictureStore {
   read(shelf: Shelf, name: string): Promise<Buffer | null>;
   /** Removes a stored file; a name that is not a stored one, or is not there, is left alone. */
   remove(shelf: Shelf, name: string): Promise<void>;
+  /** Lets go of its connections, so that a command can end. */
+  close(): void;
 }
 
 /** A fresh random name for a stored JPEG. */
@@ -60,6 +62,7 @@ export function directoryStore(dataDir: string): PictureStore {
     async remove(shelf, name) {
       if (STORED_FILE.test(name)) await rm(path(shelf, name), { force: true });
     },
+    close() {},
   };
 }
 
@@ -108,7 +111,18 @@ export async function s3Store(setting: Extract<PictureStoreSetting, { kind: 's3'
     async remove(shelf, name) {
       if (STORED_FILE.test(name)) await client.send(new DeleteObjectCommand({ Bucket, Key: key(shelf, name) }));
     },
+    close() {
+      client.destroy();
+    },
   };
+}
+
+/** Puts the stored files of a folder into the store's `shelf` (a shared store's copy of what was written on disk). */
+export async function publishFolder(store: PictureStore, dir: string, shelf: Shelf): Promise<number> {
+  if (!existsSync(dir)) return 0;
+  const names = (await readdir(dir)).filter((name) => STORED_FILE.test(name));
+  for (const name of names) await store.put(shelf, name, await readFile(join(dir, name)));
+  return names.length;
 }
 
 /** The store the settings name. */
