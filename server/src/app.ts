@@ -187,7 +187,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('counts', counts);
   const pictures = options.pictures ?? (await pictureStoreOf(config.dataDir, config.pictures));
   app.decorate('pictures', pictures);
-  if (!options.pictures) app.addHook('onClose', async () => pictures.close());
+  if (!options.pictures)
+    app.addHook('onClose', () => {
+      pictures.close();
+      return Promise.resolve();
+    });
   if (!options.counts) app.addHook('onClose', () => counts.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
