@@ -228,6 +228,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);
+  app.decorateRequest('limitsCounted', false);
   await app.register(fastifySwagger, openApiOptions(API_PREFIX));
   await app.register(
     async (api) => {

@@ -274,7 +274,7 @@ export function wrongCodeBudget(api: FastifyInstance) {
 declare module 'fastify' {
   interface FastifyRequest {
     /** The request limits have counted this request. */
-    limitsCounted?: boolean;
+    limitsCounted: boolean;
   }
   interface FastifyContextConfig {
     /** Tries one user may make on this route in a minute, beside the limit on all paths. */
