@@ -231,3 +231,18 @@ describe.each<[string, () => Counters | Promise<Counters>]>([
     expect(await counts.drain('l')).toEqual([]);
   });
 });
+
+describe('counters in process', () => {
+  it('forget only the windows that ended when they are many, whatever their lengths', () => {
+    let now = new Date('2027-01-15T06:30:00Z').getTime();
+    const counts = localCounters(() => new Date(now));
+    const hour = { key: 'code a 10.0.0.1', max: 1, lengthMs: 3600_000 };
+    expect(counts.hits([hour], now)).toBe(0);
+    now += 120_000;
+    for (let i = 0; i < 50_001; i += 1) counts.hits([{ key: `a 10.1.${i}`, max: 5, lengthMs: 60_000 }], now);
+    now += 120_000;
+    // A minute later still: the minute windows are gone, the hour's is not.
+    counts.hits([{ key: 'a 10.2.0.1', max: 5, lengthMs: 60_000 }], now);
+    expect(counts.hits([hour], now)).toBe(3600_000 - 240_000);
+  });
+});

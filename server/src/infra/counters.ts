@@ -60,14 +60,14 @@ const SWEEP_ABOVE = 50_000;
 
 /** Counts in this process's memory, on the service's clock. */
 export function localCounters(clock: () => Date): Counters {
-  const windows = new Map<string, { count: number; start: number }>();
+  const windows = new Map<string, { count: number; ends: number }>();
   const values = new Map<string, { n: number; until: number }>();
   const lists = new Map<string, { entries: string[]; until: number }>();
 
   const windowKey = (hit: Hit) => `${hit.lengthMs} ${hit.key}`;
   const live = (hit: Hit, now: number) => {
     const window = windows.get(windowKey(hit));
-    return window && window.start + hit.lengthMs > now ? window : undefined;
+    return window && window.ends > now ? window : undefined;
   };
   const valueOf = (key: string) => {
     const value = values.get(key);
@@ -90,17 +90,18 @@ export function localCounters(clock: () => Date): Counters {
   return {
     shared: false,
     hits(hits, now, undo = false) {
-      for (const [i, hit] of hits.entries()) {
+      for (let i = 0; i < hits.length; i += 1) {
+        const hit = hits[i];
         let window = live(hit, now);
         if (!window) {
-          sweep(windows, (w) => w.start + hit.lengthMs <= now);
-          window = { count: 0, start: now };
+          sweep(windows, (w) => w.ends <= now);
+          window = { count: 0, ends: now + hit.lengthMs };
           windows.set(windowKey(hit), window);
         }
         window.count += 1;
         if (window.count > hit.max) {
           if (undo) unhitNow(hits.slice(0, i + 1), now);
-          return window.start + hit.lengthMs - now;
+          return window.ends - now;
         }
       }
       return 0;
