@@ -239,10 +239,13 @@ describe('counters in process', () => {
     const hour = { key: 'code a 10.0.0.1', max: 1, lengthMs: 3600_000 };
     expect(counts.hits([hour], now)).toBe(0);
     now += 120_000;
-    for (let i = 0; i < 50_001; i += 1) counts.hits([{ key: `a 10.1.${i}`, max: 5, lengthMs: 60_000 }], now);
+    const admitted = Array.from({ length: 50_001 }, (_, i) =>
+      counts.hits([{ key: `a 10.1.${i}`, max: 5, lengthMs: 60_000 }], now),
+    );
+    expect(admitted.every((wait) => wait === 0)).toBe(true);
     now += 120_000;
     // A minute later still: the minute windows are gone, the hour's is not.
-    counts.hits([{ key: 'a 10.2.0.1', max: 5, lengthMs: 60_000 }], now);
+    expect(counts.hits([{ key: 'a 10.2.0.1', max: 5, lengthMs: 60_000 }], now)).toBe(0);
     expect(counts.hits([hour], now)).toBe(3600_000 - 240_000);
   });
 });
