@@ -35,6 +35,7 @@ const BENCHMARKS = [
   { name: 'start', title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
   { name: 'growth', title: 'growth', cwd: 'server', script: 'bench/growth.ts', onRequest: true },
   { name: 'cluster', title: 'several processes', cwd: 'server', script: 'bench/cluster.ts', onRequest: true },
+  { name: 'staff', title: 'accounts search', cwd: 'server', script: 'bench/staff.ts', onRequest: true },
 ];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !BENCHMARKS.some((b) => b.name === name));

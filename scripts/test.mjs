@@ -1,19 +1,21 @@
-// Runs every suite: the app's unit tests, the web service's tests and the end-to-end tests in Chromium.
+// Runs every suite: the app's unit tests, the web service's tests on SQLite and again on PostgreSQL,
+// and the end-to-end tests in Chromium against the web service on PostgreSQL.
 // Fails when any suite fails or finds no tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromiumOnPath } from './chromium.mjs';
+import { postgresBin, startCluster } from '../server/tools/pg-cluster.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const totals = { passed: 0, failed: 0 };
 
-function run(title, command, args, cwd, count) {
+function run(title, command, args, cwd, count, env = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${title} ===`);
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, FORCE_COLOR: '0' },
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -43,6 +45,13 @@ function playwrightCount(out) {
     passed: Number(/^\s*(\d+) passed/m.exec(out)?.[1] ?? 0),
     failed: Number(/^\s*(\d+) failed/m.exec(out)?.[1] ?? 0),
   };
+}
+
+if (!postgresBin()) {
+  console.error(
+    'The tests on PostgreSQL need its server programs (KARIGAR_PG_BIN, or on Debian: sudo apt-get install -y postgresql)',
+  );
+  process.exit(1);
 }
 
 if (!findChromiumOnPath()) {
@@ -75,8 +84,25 @@ if (inGit.status === 0) {
 const npx = 'npx';
 const results = [];
 results.push(await run('app unit tests', npx, ['ng', 'test', '--watch=false'], join(root, 'app'), vitestCount));
-results.push(await run('web service tests', npx, ['vitest', 'run'], join(root, 'server'), vitestCount));
-results.push(await run('end-to-end tests', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount));
+const server = join(root, 'server');
+results.push(await run('web service tests on SQLite', npx, ['vitest', 'run'], server, vitestCount));
+results.push(
+  await run('web service tests on PostgreSQL', npx, ['vitest', 'run'], server, vitestCount, {
+    KARIGAR_TEST_DB: 'postgres',
+  }),
+);
+results.push(await run('end-to-end tests on SQLite', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount));
+// One cluster for the run; each web service of the suite gets a database of its own on it.
+const cluster = await startCluster();
+try {
+  results.push(
+    await run('end-to-end tests on PostgreSQL', npx, ['playwright', 'test'], join(root, 'e2e'), playwrightCount, {
+      E2E_PG_URL: cluster.url,
+    }),
+  );
+} finally {
+  await cluster.stop();
+}
 
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);
 process.exit(results.some((code) => code !== 0) ? 1 : 0);

@@ -1,8 +1,9 @@
 // Imported first by main.ts, so that the device opens its store while the rest of the app's code
 // is still being evaluated and bootstrapped: the first screen waits on the stored token, and a
-// signed-in start on the profile it sends for.
+// signed-in start on the profile it sends for. The build also loads this file on its own ahead of
+// the app's code, so that those requests go out while the app's code is still downloading.
 import { environment } from './environments/environment';
 import { openDeviceStore } from './services/device-store';
-import { sendEarlyProfile } from './services/early-profile';
+import { startEarly } from './services/early-profile';
 
-sendEarlyProfile(openDeviceStore(), new URL(environment.rootUrl, document.baseURI).href);
+startEarly(openDeviceStore(), new URL(environment.rootUrl, document.baseURI).href);

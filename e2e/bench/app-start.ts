@@ -8,6 +8,9 @@
 //   signed out: the language choice until it is painted
 //   packaged: the signed-in start with the files local (not throttled) and only the API slowed,
 //             against the same start with no network throttling
+// The anchor app (the reference Ionic app showing its data list) cannot run here: its ready time,
+// measured outside the project under the same throttling and viewport, is a fixed figure, so its
+// ratio moves with this machine's speed while the floor's ratio does not.
 // Exits non-zero when a target is missed. BENCH_RUNS sets the runs per start (median);
 // BENCH_VERBOSE lists the requests before the points; BENCH_TRACE_DIR keeps the traces of the
 // breakdowns there.
@@ -26,7 +29,10 @@ import { gzipSync } from 'node:zlib';
 import { CLOSED_NETWORK_FLAGS, findChromium } from '../support/chromium.js';
 import { buildFloor, FLOOR_ROWS, listen, serveFolder } from './floor.js';
 
-process.env.E2E_PORT = String(30000 + (process.pid % 10000));
+// A port the system has just handed out, so that benches and test runs side by side do not meet.
+const probe = await listen(createServer());
+process.env.E2E_PORT = new URL(probe.url).port;
+await probe.close();
 const { BASE_URL } = await import('../support/env.js');
 const { default: startService } = await import('../support/global-setup.js');
 const { db, placeToken, tokenFor } = await import('../support/fixtures.js');
@@ -45,9 +51,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 
+/** The anchor app's ready time, measured outside the project (see above). */
+const ANCHOR_READY_MS = 5800;
+
 const TARGETS = {
   /** Cold against cold. */
   signedInXFloor: 1.1,
+  signedInXAnchor: 0.35,
   signedOutXFloor: 1.2,
   requestsBeforePoints: 30,
   /** The start's own wave of JavaScript and at most one that it reveals. */
@@ -396,6 +406,8 @@ try {
     floor_ms: time('floor'),
     signed_in_ms: time('signedIn'),
     signed_in_x_floor_cold: ratio(time('signedIn'), time('floor')),
+    anchor_ms_measured_outside: ANCHOR_READY_MS,
+    signed_in_x_anchor: ratio(time('signedIn'), ANCHOR_READY_MS),
     signed_out_ms: time('signedOut'),
     signed_out_x_floor: ratio(time('signedOut'), time('floor')),
     packaged_ms: time('packaged'),
@@ -428,6 +440,7 @@ try {
   };
   const met =
     figures.signed_in_x_floor_cold <= TARGETS.signedInXFloor &&
+    figures.signed_in_x_anchor <= TARGETS.signedInXAnchor &&
     figures.signed_out_x_floor <= TARGETS.signedOutXFloor &&
     figures.requests_before_points <= TARGETS.requestsBeforePoints &&
     figures.js_waves_before_points <= TARGETS.jsWavesBeforePoints &&

@@ -1,26 +1,25 @@
 import type { Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { databaseEnv, openTestDb, type TestDb } from './database.js';
 import { DATA_DIR, SMS_FILE } from './env.js';
 
-let handle: BetterSqlite3.Database | undefined;
+let handle: TestDb | undefined;
 
 /** The running web service's database, for arranging a test's own accounts. */
-export function db(): BetterSqlite3.Database {
-  handle ??= new BetterSqlite3(join(DATA_DIR, 'karigar.db'));
-  handle.pragma('busy_timeout = 5000');
+export function db(): TestDb {
+  handle ??= openTestDb(DATA_DIR);
   return handle;
 }
 
-/** Runs an operator command (`npm run admin -- ...`) on the running web service's data directory. */
+/** Runs an operator command (`npm run admin -- ...`) on the running web service's data directory and database. */
 export function operator(...args: string[]): string {
   return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
     cwd: join(dirname(fileURLToPath(import.meta.url)), '../..'),
-    env: { ...process.env, KARIGAR_DATA_DIR: DATA_DIR },
+    env: { ...process.env, ...databaseEnv(DATA_DIR), KARIGAR_DATA_DIR: DATA_DIR },
     encoding: 'utf8',
   });
 }
@@ -46,10 +45,10 @@ export function createUser(fields: Record<string, string | number> = {}): { id: 
     mobile_no: mobile,
   };
   const columns = Object.keys(values);
-  const info = db()
-    .prepare(`insert into karigar (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`)
-    .run(...columns.map((c) => values[c]));
-  return { id: Number(info.lastInsertRowid), mobile };
+  const row = db()
+    .prepare(`insert into karigar (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')}) returning id`)
+    .get(...columns.map((c) => values[c])) as { id: number };
+  return { id: row.id, mobile };
 }
 
 /** A sign-in token for the user, signed with the running service's secret. */
@@ -61,7 +60,7 @@ export async function tokenFor(id: number, expiresInSeconds = 3600): Promise<str
 
 /** A sign-in token for a demo account of a second web service, which keeps its data in `dataDir`. */
 export async function demoTokenOf(dataDir: string, mobile = '9000000001'): Promise<string> {
-  const other = new BetterSqlite3(join(dataDir, 'karigar.db'), { readonly: true });
+  const other = openTestDb(dataDir, true);
   try {
     const demo = other.prepare('select id, token_version from karigar where mobile_no = ?').get(mobile) as {
       id: number;

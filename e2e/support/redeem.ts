@@ -38,18 +38,16 @@ export function pendingRequest(userId: number, gift: { id: number; points: numbe
   const now = new Date().toISOString();
   const debit = db()
     .prepare(
-      "insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at) values (?, 'debit', ?, ?, 'Redeem', ?, ?)",
+      "insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at) values (?, 'debit', ?, ?, 'Redeem', ?, ?) returning id",
     )
-    .run(userId, -gift.points, openOffer(), indiaToday(), now);
-  return Number(
-    db()
-      .prepare(
-        `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address, gift_status,
-           receive_status, debit_id, created_at, updated_at) values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?)`,
-      )
-      .run(userId, gift.id, openOffer(), gift.points, '12 Main Road, Jaipur', debit.lastInsertRowid, now, now)
-      .lastInsertRowid,
-  );
+    .get(userId, -gift.points, openOffer(), indiaToday(), now) as { id: number };
+  const request = db()
+    .prepare(
+      `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address, gift_status,
+         receive_status, debit_id, created_at, updated_at) values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?) returning id`,
+    )
+    .get(userId, gift.id, openOffer(), gift.points, '12 Main Road, Jaipur', debit.id, now, now) as { id: number };
+  return request.id;
 }
 
 /** The sum of the user's ledger: what the wallet holds. */

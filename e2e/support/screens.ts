@@ -5,22 +5,37 @@ import { db, startWithToken, tokenFor } from './fixtures.js';
 
 type Row = Record<string, unknown>;
 
-function copyRows(table: string, rows: Row[], change: (row: Row) => Row): Map<unknown, number | bigint> {
-  const ids = new Map<unknown, number | bigint>();
+function copyRows(table: string, rows: Row[], change: (row: Row) => Row): Map<unknown, number> {
+  const ids = new Map<unknown, number>();
   for (const row of rows) {
     const { id, ...rest } = row;
     const values = change(rest);
     const columns = Object.keys(values);
-    const info = db()
-      .prepare(`insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`)
-      .run(...columns.map((c) => values[c]));
-    ids.set(id, info.lastInsertRowid);
+    const insert = `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`;
+    if (id === undefined)
+      db()
+        .prepare(insert)
+        .run(...columns.map((c) => values[c]));
+    else
+      ids.set(
+        id,
+        (
+          db()
+            .prepare(`${insert} returning id`)
+            .get(...columns.map((c) => values[c])) as { id: number }
+        ).id,
+      );
   }
   return ids;
 }
 
+/** The order rows were written in, by table. */
+const WRITTEN = { gift_rating: 'rated_at, gift_id', site_picture: 'created_at, id' } as Record<string, string>;
+
 const ownedBy = (table: string, id: number) =>
-  db().prepare(`select * from ${table} where karigar_id = ? order by rowid`).all(id) as Row[];
+  db()
+    .prepare(`select * from ${table} where karigar_id = ? order by ${WRITTEN[table] ?? 'id'}`)
+    .all(id) as Row[];
 
 let serial = 0;
 

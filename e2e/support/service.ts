@@ -1,11 +1,48 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { rememberDatabaseUrl } from './database.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/**
+ * With `E2E_PG_URL` (a PostgreSQL server's superuser address), each service gets a database of its
+ * own there, named by its port, and the shared secret that PostgreSQL asks for, kept beside its
+ * data for the tests that sign tokens. Answers its settings and how to drop the database.
+ */
+async function postgresFor(
+  port: number,
+  dataDir: string,
+): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  const server = process.env.E2E_PG_URL;
+  if (!server) return { env: {}, drop: () => Promise.resolve() };
+  const name = `karigar_e2e_${port}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`drop database if exists ${name} with (force)`);
+  await admin(`create database ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(join(dataDir, 'jwt-secret'), secret, { mode: 0o600 });
+  rememberDatabaseUrl(dataDir, url.href);
+  return {
+    env: { KARIGAR_DATABASE_URL: url.href, KARIGAR_JWT_SECRET: secret },
+    drop: () => admin(`drop database if exists ${name} with (force)`),
+  };
+}
 
 /** The settings every end-to-end service runs with. */
 export function serviceEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
@@ -39,11 +76,12 @@ export async function startService(
 ): Promise<() => Promise<void>> {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
+  const database = await postgresFor(port, dataDir);
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     // A setting given as undefined is left out, so that the service takes its own default.
     env: Object.fromEntries(
-      Object.entries({ ...serviceEnv(port, dataDir), ...extra }).filter(([, v]) => v !== undefined),
+      Object.entries({ ...serviceEnv(port, dataDir), ...database.env, ...extra }).filter(([, v]) => v !== undefined),
     ),
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -63,6 +101,7 @@ export async function startService(
   return async () => {
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -51,9 +51,12 @@ export const limitScope = (mobile: string) => `login:${mobile}@127.0.0.0/24`;
 
 /** Lets the next code request for the number through at once, as if the last one were long ago. */
 export function forgetLastSend(mobile: string): void {
-  db()
-    .prepare("update otp_send set sent_at = strftime('%Y-%m-%dT%H:%M:%fZ', sent_at, '-1 hour') where scope = ?")
-    .run(limitScope(mobile));
+  const sends = db().prepare('select id, sent_at from otp_send where scope = ?').all(limitScope(mobile)) as {
+    id: number;
+    sent_at: string;
+  }[];
+  const earlier = db().prepare('update otp_send set sent_at = ? where id = ?');
+  for (const { id, sent_at } of sends) earlier.run(new Date(Date.parse(sent_at) - 3600_000).toISOString(), id);
 }
 
 /** From a first start: the language page's Continue, then the number and its Continue. */

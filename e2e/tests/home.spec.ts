@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createUser, db, startWithToken, tokenFor } from '../support/fixtures.js';
+import { pullToRefresh } from '../support/redeem.js';
 import { TILES } from '../support/screens.js';
 
 const today = () => new Date().toISOString().slice(0, 10);
@@ -88,6 +89,24 @@ test.describe('dashboard', () => {
     await expect(page.locator('page-home .profile-name')).toHaveText('Ramesh Sharma');
   });
 
+  test('a slow dashboard answer is waited for behind the busy overlay', async ({ page }) => {
+    const user = createUser({ status: 'Verified' });
+    credit(user.id, 'adjust', 70);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app_karigar/karigarHome', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await startWithToken(page, await tokenFor(user.id));
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toContainText('Please wait...');
+    await expect(page.locator('page-home')).toBeAttached();
+    release();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('70');
+  });
+
   test('pull-to-refresh shows points credited meanwhile, without asking for the language again', async ({ page }) => {
     const { user, home } = await openHome(page);
     await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
@@ -95,8 +114,8 @@ test.describe('dashboard', () => {
     const languageAsked: string[] = [];
     page.on('request', (r) => r.url().endsWith('/app_karigar/get_user_lang') && languageAsked.push(r.url()));
     const reload = page.waitForRequest('**/app_karigar/karigarHome');
-    // The pull gesture itself is the refresher's own; its release raises this event.
-    await home.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    // The refresher's code arrives after the points; its texts show once it has.
+    await pullToRefresh(page, 'page-home');
     await reload;
     await expect(home.locator('.counter-total .counter-value')).toHaveText('40');
     expect(languageAsked).toEqual([]);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
-import { join } from 'node:path';
+import { openTestDb } from '../support/database.js';
 import sharp from 'sharp';
 import { BASE_URL } from '../support/env.js';
 import { createUser, db, demoTokenOf, startWithToken, tokenFor } from '../support/fixtures.js';
@@ -96,7 +95,7 @@ test.describe('pictures the web service refuses', () => {
       const support = page.locator('page-support');
       await expect(support.locator('ion-title')).toHaveText('support');
       const stored = () => {
-        const other = new BetterSqlite3(join(service.dir, 'karigar.db'), { readonly: true });
+        const other = openTestDb(service.dir, true);
         const { n } = other.prepare('select count(*) as n from support_ticket').get() as { n: number };
         other.close();
         return n;

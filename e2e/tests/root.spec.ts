@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createUser, db, demoTokenOf, operator, startWithToken, tokenFor } from '../support/fixtures.js';
+import { createUser, db, demoTokenOf, operator, placeToken, startWithToken, tokenFor } from '../support/fixtures.js';
 import { startSecondService } from '../support/service.js';
 
 /** The names of the pages in the main stack, bottom first. */
@@ -35,6 +35,57 @@ test.describe('start-up', () => {
     await expect(page.getByText('Choose Your Language')).toBeVisible();
     expect(await mainStack(page)).toEqual(['page-language']);
     expect(asked).toEqual([]);
+  });
+
+  test.describe('while the app’s code is still on its way', () => {
+    /** Holds the app's main script until the returned function is called. */
+    async function holdMainScript(page: Page): Promise<() => void> {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      return release;
+    }
+
+    test('a signed-in start has asked for the profile and the dashboard, once each', async ({ page }) => {
+      const user = createUser({ status: 'Verified' });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+      });
+      const release = await holdMainScript(page);
+      const dashboardAnswered = page.waitForResponse('**/app_karigar/karigarHome');
+      await placeToken(page, await tokenFor(user.id));
+      // Not waiting for the page's load, which waits for the held script.
+      await page.goto('./', { waitUntil: 'commit' });
+      expect((await dashboardAnswered).status()).toBe(200);
+      const both = ['/api/app_karigar/karigarHome', '/api/app_karigar/profile'];
+      expect([...asked].sort()).toEqual(both);
+      release();
+      await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('0');
+      // The app took both answers over: it asked for neither again.
+      expect(asked.filter((path) => /profile|karigarHome/.test(path)).sort()).toEqual(both);
+    });
+
+    test('a signed-out start has fetched the language choice’s files and asked nothing', async ({ page }) => {
+      const scripts: string[] = [];
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(r.url());
+        else if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.slice(1));
+      });
+      const release = await holdMainScript(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      const named = await page.locator('script[data-signed-out]').getAttribute('data-signed-out');
+      const files = (named ?? '').split(' ').filter(Boolean);
+      expect(files.length).toBeGreaterThan(0);
+      await expect.poll(() => files.filter((file) => !scripts.includes(file))).toEqual([]);
+      release();
+      await expect(page.locator('page-language')).toBeVisible();
+      expect(asked).toEqual([]);
+    });
   });
 
   test('the first screen draws with the bundled typefaces and logo, numbers not linked', async ({ page }) => {
@@ -96,8 +147,9 @@ test.describe('start-up', () => {
     await expect(alert).toContainText('Your Account has been suspended');
     await expect(page.locator('page-language')).toBeAttached();
     expect(await storedToken(page)).toBe('');
-    // Only the profile is asked for: no dashboard or language request goes out under the removed account.
-    expect(asked).toEqual(['/api/app_karigar/profile 200']);
+    // The dashboard, asked for beside the profile before its answer, is refused; no language
+    // request goes out under the removed account.
+    expect(asked.sort()).toEqual(['/api/app_karigar/karigarHome 401', '/api/app_karigar/profile 200']);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('page-language')).toBeVisible();

@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { issueCoupons } from '../src/domain/coupons.js';
 import { startRedis } from '../test/redis-server.js';
 import {
-  addLedgers,
   BARE_ROUTE,
   bareFloor,
+  configuredDatabase,
   dropFixture,
+  fillLedgers,
   makeFixture,
   report,
   startServer,
@@ -92,8 +93,8 @@ async function loadFrom(base: string, path: string, users: BenchUser[], codes?: 
 }
 
 const redis = await startRedis();
-const fixture = await makeFixture(USERS);
-addLedgers(fixture, LEDGER_ROWS, new Date());
+const fixture = await makeFixture(USERS, await configuredDatabase());
+await fillLedgers(fixture, LEDGER_ROWS, new Date());
 const runsNeeded = ROUNDS * PROCESSES.length + 1;
 const codes = (
   await issueCoupons(
@@ -109,7 +110,6 @@ const env = {
   // and still counted on every request.
   KARIGAR_USER_REQUESTS_PER_MINUTE: '1000000000',
   KARIGAR_COUPON_ATTEMPTS_PER_MINUTE: '1000000000',
-  ...(postgres ? { KARIGAR_DATABASE_URL: process.env.KARIGAR_DATABASE_URL! } : {}),
 };
 const nextCodes = () => codes.splice(0, CREDITS_PER_RUN);
 

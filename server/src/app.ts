@@ -3,7 +3,6 @@ import fastifyCors from '@fastify/cors';
 import { batchedStdout } from './infra/log-lines.js';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
-import type BetterSqlite3 from 'better-sqlite3';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -15,8 +14,9 @@ import Fastify, {
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
-import type { Config } from './config.js';
-import type { Db } from './db/index.js';
+import { POSTGRES_NEEDS_REDIS, type Config } from './config.js';
+import { databaseUnavailable, type Db } from './db/index.js';
+import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
@@ -42,12 +42,16 @@ import supportRoutes from './routes/support.js';
 import chatRoutes from './routes/chat.js';
 import { systemClock, type Clock } from './infra/time.js';
 import catalogueRoutes from './routes/catalogue.js';
+import { consoleSite, staffApi } from './staff/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
-    sqlite: BetterSqlite3.Database;
+    /** The statements kept apart from the Kysely queries, for the database in use. */
+    areas: Areas;
+    /** Which database, and its connection or pool, for the code written for one dialect. */
+    database: Db;
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
@@ -80,6 +84,8 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>;
   /** Counters of another's keeping, which the service does not close. */
   counts?: Counters;
+  /** Tests only: without KARIGAR_REDIS_URL, count in this process even on PostgreSQL (no Redis per test). */
+  countInProcess?: boolean;
   pictures?: PictureStore;
 }
 
@@ -178,10 +184,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
   app.decorate('config', config);
   app.decorate('db', database.db);
-  app.decorate('sqlite', database.sqlite);
+  app.decorate<Db>('database', database);
+  app.decorate('areas', buildAreas(database, config));
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
   const clock = options.clock ?? systemClock;
+  if (!options.counts && !options.countInProcess && !config.redisUrl && database.dialect === 'postgres')
+    throw new Error(POSTGRES_NEEDS_REDIS);
   const counts =
     options.counts ?? (config.redisUrl ? await redisCounters(config.redisUrl, app.log) : localCounters(clock));
   app.decorate('counts', counts);
@@ -207,7 +216,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .send({ status: 'INVALID REQUEST', field, message: `${field || 'body'}: ${error.message}` });
     }
     const code = (error as { code?: string }).code ?? '';
-    if (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR')) {
+    if (databaseUnavailable(code)) {
       request.log.error({ code }, 'database unavailable');
       return reply.code(503).send({ status: 'UNAVAILABLE' });
     }
@@ -267,9 +276,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(chatRoutes);
       await api.register(profileRoutes);
       await api.register(catalogueRoutes);
+      // The staff console's paths: cookie sessions, not the app's token.
+      await api.register(staffApi, { prefix: '/staff' });
     },
     { prefix: API_PREFIX },
   );
+
+  await consoleSite(app, config.consoleDir);
 
   if (config.appDir && existsSync(config.appDir)) {
     const appDir = config.appDir;

@@ -8,6 +8,8 @@ export interface Config {
   port: number;
   /** Where the database, the signing secret and stored files live. */
   dataDir: string;
+  /** A PostgreSQL server's `postgres://` address, or "" for the SQLite file in the data directory. */
+  databaseUrl: string;
   /** Folder of the built app served at "/", or null to serve none. */
   appDir: string | null;
   jwtSecret: Uint8Array;
@@ -90,6 +92,24 @@ export interface Config {
   pictures: PictureStoreSetting;
   /** Web-service processes on this machine. */
   workers: number;
+  /** Folder of the built staff console served at "/console/", or null to serve none. */
+  consoleDir: string | null;
+  staff: StaffConfig;
+}
+
+/** The staff console's sessions, sign-in limits and demo accounts. */
+export interface StaffConfig {
+  idleMinutes: number;
+  sessionHours: number;
+  /** Refused sign-ins within the window, per account and per client address, before the next waits. */
+  accountAttempts: number;
+  addressAttempts: number;
+  attemptWindowMinutes: number;
+  setupLinkHours: number;
+  /** The demo staff accounts' password, or "" for one generated and printed per account. */
+  demoPassword: string;
+  /** The demo admin's second-factor secret (base32), or "" for one generated and printed. */
+  demoTotpSecret: string;
 }
 
 /** The data directory, or a bucket of an S3-compatible store. */
@@ -133,18 +153,35 @@ export const DEFAULT_VIDEO_EMBEDS = [
   'https://player.vimeo.com/video/',
 ];
 
-function readSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+function readSecret(env: NodeJS.ProcessEnv, dataDir: string, shared: boolean): Uint8Array {
   const fromEnv = env.KARIGAR_JWT_SECRET;
   if (fromEnv) {
     if (fromEnv.length < 32) throw new Error('KARIGAR_JWT_SECRET must hold at least 32 characters');
     return new TextEncoder().encode(fromEnv);
   }
+  // A secret made in this machine's data directory would not be the other machines' secret.
+  if (shared) throw new Error('KARIGAR_JWT_SECRET must be set when KARIGAR_DATABASE_URL names PostgreSQL');
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
   }
   chmodSync(file, 0o600);
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+/** "" for SQLite, or a `postgres://` (or `postgresql://`) address. */
+function databaseUrl(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return '';
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error('KARIGAR_DATABASE_URL is not an address: it must begin with postgres://');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error(`KARIGAR_DATABASE_URL must begin with postgres://, not ${url.protocol}//`);
+  return v;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -245,6 +282,12 @@ function redisUrl(value: string | undefined): string {
   return v;
 }
 
+/**
+ * PostgreSQL is there so that several machines can share the database; each counting the request
+ * limits and code budgets alone would allow all of them on each.
+ */
+export const POSTGRES_NEEDS_REDIS = 'KARIGAR_DATABASE_URL (PostgreSQL) needs KARIGAR_REDIS_URL';
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -259,12 +302,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const workers = atLeastOne(env.KARIGAR_WORKERS, 1, 'KARIGAR_WORKERS');
   // Each process would count the limits alone, so each would allow all of them.
   if (workers > 1 && !env.KARIGAR_REDIS_URL) throw new Error('KARIGAR_WORKERS above 1 needs KARIGAR_REDIS_URL');
+  const database = databaseUrl(env.KARIGAR_DATABASE_URL);
   return {
     host,
     port,
     dataDir,
+    databaseUrl: database,
     appDir,
-    jwtSecret: readSecret(env, dataDir),
+    jwtSecret: readSecret(env, dataDir, database !== ''),
     tokenTtlSeconds: int(env.KARIGAR_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     appVersion: env.KARIGAR_APP_VERSION ?? '1.0.0',
     sms: env.KARIGAR_SMS ?? 'log',
@@ -318,5 +363,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     redisUrl: redisUrl(env.KARIGAR_REDIS_URL),
     pictures: pictureStore(env),
     workers,
+    consoleDir:
+      env.KARIGAR_CONSOLE_DIR === ''
+        ? null
+        : resolve(env.KARIGAR_CONSOLE_DIR ?? join(import.meta.dirname, '../../console/dist/browser')),
+    staff: {
+      idleMinutes: atLeastOne(env.KARIGAR_STAFF_IDLE_MINUTES, 30, 'KARIGAR_STAFF_IDLE_MINUTES'),
+      sessionHours: atLeastOne(env.KARIGAR_STAFF_SESSION_HOURS, 12, 'KARIGAR_STAFF_SESSION_HOURS'),
+      accountAttempts: atLeastOne(env.KARIGAR_STAFF_ACCOUNT_ATTEMPTS, 5, 'KARIGAR_STAFF_ACCOUNT_ATTEMPTS'),
+      addressAttempts: atLeastOne(env.KARIGAR_STAFF_ADDRESS_ATTEMPTS, 20, 'KARIGAR_STAFF_ADDRESS_ATTEMPTS'),
+      attemptWindowMinutes: atLeastOne(env.KARIGAR_STAFF_ATTEMPT_MINUTES, 15, 'KARIGAR_STAFF_ATTEMPT_MINUTES'),
+      setupLinkHours: atLeastOne(env.KARIGAR_STAFF_SETUP_HOURS, 72, 'KARIGAR_STAFF_SETUP_HOURS'),
+      demoPassword: env.KARIGAR_DEMO_STAFF_PASSWORD ?? '',
+      demoTotpSecret: env.KARIGAR_DEMO_STAFF_TOTP_SECRET ?? '',
+    },
   };
 }

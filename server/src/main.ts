@@ -1,8 +1,8 @@
 import cluster from 'node:cluster';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig, localUrl, type Config } from './config.js';
-import { openDatabase } from './db/index.js';
+import { loadConfig, localUrl, POSTGRES_NEEDS_REDIS, type Config } from './config.js';
+import { configuredTarget, openDatabase } from './db/index.js';
 import { checkDatabase } from './db/check.js';
 import { pictureStoreOf, publishFolder } from './infra/picture-store.js';
 import { seedIfEmpty } from './seed/index.js';
@@ -16,7 +16,9 @@ const CRASH_LOOP = 10;
 // The database, secret and stored files are the service's alone.
 process.umask(0o077);
 const config = loadConfig();
-const databaseFile = join(config.dataDir, 'karigar.db');
+const target = configuredTarget(config);
+// Refused before the migrations run, not after.
+if (target.url !== undefined && !config.redisUrl) throw new Error(POSTGRES_NEEDS_REDIS);
 
 /** The demo data writes its pictures into the data directory; a shared store gets them from there. */
 async function publishSeededPictures(config: Config): Promise<void> {
@@ -29,8 +31,8 @@ async function publishSeededPictures(config: Config): Promise<void> {
 
 /** Migrations, India's places and the demo data: once, before any process answers. */
 async function prepare(): Promise<string[]> {
-  const database = await openDatabase(databaseFile);
-  await loadPackagedPostalData(database.db, databaseFile);
+  const database = await openDatabase(target);
+  await loadPackagedPostalData(database.db, target);
   const demo = config.demoData ? await seedIfEmpty(database, config) : [];
   if (demo.length) await publishSeededPictures(config);
   await database.close();
@@ -42,9 +44,11 @@ function checkInBackground(log: {
   fatal(o: object, m: string): void;
   error(o: object, m: string): void;
 }) {
+  // PostgreSQL checks its own pages; the file check is SQLite's.
+  if (target.file === undefined) return;
   // Reading the whole file would hold back the first answer on a large database, so the check
   // follows the start; `npm run admin -- check` runs the thorough one.
-  checkDatabase(databaseFile, 'quick').then(
+  checkDatabase(target.file, 'quick').then(
     (result) => {
       if (result.ok) log.info('database check passed');
       else log.fatal({ problems: result.problems.slice(0, 20) }, 'DATABASE CHECK FAILED: restore a backup');
@@ -56,6 +60,7 @@ function checkInBackground(log: {
 function printStart(demo: string[]): void {
   console.log(`\nTavelon Karigar is running at ${localUrl(config)}/`);
   console.log(`Data directory: ${config.dataDir}`);
+  if (target.url !== undefined) console.log('Database: PostgreSQL (KARIGAR_DATABASE_URL)');
   if (config.workers > 1) console.log(`Processes: ${config.workers}`);
   if (config.sms === 'log') {
     console.log(
@@ -71,7 +76,7 @@ function printStart(demo: string[]): void {
 
 /** One process that answers requests. */
 async function serve(): Promise<ReturnType<typeof buildApp>> {
-  const database = await openDatabase(databaseFile);
+  const database = await openDatabase(target);
   const app = await buildApp({ config, database });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

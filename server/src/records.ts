@@ -1,8 +1,10 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
 import { HttpError } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
+import type { OwnRowArea } from './db/areas/own-row.js';
 import { MAX_PHOTO_BYTES } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
 import {
@@ -228,20 +230,20 @@ export function karigarWithBalancesSql(extra = ''): string {
            where k.id = ?`;
 }
 
-type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
-const ownRowStatements = new WeakMap<FastifyInstance['sqlite'], { get(id: number): OwnRow | undefined }>();
+export type OwnRow = Selectable<KarigarTable> & { sum_main: number; sum_referral: number; sum_day: string };
 
 /**
  * The user's row with its balances, read by one statement prepared once per database: as Kysely
  * queries, the row and its sums cost a fifth of the profile's time at a start (bench/home.ts).
  */
-export function ownKarigarRow(app: FastifyInstance, userId: number): OwnRow {
-  let statement = ownRowStatements.get(app.sqlite);
-  if (!statement) {
-    statement = app.sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
-    ownRowStatements.set(app.sqlite, statement);
-  }
-  const row = statement.get(userId);
+export function sqliteOwnRow(sqlite: BetterSqlite3.Database): OwnRowArea {
+  const statement = sqlite.prepare<[number], OwnRow>(karigarWithBalancesSql());
+  return { get: (userId) => statement.get(userId) };
+}
+
+/** The signed-in user's row with its balances; a user that is gone must sign in again. */
+export async function ownKarigarRow(app: FastifyInstance, userId: number): Promise<OwnRow> {
+  const row = await app.areas.ownRow.get(userId);
   if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
   return row;
 }
@@ -253,19 +255,19 @@ export function rowBalances(row: { sum_main: number; sum_referral: number; sum_d
 
 /**
  * The signed-in user's own record, balances summed from the ledger, its document number masked.
- * With `document` (the profile: the document's data address) it carries the identity document's
- * picture; otherwise none.
+ * With `withDocument` (the profile) it carries the identity document's picture; otherwise none.
  */
-export function ownKarigarRecord(
+export async function ownKarigarRecord(
   app: FastifyInstance,
   request: FastifyRequest,
-  document: string | null = null,
-  row: OwnRow = ownKarigarRow(app, request.userId),
-): KarigarRecord {
+  withDocument = true,
+  known?: OwnRow,
+): Promise<KarigarRecord> {
+  const row = known ?? (await ownKarigarRow(app, request.userId));
   const points = rowBalances(row);
-  if (document === null) return maskedKarigarRecord(row, points, uploadsBase(request));
+  if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return {
-    ...karigarRecord(row, points, uploadsBase(request), document),
+    ...karigarRecord(row, points, uploadsBase(request), await documentDataAddress(app, row.document_image)),
     // Only the operator's review shows the whole number: a stolen session must not read it.
     document_no: maskedDocumentNo(row.document_no),
   };

@@ -66,9 +66,16 @@ export function named<const T extends string, const S extends object>(title: T, 
 /** Every refusal the service sends: a status word, and where it helps the field, the reason or the wait. */
 export const refusalSchema = named(
   'Refusal',
-  strictObject({ status: stringSchema, field: stringSchema, message: stringSchema, retry_after: integerSchema }, [
-    'status',
-  ]),
+  strictObject(
+    {
+      status: stringSchema,
+      field: stringSchema,
+      message: stringSchema,
+      retry_after: integerSchema,
+      reason: stringSchema,
+    },
+    ['status'],
+  ),
 );
 
 /** An HTTP status of a refusal. */

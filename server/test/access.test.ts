@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { SignJWT } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -26,15 +27,16 @@ const other = await t.addUser();
 
 // A column no answer may carry: a route that sends whole rows shows it.
 const CANARY = 'CANARY-LEAK-7351';
-for (const { name } of t.database.sqlite
-  .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")
-  .all() as { name: string }[]) {
-  t.database.sqlite.exec(`alter table "${name}" add column secret_canary text default '${CANARY}'`);
+for (const { name } of await t.database.db.introspection.getTables()) {
+  await sql`alter table ${sql.table(name)} add column secret_canary text default ${sql.lit(CANARY)}`.execute(
+    t.database.db,
+  );
 }
 const removed = await t.addUser({ del: 1 });
 const revoked = await t.addUser({ token_version: 3 });
 
-const guarded = routes.filter((r) => !r.public);
+// The staff console's paths take no token: staff-access.test.ts checks their sessions and roles.
+const guarded = routes.filter((r) => !r.public && !r.staff);
 
 const nowSeconds = () => Math.floor(t.clock.now.getTime() / 1000);
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -139,7 +141,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
     const idPaths = userIdPaths[route.path] ?? [];
 
     it('refuses every bad sign-in and another user id, and writes nothing', async () => {
-      const before = fingerprint(t.database.sqlite);
+      const before = await fingerprint(t.database.db);
       for (const [what, token, subject] of badSignIns) {
         if (what === 'the token of a removed account' && route.allowRemoved) continue;
         expectRefused(route, await send(route, sample(subject), await token()), what);
@@ -157,7 +159,7 @@ describe.each(guarded.filter((r) => samples[r.path]).map((r) => [`${r.method} ${
           );
         }
       }
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
     });
 
     it("accepts the user's own sample, with its id as a number or as text, and sends no hidden column", async () => {

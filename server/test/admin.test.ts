@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { runAdmin } from '../src/admin/index.js';
 import { registerAuth } from '../src/infra/auth.js';
+import { databaseEnv, onPostgres } from './databases.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 describe('operator commands', () => {
@@ -76,7 +77,7 @@ describe('operator commands', () => {
   async function admitted(token: string): Promise<boolean> {
     const probe = Fastify();
     probe.decorate('config', t.config);
-    probe.decorate('sqlite', t.database.sqlite);
+    probe.decorate('areas', t.app.areas);
     probe.decorate('clock', () => t.clock.now);
     probe.decorateRequest('userId', 0);
     registerAuth(probe);
@@ -152,7 +153,7 @@ describe('npm run admin', () => {
       const root = join(import.meta.dirname, '../..');
       const run = (...args: string[]) =>
         spawnSync(process.execPath, [join(root, 'scripts/admin.mjs'), ...args], {
-          env: { ...process.env, KARIGAR_DATA_DIR: t.dir },
+          env: { ...process.env, KARIGAR_DATA_DIR: t.dir, ...databaseEnv(t.target) },
           encoding: 'utf8',
         });
       const ok = run('status', '9000000341', 'Verified');
@@ -174,6 +175,23 @@ describe('npm run admin', () => {
         .where('mobile_no', '=', '9000000341')
         .executeTakeFirstOrThrow();
       expect(row.status).toBe('Verified');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.skipIf(!onPostgres)('refuses the file check on PostgreSQL, saying why, and writes no file', async () => {
+    const t = await makeApp();
+    try {
+      const check = spawnSync(process.execPath, [join(import.meta.dirname, '../../scripts/admin.mjs'), 'check'], {
+        env: { ...process.env, KARIGAR_DATA_DIR: t.dir, ...databaseEnv(t.target) },
+        encoding: 'utf8',
+      });
+      expect([check.status, check.stderr.trim()]).toEqual([
+        1,
+        'check reads an SQLite file; KARIGAR_DATABASE_URL names PostgreSQL, which checks its own pages',
+      ]);
+      expect(existsSync(join(t.dir, 'karigar.db'))).toBe(false);
     } finally {
       await t.close();
     }

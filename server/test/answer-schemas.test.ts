@@ -21,7 +21,8 @@ afterAll(() => t.close());
 const other = await t.addUser();
 const token = 'Bearer ' + (await t.token(me));
 
-const checked = routes.filter((r) => r.path !== 'openapi.json');
+// The staff console's answers are checked with its sessions in staff-access.test.ts.
+const checked = routes.filter((r) => r.path !== 'openapi.json' && !r.staff);
 
 /** The requests of a route's sample: the user's own, signed out, naming another user, and with a field too many. */
 function requestsOf(route: RecordedRoute): [what: string, body: unknown, token: string | null][] {

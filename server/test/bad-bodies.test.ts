@@ -11,6 +11,7 @@ import {
   withPath,
   type RecordedRoute,
 } from './route-samples.js';
+import { hasType, looseness, nodes, type Schema } from './schema-looseness.js';
 
 vi.mock('fastify', async (orig) => (await import('./route-samples.js')).recordingFastify(await orig()));
 
@@ -19,46 +20,8 @@ afterAll(() => t.close());
 const token = 'Bearer ' + (await t.token(me));
 
 const DEFAULT_LIMIT = 16 * 1024;
-const posts = routes.filter((r) => r.method === 'POST');
-
-interface Schema {
-  type?: string | string[];
-  properties?: Record<string, Schema>;
-  items?: Schema;
-  anyOf?: Schema[];
-  oneOf?: Schema[];
-  allOf?: Schema[];
-  additionalProperties?: boolean;
-  maxLength?: number;
-  maxItems?: number;
-  pattern?: string;
-  enum?: unknown[];
-  const?: unknown;
-}
-
-const hasType = (s: Schema, type: string) => (Array.isArray(s.type) ? s.type.includes(type) : s.type === type);
-
-/** Every node of a schema, with the dotted path it validates. */
-function nodes(schema: Schema, path = ''): [string, Schema][] {
-  const branches = [...(schema.anyOf ?? []), ...(schema.oneOf ?? []), ...(schema.allOf ?? [])];
-  return [
-    [path, schema],
-    ...branches.flatMap((b) => nodes(b, path)),
-    ...Object.entries(schema.properties ?? {}).flatMap(([k, s]) => nodes(s, path ? `${path}.${k}` : k)),
-    ...(schema.items ? nodes(schema.items, `${path}[]`) : []),
-  ];
-}
-
-/** Why a schema node lets unbounded or unlisted input through, or null when it does not. */
-function looseness(s: Schema): string | null {
-  if (hasType(s, 'object') && s.additionalProperties !== false) return 'object without additionalProperties: false';
-  if (hasType(s, 'array') && s.maxItems === undefined) return 'array without maxItems';
-  if (hasType(s, 'string') && s.maxLength === undefined && s.enum === undefined && s.const === undefined) {
-    const boundedPattern = s.pattern && /^\^.*\$$/.test(s.pattern) && !/[*+]|\{\d+,\}/.test(s.pattern);
-    if (!boundedPattern) return 'string without maxLength';
-  }
-  return null;
-}
+// The staff console's bodies are refused behind its session: staff-access.test.ts sends them.
+const posts = routes.filter((r) => r.method === 'POST' && !r.staff);
 
 /** The largest maxLength a string at this body path may have (array indices read as []). */
 function maxLengthAt(schema: Schema, path: string): number | undefined {
@@ -107,7 +70,7 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
   });
 
   it('refuses bodies that are not what it takes, naming the field, and writes nothing', async () => {
-    const before = fingerprint(t.database.sqlite);
+    const before = await fingerprint(t.database.db);
     const bad = (what: string, payload: string | Buffer, codes = [400], field?: string, type?: string) =>
       send(route, payload, type).then((res) => expectRefusal(res, what, codes, field));
 
@@ -119,7 +82,7 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
     await bad('a constructor key', '{"constructor": {"prototype": {"status": "Verified"}}}');
     if (!json) {
       await bad('JSON where a form is taken', '{}', [400, 415]);
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
       return;
     }
 
@@ -159,6 +122,6 @@ describe.each(posts.filter((r) => samples[r.path]).map((r) => [r.path, r] as con
         if (payload.length <= limit) await bad(`${path} of ${max + 1} characters`, payload, [400], path);
       }
     }
-    expect(fingerprint(t.database.sqlite)).toEqual(before);
+    expect(await fingerprint(t.database.db)).toEqual(before);
   });
 });

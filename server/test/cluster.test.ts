@@ -1,17 +1,20 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dropFixture, makeFixture, type BenchUser, type Fixture } from '../bench/support.js';
 import { loadConfig } from '../src/config.js';
+import type { Db } from '../src/db/index.js';
 import { ledgerEntry } from '../src/domain/ledger.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
 import { issueCoupons, setDailyLimit } from './coupon-fixtures.js';
+import { onPostgres, testDatabase } from './databases.js';
 import { startRedis, type RedisServer } from './redis-server.js';
 import { post, startCluster, type Answer, type ServiceCluster } from './service-cluster.js';
 
 /**
  * Four processes of the service on one database and one Redis, reached over HTTP as a load
- * balancer would reach them. KARIGAR_DATABASE_URL, when set, puts the database elsewhere.
+ * balancer would reach them; in the run on PostgreSQL (KARIGAR_TEST_DB=postgres) the database is one of its own.
  */
 const PROCESSES = 4;
 
@@ -21,12 +24,11 @@ beforeAll(async () => {
 });
 afterAll(() => redis.stop());
 
-const sharedEnv = (fixture: Fixture, more: Record<string, string> = {}) => ({
+const sharedEnv = (fixture: Fixture<Db>, more: Record<string, string> = {}) => ({
   ...fixture.env,
   KARIGAR_REDIS_URL: redis.url,
   KARIGAR_LOG_LEVEL: 'info',
   KARIGAR_SMS: `file:${join(fixture.dir, 'sms.jsonl')}`,
-  ...(process.env.KARIGAR_DATABASE_URL ? { KARIGAR_DATABASE_URL: process.env.KARIGAR_DATABASE_URL } : {}),
   ...more,
 });
 
@@ -36,7 +38,7 @@ const statuses = (answers: Answer[]) => {
   return counts;
 };
 
-async function couponCodes(fixture: Fixture, count: number, points = 1): Promise<string[]> {
+async function couponCodes(fixture: Fixture<Db>, count: number, points = 1): Promise<string[]> {
   const issued = await issueCoupons(
     fixture.database.db,
     { count, points, offerId: null, states: ['Rajasthan'] },
@@ -46,7 +48,11 @@ async function couponCodes(fixture: Fixture, count: number, points = 1): Promise
 }
 
 /** An open offer with `count` gifts of `points` each, and codes to redeem them. */
-async function giftsOf(fixture: Fixture, count: number, points: number): Promise<{ offerId: number; gifts: number[] }> {
+async function giftsOf(
+  fixture: Fixture<Db>,
+  count: number,
+  points: number,
+): Promise<{ offerId: number; gifts: number[] }> {
   const { db } = fixture.database;
   const now = new Date();
   const day = (offset: number) => new Date(now.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
@@ -71,7 +77,7 @@ async function giftsOf(fixture: Fixture, count: number, points: number): Promise
   return { offerId: offer.id, gifts: gifts.map((g) => g.id) };
 }
 
-async function creditOffer(fixture: Fixture, user: BenchUser, offerId: number, points: number) {
+async function creditOffer(fixture: Fixture<Db>, user: BenchUser, offerId: number, points: number) {
   await fixture.database.db
     .updateTable('karigar')
     .set({ document_image: 'doc.jpg', document_no: '123412341234' })
@@ -83,7 +89,7 @@ async function creditOffer(fixture: Fixture, user: BenchUser, offerId: number, p
     .execute();
 }
 
-async function redeemCode(fixture: Fixture, user: BenchUser, giftId: number): Promise<string> {
+async function redeemCode(fixture: Fixture<Db>, user: BenchUser, giftId: number): Promise<string> {
   let code = '';
   const sent = await sendRedeemCode(fixture.database.db, loadConfig(fixture.env), {
     userId: user.id,
@@ -109,7 +115,7 @@ const redeem = (c: ServiceCluster, user: BenchUser, giftId: number, otp: string)
   );
 
 /** Each user's balances as kept beside the ledger, and as the ledger sums them. */
-async function balancesAgainstLedger(fixture: Fixture) {
+async function balancesAgainstLedger(fixture: Fixture<Db>) {
   const { db } = fixture.database;
   const kept = await db
     .selectFrom('points_balance')
@@ -147,13 +153,17 @@ async function balancesAgainstLedger(fixture: Fixture) {
 }
 
 /** A cluster of the block's own on a fixture of `users`, its counts in a Redis emptied for it. */
-function runningCluster(users: number, more: Record<string, string>, started: (f: Fixture, c: ServiceCluster) => void) {
-  let fixture: Fixture | undefined;
+function runningCluster(
+  users: number,
+  more: Record<string, string>,
+  started: (f: Fixture<Db>, c: ServiceCluster) => void,
+) {
+  let fixture: Fixture<Db> | undefined;
   let cluster: ServiceCluster | undefined;
   beforeAll(async () => {
     // Another block's counts of the same address and user ids are not this one's.
     await redis.flush();
-    fixture = await makeFixture(users);
+    fixture = await makeFixture(users, onPostgres ? await testDatabase(tmpdir()) : undefined);
     cluster = await startCluster(sharedEnv(fixture, more), PROCESSES);
     started(fixture, cluster);
   }, 120_000);
@@ -164,7 +174,7 @@ function runningCluster(users: number, more: Record<string, string>, started: (f
 }
 
 describe('four processes of the service', () => {
-  let fixture: Fixture;
+  let fixture: Fixture<Db>;
   let cluster: ServiceCluster;
   runningCluster(
     60,
@@ -318,7 +328,7 @@ describe('four processes of the service', () => {
 });
 
 describe('limits across four processes', () => {
-  let fixture: Fixture;
+  let fixture: Fixture<Db>;
   let cluster: ServiceCluster;
   runningCluster(
     2,

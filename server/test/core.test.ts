@@ -1,13 +1,15 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/index.js';
+import { configuredTarget, openDatabase } from '../src/db/index.js';
 import { publicDir } from '../src/infra/files.js';
 import type { LedgerKind } from '../src/db/schema.js';
 import { balances, pointsSince } from '../src/domain/ledger.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { onPostgres } from './databases.js';
+import { sql } from 'kysely';
 import { jpeg } from './pictures.js';
 
 describe('stored files', () => {
@@ -36,13 +38,14 @@ describe('the ledger', () => {
 
   it('cannot be edited or deleted once written', async () => {
     const id = await t.addUser();
-    t.database.sqlite
-      .prepare(
-        "insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, 'adjust', 5, '2027-01-15', 'now')",
-      )
-      .run(id);
-    expect(() => t.database.sqlite.prepare('update points_ledger set points = 500').run()).toThrow(/append-only/);
-    expect(() => t.database.sqlite.prepare('delete from points_ledger').run()).toThrow(/append-only/);
+    const db = t.database.db;
+    await db
+      .insertInto('points_ledger')
+      .values({ karigar_id: id, kind: 'adjust', points: 5, day: '2027-01-15', created_at: 'now' })
+      .execute();
+    await expect(db.updateTable('points_ledger').set({ points: 500 }).execute()).rejects.toThrow(/append-only/);
+    await expect(db.deleteFrom('points_ledger').execute()).rejects.toThrow(/append-only/);
+    expect(await db.selectFrom('points_ledger').select(['points']).execute()).toEqual([{ points: 5 }]);
   });
 
   // Rows of two users, the later ones dated before the earlier, in every kind.
@@ -58,17 +61,15 @@ describe('the ledger', () => {
   ];
 
   /** The figures the ledger's rows give when summed one by one. */
-  function summed(userId: number, fromDay: string) {
-    return t.database.sqlite
-      .prepare<[string, number], Record<string, number | string>>(
-        `select coalesce(sum(case when kind = 'referral' then 0 else points end), 0) as balance_point,
-                coalesce(sum(case when kind = 'referral' then points else 0 end), 0) as referal_point_balance,
-                coalesce((select day from points_ledger where karigar_id = l.karigar_id order by id desc limit 1),
-                         '0000-00-00') as balance_update,
-                coalesce(sum(case when kind in ('coupon', 'referral') and day >= ? then points else 0 end), 0) as earned
-           from points_ledger l where karigar_id = ?`,
-      )
-      .get(fromDay, userId)!;
+  async function summed(userId: number, fromDay: string) {
+    const { rows } = await sql<Record<string, number | string>>`
+      select coalesce(sum(case when kind = 'referral' then 0 else points end), 0) as balance_point,
+             coalesce(sum(case when kind = 'referral' then points else 0 end), 0) as referal_point_balance,
+             coalesce((select day from points_ledger where karigar_id = ${userId} order by id desc limit 1),
+                      '0000-00-00') as balance_update,
+             coalesce(sum(case when kind in ('coupon', 'referral') and day >= ${fromDay} then points else 0 end), 0) as earned
+        from points_ledger where karigar_id = ${userId}`.execute(t.database.db);
+    return rows[0];
   }
 
   async function read(userId: number, fromDay: string) {
@@ -86,19 +87,20 @@ describe('the ledger', () => {
 
   it('answers balances and earned points as its rows sum, after every row', async () => {
     const users = [await t.addUser(), await t.addUser()];
-    expect(await read(users[0], '2027-01-01')).toEqual(summed(users[0], '2027-01-01'));
+    expect(await read(users[0], '2027-01-01')).toEqual(await summed(users[0], '2027-01-01'));
     for (const [i, row] of ROWS.entries()) {
       await addRows(users, [row]);
       for (const user of users) {
         for (const from of ['2027-01-01', '2027-01-11', '2027-01-14', '2027-01-16']) {
-          expect(await read(user, from), `after row ${i}, from ${from}`).toEqual(summed(user, from));
+          expect(await read(user, from), `after row ${i}, from ${from}`).toEqual(await summed(user, from));
         }
       }
     }
     expect(await read(users[0], '2027-01-01')).toMatchObject({ balance_point: 20, balance_update: '2027-01-09' });
   });
 
-  it('sums the rows written before its sums were kept', async () => {
+  // A PostgreSQL database starts at the latest migration: only an SQLite file has rows from before the sums.
+  it.skipIf(onPostgres)('sums the rows written before its sums were kept', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'karigar-sums-'));
     const file = join(dir, 'karigar.db');
     try {
@@ -144,78 +146,82 @@ describe('the ledger', () => {
 });
 
 describe("a user's points inside each offer", () => {
-  it('are summed from the rows written before they were kept, and kept with each new row', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'karigar-offer-sums-'));
-    const file = join(dir, 'karigar.db');
-    try {
-      const old = await openDatabase(file);
-      const sqlite = old.sqlite;
-      sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
-      sqlite.prepare("delete from kysely_migration where name >= '090_offer_sums'").run();
-      const user = Number(
-        sqlite
-          .prepare(
-            "insert into karigar (mobile_no, first_name, last_name, created_at) values ('9000000001', 'A', 'B', 'now')",
-          )
-          .run().lastInsertRowid,
-      );
-      const offer = (title: string) =>
-        Number(
+  // As above: only an SQLite file predates the sums.
+  it.skipIf(onPostgres)(
+    'are summed from the rows written before they were kept, and kept with each new row',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'karigar-offer-sums-'));
+      const file = join(dir, 'karigar.db');
+      try {
+        const old = await openDatabase(file);
+        const sqlite = old.sqlite;
+        sqlite.exec('drop trigger points_ledger_offer_sums; drop index points_ledger_user_id; drop table points_offer');
+        sqlite.prepare("delete from kysely_migration where name >= '090_offer_sums'").run();
+        const user = Number(
           sqlite
             .prepare(
-              "insert into offer (title, start_date, end_date, created_at) values (?, '2027-01-01', '2027-12-31', 'now')",
+              "insert into karigar (mobile_no, first_name, last_name, created_at) values ('9000000001', 'A', 'B', 'now')",
             )
-            .run(title).lastInsertRowid,
+            .run().lastInsertRowid,
         );
-      const [a, b] = [offer('A'), offer('B')];
-      const row = sqlite.prepare<[number, string, number, number | null]>(
-        "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, ?, ?, ?, '2027-01-02', 'now')",
-      );
-      const rows: [LedgerKind, number, number | null][] = [
-        ['coupon', 40, a],
-        ['coupon', 15, a],
-        ['debit', -30, a],
-        ['referral', 100, null],
-        ['coupon', 7, b],
-        ['coupon', 9, null],
-      ];
-      for (const [kind, points, offerId] of rows) row.run(user, kind, points, offerId);
-      await old.close();
+        const offer = (title: string) =>
+          Number(
+            sqlite
+              .prepare(
+                "insert into offer (title, start_date, end_date, created_at) values (?, '2027-01-01', '2027-12-31', 'now')",
+              )
+              .run(title).lastInsertRowid,
+          );
+        const [a, b] = [offer('A'), offer('B')];
+        const row = sqlite.prepare<[number, string, number, number | null]>(
+          "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, ?, ?, ?, '2027-01-02', 'now')",
+        );
+        const rows: [LedgerKind, number, number | null][] = [
+          ['coupon', 40, a],
+          ['coupon', 15, a],
+          ['debit', -30, a],
+          ['referral', 100, null],
+          ['coupon', 7, b],
+          ['coupon', 9, null],
+        ];
+        for (const [kind, points, offerId] of rows) row.run(user, kind, points, offerId);
+        await old.close();
 
-      const reopened = await openDatabase(file);
-      try {
-        const sums = () =>
-          reopened.db
-            .selectFrom('points_offer')
-            .select(['offer_id', 'points'])
-            .where('karigar_id', '=', user)
-            .orderBy('offer_id')
-            .execute();
-        expect(await sums()).toEqual([
-          { offer_id: a, points: 25 },
-          { offer_id: b, points: 7 },
-        ]);
-        reopened.sqlite
-          .prepare(
-            "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'refund', 30, ?, '2027-01-03', 'now')",
-          )
-          .run(user, a);
-        reopened.sqlite
-          .prepare(
-            "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'referral', 5, ?, '2027-01-03', 'now')",
-          )
-          .run(user, b);
-        expect(await sums()).toEqual([
-          { offer_id: a, points: 55 },
-          { offer_id: b, points: 7 },
-        ]);
+        const reopened = await openDatabase(file);
+        try {
+          const sums = () =>
+            reopened.db
+              .selectFrom('points_offer')
+              .select(['offer_id', 'points'])
+              .where('karigar_id', '=', user)
+              .orderBy('offer_id')
+              .execute();
+          expect(await sums()).toEqual([
+            { offer_id: a, points: 25 },
+            { offer_id: b, points: 7 },
+          ]);
+          reopened.sqlite
+            .prepare(
+              "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'refund', 30, ?, '2027-01-03', 'now')",
+            )
+            .run(user, a);
+          reopened.sqlite
+            .prepare(
+              "insert into points_ledger (karigar_id, kind, points, offer_id, day, created_at) values (?, 'referral', 5, ?, '2027-01-03', 'now')",
+            )
+            .run(user, b);
+          expect(await sums()).toEqual([
+            { offer_id: a, points: 55 },
+            { offer_id: b, points: 7 },
+          ]);
+        } finally {
+          await reopened.close();
+        }
       } finally {
-        await reopened.close();
+        rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 describe('the served app', () => {
@@ -311,7 +317,75 @@ describe('the data directory', () => {
   });
 });
 
-describe('the database file', () => {
+describe.skipIf(!onPostgres)("PostgreSQL's numbers", () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(() => t.close());
+
+  it('come as JavaScript numbers, and a 64-bit one past their safe range is refused', async () => {
+    const { rows } = await sql<Record<string, unknown>>`
+      select count(*) as n, sum(x) as total, avg(x) as mean from (values (1), (2)) as v (x)`.execute(t.database.db);
+    expect(rows).toEqual([{ n: 2, total: 3, mean: 1.5 }]);
+    await expect(sql`select 9007199254740993::int8 as n`.execute(t.database.db)).rejects.toThrow(/safe range/);
+  });
+});
+
+describe('the database setting', () => {
+  const SECRET = 'a-shared-secret-of-at-least-32-characters';
+  const withDir = <T>(run: (dir: string) => T): T => {
+    const dir = mkdtempSync(join(tmpdir(), 'karigar-data-'));
+    try {
+      return run(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it.each([
+    ['unset', undefined, { file: 'karigar.db' }],
+    ['empty', '', { file: 'karigar.db' }],
+    ['postgres://', 'postgres://k:pw@db.internal:5432/karigar', { url: 'postgres://k:pw@db.internal:5432/karigar' }],
+    ['postgresql://', 'postgresql://db/karigar', { url: 'postgresql://db/karigar' }],
+  ])('%s names the database', (_case, url, expected) =>
+    withDir((dir) => {
+      const config = loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: url, KARIGAR_JWT_SECRET: SECRET });
+      const target = configuredTarget(config);
+      expect(target.file === undefined ? target : { file: target.file.slice(dir.length + 1) }).toEqual(expected);
+    }),
+  );
+
+  it.each([
+    ['mysql://k:hunter22@db/karigar', /must begin with postgres:\/\/, not mysql:/],
+    ['hunter22@karigar.db', /not an address/],
+  ])('refuses %s without repeating its password', (url, message) =>
+    withDir((dir) => {
+      let error: unknown;
+      try {
+        loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: url });
+      } catch (e) {
+        error = e;
+      }
+      expect(String(error)).toMatch(message);
+      expect(String(error)).not.toContain('hunter22');
+    }),
+  );
+
+  it('asks for the signing secret with PostgreSQL and writes none into the data directory', () =>
+    withDir((dir) => {
+      const url = 'postgres://k:pw@db.internal/karigar';
+      expect(() => loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: url })).toThrow(
+        /KARIGAR_JWT_SECRET must be set/,
+      );
+      expect(existsSync(join(dir, 'jwt-secret'))).toBe(false);
+      const config = loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: url, KARIGAR_JWT_SECRET: SECRET });
+      expect(new TextDecoder().decode(config.jwtSecret)).toBe(SECRET);
+      expect(existsSync(join(dir, 'jwt-secret'))).toBe(false);
+    }));
+});
+
+describe.skipIf(onPostgres)('the database file', () => {
   it.each([
     ['created under a lax umask', false],
     ['left readable by an earlier run', true],

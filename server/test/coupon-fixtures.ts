@@ -1,20 +1,29 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
-import { couponBook, issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { issueCoupons, setDailyLimit } from '../src/domain/coupons.js';
+import { sqliteCoupons } from '../src/db/areas/coupons.js';
 import type { Database } from '../src/db/schema.js';
 
 /** States with one district each, enough for the location and coupon-area checks. */
 export const PLACES = { Rajasthan: 'Jaipur', Gujarat: 'Ahmedabad', Kerala: 'Ernakulam' } as const;
 
-export function addPlaces(sqlite: BetterSqlite3.Database): void {
-  const state = sqlite.prepare('insert or ignore into master_state (state_name) values (?)');
-  const district = sqlite.prepare(
-    `insert or ignore into master_district (state_id, district_name)
-     select id, ? from master_state where state_name = ?`,
-  );
+export async function addPlaces(db: Kysely<Database>): Promise<void> {
   for (const [name, districtName] of Object.entries(PLACES)) {
-    state.run(name);
-    district.run(districtName, name);
+    await db
+      .insertInto('master_state')
+      .values({ state_name: name })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    await db
+      .insertInto('master_district')
+      .columns(['state_id', 'district_name'])
+      .expression((eb) =>
+        eb
+          .selectFrom('master_state')
+          .select(['id', eb.val(districtName).as('d')])
+          .where('state_name', '=', name),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 }
 
@@ -27,8 +36,15 @@ export async function oneCoupon(
   return (await issueCoupons(db, { count: 1, points, offerId: null, states }, new Date()))[0].code;
 }
 
-export function ledgerRows(sqlite: BetterSqlite3.Database): number {
-  return sqlite.prepare<[], { n: number }>('select count(*) as n from points_ledger').get()!.n;
+/** Rows in a table (the points ledger unless named). */
+export async function rowCount(db: Kysely<Database>, table: keyof Database = 'points_ledger'): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
 
-export { couponBook, issueCoupons, setDailyLimit };
+export const ledgerRows = (db: Kysely<Database>): Promise<number> => rowCount(db);
+
+export { sqliteCoupons, issueCoupons, setDailyLimit };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/index.js';
+import type { SqliteDb } from '../src/db/index.js';
 import {
   dropFixture,
   makeFixture,
@@ -8,13 +8,13 @@ import {
   type Fixture,
   type RunningServer,
 } from '../bench/support.js';
-import { couponBook, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtures.js';
+import { sqliteCoupons, setDailyLimit, ledgerRows, oneCoupon } from './coupon-fixtures.js';
 
 /** Two web-service processes on one database file, as a second process would be run beside the first. */
 const USERS = 200;
 
 let fixture: Fixture | undefined;
-let database: Db;
+let database: SqliteDb;
 const servers: RunningServer[] = [];
 const users: BenchUser[] = [];
 /** Kept out of the races, so its day starts with no credits. */
@@ -47,7 +47,7 @@ afterAll(async () => {
 describe('two server processes on one database file', () => {
   it('credit each coupon exactly once when 200 users send it at once, round after round', async () => {
     const rounds = 10;
-    const before = ledgerRows(database.sqlite);
+    const before = await ledgerRows(database.db);
     for (let round = 0; round < rounds; round += 1) {
       const code = await oneCoupon(database.db, 7);
       const answers = await Promise.all(users.map((u, i) => send(servers[i % 2].base, u, code)));
@@ -58,7 +58,7 @@ describe('two server processes on one database file', () => {
         USERS - 1,
       ]);
     }
-    expect(ledgerRows(database.sqlite) - before).toBe(rounds);
+    expect((await ledgerRows(database.db)) - before).toBe(rounds);
     const sums = database.sqlite
       .prepare<[], { rows: number; points: number }>(
         "select count(*) as rows, coalesce(sum(points), 0) as points from points_ledger where kind = 'coupon'",
@@ -68,7 +68,7 @@ describe('two server processes on one database file', () => {
   }, 60_000);
 
   it('hold the daily limit together', async () => {
-    const book = couponBook(database.sqlite);
+    const book = sqliteCoupons(database.sqlite);
     await setDailyLimit(database.db, 3);
     const codes = await Promise.all(Array.from({ length: 20 }, () => oneCoupon(database.db, 1)));
     const answers = await Promise.all(codes.map((code, i) => send(servers[i % 2].base, limited, code)));

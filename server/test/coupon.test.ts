@@ -3,7 +3,9 @@ import { CODE_ALPHABET, CODE_LENGTH, DAILY_MISS_CAP, newCouponCode } from '../sr
 import { runAdmin } from '../src/admin/index.js';
 import { balances } from '../src/domain/ledger.js';
 import { seedIfEmpty } from '../src/seed/index.js';
-import { addPlaces, issueCoupons, ledgerRows, oneCoupon, setDailyLimit } from './coupon-fixtures.js';
+import { addPlaces, issueCoupons, ledgerRows, oneCoupon, rowCount, setDailyLimit } from './coupon-fixtures.js';
+import { createRowTrigger } from '../src/db/dialect.js';
+import type { Kysely } from 'kysely';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 
 /** The words the app reads as "not credited"; any other word on a 2xx answer is shown as points added. */
@@ -13,9 +15,21 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  await addPlaces(t.database.db);
 });
 afterEach(() => t.close());
+
+const addOffer = async (title: string) =>
+  (
+    await t.database.db
+      .insertInto('offer')
+      .values({ title, start_date: '2027-01-01', end_date: '2027-12-31', created_at: 'x' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+
+const couponIdOf = async (code: string) =>
+  (await t.database.db.selectFrom('coupon').select('id').where('code', '=', code).executeTakeFirstOrThrow()).id;
 
 function send(userId: number, qr_code?: string, asUser: number | null = userId) {
   return t.post(
@@ -44,24 +58,20 @@ describe('coupon codes', () => {
   });
 
   it('are issued in batches with their points, offer and states, and refused for bad orders', async () => {
-    const offer = t.database.sqlite
-      .prepare(
-        "insert into offer (title, start_date, end_date, created_at) values ('Diwali', '2027-01-01', '2027-12-31', 'x')",
-      )
-      .run().lastInsertRowid as number;
+    const offer = await addOffer('Diwali');
     const issued = await issueCoupons(
       t.database.db,
       { count: 1203, points: 40, offerId: offer, states: [' Rajasthan', 'Gujarat '] },
       t.clock.now,
     );
     expect(new Set(issued.map((c) => c.code)).size).toBe(1203);
-    const stored = t.database.sqlite
-      .prepare<[], { points: number; offer_id: number; states: string }>(
-        'select distinct points, offer_id, states from coupon',
-      )
-      .all();
+    const stored = await t.database.db
+      .selectFrom('coupon')
+      .select(['points', 'offer_id', 'states'])
+      .distinct()
+      .execute();
     expect(stored).toEqual([{ points: 40, offer_id: offer, states: '["Rajasthan","Gujarat"]' }]);
-    expect(t.database.sqlite.prepare('select count(*) as n from coupon').get()).toEqual({ n: 1203 });
+    expect(await rowCount(t.database.db, 'coupon')).toBe(1203);
 
     const order = { count: 1, points: 10, offerId: null, states: ['Rajasthan'] };
     await expect(issueCoupons(t.database.db, { ...order, count: 0 }, t.clock.now)).rejects.toThrow(/count/);
@@ -76,11 +86,7 @@ describe('app_karigar/karigarCoupon', () => {
   it('credits a coupon once, with its ledger row, and answers each word of the coupon result', async () => {
     const user = await t.addUser({ state: 'Rajasthan' });
     const other = await t.addUser({ state: 'rajasthan ' });
-    const offer = t.database.sqlite
-      .prepare(
-        "insert into offer (title, start_date, end_date, created_at) values ('Holi', '2027-01-01', '2027-12-31', 'x')",
-      )
-      .run().lastInsertRowid as number;
+    const offer = await addOffer('Holi');
     const [good] = await issueCoupons(
       t.database.db,
       { count: 1, points: 25, offerId: offer, states: ['Gujarat', 'Rajasthan'] },
@@ -106,12 +112,12 @@ describe('app_karigar/karigarCoupon', () => {
       expect({ code, status: res.statusCode, body: res.json<unknown>() }).toEqual({ code, status: 200, body: answer });
     }
 
-    const rows = t.database.sqlite
-      .prepare('select karigar_id, kind, points, coupon_id, offer_id, day from points_ledger')
-      .all();
-    const couponId = t.database.sqlite
-      .prepare<[string], { id: number }>('select id from coupon where code = ?')
-      .get(good.code)!.id;
+    const rows = await t.database.db
+      .selectFrom('points_ledger')
+      .select(['karigar_id', 'kind', 'points', 'coupon_id', 'offer_id', 'day'])
+      .orderBy('id')
+      .execute();
+    const couponId = await couponIdOf(good.code);
     expect(rows).toEqual([
       { karigar_id: user, kind: 'coupon', points: 25, coupon_id: couponId, offer_id: offer, day: '2027-01-15' },
     ]);
@@ -127,7 +133,7 @@ describe('app_karigar/karigarCoupon', () => {
       const res = await send(user, code);
       expect(res.statusCode).toBe(403);
       expect(res.json()).toEqual({ status: 'NOT ALLOWED' });
-      expect(ledgerRows(t.database.sqlite)).toBe(0);
+      expect(await ledgerRows(t.database.db)).toBe(0);
       // The coupon stays good for an account that may scan.
       const verified = await t.addUser({ state: 'Rajasthan', status: 'Pending' });
       expect((await send(verified, code)).json()).toEqual({ status: 'SUCCESS', coupon_value: 25 });
@@ -151,7 +157,7 @@ describe('app_karigar/karigarCoupon', () => {
     const words = answers.map((a) => a.json<StatusAnswer>().status);
     expect(words.filter((w) => w === 'SUCCESS')).toHaveLength(1);
     expect(words.filter((w) => w === 'USED')).toHaveLength(199);
-    expect(ledgerRows(t.database.sqlite)).toBe(1);
+    expect(await ledgerRows(t.database.db)).toBe(1);
     const winner = users[words.indexOf('SUCCESS')];
     const totals = await Promise.all(users.map(balanceOf));
     expect(totals.reduce((a, b) => a + b, 0)).toBe(40);
@@ -161,15 +167,20 @@ describe('app_karigar/karigarCoupon', () => {
   it('fails only the credit whose write fails when credits arrive together', async () => {
     const users = await Promise.all(Array.from({ length: 10 }, () => t.addUser({ state: 'Rajasthan' })));
     const codes = await Promise.all(users.map(() => oneCoupon(t.database.db, 10)));
-    const doomed = t.database.sqlite
-      .prepare<[string], { id: number }>('select id from coupon where code = ?')
-      .get(codes[4])!.id;
-    t.database.sqlite.exec(`create temp trigger refuse_one before insert on points_ledger when new.coupon_id = ${doomed}
-      begin select raise(abort, 'disk trouble'); end`);
+    const doomed = await couponIdOf(codes[4]);
+    await createRowTrigger(t.database.db as Kysely<unknown>, {
+      name: 'refuse_one',
+      table: 'points_ledger',
+      timing: 'before',
+      event: 'insert',
+      when: `new.coupon_id = ${doomed}`,
+      sqlite: `select raise(abort, 'disk trouble');`,
+      plpgsql: `raise exception 'disk trouble';`,
+    });
     const answers = await Promise.all(users.map((u, i) => send(u, codes[i])));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 500, 200, 200, 200, 200, 200]);
     expect(answers[4].json()).toEqual({ status: 'ERROR' });
-    expect(ledgerRows(t.database.sqlite)).toBe(9);
+    expect(await ledgerRows(t.database.db)).toBe(9);
     expect(await balanceOf(users[4])).toBe(0);
     expect(await balanceOf(users[5])).toBe(10);
   });
@@ -222,11 +233,13 @@ describe('app_karigar/karigarCoupon', () => {
     const real = await oneCoupon(t.database.db, 15);
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
     expect((await send(guesser, real)).json()).toEqual({ status: 'INVALID' });
-    expect(ledgerRows(t.database.sqlite)).toBe(0);
-    const misses = t.database.sqlite.prepare<[number], { misses: number }>(
-      'select misses from coupon_miss where karigar_id = ?',
-    );
-    expect(misses.get(guesser)!.misses).toBe(DAILY_MISS_CAP);
+    expect(await ledgerRows(t.database.db)).toBe(0);
+    const misses = await t.database.db
+      .selectFrom('coupon_miss')
+      .select('misses')
+      .where('karigar_id', '=', guesser)
+      .executeTakeFirstOrThrow();
+    expect(misses.misses).toBe(DAILY_MISS_CAP);
 
     expect((await send(honest, await oneCoupon(t.database.db, 15))).json()).toEqual({
       status: 'SUCCESS',
@@ -244,12 +257,13 @@ describe('app_karigar/karigarCoupon', () => {
     const limited = await t.addUser({ state: 'Rajasthan' });
     const removedToken = await t.token(removed);
     const userToken = await t.token(user);
-    t.database.sqlite.prepare('update karigar set del = 1 where id = ?').run(removed);
+    await t.database.db.updateTable('karigar').set({ del: 1 }).where('id', '=', removed).execute();
     const used = await oneCoupon(t.database.db, 5);
     await send(user, used);
-    t.database.sqlite
-      .prepare("insert into coupon_miss (karigar_id, day, misses) values (?, '2027-01-15', 99)")
-      .run(guesser);
+    await t.database.db
+      .insertInto('coupon_miss')
+      .values({ karigar_id: guesser, day: '2027-01-15', misses: 99 })
+      .execute();
     await setDailyLimit(t.database.db, 2);
     await send(limited, await oneCoupon(t.database.db, 5));
     await send(limited, await oneCoupon(t.database.db, 5));
@@ -300,9 +314,9 @@ describe('app_karigar/karigarCoupon', () => {
       ['malformed body', () => raw('{"karigar_id":', userToken), 400, 'INVALID REQUEST'],
     ];
     for (const [branch, run, code, word] of branches) {
-      const before = ledgerRows(t.database.sqlite);
+      const before = await ledgerRows(t.database.db);
       const res = await run();
-      const added = ledgerRows(t.database.sqlite) - before;
+      const added = (await ledgerRows(t.database.db)) - before;
       const status = res.json().status;
       const readsAsCredit = res.statusCode < 300 && !NOT_CREDITED.includes(String(status));
       expect({ branch, readsAsCredit, added, code: res.statusCode, status }).toEqual({
@@ -314,9 +328,9 @@ describe('app_karigar/karigarCoupon', () => {
       });
     }
     // The same rule holds the other way round: a credit reads as one and writes one row.
-    const before = ledgerRows(t.database.sqlite);
+    const before = await ledgerRows(t.database.db);
     const res = await send(user, await oneCoupon(t.database.db, 5));
-    expect([res.statusCode, res.json<StatusAnswer>().status, ledgerRows(t.database.sqlite) - before]).toEqual([
+    expect([res.statusCode, res.json<StatusAnswer>().status, (await ledgerRows(t.database.db)) - before]).toEqual([
       200,
       'SUCCESS',
       1,
@@ -371,9 +385,7 @@ describe('operator commands', () => {
     expect(res.code).toBe(1);
     expect(res.err).toMatch(message);
     expect(res.out).toEqual([]);
-    expect(
-      t.database.sqlite.prepare('select (select count(*) from coupon) + (select count(*) from setting) as n').get(),
-    ).toEqual({ n: 0 });
+    expect([await rowCount(t.database.db, 'coupon'), await rowCount(t.database.db, 'setting')]).toEqual([0, 0]);
   });
 
   it('set the daily scan limit that the permission answer reports and the credit enforces', async () => {
@@ -411,10 +423,12 @@ describe('demo coupons', () => {
     ]);
     expect((await balances(t.database.db, demo)).balance_point).toBe(120 + 400);
     // Every demo account's own state may credit the creditable ones.
-    const states = t.database.sqlite
-      .prepare<[string], { states: string }>('select states from coupon where code = ?')
-      .get(coupons[0])!;
-    const homes = t.database.sqlite.prepare<[], { state: string }>('select distinct state from karigar').all();
+    const states = await t.database.db
+      .selectFrom('coupon')
+      .select('states')
+      .where('code', '=', coupons[0])
+      .executeTakeFirstOrThrow();
+    const homes = await t.database.db.selectFrom('karigar').select('state').distinct().execute();
     for (const { state } of homes) expect(JSON.parse(states.states)).toContain(state);
   });
 });

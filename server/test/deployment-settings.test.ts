@@ -1,8 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { onPostgres } from './databases.js';
+import { makeApp } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'karigar-settings-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -42,5 +46,37 @@ describe('the settings of a deployment on several machines', () => {
     [{ KARIGAR_WORKERS: '0', KARIGAR_REDIS_URL: 'redis://x' }, /at least 1/],
   ])('refuses %j', (env, message) => {
     expect(() => load(env)).toThrow(message);
+  });
+});
+
+describe('PostgreSQL without Redis', () => {
+  it('the service refuses to start, before it touches the database', () => {
+    // Nothing listens on port 1: a start that tried the database would fail with another message.
+    const started = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+      env: {
+        ...process.env,
+        KARIGAR_DATA_DIR: dir,
+        KARIGAR_APP_DIR: '',
+        KARIGAR_DATABASE_URL: 'postgres://karigar@127.0.0.1:1/karigar',
+        KARIGAR_JWT_SECRET: 'a-test-secret-that-is-long-enough-for-the-service',
+        KARIGAR_REDIS_URL: '',
+      },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(started.status).toBe(1);
+    expect(started.stderr).toContain('KARIGAR_DATABASE_URL (PostgreSQL) needs KARIGAR_REDIS_URL');
+    expect(started.stderr).not.toContain('ECONNREFUSED');
+  }, 40_000);
+
+  it.skipIf(!onPostgres)('a service built on it without counts of its own is refused', async () => {
+    const t = await makeApp();
+    try {
+      await expect(buildApp({ config: t.config, database: t.database, logger: false })).rejects.toThrow(
+        /needs KARIGAR_REDIS_URL/,
+      );
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -292,7 +292,8 @@ describe("the day's code budget", () => {
     t = await makeApp({ KARIGAR_OTP_GLOBAL_DAILY_CAP: '6', KARIGAR_OTP_NEW_NUMBER_DAILY_CAP: '3' });
     for (const n of [1, 2]) await t.addUser({ mobile_no: `980000000${n}` });
     const newNumbers = await Promise.all([1, 2, 3, 4, 5].map((n) => ask(`10.0.${n}.1`, `990000000${n}`)));
-    expect(newNumbers.map((r) => r.statusCode)).toEqual([200, 200, 200, 429, 429]);
+    // Sent at once, they are served in no fixed order on PostgreSQL: three of them get a code.
+    expect(newNumbers.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 429, 429]);
     expect((await ask('10.0.9.1', '9800000001')).statusCode).toBe(200);
 
     await restart(t);

@@ -1,3 +1,4 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,8 @@ import { Writable } from 'node:stream';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db/index.js';
+import type { Db, DatabaseTarget } from '../src/db/index.js';
+import { testDatabase } from './databases.js';
 import type { Insertable } from 'kysely';
 import type { KarigarTable } from '../src/db/schema.js';
 
@@ -19,6 +21,12 @@ export interface TestClock {
 export interface TestApp {
   app: FastifyInstance;
   database: Db;
+  /** Where the database is, for a second connection to it. */
+  target: DatabaseTarget;
+  /** Removes the test's database once every connection to it is closed. */
+  dropDatabase(): Promise<void>;
+  /** The SQLite connection, for a test about SQLite itself; throws on PostgreSQL. */
+  readonly sqlite: BetterSqlite3.Database;
   config: Config;
   clock: TestClock;
   dir: string;
@@ -52,7 +60,8 @@ export async function makeApp(
     KARIGAR_LOG_LEVEL: 'silent',
     ...env,
   });
-  const database = await openDatabase(join(dir, 'karigar.db'));
+  const store = await testDatabase(dir);
+  const database = store.database;
   const clock: TestClock = {
     now: new Date(start),
     set(at) {
@@ -62,7 +71,14 @@ export async function makeApp(
       this.now = new Date(this.now.getTime() + ms);
     },
   };
-  const app = await buildApp({ ...options, config, database, clock: () => clock.now, logger: false });
+  const app = await buildApp({
+    ...options,
+    config,
+    database,
+    clock: () => clock.now,
+    logger: false,
+    countInProcess: true,
+  });
   await app.ready();
 
   const token = async (userId: number) => {
@@ -74,9 +90,16 @@ export async function makeApp(
     return signToken(config, { id: userId, token_version: row?.token_version ?? 0 }, clock.now);
   };
 
-  return {
+  const testApp: TestApp = {
     app,
     database,
+    target: store.target,
+    dropDatabase: () => store.drop(),
+    get sqlite() {
+      const current = testApp.database;
+      if (current.dialect !== 'sqlite') throw new Error('this test reads SQLite itself');
+      return current.sqlite;
+    },
     config,
     clock,
     dir,
@@ -113,9 +136,11 @@ export async function makeApp(
     async close() {
       await app.close();
       await database.close();
+      await store.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return testApp;
 }
 
 /** A service on the database of `base` that logs everything at level trace into `lines`. */
@@ -131,6 +156,7 @@ export async function tracedApp(base: TestApp, lines: string[]): Promise<Fastify
     database: base.database,
     clock: () => base.clock.now,
     logger: { level: 'trace', stream },
+    countInProcess: true,
   });
 }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { SignJWT } from 'jose';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,7 +100,7 @@ describe('app_karigar/profile', () => {
   );
 
   it('sends no column it does not list, however the table grows', async () => {
-    t.database.sqlite.exec("alter table karigar add column secret_canary text not null default 'CANARY-7'");
+    await sql`alter table karigar add column secret_canary text not null default 'CANARY-7'`.execute(t.database.db);
     await t.database.db.updateTable('karigar').set({ token_version: 4242 }).where('id', '=', me).execute();
     const res = await t.post('app_karigar/profile', { karigar_id: me }, me);
     expect(res.json<StatusAnswer>().status).toBe('SUCCESS');

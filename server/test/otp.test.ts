@@ -1,11 +1,10 @@
-import BetterSqlite3 from 'better-sqlite3';
 import { createServer, type IncomingMessage } from 'node:http';
-import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newCode } from '../src/domain/otp.js';
 import { consoleSender, httpSender, makeSmsSender } from '../src/infra/sms.js';
 import { loadConfig } from '../src/config.js';
+import { holdWrites } from './databases.js';
 import { makeApp, tracedApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { lastCode, login, requestCode, restart, sentMessages } from './sign-in.js';
 
@@ -235,15 +234,13 @@ describe('sending', () => {
 
   it('answers a busy database as unavailable, sends nothing, and sends once it is free', async () => {
     t = await makeApp();
-    const other = new BetterSqlite3(join(t.dir, 'karigar.db'));
+    const release = await holdWrites(t.target, 'otp_send');
     try {
-      other.exec('begin immediate');
       const busy = await requestCode(t, MOBILE);
       expect([busy.statusCode, busy.json<StatusAnswer>().status]).toEqual([503, 'UNAVAILABLE']);
       expect(sentMessages(t)).toHaveLength(0);
-      other.exec('commit');
     } finally {
-      other.close();
+      await release();
     }
     expect((await requestCode(t, MOBILE)).json<StatusAnswer>().status).toBe('SUCCESS');
     expect(sentMessages(t)).toHaveLength(1);

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { databaseEnv } from './databases.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { dataAddress, jpeg } from './pictures.js';
 import { startS3, type S3Server } from './s3-server.js';
@@ -109,7 +110,10 @@ describe('operator commands on a shared store', () => {
     const child = spawn(
       process.execPath,
       [join(root, 'scripts/admin.mjs'), 'company', 'publish', '--banner', banner, '--about', '<p>About us</p>'],
-      { env: { ...process.env, ...s3.env, KARIGAR_DATA_DIR: t.dir }, stdio: ['ignore', 'ignore', 'pipe'] },
+      {
+        env: { ...process.env, ...s3.env, KARIGAR_DATA_DIR: t.dir, ...databaseEnv(t.target) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
     );
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));

@@ -77,7 +77,7 @@ async function plansOf(request: () => Promise<unknown>): Promise<Map<string, str
   await request();
   const reads = [...atStart.filter((text) => /points_(ledger|offer|balance)|chat_entry/.test(text)), ...prepared];
   const plans = new Map<string, string[]>();
-  for (const text of reads) if (/^\s*(select|with)\b/i.test(text)) plans.set(text, planOf(t.database.sqlite, text));
+  for (const text of reads) if (/^\s*(select|with)\b/i.test(text)) plans.set(text, planOf(t.sqlite, text));
   return plans;
 }
 

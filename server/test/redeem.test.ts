@@ -101,7 +101,7 @@ describe('the moves of a redeem request', () => {
     const { user, id, offer } = await pendingRequest();
     for (const step of ROADS[from]) expect(accepted(await apply(step, id, user)), step).toBe(true);
     const refundedBefore = from === 'Rejected' || from === 'Cancelled';
-    const before = fingerprint(t.database.sqlite);
+    const before = await fingerprint(t.database.db);
 
     const res = await apply(move, id, user);
 
@@ -118,7 +118,7 @@ describe('the moves of a redeem request', () => {
       expect(accepted(res)).toBe(false);
       if ('statusCode' in res) expect(res.statusCode).toBe(409);
       else expect(res.lines.at(-1)).toMatch(new RegExp(`: it cannot be ${PAST[move as keyof typeof PAST]}$`));
-      expect(fingerprint(t.database.sqlite)).toEqual(before);
+      expect(await fingerprint(t.database.db)).toEqual(before);
       expect(refundRows).toHaveLength(refundedBefore ? 1 : 0);
     }
     for (const r of refundRows) expect(r).toMatchObject({ points: PRICE, refund_of: debits[0].id, offer_id: offer });
@@ -345,7 +345,7 @@ describe('a redeem request', () => {
   it("is refused on every path that names another user's request", async () => {
     const { gift, id } = await pendingRequest();
     const other = await addCarpenter(t);
-    const before = fingerprint(t.database.sqlite);
+    const before = await fingerprint(t.database.db);
     const tries: [string, object][] = [
       ['app_karigar/giftDetail', { id, gift_id: gift, karigar_id: other }],
       ['app_karigar/shippedDetail', { karigar_gift_id: id }],
@@ -358,6 +358,6 @@ describe('a redeem request', () => {
       expect(res.statusCode, path).toBe(404);
       expect(res.json<StatusAnswer>().status, path).toBe('NOT FOUND');
     }
-    expect(fingerprint(t.database.sqlite)).toEqual(before);
+    expect(await fingerprint(t.database.db)).toEqual(before);
   });
 });

@@ -4,7 +4,8 @@
  * Every route added to the service adds its line to `samples` (and to `userIdPaths` when its
  * request names the user); a route without one fails the access test.
  */
-import type BetterSqlite3 from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../src/db/schema.js';
 import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join, sep } from 'node:path';
@@ -222,6 +223,8 @@ export interface RecordedRoute {
   public: boolean;
   authFailure?: 'status';
   allowRemoved: boolean;
+  /** A path of the staff console, behind its session instead of the app's token (staff-access.test.ts). */
+  staff: boolean;
   bodyLimit?: number;
   bodySchema?: unknown;
   /** The answer schemas by HTTP status. */
@@ -254,7 +257,12 @@ function remember(route: RouteOptions): void {
   const methods = Array.isArray(route.method) ? route.method : [route.method];
   for (const method of methods) {
     if (method === 'HEAD') continue;
-    const config = (route.config ?? {}) as { public?: boolean; authFailure?: 'status'; allowRemoved?: boolean };
+    const config = (route.config ?? {}) as {
+      public?: boolean;
+      authFailure?: 'status';
+      allowRemoved?: boolean;
+      staff?: unknown;
+    };
     const schema = (route.schema ?? {}) as { body?: unknown; response?: Record<string, unknown> };
     recorded.set(`${method} ${route.url}`, {
       method,
@@ -263,6 +271,7 @@ function remember(route: RouteOptions): void {
       public: config.public === true,
       authFailure: config.authFailure,
       allowRemoved: config.allowRemoved === true,
+      staff: config.staff !== undefined,
       bodyLimit: route.bodyLimit,
       bodySchema: schema.body,
       responses: schema.response,
@@ -353,14 +362,13 @@ export function naming(sample: unknown, path: string, value: unknown): unknown {
 }
 
 /** Row count and content hash of every table: equal fingerprints mean nothing was written. */
-export function fingerprint(sqlite: BetterSqlite3.Database): Record<string, string> {
-  const tables = sqlite
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[];
+export async function fingerprint(db: Kysely<Database>): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const { name } of tables) {
-    const rows = sqlite.prepare(`select * from "${name}" order by rowid`).all();
-    out[name] = `${rows.length}:${createHash('sha256').update(JSON.stringify(rows)).digest('hex')}`;
+  for (const { name } of await db.introspection.getTables()) {
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
+    // Sorted, as PostgreSQL answers rows in no fixed order.
+    const lines = rows.rows.map((r) => JSON.stringify(r)).sort();
+    out[name] = `${lines.length}:${createHash('sha256').update(lines.join('\n')).digest('hex')}`;
   }
   return out;
 }

@@ -6,7 +6,7 @@ let t: TestApp;
 
 beforeEach(async () => {
   t = await makeApp();
-  addPlaces(t.database.sqlite);
+  await addPlaces(t.database.db);
 });
 afterEach(() => t.close());
 
@@ -18,9 +18,12 @@ const save = (userId: number, data: Record<string, unknown>) =>
   t.post('app_karigar/save_karigar_active_state', { data: { karigar_id: userId, ...data } }, userId);
 
 const stored = (userId: number) =>
-  t.database.sqlite
-    .prepare('select day, state, district, name from karigar_active_state where karigar_id = ?')
-    .all(userId);
+  t.database.db
+    .selectFrom('karigar_active_state')
+    .select(['day', 'state', 'district', 'name'])
+    .where('karigar_id', '=', userId)
+    .orderBy('day')
+    .execute();
 
 describe("the day's location", () => {
   it("is recorded for India's calendar day: flag 1 until midnight in India, 0 after", async () => {
@@ -44,16 +47,18 @@ describe("the day's location", () => {
     await save(user, { state: 'Gujarat', district: 'Ahmedabad' });
     t.clock.set('2027-01-15T00:01:00.000Z'); // 05:31 IST, still the 15th
     expect(await flag(user)).toBe(1);
-    expect(stored(user)).toMatchObject([{ day: '2027-01-15', state: 'Gujarat', district: 'Ahmedabad' }]);
+    expect(await stored(user)).toMatchObject([{ day: '2027-01-15', state: 'Gujarat', district: 'Ahmedabad' }]);
   });
 
   it("takes the name from the user's record, never from the body", async () => {
     const user = await t.addUser({ first_name: 'Ramesh', last_name: 'Kumar' });
     await save(user, { state: 'Rajasthan', district: 'Jaipur', name: 'Somebody Else' });
-    expect(stored(user)).toEqual([{ day: '2027-01-15', state: 'Rajasthan', district: 'Jaipur', name: 'Ramesh Kumar' }]);
+    expect(await stored(user)).toEqual([
+      { day: '2027-01-15', state: 'Rajasthan', district: 'Jaipur', name: 'Ramesh Kumar' },
+    ]);
     // Saved again the same day without a name (a sign-in during the run): the day's record is replaced.
     await save(user, { state: 'Gujarat', district: 'Ahmedabad' });
-    expect(stored(user)).toEqual([
+    expect(await stored(user)).toEqual([
       { day: '2027-01-15', state: 'Gujarat', district: 'Ahmedabad', name: 'Ramesh Kumar' },
     ]);
     expect(await flag(user)).toBe(1);
@@ -70,7 +75,7 @@ describe("the day's location", () => {
     const res = await save(user, data);
     expect(res.statusCode).toBe(code);
     expect(res.json<StatusAnswer>().status).not.toBe('success');
-    expect(stored(user)).toEqual([]);
+    expect(await stored(user)).toEqual([]);
     expect(await flag(user)).toBe(0);
   });
 
@@ -83,7 +88,7 @@ describe("the day's location", () => {
       me,
     );
     expect(res.statusCode).toBe(403);
-    expect([...stored(me), ...stored(other)]).toEqual([]);
+    expect([...(await stored(me)), ...(await stored(other))]).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@ import { packagedPostalRows } from '../src/postal/index.js';
 import { DEMO_ACCOUNTS, seedIfEmpty } from '../src/seed/index.js';
 import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
 import { makeApp, type TestApp } from './helpers.js';
+import { rowCount } from './coupon-fixtures.js';
+import type { Database } from '../src/db/schema.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -17,26 +19,26 @@ const idOf = async (mobile_no: string) =>
     .id;
 const openOfferId = async () =>
   (await t.database.db.selectFrom('offer').select('id').orderBy('end_date', 'desc').executeTakeFirstOrThrow()).id;
-const count = (table: string) =>
-  (t.database.sqlite.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+const count = (table: keyof Database) => rowCount(t.database.db, table);
 
 describe('demo data', () => {
   it('fills a new database once, and answers a line per account', async () => {
     const lines = await seed();
-    expect(lines.filter((l) => !l.startsWith('coupon '))).toHaveLength(6);
+    expect(lines.filter((l) => !l.startsWith('coupon ') && !l.startsWith('staff '))).toHaveLength(6);
     DEMO_ACCOUNTS.forEach((a, i) => expect(lines[i]).toMatch(new RegExp(`^${a.row.mobile_no}\\s+\\S`)));
     expect(lines[5]).toContain('removed');
-    const tables = ['karigar', 'points_ledger', 'coupon', 'offer', 'notification', 'setting'];
-    const before = tables.map(count);
+    const tables = ['karigar', 'points_ledger', 'coupon', 'offer', 'notification', 'setting'] as const;
+    const counts = () => Promise.all(tables.map(count));
+    const before = await counts();
     expect(await seed()).toEqual([]);
-    expect(tables.map(count)).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('leaves a database that already has accounts alone', async () => {
     await t.addUser();
     expect(await seed()).toEqual([]);
-    expect(count('karigar')).toBe(1);
-    expect(count('offer')).toBe(0);
+    expect(await count('karigar')).toBe(1);
+    expect(await count('offer')).toBe(0);
   });
 
   it.each([

@@ -69,18 +69,21 @@ describe('the OpenAPI document', () => {
     expect(described.sort()).toEqual(expected.sort());
 
     for (const route of routes.filter((r) => r.bodySchema && typeof r.bodySchema === 'object')) {
-      const op = doc.paths[`/${route.path}`][route.method.toLowerCase()];
+      const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`][route.method.toLowerCase()];
       expect(op.requestBody?.content['application/json']?.schema, route.path).toEqual(route.bodySchema);
     }
   });
 
-  it('asks for the token on exactly the paths that need one', async () => {
+  it('asks for the token, or the staff session, on exactly the paths that need one', async () => {
     const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
       paths: Record<string, Record<string, { security?: unknown }>>;
     }>();
     for (const route of routes.filter((r) => r.path !== 'openapi.json')) {
       const op = doc.paths[`/${route.path.replace(/:(\w+)/g, '{$1}')}`][route.method.toLowerCase()];
-      expect(op.security, route.path).toEqual(route.public ? [] : [{ token: [] }]);
+      const staffSignIn =
+        route.staff && ['staff/session', 'staff/setup'].includes(route.path) && route.method === 'POST';
+      const expected = route.staff ? (staffSignIn ? [] : [{ staffSession: [] }]) : route.public ? [] : [{ token: [] }];
+      expect(op.security, `${route.method} ${route.path}`).toEqual(expected);
     }
   });
 });

@@ -54,8 +54,14 @@ export async function withSamplePlaces(t: TestApp): Promise<void> {
 export async function restart(t: TestApp): Promise<void> {
   await t.app.close();
   await t.database.close();
-  const database = await openDatabase(join(t.dir, 'karigar.db'));
-  const app: FastifyInstance = await buildApp({ config: t.config, database, clock: () => t.clock.now, logger: false });
+  const database = await openDatabase(t.target);
+  const app: FastifyInstance = await buildApp({
+    config: t.config,
+    database,
+    clock: () => t.clock.now,
+    logger: false,
+    countInProcess: true,
+  });
   await app.ready();
   t.database = database;
   t.app = app;
@@ -69,6 +75,7 @@ export async function restart(t: TestApp): Promise<void> {
   t.close = async () => {
     await app.close();
     await database.close();
+    await t.dropDatabase();
     rmSync(t.dir, { recursive: true, force: true });
   };
 }

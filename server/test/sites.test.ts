@@ -130,7 +130,7 @@ describe('adding a site picture', () => {
       .png()
       .toBuffer();
     const big = Buffer.concat([photo, Buffer.alloc(t.config.pictureMaxBytes)]);
-    const before = { files: stored(), db: fingerprint(t.database.sqlite) };
+    const before = { files: stored(), db: await fingerprint(t.database.db) };
 
     const cases: [string, string, number | null, FilePart[], number][] = [
       ['without a token', fresh, null, [{ bytes: photo }], 401],
@@ -153,7 +153,7 @@ describe('adding a site picture', () => {
     }
     const malformed = await upload('../karigar', me, [{ bytes: photo }]);
     expect(malformed.statusCode).toBe(400);
-    expect({ files: stored(), db: fingerprint(t.database.sqlite) }).toEqual(before);
+    expect({ files: stored(), db: await fingerprint(t.database.db) }).toEqual(before);
 
     // The refusals used up nothing: both fresh records still take their one file.
     expect((await upload(fresh, me, [{ bytes: photo }])).statusCode).toBe(200);
@@ -195,7 +195,7 @@ describe('deleting site pictures', () => {
     const theirName = (await list(other))[0].site_images[0].image_name;
     const myId = (await list(me))[0].site_images[0].id;
     writeFileSync(join(t.dir, 'keep.txt'), 'outside the store');
-    const before = { files: stored(), db: fingerprint(t.database.sqlite) };
+    const before = { files: stored(), db: await fingerprint(t.database.db) };
 
     const bodies: [string, number, unknown[]][] = [
       ["another user's record id", me, [{ id: theirs, image_name: theirName, checked: true }]],
@@ -208,7 +208,7 @@ describe('deleting site pictures', () => {
       const res = await remove(userId, data);
       expect(res.statusCode, what).toBe(200);
     }
-    expect({ files: stored(), db: fingerprint(t.database.sqlite) }).toEqual(before);
+    expect({ files: stored(), db: await fingerprint(t.database.db) }).toEqual(before);
     expect(existsSync(join(t.dir, 'keep.txt'))).toBe(true);
   });
 });

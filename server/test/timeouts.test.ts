@@ -40,7 +40,10 @@ function trickle(opening: string, slow: string) {
       socket.destroy();
     }, PATIENCE_MS);
     socket.on('data', (chunk) => (answer += chunk.toString()));
-    socket.on('error', reject);
+    // A service that cuts the connection while the client still writes may reset it: 'close' follows.
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'ECONNRESET' && err.code !== 'EPIPE') reject(err);
+    });
     socket.on('close', () => {
       clearInterval(timer);
       clearTimeout(patience);

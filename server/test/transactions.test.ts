@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { batchedWrites } from '../src/db/batch.js';
-import { openDatabase, type Db } from '../src/db/index.js';
+import { openDatabase, type SqliteDb } from '../src/db/index.js';
 
 /**
  * Another process's writer: holds the write lock with an uncommitted setting until `go` is set,
@@ -28,7 +28,7 @@ parentPort.postMessage('committed');
 `;
 
 let dir: string;
-let database: Db;
+let database: SqliteDb;
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'karigar-tx-'));
   database = await openDatabase(join(dir, 'karigar.db'));

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -13,7 +14,8 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider } from '../services/dbservice.provider';
-import { sendEarlyProfile } from '../services/early-profile';
+import { sendEarlyRequests } from '../services/early-profile';
+import { DashboardStart } from '../pages/home/dashboard-start';
 import { StorageService } from '../services/storage.service';
 import { MessageBoxes } from '../shared/message-boxes';
 import { PageNav } from '../shared/page-nav';
@@ -169,38 +171,55 @@ describe('AppRoot start-up', () => {
     expect(ctx.storage.values.get('token')).toBe(tokenWithSub('8'));
   });
 
-  describe('with the profile asked for before the app started', () => {
-    /** Starts with the early profile request answered by `answer` for the stored token. */
+  describe('with the profile and dashboard asked for before the app started', () => {
+    const dashboardAnswer = { status: 'SUCCESS', karigar: { id: 8 }, week_points: 35 };
+
+    /** Starts with the early requests answered by `answer` (the profile) for the stored token. */
     function startEarly(answer: unknown, platformReady = false) {
       const token = tokenWithSub('8');
       const sent: string[] = [];
-      sendEarlyProfile(
+      sendEarlyRequests(
         { get: () => Promise.resolve(token), set: () => Promise.resolve() },
         'https://early.example/api/',
         ((url: string) => {
           sent.push(url);
-          return Promise.resolve(new Response(JSON.stringify(answer)));
+          return Promise.resolve(new Response(JSON.stringify(url.endsWith('karigarHome') ? dashboardAnswer : answer)));
         }) as typeof fetch,
       );
       return { ctx: start({ token, platformReady }), sent };
     }
 
-    it('takes that answer instead of asking again, then asks for the dashboard', async () => {
+    it('takes both answers instead of asking again, and the dashboard shows the early one', async () => {
       const { ctx, sent } = startEarly({ status: 'SUCCESS', karigar: { id: 8, status: 'Verified', del: '0' } });
       await settle(5);
-      expect(sent).toEqual(['https://early.example/api/app_karigar/profile']);
+      expect(sent).toEqual([
+        'https://early.example/api/app_karigar/profile',
+        'https://early.example/api/app_karigar/karigarHome',
+      ]);
       ctx.http.expectNone(ctx.rootUrl + 'app_karigar/profile');
-      ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
-      await settle(5);
       expect(ctx.calls).toEqual(['root HomePage']);
+      const shown = firstValueFrom(TestBed.inject(DashboardStart).request('8'));
+      ctx.http.expectNone(ctx.rootUrl + 'app_karigar/karigarHome');
+      expect(await shown).toEqual(dashboardAnswer);
     });
 
-    it('still sends nothing else under a removed account’s token', async () => {
+    it('sends nothing of its own under a removed account’s token', async () => {
       const { ctx } = startEarly({ status: 'SUCCESS', karigar: { del: '1' } }, true);
       await settle(5);
       ctx.http.expectNone(() => true);
       expect(ctx.boxes.requiredAlert).toHaveBeenCalledWith('Your Account has been suspended', 'translated');
       expect(ctx.storage.values.get('token')).toBe('');
+    });
+
+    it('opens the under-review dialog for a pending account and keeps the dashboard’s answer from it', async () => {
+      const { ctx } = startEarly({ status: 'SUCCESS', karigar: { id: 8, status: 'Pending', del: '0' } });
+      await settle(5);
+      ctx.http.expectNone(ctx.rootUrl + 'app_karigar/karigarHome');
+      expect(ctx.calls).toEqual(['modal AboutusModalPage']);
+      // The dashboard, reached later from the dialog, asks for itself.
+      TestBed.inject(DashboardStart).request('8').subscribe();
+      await settle(5);
+      ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarHome').flush({});
     });
   });
 });

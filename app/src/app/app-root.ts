@@ -12,7 +12,7 @@ import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { ConstantProvider } from '../services/constant.provider';
 import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../services/dbservice.provider';
-import { takeEarlyProfile } from '../services/early-profile';
+import { opensDashboard, takeEarlyAnswers } from '../services/early-profile';
 import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { LangRoutine } from '../shared/lang-routine';
@@ -93,15 +93,14 @@ export class AppRoot {
       await this.signOut();
       return;
     }
+    const early = await takeEarlyAnswers(token, this.tokenInfo.sub ?? '');
     let answer: ProfileAnswer;
     try {
-      const early = (await takeEarlyProfile(token, this.tokenInfo.sub ?? '')) as ProfileAnswer | undefined;
-      answer =
-        early !== undefined
-          ? this.db.adopt(early)
-          : await firstValueFrom(
-              this.db.post_rqst<ProfileAnswer>({ karigar_id: this.tokenInfo.sub }, 'app_karigar/profile'),
-            );
+      answer = early
+        ? this.db.adopt((await early.profile) as ProfileAnswer)
+        : await firstValueFrom(
+            this.db.post_rqst<ProfileAnswer>({ karigar_id: this.tokenInfo.sub }, 'app_karigar/profile'),
+          );
     } catch (err) {
       console.error('profile request failed', err);
       return;
@@ -120,9 +119,10 @@ export class AppRoot {
       return;
     }
     this.db.karigar_info = karigar;
-    if (karigar.status === 'Verified') {
-      // The dashboard's answer, and the language, are asked for while its page is being built.
-      this.dashboard.begin(this.tokenInfo.sub ?? '');
+    if (opensDashboard(answer)) {
+      // The dashboard's answer (unless it was asked for early), and the language, are asked for
+      // while its page is being built.
+      this.dashboard.begin(this.tokenInfo.sub ?? '', early?.dashboard);
       this.markRootChosen();
       await this.setRoot('HomePage');
     } else {

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
-// The first screens come with the start: fetched lazily, each would cost its own rounds of requests.
+// The dashboard comes with the start: a signed-in start already fetches the profile's large answer
+// beside the app's code, and the dashboard's files over that link would cost more than they save.
 import { HomePage } from '../pages/home/home.page';
-import { LanguagePage } from '../pages/language/language.page';
 
 /** A lazily imported page class. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -13,13 +13,14 @@ export interface PageEntry {
 }
 
 /**
- * Every page by its class name, each but the first screens loaded on first use so that the start
- * does not download the whole app. A page that is not built yet has no entry: navigating to it does nothing.
+ * Every page by its class name, each but the dashboard loaded on first use so that the start does
+ * not download the whole app. The build has a signed-out start fetch the language choice's files
+ * beside the app's code, so that they cost no round of their own. A page that is not built yet has no entry: navigating to it does nothing.
  */
 export const PAGE_REGISTRY = {
   LanguagePage: {
     segment: 'language',
-    load: () => Promise.resolve(LanguagePage),
+    load: () => import('../pages/language/language.page').then((m) => m.LanguagePage),
   },
   AboutusModalPage: {
     segment: 'aboutus-modal',

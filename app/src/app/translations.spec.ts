@@ -59,11 +59,14 @@ const LABEL_KEYS = [
   'menu',
 ];
 
+/** Words of rows the maker's staff add from the console (a points correction in the history), in both languages. */
+const STAFF_KEYS = ['Points correction'];
+
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length + LABEL_KEYS.length);
-    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length + LABEL_KEYS.length);
-    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS])
+    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length + LABEL_KEYS.length + STAFF_KEYS.length);
+    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length + LABEL_KEYS.length + STAFF_KEYS.length);
+    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS, ...STAFF_KEYS])
       expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');

@@ -1,19 +1,41 @@
-// The profile request of a signed-in start goes out as soon as the stored token is read, while the
-// rest of the app's code is still being evaluated and bootstrapped: the first screen waits on its
-// answer, and the dashboard's request on that.
+// The requests of a signed-in start go out as soon as the stored token is read, while the rest of
+// the app's code is still on its way: the profile and the dashboard together, the dashboard's
+// answer kept back until the profile's answer shows an account that may see it. The app takes
+// both answers when it starts.
 import { jwtDecode } from 'jwt-decode';
 import type { DeviceStore } from './device-store';
+import { preloadFirstScreen } from './first-screen-files';
 
-interface Early {
+/** The answers asked for before the app started, for one token. */
+export interface EarlyAnswers {
+  profile: Promise<unknown>;
+  /** The dashboard's answer once the profile's has opened the dashboard; undefined when it did not. */
+  dashboard: Promise<unknown>;
+}
+
+interface Early extends EarlyAnswers {
   token: string;
   karigarId: string;
-  answer: Promise<unknown>;
 }
 
 let early: Promise<Early | undefined> | undefined;
 
-/** Reads the stored token from `store` and, when there is one naming a user, asks for the profile. */
-export function sendEarlyProfile(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
+/**
+ * Whether a profile answer opens the dashboard: a known, not removed, verified account. A removed
+ * account's answer carries only `del` (or its whole record, from older services).
+ */
+export function opensDashboard(answer: unknown): boolean {
+  const { status, karigar } = (answer ?? {}) as { status?: unknown; karigar?: unknown };
+  if (status !== 'SUCCESS' || typeof karigar !== 'object' || karigar === null || !('id' in karigar)) return false;
+  const record = karigar as { del?: unknown; status?: unknown };
+  return record.del !== '1' && record.status === 'Verified';
+}
+
+/**
+ * Reads the stored token from `store` and, when there is one naming a user, asks for the profile
+ * and the dashboard.
+ */
+export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
   early = store.get('token').then(
     (token) => {
       if (typeof token !== 'string' || !token) return undefined;
@@ -24,28 +46,58 @@ export function sendEarlyProfile(store: DeviceStore, rootUrl: string, send: type
         return undefined;
       }
       if (typeof karigarId !== 'string' || !karigarId) return undefined;
-      const answer = send(rootUrl + 'app_karigar/profile', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Token: 'Bearer ' + token },
-        body: JSON.stringify({ karigar_id: karigarId }),
-      }).then((response) => {
-        if (!response.ok) throw new Error(`the profile request was answered with ${response.status}`);
-        return response.json() as Promise<unknown>;
-      });
-      // Taken, with its failure, by the start; unhandled until then.
-      answer.catch(() => undefined);
-      return { token, karigarId, answer };
+      const post = (path: string) =>
+        send(rootUrl + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Token: 'Bearer ' + token },
+          body: JSON.stringify({ karigar_id: karigarId }),
+        }).then((response) => {
+          if (!response.ok) throw new Error(`${path} was answered with ${response.status}`);
+          return response.json() as Promise<unknown>;
+        });
+      const profile = post('app_karigar/profile');
+      // Asked for beside the profile, but handed over only once the profile's answer opens the
+      // dashboard: a removed account's request is refused by the web service, and a pending
+      // account's answer is dropped unseen.
+      const asked = post('app_karigar/karigarHome');
+      const dashboard = profile.then((answer) => (opensDashboard(answer) ? asked : undefined));
+      // Taken, with their failures, by the start; unhandled until then.
+      profile.catch(() => undefined);
+      asked.catch(() => undefined);
+      dashboard.catch(() => undefined);
+      return { token, karigarId, profile, dashboard };
     },
     () => undefined,
   );
 }
 
+// Where a copy of this module loaded before the app's own code leaves its requests for the app.
+const HANDOFF = Symbol.for('karigar.early-start');
+type Shared = typeof globalThis & { [HANDOFF]?: Promise<Early | undefined> };
+
 /**
- * The early profile answer when it was asked with this token for this user (a failure when the
- * request failed); undefined when there is none. Taken once, so that a later start asks again.
+ * Sends the early requests and asks for the first screen's files, unless a copy of this code that
+ * ran before the app's own already has: then the app takes those requests.
  */
-export async function takeEarlyProfile(token: string, karigarId: string | number): Promise<unknown> {
+export function startEarly(store: DeviceStore, rootUrl: string): void {
+  const shared = globalThis as Shared;
+  if (shared[HANDOFF]) {
+    early = shared[HANDOFF];
+    return;
+  }
+  sendEarlyRequests(store, rootUrl);
+  shared[HANDOFF] = early;
+  void early?.then((sent) => preloadFirstScreen(sent !== undefined));
+}
+
+/**
+ * The early answers when they were asked with this token for this user (failures when the
+ * requests failed); undefined when there are none. Taken once, so that a later start asks again.
+ */
+export async function takeEarlyAnswers(token: string, karigarId: string | number): Promise<EarlyAnswers | undefined> {
   const sent = await early;
   early = undefined;
-  return sent && sent.token === token && sent.karigarId === String(karigarId) ? sent.answer : undefined;
+  return sent && sent.token === token && sent.karigarId === String(karigarId)
+    ? { profile: sent.profile, dashboard: sent.dashboard }
+    : undefined;
 }

@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { afterNextRender, inject, Injectable } from '@angular/core';
+import type { LoadingOptions } from '@ionic/core/components';
 import { LangRoutine } from './lang-routine';
 
 /**
@@ -18,16 +17,28 @@ export interface BusyHandle {
 
 /**
  * Ionic's loading overlays taken from its web components directly: its Angular controller would
- * bring the Angular router into the app's start.
+ * bring the Angular router into the app's start. Their code is fetched once the first screen is
+ * drawn (or at the first overlay, if that comes sooner), so that it stays off the start's way.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
+  private element?: Promise<typeof import('./loading-element')>;
+
   constructor() {
-    defineCustomElement();
+    afterNextRender(() => void this.load().catch(() => undefined));
   }
 
-  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    return loadingController.create(options);
+  async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return (await this.load()).createLoading(options);
+  }
+
+  /** A failed fetch is tried again at the next overlay. */
+  private load(): Promise<typeof import('./loading-element')> {
+    this.element ??= import('./loading-element').catch((err: unknown) => {
+      this.element = undefined;
+      throw err;
+    });
+    return this.element;
   }
 }
 

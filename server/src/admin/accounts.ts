@@ -1,9 +1,13 @@
+import { correctPoints, MAX_CORRECTION, reviewAccount, type ReviewChange } from '../domain/review.js';
 import type { AdminCommand, AdminContext } from './command.js';
-import { AdminError } from './command.js';
+import { actorOf, AdminError } from './command.js';
 import { tabbedLine } from './listing.js';
 
 const STATUSES = ['Verified', 'Pending', 'Suspect', 'Reject'] as const;
 type Status = (typeof STATUSES)[number];
+
+const review = (ctx: AdminContext, id: number, change: ReviewChange) =>
+  reviewAccount(ctx.db, id, change, actorOf(ctx), ctx.now);
 
 function arity(args: string[], n: number, usage: string): void {
   if (args.length !== n) throw new AdminError(`usage: ${usage}`);
@@ -53,12 +57,9 @@ export const accountCommands: Record<string, AdminCommand> = {
       const { row, mobile, word } = await named(ctx, args, 2, this.usage);
       if (!STATUSES.includes(word as Status))
         throw new AdminError(`the status must be one of ${STATUSES.join(', ')}, not "${word}"`);
-      await ctx.db
-        .updateTable('karigar')
-        .set({ status: word as Status })
-        .where('id', '=', row.id)
-        .execute();
-      ctx.out(`${mobile}: status ${row.status} -> ${word}`);
+      // The status printed as the one before is the one replaced, whatever runs beside the command.
+      const done = await review(ctx, row.id, { status: word as Status });
+      ctx.out(`${mobile}: status ${done?.before.status ?? row.status} -> ${word}`);
     },
   },
   remove: {
@@ -66,10 +67,11 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'remove an account; its sign-in tokens only learn that it is suspended',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del !== 0) return ctx.out(`${mobile}: already removed; nothing changed`);
       // The tokens stay valid so that the next start can tell the user; the token check refuses
       // them on every path but the profile, which then answers the removal and nothing else.
-      await ctx.db.updateTable('karigar').set({ del: 1 }).where('id', '=', row.id).execute();
+      // Of several removals at once, one removes and the others find it done.
+      const done = await review(ctx, row.id, { removed: true });
+      if (!done?.changed) return ctx.out(`${mobile}: already removed; nothing changed`);
       ctx.out(`${mobile}: removed; its sign-in tokens now only learn that the account is suspended`);
     },
   },
@@ -78,13 +80,9 @@ export const accountCommands: Record<string, AdminCommand> = {
     summary: 'restore a removed account (the user signs in again)',
     async run(ctx, args) {
       const { row, mobile } = await named(ctx, args, 1, this.usage);
-      if (row.del === 0) return ctx.out(`${mobile}: not removed; nothing changed`);
       // Tokens from before the removal are void: the app signs out quietly and the user signs in anew.
-      await ctx.db
-        .updateTable('karigar')
-        .set((eb) => ({ del: 0, token_version: eb('token_version', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute();
+      const done = await review(ctx, row.id, { removed: false });
+      if (!done?.changed) return ctx.out(`${mobile}: not removed; nothing changed`);
       ctx.out(`${mobile}: restored; its earlier sign-in tokens no longer work`);
     },
   },
@@ -94,12 +92,27 @@ export const accountCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       const { row, mobile, word } = await named(ctx, args, 2, this.usage);
       if (word !== 'on' && word !== 'off') throw new AdminError(`say "on" or "off", not "${word}"`);
-      await ctx.db
-        .updateTable('karigar')
-        .set({ manual_permission: word === 'on' ? 1 : 0 })
-        .where('id', '=', row.id)
-        .execute();
+      await review(ctx, row.id, { manual: word === 'on' });
       ctx.out(`${mobile}: manual coupon entry ${word}`);
+    },
+  },
+  points: {
+    usage: 'points <mobile> <points> --reason "<text>"',
+    summary: 'correct the points of an account (a debit is negative): a ledger row of its own kind with the reason',
+    async run(ctx, args) {
+      const usage = this.usage;
+      if (args.length !== 4 || args[2] !== '--reason') throw new AdminError(`usage: ${usage}`);
+      const row = await account(ctx, args[0]);
+      const points = Number(args[1]);
+      if (!/^[+-]?[0-9]{1,7}$/.test(args[1]) || points === 0 || Math.abs(points) > MAX_CORRECTION)
+        throw new AdminError(`the points are a whole number other than 0, at most ${MAX_CORRECTION} either way`);
+      const reason = args[3].trim();
+      if (!reason || reason.length > 200) throw new AdminError('--reason is required, at most 200 characters');
+      const outcome = await correctPoints(ctx.db, row.id, points, reason, actorOf(ctx), ctx.now);
+      if (outcome === 'INSUFFICIENT POINTS')
+        throw new AdminError(`${args[0]}: the balance does not cover a debit of ${-points}`);
+      if (outcome === 'NOT FOUND') throw new AdminError(`no account has the mobile number ${args[0]}`);
+      ctx.out(`${args[0]}: ${points > 0 ? '+' : ''}${points} points; balance ${outcome.balance}`);
     },
   },
 };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { Actor } from '../domain/audit.js';
 
 export interface AdminContext {
   db: Kysely<Database>;
@@ -12,7 +13,19 @@ export interface AdminContext {
   videoEmbeds?: string[];
   /** The most pixels a picture that a command stores may have. */
   pictureMaxPixels?: number;
+  /** Who the audit log names for the command's changes; the operator at the command line when left out. */
+  actor?: Actor;
+  /** Standard input, read whole (a password given with --password-stdin). */
+  stdin?: () => Promise<string>;
+  /** Where the console's setup links point, and how long they work. */
+  consoleUrl?: string;
+  setupLinkHours?: number;
 }
+
+/** The audit log's name of the operator at the command line. */
+export const OPERATOR: Actor = { staffId: null, name: 'operator', address: 'command line' };
+
+export const actorOf = (ctx: AdminContext): Actor => ctx.actor ?? OPERATOR;
 
 export interface AdminCommand {
   /** The arguments, as the help shows them. */

@@ -122,16 +122,16 @@ async function publishCompany(ctx: AdminContext, args: string[]): Promise<void> 
     base = dirname(resolve(file));
   }
   if (!banner) throw new AdminError(`the banner picture is required; usage: ${COMPANY_USAGE}`);
-  const old = await ctx.db.selectFrom('company_profile').select('profile_banner').executeTakeFirst();
   const pictures = pictureCopier(base, ctx.uploadsDir);
+  let old: string | undefined;
   try {
     const profile_banner = pictures.copy(banner);
-    await refusedAsAdminError(() => publishProfile(ctx.db, { profile_banner, about }, ctx.now));
+    old = await refusedAsAdminError(() => publishProfile(ctx.db, { profile_banner, about }, ctx.now));
   } catch (e) {
     for (const f of pictures.written) unlinkSync(f);
     throw e;
   }
-  removeStored(ctx, old?.profile_banner);
+  removeStored(ctx, old);
   ctx.out('company profile published');
 }
 

@@ -1,5 +1,5 @@
-import { dailyLimitOf, issueCoupons, setDailyLimit } from '../domain/coupons.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { changeDailyLimit, issueCoupons } from '../domain/coupons.js';
+import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
 const ISSUE_USAGE = 'coupons issue --count <N> --points <P> [--offer <id>] --states "<State>,<State>"';
@@ -76,8 +76,7 @@ export const couponCommands: Record<string, AdminCommand> = {
     async run(ctx, args) {
       if (args.length !== 1) throw new AdminError(`usage: ${this.usage}`);
       const limit = wholeNumber(args[0], 'the limit', 0, 1_000_000);
-      const before = await dailyLimitOf(ctx.db);
-      await setDailyLimit(ctx.db, limit);
+      const { before } = await changeDailyLimit(ctx.db, limit, actorOf(ctx), ctx.now);
       ctx.out(`daily scan limit: ${before} -> ${limit}`);
     },
   },

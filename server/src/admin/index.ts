@@ -1,9 +1,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/index.js';
+import { configuredTarget, openDatabase, sqliteFile } from '../db/index.js';
+import { copyToPostgres, CopyRefused } from '../db/copy.js';
 import { checkDatabase } from '../db/check.js';
 import { publicDir } from '../infra/files.js';
 import { pictureStoreOf, publishFolder } from '../infra/picture-store.js';
@@ -14,7 +15,10 @@ import { companyCommands } from './company.js';
 import { newsCommands } from './news.js';
 import { supportCommands } from './support.js';
 import { catalogueCommands } from './catalogue.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { staffCommands } from './staff.js';
+import { recordAudit } from '../domain/audit.js';
+import { localUrl } from '../config.js';
+import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
   ...accountCommands,
@@ -24,9 +28,44 @@ export const commands: Record<string, AdminCommand> = {
   ...newsCommands,
   ...supportCommands,
   ...catalogueCommands,
+  ...staffCommands,
 };
 
 const CHECK = { usage: 'check', summary: 'checks the database file thoroughly; exits with 1 when it finds a fault' };
+const COPY = {
+  usage: 'copy-to-postgres [<postgres://...>]',
+  summary:
+    "copies the data directory's SQLite database into an empty PostgreSQL database (the address given, else KARIGAR_DATABASE_URL)",
+};
+
+/** The copy of the data directory's SQLite file into PostgreSQL: exit code 0 once the whole copy is committed. */
+export async function runCopy(
+  file: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  out: (line: string) => void,
+  err: (line: string) => void,
+): Promise<number> {
+  const url = args[0] ?? env.KARIGAR_DATABASE_URL ?? '';
+  if (args.length > 1 || !/^postgres(ql)?:\/\//.test(url)) {
+    err(`usage: ${COPY.usage}`);
+    return 1;
+  }
+  if (!existsSync(file)) {
+    err(`no database at ${file}`);
+    return 1;
+  }
+  try {
+    const { rows } = await copyToPostgres(file, url);
+    for (const [table, n] of rows) out(`${table}: ${n}`);
+    out(`copied ${file} into PostgreSQL`);
+    return 0;
+  } catch (e) {
+    // Nothing was committed: the copy is one transaction.
+    err(e instanceof CopyRefused ? e.message : `the copy failed, nothing was copied: ${(e as Error).message}`);
+    return 1;
+  }
+}
 
 /** The thorough check of the database file, on a connection of its own: exit code 0 only when sound. */
 export async function runCheck(
@@ -51,7 +90,7 @@ export async function runCheck(
 function help(out: (line: string) => void): void {
   out('Usage: npm run admin -- <command> [arguments]');
   out('');
-  for (const c of [...Object.values(commands), CHECK, { usage: 'help', summary: 'show this list' }]) {
+  for (const c of [...Object.values(commands), CHECK, COPY, { usage: 'help', summary: 'show this list' }]) {
     out(`  ${c.usage}`);
     out(`      ${c.summary}`);
   }
@@ -85,7 +124,24 @@ export async function runAdmin(
   }
   const { ctx, close } = 'open' in context ? await context.open() : { ctx: context, close: async () => {} };
   try {
+    const lastRow = () =>
+      ctx.db
+        .selectFrom('audit_log')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .executeTakeFirst()
+        .then((r) => r?.id ?? 0);
+    const before = await lastRow();
     await command.run(ctx, args);
+    // A command whose change wrote no row of its own (a listing, an import) gets one that names it.
+    if ((await lastRow()) === before)
+      await recordAudit(
+        ctx.db,
+        actorOf(ctx),
+        `command.${name}`,
+        args.slice(0, 2).join(' '),
+        { after: { args } },
+        ctx.now,
+      );
     return 0;
   } catch (e) {
     if (e instanceof AdminError) {
@@ -98,6 +154,12 @@ export async function runAdmin(
   }
 }
 
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function main(): Promise<void> {
   // A reader that stops early (| head) is no error.
   process.stdout.on('error', (e: NodeJS.ErrnoException) => {
@@ -106,12 +168,26 @@ async function main(): Promise<void> {
   });
   const out = (line: string) => console.log(line);
   if (process.argv[2] === 'check') {
-    process.exitCode = await runCheck(join(loadConfig().dataDir, 'karigar.db'), out, (line) => console.error(line));
+    const target = configuredTarget(loadConfig());
+    if (target.file === undefined) {
+      console.error('check reads an SQLite file; KARIGAR_DATABASE_URL names PostgreSQL, which checks its own pages');
+      process.exitCode = 1;
+      return;
+    }
+    process.exitCode = await runCheck(target.file, out, (line) => console.error(line));
+    return;
+  }
+  if (process.argv[2] === 'copy-to-postgres') {
+    // The data directory alone: the copy's source is its SQLite file, whatever KARIGAR_DATABASE_URL says.
+    const dataDir = loadConfig({ ...process.env, KARIGAR_DATABASE_URL: '' }).dataDir;
+    process.exitCode = await runCopy(sqliteFile(dataDir), process.argv.slice(3), process.env, out, (line) =>
+      console.error(line),
+    );
     return;
   }
   const open = async () => {
     const config = loadConfig();
-    const database = await openDatabase(join(config.dataDir, 'karigar.db'));
+    const database = await openDatabase(configuredTarget(config));
     // With a shared store, a command's new pictures are written aside and then put into the store.
     const store = await pictureStoreOf(config.dataDir, config.pictures);
     const uploadsDir = store.shared ? mkdtempSync(join(tmpdir(), 'karigar-admin-')) : publicDir(config);
@@ -123,6 +199,10 @@ async function main(): Promise<void> {
         uploadsDir,
         videoEmbeds: config.videoEmbeds,
         pictureMaxPixels: config.pictureMaxPixels,
+        actor: { staffId: null, name: `operator ${userInfo().username}`, address: 'command line' },
+        stdin: readStdin,
+        consoleUrl: localUrl(config),
+        setupLinkHours: config.staff.setupLinkHours,
       },
       close: async () => {
         try {

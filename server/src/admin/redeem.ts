@@ -5,8 +5,10 @@ import type { RedeemMove } from '../domain/redeem.js';
 import { invoiceId, trackingAddress } from '../domain/redeem.js';
 import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
 import { cleanHtml } from '../infra/html.js';
-import { moveRequest, type MoveDetails } from '../domain/redeem-book.js';
-import { AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
+import type { MoveDetails } from '../domain/redeem-book.js';
+import { staffMove } from '../domain/redeem-desk.js';
+import { serialise } from '../db/locks.js';
+import { actorOf, AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
 /** The state words staff list by: the history's words, with the shipment's steps and the refund. */
@@ -33,16 +35,16 @@ function required(options: Map<string, string>, name: string, max = 200): string
   return value;
 }
 
-const PAST: Record<RedeemMove, string> = {
+type StaffMove = Exclude<RedeemMove, 'cancel' | 'receive'>;
+
+const PAST: Record<StaffMove, string> = {
   approve: 'approved',
   reject: 'rejected',
-  cancel: 'cancelled',
   ship: 'shipped',
-  receive: 'received',
 };
 
-async function move(ctx: AdminContext, id: number, m: RedeemMove, details: MoveDetails): Promise<void> {
-  const outcome = await moveRequest(ctx.db, id, m, null, ctx.now, details);
+async function move(ctx: AdminContext, id: number, m: StaffMove, details: MoveDetails): Promise<void> {
+  const outcome = await staffMove(ctx.db, id, m, actorOf(ctx), ctx.now, details);
   if (!outcome.moved) {
     if (outcome.reason === 'NOT FOUND') throw new AdminError(`there is no redeem request ${id}`);
     const row = await ctx.db
@@ -234,6 +236,8 @@ async function importFile(ctx: AdminContext, file: string): Promise<void> {
     const made = await ctx.db.transaction().execute(async (trx) => {
       const lines: string[] = [];
       for (const o of offers) {
+        // The code is checked free and then taken: two imports at once must not both find it free.
+        await serialise(trx, `offer code:${o.offer_code}`);
         const exists = await trx
           .selectFrom('offer')
           .select('id')

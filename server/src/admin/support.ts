@@ -1,16 +1,17 @@
 import { readFileSync } from 'node:fs';
+import { sql } from 'kysely';
 import {
-  addStaffReply,
   isEmptyMessage,
   MAX_CHAT_PICTURE_BYTES,
   MAX_MESSAGE_LENGTH,
+  staffReply,
   threadOf,
   waitingThreads,
 } from '../domain/chat.js';
-import { closeTicket } from '../domain/support.js';
+import { staffCloseTicket } from '../domain/support.js';
 import { writeStored } from '../infra/files.js';
 import { reencodeJpeg } from '../infra/images.js';
-import { AdminError, type AdminCommand, type AdminContext } from './command.js';
+import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
 const TICKETS_USAGE = [
@@ -50,7 +51,7 @@ async function listOpenTickets(ctx: AdminContext): Promise<void> {
     .select((eb) =>
       eb
         .selectFrom('support_picture as p')
-        .select((p) => p.fn.agg<string>('group_concat', ['p.file_name']).as('names'))
+        .select((p) => p.fn.agg<string>('string_agg', ['p.file_name', sql.lit(',')]).as('names'))
         .whereRef('p.ticket_id', '=', 't.id')
         .as('pictures'),
     )
@@ -72,7 +73,7 @@ async function close(ctx: AdminContext, verb: 'resolve' | 'reject', args: string
   if (!remark) throw new AdminError('--remark is required');
   if (remark.length > 1000) throw new AdminError('--remark is longer than 1000 characters');
   const status = verb === 'resolve' ? 'Done' : 'Reject';
-  const outcome = await closeTicket(ctx.db, id, status, remark, ctx.now);
+  const outcome = await staffCloseTicket(ctx.db, id, status, remark, actorOf(ctx), ctx.now);
   if (outcome === 'NOT FOUND') throw new AdminError(`there is no ticket ${id}`);
   if (outcome === 'NOT PENDING') throw new AdminError(`ticket ${id} is closed already`);
   ctx.out(`ticket ${id}: ${status}`);
@@ -101,7 +102,7 @@ async function reply(ctx: AdminContext, args: string[]): Promise<void> {
     if (isEmptyMessage(value)) throw new AdminError('--text is empty');
     if (value.length > MAX_MESSAGE_LENGTH)
       throw new AdminError(`--text is longer than ${MAX_MESSAGE_LENGTH} characters`);
-    await addStaffReply(ctx.db, id, { reply: value }, ctx.now);
+    await staffReply(ctx.db, id, { reply: value }, actorOf(ctx), ctx.now);
     ctx.out(`replied to karigar ${id}`);
     return;
   }
@@ -117,7 +118,7 @@ async function reply(ctx: AdminContext, args: string[]): Promise<void> {
     throw new AdminError(`the picture ${value} is refused: ${e instanceof Error ? e.message : String(e)}`);
   });
   const name = writeStored(ctx.uploadsDir, picture);
-  await addStaffReply(ctx.db, id, { attach_reply: name }, ctx.now);
+  await staffReply(ctx.db, id, { attach_reply: name }, actorOf(ctx), ctx.now);
   ctx.out(`replied to karigar ${id} with the picture ${name}`);
 }
 

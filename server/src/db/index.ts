@@ -3,6 +3,7 @@ import {
   CompiledQuery,
   Kysely,
   Migrator,
+  PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -11,18 +12,33 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { join } from 'node:path';
+import pg from 'pg';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
 /** A thrown value that is not an Error, as text. */
 const text = (value: unknown): string => String(value);
 
-export interface Db {
+export interface SqliteDb {
+  dialect: 'sqlite';
   db: Kysely<Database>;
   /** The underlying connection, for the few writes that must be one synchronous transaction. */
   sqlite: BetterSqlite3.Database;
   close(): Promise<void>;
 }
+
+export interface PostgresDb {
+  dialect: 'postgres';
+  db: Kysely<Database>;
+  pool: pg.Pool;
+  close(): Promise<void>;
+}
+
+export type Db = SqliteDb | PostgresDb;
+
+/** Where the database is: an SQLite file, or a PostgreSQL server's `postgres://` address. */
+export type DatabaseTarget = { file: string; url?: undefined } | { url: string; file?: undefined };
 
 /** Statement texts kept prepared; queries with lists of varying length make new texts. */
 const STATEMENT_CACHE = 500;
@@ -78,7 +94,94 @@ class ImmediateDialect extends SqliteDialect {
  */
 const PAGE_CACHE_KIB = 32 * 1024;
 
-export async function openDatabase(file: string): Promise<Db> {
+async function migrate(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  for (const r of results ?? []) {
+    if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
+  }
+  if (error) throw error instanceof Error ? error : new Error(text(error));
+}
+
+/** An SQLite file (a path), or whichever database the target names; either is migrated to the latest. */
+export async function openDatabase(file: string): Promise<SqliteDb>;
+export async function openDatabase(target: DatabaseTarget): Promise<Db>;
+export async function openDatabase(target: string | DatabaseTarget): Promise<Db> {
+  if (typeof target === 'string') return openSqlite(target);
+  return target.url === undefined ? openSqlite(target.file) : openPostgres(target.url);
+}
+
+/** PostgreSQL's 64-bit integers (counts, sums) and numerics as JavaScript numbers, refusing any that would lose digits. */
+function safeInteger(value: string): number {
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new Error(`a 64-bit integer beyond JavaScript's safe range: ${value}`);
+  return n;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+function typeParser(oid: number, format?: string): (value: string) => unknown {
+  if (format !== 'binary') {
+    if (oid === INT8) return safeInteger;
+    if (oid === NUMERIC) return Number;
+  }
+  return pg.types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
+}
+
+/** Connections one process keeps open to PostgreSQL. */
+export const POOL_SIZE = 10;
+
+/** The longest a statement waits for another's lock, as SQLite's busy timeout: then the request is answered 503. */
+export const LOCK_TIMEOUT_MS = 2000;
+
+/**
+ * Error codes of a database that cannot answer now (busy, full, unreachable), as against a fault
+ * of the request: SQLite's, PostgreSQL's (a lock not had in time, no connection, too many
+ * connections, shutting down) and the network's.
+ */
+export function databaseUnavailable(code: string): boolean {
+  return (
+    code.startsWith('SQLITE_BUSY') ||
+    code === 'SQLITE_FULL' ||
+    code.startsWith('SQLITE_IOERR') ||
+    code === '55P03' ||
+    code.startsWith('08') ||
+    code === '53300' ||
+    code === '53100' ||
+    /^57P0[1-3]$/.test(code) ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    code === 'ETIMEDOUT'
+  );
+}
+
+/** Whether a statement failed on a unique key or index: SQLite's code, or PostgreSQL's 23505. */
+export function uniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === '23505';
+}
+
+async function openPostgres(url: string): Promise<PostgresDb> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    types: { getTypeParser: typeParser },
+    options: `-c lock_timeout=${LOCK_TIMEOUT_MS}`,
+  });
+  // An idle connection the server dropped must not take the process down.
+  pool.on('error', (err) => console.error(`an idle database connection failed: ${err.message}`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return { dialect: 'postgres', db, pool, close: () => db.destroy() };
+}
+
+async function openSqlite(file: string): Promise<SqliteDb> {
   // Accounts and codes are the service's alone, whoever created the file and under which umask;
   // SQLite gives its -wal and -shm files the mode of the database file.
   closeSync(openSync(file, 'a', 0o600));
@@ -91,15 +194,20 @@ export async function openDatabase(file: string): Promise<Db> {
   sqlite.pragma('busy_timeout = 2000');
   sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const db = new Kysely<Database>({ dialect: new ImmediateDialect({ database: preparedOnce(sqlite) }) });
-  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
-  for (const r of results ?? []) {
-    if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
-  }
-  if (error) throw error instanceof Error ? error : new Error(text(error));
+  await migrate(db);
 
   return {
+    dialect: 'sqlite',
     db,
     sqlite,
     close: () => db.destroy(),
   };
+}
+
+/** The SQLite file of a data directory. */
+export const sqliteFile = (dataDir: string): string => join(dataDir, 'karigar.db');
+
+/** The database the settings name: PostgreSQL at `KARIGAR_DATABASE_URL`, else the data directory's file. */
+export function configuredTarget(config: { dataDir: string; databaseUrl: string }): DatabaseTarget {
+  return config.databaseUrl ? { url: config.databaseUrl } : { file: sqliteFile(config.dataDir) };
 }

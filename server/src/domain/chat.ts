@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
+import { recordAudit, type Actor } from './audit.js';
 import type { Database } from '../db/schema.js';
+import { lockRows } from '../db/locks.js';
 import { indiaDateTime } from '../infra/time.js';
 
 /** The largest picture the staff may reply with, before it is decoded. */
@@ -13,6 +15,14 @@ export function isEmptyMessage(text: string | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
+/**
+ * Holds the thread's user row until the transaction ends, so that the user's message and the
+ * staff's reply, and two replies, go into the thread one after the other.
+ */
+async function lockThread(trx: Kysely<Database>, karigarId: number): Promise<void> {
+  await trx.selectFrom('karigar').select('id').where('id', '=', karigarId).$call(lockRows(trx)).execute();
+}
+
 /** Adds the user's text or picture to the end of the user's thread. */
 export async function addUserPart(
   db: Kysely<Database>,
@@ -20,10 +30,13 @@ export async function addUserPart(
   part: { feedback: string } | { attach_feedback: string },
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('chat_entry')
-    .values({ karigar_id: karigarId, ...part, date_created: indiaDateTime(now) })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await lockThread(trx, karigarId);
+    await trx
+      .insertInto('chat_entry')
+      .values({ karigar_id: karigarId, ...part, date_created: indiaDateTime(now) })
+      .execute();
+  });
 }
 
 /**
@@ -37,7 +50,8 @@ export async function addStaffReply(
   part: { reply: string } | { attach_reply: string },
   now: Date,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  const work = async (trx: Kysely<Database>) => {
+    await lockThread(trx, karigarId);
     const last = await trx
       .selectFrom('chat_entry')
       .select(['id', 'reply', 'attach_reply'])
@@ -54,7 +68,9 @@ export async function addStaffReply(
         .values({ karigar_id: karigarId, ...values })
         .execute();
     }
-  });
+  };
+  // The console writes the reply and its audit row in one transaction of its own.
+  await (db.isTransaction ? work(db) : db.transaction().execute(work));
 }
 
 /** The whole thread, oldest first. */
@@ -87,4 +103,18 @@ export function waitingThreads(db: Kysely<Database>) {
     )
     .orderBy('e.id')
     .execute();
+}
+
+/** A reply of the staff, console or command, with its audit row in the same transaction. */
+export function staffReply(
+  db: Kysely<Database>,
+  karigarId: number,
+  part: { reply: string } | { attach_reply: string },
+  actor: Actor,
+  now: Date,
+): Promise<void> {
+  return db.transaction().execute(async (trx) => {
+    await addStaffReply(trx, karigarId, part, now);
+    await recordAudit(trx, actor, 'chat.reply', `karigar:${karigarId}`, { after: part }, now);
+  });
 }

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { serialise } from '../db/locks.js';
 import { cleanHtml } from '../infra/html.js';
 
 /** The longest HTML text staff may publish, before cleaning. */
@@ -60,6 +61,8 @@ function cleanFaq(draft: FaqDraft, at: string) {
 export async function publishFaq(db: Kysely<Database>, drafts: FaqDraft[], now: Date): Promise<number[]> {
   const cleaned = drafts.map((d, i) => cleanFaq(d, drafts.length > 1 ? `entries[${i}].` : ''));
   const add = async (trx: Kysely<Database>) => {
+    // Positions follow the last one: two publishings at once must not both take the next.
+    await serialise(trx, 'faq position');
     const last = await trx
       .selectFrom('faq_entry')
       .select(sql<number | null>`max(position)`.as('position'))
@@ -98,19 +101,30 @@ export async function faqFor(db: Kysely<Database>, language: string): Promise<{ 
   );
 }
 
-/** Replaces the company profile. */
-export async function publishProfile(db: Kysely<Database>, draft: ProfileDraft, now: Date): Promise<void> {
+/** Replaces the company profile; answers the banner it had, or undefined when there was none. */
+export async function publishProfile(
+  db: Kysely<Database>,
+  draft: ProfileDraft,
+  now: Date,
+): Promise<string | undefined> {
   const row = {
     id: 1,
     profile_banner: draft.profile_banner,
     about: publishableHtml('about', draft.about),
     updated_at: now.toISOString(),
   };
-  await db
-    .insertInto('company_profile')
-    .values(row)
-    .onConflict((oc) => oc.column('id').doUpdateSet(row))
-    .execute();
+  const replace = async (trx: Kysely<Database>) => {
+    // The banner answered is removed by the caller: two publishings at once must not both answer the same one.
+    await serialise(trx, 'company profile');
+    const old = await trx.selectFrom('company_profile').select('profile_banner').where('id', '=', 1).executeTakeFirst();
+    await trx
+      .insertInto('company_profile')
+      .values(row)
+      .onConflict((oc) => oc.column('id').doUpdateSet(row))
+      .execute();
+    return old?.profile_banner;
+  };
+  return db.isTransaction ? replace(db) : db.transaction().execute(replace);
 }
 
 /** Takes the company profile down; answers the banner it had, or undefined when there was none. */

@@ -1,7 +1,6 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import { recordAudit, type Actor } from './audit.js';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
-import { batchedWrites } from '../db/batch.js';
 import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -13,7 +12,7 @@ export const CODE_LENGTH = 13;
 export const DEFAULT_DAILY_LIMIT = 10;
 /** Unknown codes a user may send in a day before codes are no longer looked up. */
 export const DAILY_MISS_CAP = 20;
-const LIMIT_KEY = 'qr_limit';
+export const LIMIT_KEY = 'qr_limit';
 
 export function newCouponCode(): string {
   const bytes = randomBytes(CODE_LENGTH);
@@ -44,12 +43,12 @@ export interface IssuedCoupon {
   states: string[];
 }
 
-interface UserRow {
+export interface CreditUser {
   status: string;
   state: string;
 }
 
-interface CouponRow {
+export interface CouponRow {
   id: number;
   points: number;
   offer_id: number | null;
@@ -60,7 +59,7 @@ function sameState(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
-function limitFrom(setting: string | undefined): number {
+export function limitFrom(setting: string | undefined): number {
   const value = Number(setting ?? DEFAULT_DAILY_LIMIT);
   return Number.isInteger(value) && value >= 0 ? value : DEFAULT_DAILY_LIMIT;
 }
@@ -71,77 +70,29 @@ export function secondsToIndiaMidnight(now: Date): number {
   return Math.ceil((nextMidnight - now.getTime()) / 1000);
 }
 
-/**
- * Coupons and their credits on one database connection. Every statement is prepared once;
- * credits run inside a synchronous BEGIN IMMEDIATE transaction, so the used-check, the daily
- * count and the ledger row cannot interleave with another request, in this process or another.
- */
-export function couponBook(sqlite: BetterSqlite3.Database) {
-  // Raw statements, each one a step of the synchronous credit transaction that server/bench/coupon.ts measures.
-  const getUser = sqlite.prepare<[number], UserRow>('select status, state from karigar where id = ?');
-  const getCoupon = sqlite.prepare<[string], CouponRow>(
-    'select id, points, offer_id, states from coupon where code = ?',
-  );
-  const isCredited = sqlite.prepare<[number], { one: number }>(
-    'select 1 as one from points_ledger where coupon_id = ?',
-  );
-  const countOn = sqlite.prepare<[number, string], { n: number }>(
-    "select count(*) as n from points_ledger where karigar_id = ? and day = ? and kind = 'coupon'",
-  );
-  const getMisses = sqlite.prepare<[number, string], { misses: number }>(
-    'select misses from coupon_miss where karigar_id = ? and day = ?',
-  );
-  const addMiss = sqlite.prepare<[number, string]>(
-    `insert into coupon_miss (karigar_id, day, misses) values (?, ?, 1)
-     on conflict (karigar_id, day) do update set misses = misses + 1`,
-  );
-  const insertCredit = sqlite.prepare<[number, number, number, number | null, string, string]>(
-    `insert into points_ledger (karigar_id, kind, points, coupon_id, offer_id, day, created_at)
-     values (?, 'coupon', ?, ?, ?, ?, ?)`,
-  );
-  const getSetting = sqlite.prepare<[string], { value: string }>('select value from setting where key = ?');
-
-  const dailyLimit = (): number => limitFrom(getSetting.get(LIMIT_KEY)?.value);
-
-  // Run only through `writes`, inside a transaction and a savepoint of its own.
-  const credit = (userId: number, code: string, now: Date): CreditOutcome => {
-    const user = getUser.get(userId);
-    if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
-    const day = indiaDay(now);
-    // Typed codes count like scanned ones: typing is where guessed and collected codes come from.
-    if (countOn.get(userId, day)!.n >= dailyLimit()) return { status: 'LIMIT EXCEEDED' };
-    if ((getMisses.get(userId, day)?.misses ?? 0) >= DAILY_MISS_CAP) return { status: 'INVALID' };
-    const coupon = getCoupon.get(code);
-    if (!coupon) {
-      addMiss.run(userId, day);
-      return { status: 'INVALID' };
-    }
-    if (coupon.points === 0) return { status: 'BLANK' };
-    const states = JSON.parse(coupon.states) as string[];
-    if (!states.some((s) => sameState(s, user.state))) return { status: 'UNASSIGNED OFFER' };
-    if (isCredited.get(coupon.id)) return { status: 'USED' };
-    insertCredit.run(userId, coupon.points, coupon.id, coupon.offer_id, day, now.toISOString());
-    return { status: 'SUCCESS', coupon_value: coupon.points };
-  };
-
-  // Credits that arrive together share one commit, each in a savepoint of its own.
-  const writes = batchedWrites(sqlite);
-
-  return {
-    /** Credits a coupon to the user, or answers why not; the code is taken exactly as sent. */
-    credit(userId: number, code: string | undefined, now: Date): Promise<CreditOutcome> {
-      if (code === undefined || code === '') return Promise.resolve({ status: 'REQUIRED' });
-      return writes.run(() => credit(userId, code, now));
-    },
-    /** Coupons credited to the user on India's calendar day of `now`. */
-    creditsToday(userId: number, now: Date): number {
-      return countOn.get(userId, indiaDay(now))!.n;
-    },
-    dailyLimit,
-  };
+/** What a credit reads of the user's day, each only when the checks before it pass. */
+export interface CreditDay {
+  credits(): number;
+  limit(): number;
+  misses(): number;
 }
 
-export type CouponBook = ReturnType<typeof couponBook>;
+/** Why the user may credit no coupon now, or null. */
+export function creditBlock(user: CreditUser | undefined, day: CreditDay): CreditOutcome | null {
+  if (!user || user.status === 'Suspect' || user.status === 'Reject') return { status: 'NOT ALLOWED' };
+  // Typed codes count like scanned ones: typing is where guessed and collected codes come from.
+  if (day.credits() >= day.limit()) return { status: 'LIMIT EXCEEDED' };
+  if (day.misses() >= DAILY_MISS_CAP) return { status: 'INVALID' };
+  return null;
+}
+
+/** Why an existing coupon does not credit to the user, or null; whether it was credited already is asked after. */
+export function couponRefusal(coupon: CouponRow, user: CreditUser): CouponRefusal | null {
+  if (coupon.points === 0) return 'BLANK';
+  const states = JSON.parse(coupon.states) as string[];
+  if (!states.some((s) => sameState(s, user.state))) return 'UNASSIGNED OFFER';
+  return null;
+}
 
 export async function dailyLimitOf(db: Kysely<Database>): Promise<number> {
   const row = await db.selectFrom('setting').select('value').where('key', '=', LIMIT_KEY).executeTakeFirst();
@@ -204,4 +155,26 @@ export async function issueCoupons(db: Kysely<Database>, request: IssueRequest, 
     return codes.map((code) => ({ code, points, offer_id: offerId, states }));
   };
   return db.isTransaction ? run(db) : db.transaction().execute(run);
+}
+
+/** Sets the daily scan limit and records the change in the audit log: the console and the command both. */
+export async function changeDailyLimit(
+  db: Kysely<Database>,
+  limit: number,
+  actor: Actor,
+  now: Date,
+): Promise<{ before: number; after: number }> {
+  return db.transaction().execute(async (trx) => {
+    const before = await dailyLimitOf(trx);
+    await setDailyLimit(trx, limit);
+    await recordAudit(
+      trx,
+      actor,
+      'setting.daily_scan_limit',
+      'setting:daily_scan_limit',
+      { before, after: limit },
+      now,
+    );
+    return { before, after: limit };
+  });
 }

@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 import { answerObject, integerSchema, named, stringSchema } from '../schemas.js';
 import type { Database, LedgerKind } from '../db/schema.js';
 
-/** Ledger rows that are credits to the user's wallet: what the points history lists. */
-export const CREDIT_KINDS: LedgerKind[] = ['coupon', 'referral'];
+/** Ledger rows that are credits to the user's wallet, and the staff's corrections: what the points history lists. */
+export const CREDIT_KINDS: LedgerKind[] = ['coupon', 'referral', 'adjust'];
 
 export const CREDIT_PAGE_SIZE = 20;
 
@@ -20,6 +20,9 @@ export const couponCreditSchema = named(
     product_code: stringSchema,
     finish: stringSchema,
     offer_id: { type: ['integer', 'null'] },
+    /** A correction by the staff ("adjust", a debit negative) is listed with its reason. */
+    kind: { type: 'string', enum: ['coupon', 'referral', 'adjust'] },
+    note: stringSchema,
   }),
 );
 export type CouponCredit = FromSchema<typeof couponCreditSchema>;
@@ -37,6 +40,7 @@ function creditRows(db: Kysely<Database>, userId: number) {
       'points_ledger.points',
       'points_ledger.day',
       'points_ledger.offer_id',
+      'points_ledger.note',
       'coupon.code',
       'coupon.points as coupon_points',
       'coupon.product_code',
@@ -59,6 +63,8 @@ function couponCredit(row: CreditRow): CouponCredit {
     product_code: row.product_code ?? '',
     finish: row.finish ?? '',
     offer_id: row.offer_id,
+    kind: row.kind as 'coupon' | 'referral' | 'adjust',
+    note: row.kind === 'adjust' ? row.note : '',
   };
 }
 

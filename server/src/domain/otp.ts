@@ -1,8 +1,8 @@
 import { createHmac, hkdfSync, randomInt, timingSafeEqual } from 'node:crypto';
-import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
+import { serialise } from '../db/locks.js';
 import { indiaDay } from '../infra/time.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -76,6 +76,8 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
   const codeHash = hashCode(config, scope, code);
   const day = indiaDay(now);
   const outcome = await db.transaction().execute(async (trx): Promise<SendOutcome> => {
+    // The sends of the scope are rows still to be written: what is locked is the scope's name.
+    await serialise(trx, `otp send:${limits}`);
     const guard = await trx.selectFrom('otp_guard').selectAll().where('scope', '=', limits).executeTakeFirst();
     const until = lockedUntil(guard, now);
     if (until) return { sent: false, reason: 'locked', retryAfterSeconds: secondsUntil(until, now) };
@@ -135,82 +137,67 @@ export async function issueCode(db: Kysely<Database>, config: Config, options: I
   return outcome;
 }
 
-interface GuardRow {
+export interface GuardRow {
   failures: number;
   lockouts: number;
   locked_until: string | null;
 }
 
-interface CodeRow {
+export interface CodeRow {
   code_hash: string;
   expires_at: string;
   tries: number;
   used: number;
 }
 
+/** Where a check keeps its lock, and the tries a code takes. */
+export interface CheckLimits {
+  guardScope?: string;
+  tries?: number;
+}
+
 /**
  * Checks a typed code against a scope's live code; run it inside the caller's transaction. The
  * lock is kept under `guardScope` (by default the scope), and a code takes `tries` tries.
  */
-export type CodeCheck = (
+export type CodeCheck = (scope: string, typed: string, now: Date, limits?: CheckLimits) => CheckOutcome;
+
+/** What a check writes: the code spent and the guard cleared, or a wrong try counted and the guard as it now stands. */
+export type CheckWrite = { spend: true } | { tries: number; guard: GuardRow } | null;
+
+/**
+ * The check of a typed code, for the sign-in and the redeem request alike. A locked scope is
+ * answered without looking at the code. Each wrong try counts against the code and against the
+ * scope; a right code is spent at once and clears the scope's failures.
+ */
+export function judgeCode(
+  config: Config,
   scope: string,
   typed: string,
   now: Date,
-  limits?: { guardScope?: string; tries?: number },
-) => CheckOutcome;
+  tries: number,
+  guard: GuardRow | undefined,
+  live: () => CodeRow | undefined,
+): { outcome: CheckOutcome; write: CheckWrite } {
+  const until = lockedUntil(guard, now);
+  if (until) return { outcome: { lockedFor: secondsUntil(until, now) }, write: null };
+  const code = live();
+  if (!code || code.used || new Date(code.expires_at) <= now || code.tries >= tries)
+    return { outcome: 'wrong', write: null };
 
-/**
- * The code check of one connection, for the sign-in and the redeem request alike. A locked
- * scope is answered without looking at the code. Each wrong try counts against the code and
- * against the scope; a right code is spent at once and clears the scope's failures. It runs
- * inside the caller's synchronous transaction, so that the code is spent together with what it
- * allows.
- */
-export function codeCheck(sqlite: BetterSqlite3.Database, config: Config): CodeCheck {
-  // Raw statements, so that the check runs inside the synchronous redeem transaction that
-  // server/bench/redeem.ts measures.
-  const getGuard = sqlite.prepare<[string], GuardRow>(
-    'select failures, lockouts, locked_until from otp_guard where scope = ?',
-  );
-  const getCode = sqlite.prepare<[string], CodeRow>(
-    'select code_hash, expires_at, tries, used from otp_code where scope = ?',
-  );
-  const spend = sqlite.prepare<[string]>('update otp_code set used = 1 where scope = ?');
-  const clearGuard = sqlite.prepare<[string]>('delete from otp_guard where scope = ?');
-  const countTry = sqlite.prepare<[number, string]>('update otp_code set tries = ? where scope = ?');
-  const putGuard = sqlite.prepare<[string, number, number, string | null]>(
-    `insert into otp_guard (scope, failures, lockouts, locked_until) values (?, ?, ?, ?)
-     on conflict (scope) do update set
-       failures = excluded.failures, lockouts = excluded.lockouts, locked_until = excluded.locked_until`,
-  );
+  const expected = Buffer.from(code.code_hash, 'hex');
+  const given = Buffer.from(hashCode(config, scope, typed), 'hex');
+  if (timingSafeEqual(expected, given)) return { outcome: 'right', write: { spend: true } };
 
-  return (scope, typed, now, { guardScope = scope, tries = TRIES_PER_CODE } = {}) => {
-    const guard = getGuard.get(guardScope);
-    const until = lockedUntil(guard, now);
-    if (until) return { lockedFor: secondsUntil(until, now) };
-    const live = getCode.get(scope);
-    if (!live || live.used || new Date(live.expires_at) <= now || live.tries >= tries) return 'wrong';
-
-    const expected = Buffer.from(live.code_hash, 'hex');
-    const given = Buffer.from(hashCode(config, scope, typed), 'hex');
-    if (timingSafeEqual(expected, given)) {
-      spend.run(scope);
-      clearGuard.run(guardScope);
-      return 'right';
-    }
-
-    countTry.run(live.tries + 1, scope);
-    let failures = (guard?.failures ?? 0) + 1;
-    let lockouts = guard?.lockouts ?? 0;
-    let locked_until: string | null = null;
-    if (failures >= FAILURES_BEFORE_LOCK) {
-      lockouts += 1;
-      failures = 0;
-      locked_until = new Date(now.getTime() + lockLength(lockouts)).toISOString();
-    }
-    putGuard.run(guardScope, failures, lockouts, locked_until);
-    return 'wrong';
-  };
+  let failures = (guard?.failures ?? 0) + 1;
+  let lockouts = guard?.lockouts ?? 0;
+  let locked_until: string | null = null;
+  if (failures >= FAILURES_BEFORE_LOCK) {
+    lockouts += 1;
+    failures = 0;
+    locked_until = new Date(now.getTime() + lockLength(lockouts)).toISOString();
+  }
+  return { outcome: 'wrong', write: { tries: code.tries + 1, guard: { failures, lockouts, locked_until } } };
 }
 
 /** What guessing sign-in codes yields an attacker in a day at the given settings. */

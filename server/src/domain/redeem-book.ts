@@ -1,13 +1,9 @@
-import type BetterSqlite3 from 'better-sqlite3';
 import type { Kysely, Selectable } from 'kysely';
-import type { Config } from '../config.js';
-import { batchedWrites } from '../db/batch.js';
 import type { Database, RedeemRequestTable } from '../db/schema.js';
+import { lockRows } from '../db/locks.js';
 import { affordable, offerBalance } from '@karigar/rules/offer-balance';
-import { codeCheck } from './otp.js';
-import { redeemScope } from './redeem-code.js';
-import { invoiceId, LIVE_STATUSES, nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';
-import { isOpen, percentageOf, REFERRAL_PERCENTAGE } from './gifts.js';
+import { nextState, refunds, trackingAddress, type RedeemMove } from './redeem.js';
+import { isOpen, percentageOf } from './gifts.js';
 import { ledgerEntry } from './ledger.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -47,14 +43,14 @@ export interface RedeemAsk {
   now: Date;
 }
 
-interface UserRow {
+export interface RedeemUser {
   status: string;
   del: number;
   document_image: string | null;
   document_no: string | null;
 }
 
-interface GiftCore {
+export interface GiftCore {
   id: number;
   offer_id: number;
   coupon_points: number;
@@ -63,102 +59,36 @@ interface GiftCore {
   end_date: string;
 }
 
-/**
- * Redeem requests on one database connection. Every statement is prepared once; a request is
- * filed inside a synchronous BEGIN IMMEDIATE transaction, and the connection runs one such
- * transaction at a time, so two requests cannot both see the balance that only one of them may
- * spend, in this process or another.
- */
-export function redeemBook(sqlite: BetterSqlite3.Database, config: Config) {
-  // Raw statements, each one a step of the synchronous redeem transaction that server/bench/redeem.ts measures.
-  const getUser = sqlite.prepare<[number], UserRow>(
-    'select status, del, document_image, document_no from karigar where id = ?',
-  );
-  const getGift = sqlite.prepare<[number], GiftCore>(
-    `select gift.id, gift.offer_id, gift.coupon_points, gift.available, offer.start_date, offer.end_date
-       from gift join offer on offer.id = gift.offer_id where gift.id = ?`,
-  );
-  const getLive = sqlite.prepare<[number, number], { id: number }>(
-    `select id from redeem_request where karigar_id = ? and gift_id = ?
-        and gift_status in (${LIVE_STATUSES.map((s) => `'${s}'`).join(', ')})`,
-  );
-  const getOfferPoints = sqlite.prepare<[number, number], { points: number }>(
-    'select coalesce((select points from points_offer where karigar_id = ? and offer_id = ?), 0) as points',
-  );
-  const getBalances = sqlite.prepare<[number], { main: number; referral: number }>(
-    'select main, referral from points_balance where karigar_id = ?',
-  );
-  const getSetting = sqlite.prepare<[string], { value: string }>('select value from setting where key = ?');
-  const insertDebit = sqlite.prepare<[number, number, number, string, string]>(
-    `insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at)
-     values (?, 'debit', ?, ?, 'Redeem', ?, ?)`,
-  );
-  const insertRequest = sqlite.prepare<[number, number, number, number, string, number | bigint, string, string]>(
-    `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
-       gift_status, receive_status, debit_id, created_at, updated_at)
-     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?)`,
-  );
-  const checkCode = codeCheck(sqlite, config);
-
-  /** Why the user may not request the gift now, or the gift. */
-  const judge = (userId: number, giftId: number, now: Date, offerId?: number): Refusal | GiftCore => {
-    const user = getUser.get(userId);
-    if (!user || user.status !== 'Verified' || user.del !== 0) return 'NOT ALLOWED';
-    if (!user.document_image || !user.document_no) return 'DOCUMENT MISSING';
-    const gift = getGift.get(giftId);
-    if (!gift) return 'NOT FOUND';
-    if (offerId !== undefined && offerId !== gift.offer_id) return 'INVALID OFFER';
-    if (!isOpen(gift, indiaDay(now))) return 'OFFER CLOSED';
-    if (!gift.available) return 'NOT AVAILABLE';
-    if (getLive.get(userId, giftId)) return 'EXIST';
-    const sums = getBalances.get(userId) ?? { main: 0, referral: 0 };
-    const percentage = percentageOf(getSetting.get(REFERRAL_PERCENTAGE)?.value);
-    const balance = offerBalance(getOfferPoints.get(userId, gift.offer_id)!.points, sums.referral, percentage);
-    // The referral share counts towards every offer; the wallet as a whole must still cover the price.
-    if (!affordable(gift.coupon_points, balance) || gift.coupon_points > sums.main + sums.referral)
-      return 'INSUFFICIENT POINTS';
-    return gift;
-  };
-
-  // Run only through `writes`, inside a transaction and a savepoint of its own.
-  const file = (ask: RedeemAsk): RedeemOutcome => {
-    const gift = judge(ask.userId, ask.giftId, ask.now, ask.offerId);
-    if (typeof gift === 'string') return { status: gift };
-    const code = checkCode(redeemScope(ask.userId, ask.giftId), ask.otp, ask.now);
-    if (typeof code === 'object') return { status: 'TOO MANY ATTEMPTS', retryAfter: code.lockedFor };
-    if (code === 'wrong') return { status: 'WRONG OTP' };
-    const at = ask.now.toISOString();
-    const debit = insertDebit.run(ask.userId, -gift.coupon_points, gift.offer_id, indiaDay(ask.now), at);
-    const id = Number(
-      insertRequest.run(
-        ask.userId,
-        gift.id,
-        gift.offer_id,
-        gift.coupon_points,
-        ask.shippingAddress,
-        debit.lastInsertRowid,
-        at,
-        at,
-      ).lastInsertRowid,
-    );
-    return { status: 'SUCCESS', id, invoice_id: invoiceId(id) };
-  };
-
-  // Requests that arrive together share one commit, each in a savepoint of its own.
-  const writes = batchedWrites(sqlite);
-
-  return {
-    /** Why the user may not request the gift now, or null. */
-    refusal(userId: number, giftId: number, now: Date): Refusal | null {
-      const gift = judge(userId, giftId, now);
-      return typeof gift === 'string' ? gift : null;
-    },
-    /** Files a redeem request: every check, the code, the request and its debit in one transaction. */
-    file: (ask: RedeemAsk): Promise<RedeemOutcome> => writes.run(() => file(ask)),
-  };
+/** What a redeem request reads, each only when the checks before it pass. */
+export interface RedeemFacts {
+  user: RedeemUser | undefined;
+  gift(): GiftCore | undefined;
+  /** Whether the user has a live request of the gift. */
+  hasLive(): boolean;
+  offerPoints(offerId: number): number;
+  balances(): { main: number; referral: number } | undefined;
+  /** The referral percentage setting's text. */
+  percentage(): string | undefined;
 }
 
-export type RedeemBook = ReturnType<typeof redeemBook>;
+/** Why the user may not request the gift now, or the gift. */
+export function judgeRedeem(facts: RedeemFacts, now: Date, offerId?: number): Refusal | GiftCore {
+  const { user } = facts;
+  if (!user || user.status !== 'Verified' || user.del !== 0) return 'NOT ALLOWED';
+  if (!user.document_image || !user.document_no) return 'DOCUMENT MISSING';
+  const gift = facts.gift();
+  if (!gift) return 'NOT FOUND';
+  if (offerId !== undefined && offerId !== gift.offer_id) return 'INVALID OFFER';
+  if (!isOpen(gift, indiaDay(now))) return 'OFFER CLOSED';
+  if (!gift.available) return 'NOT AVAILABLE';
+  if (facts.hasLive()) return 'EXIST';
+  const sums = facts.balances() ?? { main: 0, referral: 0 };
+  const balance = offerBalance(facts.offerPoints(gift.offer_id), sums.referral, percentageOf(facts.percentage()));
+  // The referral share counts towards every offer; the wallet as a whole must still cover the price.
+  if (!affordable(gift.coupon_points, balance) || gift.coupon_points > sums.main + sums.referral)
+    return 'INSUFFICIENT POINTS';
+  return gift;
+}
 
 export interface MoveDetails {
   /** Staff remark of an approval or a rejection; the user's remark of a receipt. */
@@ -184,7 +114,13 @@ export function moveRequest(
   details: MoveDetails = {},
 ): Promise<MoveOutcome> {
   return inTransaction(db, async (trx): Promise<MoveOutcome> => {
-    const row = await trx.selectFrom('redeem_request').selectAll().where('id', '=', requestId).executeTakeFirst();
+    // Locked as read: a move that races another waits, then sees the state the other left.
+    const row = await trx
+      .selectFrom('redeem_request')
+      .selectAll()
+      .where('id', '=', requestId)
+      .$call(lockRows(trx))
+      .executeTakeFirst();
     if (!row || (ownerId !== null && row.karigar_id !== ownerId)) return { moved: false, reason: 'NOT FOUND' };
     const next = nextState(row, move);
     if (!next) return { moved: false, reason: 'NOT ALLOWED' };

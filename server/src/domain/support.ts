@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { recordAudit, type Actor } from './audit.js';
 import type { Database, TicketStatus } from '../db/schema.js';
 import { isoTime } from '../infra/time.js';
 
@@ -62,4 +63,28 @@ export async function closeTicket(
   if (result.numUpdatedRows > 0n) return 'CLOSED';
   const exists = await db.selectFrom('support_ticket').select('id').where('id', '=', id).executeTakeFirst();
   return exists ? 'NOT PENDING' : 'NOT FOUND';
+}
+
+/** A ticket closed by the staff, console or command, with its audit row in the same transaction. */
+export function staffCloseTicket(
+  db: Kysely<Database>,
+  id: number,
+  status: Exclude<TicketStatus, 'Pending'>,
+  remark: string,
+  actor: Actor,
+  now: Date,
+): Promise<TicketOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const closed = await closeTicket(trx, id, status, remark, now);
+    if (closed === 'CLOSED')
+      await recordAudit(
+        trx,
+        actor,
+        status === 'Done' ? 'ticket.resolve' : 'ticket.reject',
+        `ticket:${id}`,
+        { before: { status: 'Pending' }, after: { status, remark } },
+        now,
+      );
+    return closed;
+  });
 }

@@ -1,8 +1,10 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createVerifier } from 'fast-jwt';
 import { SignJWT } from 'jose';
 import { createSecretKey } from 'node:crypto';
 import type { Config } from '../config.js';
+import type { TokenArea } from '../db/areas/tokens.js';
 
 /** One value per signing secret, made at its first use. */
 function perSecret<T>(make: (secret: Uint8Array) => T): (config: Config) => T {
@@ -137,6 +139,15 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
   }
 }
 
+/** The token version and removal of a user, as one SQLite connection reads them. */
+export function sqliteTokens(sqlite: BetterSqlite3.Database): TokenArea {
+  // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
+  const current = sqlite.prepare<[number], { token_version: number; del: number }>(
+    'select token_version, del from karigar where id = ?',
+  );
+  return { current: (userId) => current.get(userId) };
+}
+
 /**
  * Every route needs a valid token unless its config says `public: true`. A route whose config
  * says `authFailure: 'status'` answers a bad token with HTTP 200 and a status word, for a caller
@@ -144,15 +155,13 @@ export function assertSelf(request: FastifyRequest, id: unknown): void {
  * token is refused everywhere except on routes whose config says `allowRemoved: true`.
  */
 export function registerAuth(app: FastifyInstance): void {
-  // Raw statement: it runs before every signed-in request, as server/bench/home.ts measures.
-  const current = app.sqlite.prepare<[number], { token_version: number; del: number }>(
-    'select token_version, del from karigar where id = ?',
-  );
+  const { tokens } = app.areas;
   const verify = verifiedTokens(app.config);
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const routeConfig = request.routeOptions.config;
-    if (!request.routeOptions.url || routeConfig.public) return;
+    // Staff paths have sessions of their own (src/staff/guard.ts).
+    if (!request.routeOptions.url || routeConfig.public || routeConfig.staff) return;
     const refuse = () => {
       if (routeConfig.authFailure === 'status') {
         return reply.code(200).send({ status: 'INVALID TOKEN' });
@@ -163,7 +172,7 @@ export function registerAuth(app: FastifyInstance): void {
     if (!token) return refuse();
     const subject = verify(token, app.clock());
     if (!subject) return refuse();
-    const row = current.get(subject.id);
+    const row = await tokens.current(subject.id);
     if (!row || row.token_version !== subject.token_version) return refuse();
     if (row.del !== 0 && !routeConfig.allowRemoved) return refuse();
     request.userId = subject.id;

@@ -2,21 +2,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { giveBackPictures, QUOTA_REACHED, takePictures, type PictureKind } from '../domain/picture-quota.js';
 import { HttpError } from './auth.js';
 import { ensureRoom, preparePicture } from './files.js';
-import { freshName } from './picture-store.js';
+import { freshName, type Shelf } from './picture-store.js';
 import { tooLarge } from './images.js';
 
 const badForm = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
 
 /**
- * The one file part "photo" of a multipart upload, and nothing else. A form cut short or
+ * The one file part `field` of a multipart upload, and nothing else. A form cut short or
  * malformed is the sender's fault, not the service's.
  */
-export async function readOnePicture(request: FastifyRequest): Promise<Buffer> {
+export async function readOnePicture(request: FastifyRequest, field = 'photo'): Promise<Buffer> {
   if (!request.isMultipart()) throw new HttpError(415, { status: 'INVALID REQUEST', message: 'a form is taken' });
   let bytes: Buffer | undefined;
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file' || part.fieldname !== 'photo' || bytes) throw badForm('one file part "photo" only');
+      if (part.type !== 'file' || part.fieldname !== field || bytes) throw badForm(`one file part "${field}" only`);
       bytes = await part.toBuffer();
     }
   } catch (err) {
@@ -63,18 +63,21 @@ export async function storePictures<S, T>(
   try {
     const prepared: Buffer[] = [];
     for (const source of sources) prepared.push(await preparePicture(config, bytesOf(source)));
-    for (const picture of prepared) {
-      const name = freshName();
-      await app.pictures.put(shelf, name, picture).catch((err: unknown) => {
-        app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'picture store unreachable');
-        throw new HttpError(503, { status: 'UNAVAILABLE', message: 'pictures cannot be stored just now' });
-      });
-      names.push(name);
-    }
+    for (const picture of prepared) names.push(await putPicture(app, shelf, picture));
     return await record(names);
   } catch (err) {
     await Promise.all(names.map((name) => app.pictures.remove(shelf, name).catch(() => {})));
     if (counted) await giveBackPictures(app.db, upload.userId, kind, sources.length, now);
     throw err;
   }
+}
+
+/** Puts a prepared picture into the store under a fresh name; a store that cannot be reached is a 503. */
+export async function putPicture(app: FastifyInstance, shelf: Shelf, picture: Buffer): Promise<string> {
+  const name = freshName();
+  await app.pictures.put(shelf, name, picture).catch((err: unknown) => {
+    app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'picture store unreachable');
+    throw new HttpError(503, { status: 'UNAVAILABLE', message: 'pictures cannot be stored just now' });
+  });
+  return name;
 }

@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { serialise } from '../db/locks.js';
+import type { DatabaseTarget } from '../db/index.js';
 
 /** One post-office entry: the place it serves and where that lies. */
 export interface PostalRow {
@@ -55,6 +57,9 @@ export function packagedPostalRows(): PostalRow[] {
   return parsePostalFile(readFileSync(join(dirname(entry), '../data/IN.txt'), 'utf8'));
 }
 
+/** The name of the lock a load holds, that a process started beside the loading one waits for. */
+export const POSTAL_LOAD_LOCK = 'postal load';
+
 /**
  * Fills the state, district and city tables in one transaction, unless they already hold data,
  * so that a data directory is loaded once. Answers whether it loaded.
@@ -62,7 +67,10 @@ export function packagedPostalRows(): PostalRow[] {
 export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow[]): Promise<boolean> {
   if (await postalDataPresent(db)) return false;
   const all = rows();
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Processes started together each find the tables empty: the first to get here loads them.
+    await serialise(trx, POSTAL_LOAD_LOCK, true);
+    if (await postalDataPresent(trx)) return false;
     const stateIds = new Map<string, number>();
     const districtIds = new Map<string, number>();
     const seen = new Set<string>();
@@ -101,8 +109,8 @@ export async function loadPostalData(db: Kysely<Database>, rows: () => PostalRow
         .values(cities.slice(i, i + 5000))
         .execute();
     }
+    return true;
   });
-  return true;
 }
 
 async function postalDataPresent(db: Kysely<Database>): Promise<boolean> {
@@ -110,16 +118,17 @@ async function postalDataPresent(db: Kysely<Database>): Promise<boolean> {
 }
 
 /**
- * Loads the packaged postal data into the database file, unless it holds it already, in a process
+ * Loads the packaged postal data into the database, unless it holds it already, in a process
  * of its own: parsing and writing a whole country's offices grows a heap by some 150 MiB, which
  * the service would otherwise keep for its life (a thread's heap stays with the process too).
  */
-export async function loadPackagedPostalData(db: Kysely<Database>, file: string): Promise<boolean> {
+export async function loadPackagedPostalData(db: Kysely<Database>, target: DatabaseTarget): Promise<boolean> {
   if (await postalDataPresent(db)) return false;
   const script = new URL(`./load-postal${import.meta.url.endsWith('.ts') ? '.ts' : '.js'}`, import.meta.url);
   return new Promise((resolve, reject) => {
     let loaded: boolean | undefined;
-    const child = fork(fileURLToPath(script), [file], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(fileURLToPath(script), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.send(target);
     child.once('message', (message: boolean) => (loaded = message));
     child.once('error', reject);
     child.once('exit', (code) => {

@@ -1,8 +1,10 @@
 // The postal data load of `loadPackagedPostalData`, in a process of its own.
-import { openDatabase } from '../db/index.js';
+import { openDatabase, type DatabaseTarget } from '../db/index.js';
 import { loadPostalData, packagedPostalRows } from './index.js';
 
-const database = await openDatabase(process.argv[2]);
+// Sent over the channel, not in the arguments that anyone may list: a PostgreSQL address may carry a password.
+const target = await new Promise<DatabaseTarget>((resolve) => process.once('message', resolve));
+const database = await openDatabase(target);
 try {
   const loaded = await loadPostalData(database.db, packagedPostalRows);
   await new Promise<void>((resolve, reject) => process.send!(loaded, (err) => (err ? reject(err) : resolve())));

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { HttpError, signToken } from '../infra/auth.js';
 import type { Database } from '../db/schema.js';
+import { uniqueViolation } from '../db/index.js';
 import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { districtBelongsToState } from '../domain/master.js';
@@ -16,8 +17,7 @@ import {
 import { sentBackRecordSchema } from '../records.js';
 import { secondsToIndiaMidnight } from '../domain/coupons.js';
 import { blockOf, codeBudget, tryLater, wrongCodeBudget } from '../infra/rate-limits.js';
-import { codeCheck, issueCode } from '../domain/otp.js';
-import { batchedWrites } from '../db/batch.js';
+import { issueCode } from '../domain/otp.js';
 import {
   answerObject,
   answers,
@@ -144,8 +144,7 @@ export default async function routes(app: Api): Promise<void> {
   const sms = makeSmsSender(app.config);
   const budget = codeBudget(app, app.db);
   const wrongCodes = wrongCodeBudget(app);
-  const checkCode = codeCheck(app.sqlite, app.config);
-  const writes = batchedWrites(app.sqlite);
+  const { codes } = app.areas;
   const open = { public: true } as const;
 
   async function signedIn(account: { id: number; status: string; del: number; token_version: number }) {
@@ -269,26 +268,24 @@ export default async function routes(app: Api): Promise<void> {
         return signedIn(account);
       }
 
-      const charges = await wrongCodes.take(request, mobile);
-      let outcome: Awaited<ReturnType<typeof checkCode>>;
-      try {
-        outcome = !charges
-          ? { lockedFor: secondsToIndiaMidnight(now) }
-          : await writes.run(() =>
-              checkCode(loginScope(mobile), otp, now, {
-                guardScope: loginLimitScope(mobile, blockOf(request)),
-                tries: app.config.otpTriesPerCode,
-              }),
-            );
-      } catch (err) {
-        if (charges) await wrongCodes.giveBack(charges);
-        throw err;
-      }
-      if (charges) {
-        if (outcome === 'wrong') await wrongCodes.keep(request, mobile, charges);
+      const outcome = await (async () => {
+        const charges = await wrongCodes.take(request, mobile);
+        if (!charges) return { lockedFor: secondsToIndiaMidnight(now) };
+        let checked;
+        try {
+          checked = await codes.check(loginScope(mobile), otp, now, {
+            guardScope: loginLimitScope(mobile, blockOf(request)),
+            tries: app.config.otpTriesPerCode,
+          });
+        } catch (err) {
+          await wrongCodes.giveBack(charges);
+          throw err;
+        }
+        if (checked === 'wrong') await wrongCodes.keep(request, mobile, charges);
         else await wrongCodes.giveBack(charges);
-        if (outcome === 'right') await wrongCodes.refund(request, mobile);
-      }
+        if (checked === 'right') await wrongCodes.refund(request, mobile);
+        return checked;
+      })();
       if (typeof outcome === 'object')
         return reply
           .code(429)
@@ -382,10 +379,7 @@ export default async function routes(app: Api): Promise<void> {
         );
         return { status: 'SUCCESS' };
       } catch (err) {
-        const duplicate =
-          err instanceof AlreadyRegistered ||
-          String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT_UNIQUE');
-        if (duplicate) return { status: 'EXIST' };
+        if (err instanceof AlreadyRegistered || uniqueViolation(err)) return { status: 'EXIST' };
         throw err;
       }
     },

@@ -17,9 +17,6 @@ import {
   USER_NAMED,
 } from '../schemas.js';
 
-/** How the app reads "no date". */
-const NO_DATE = '0000-00-00 00:00:00';
-
 const entrySchema = named(
   'ChatEntry',
   answerObject({
@@ -39,17 +36,7 @@ export default async function chatRoutes(app: Api): Promise<void> {
     limits: { files: 1, fields: 0, parts: 1, fileSize: app.config.pictureMaxBytes, headerPairs: 20 },
   });
 
-  // Raw statement: server/bench/feedback.ts shows the Kysely query and the answer's serialising
-  // at half the rate of a bare route. The fields are those of `entrySchema`, in its order.
-  const threadJson = app.sqlite.prepare<[number], { answer: string }>(
-    `select json_object('feedback', coalesce(json_group_array(json(entry)), json('[]'))) as answer from (
-       select json_object(
-         'feedback', feedback, 'attach_feedback', attach_feedback,
-         'date_created', coalesce(date_created, '${NO_DATE}'),
-         'reply', reply, 'attach_reply', attach_reply,
-         'reply_date', coalesce(reply_date, '${NO_DATE}')) as entry
-       from chat_entry where karigar_id = ? order by id)`,
-  );
+  const chat = app.areas.chat;
 
   app.post(
     '/app_karigar/feedback_data',
@@ -63,8 +50,8 @@ export default async function chatRoutes(app: Api): Promise<void> {
     },
     async (request, reply) => {
       assertSelf(request, request.body.karigar_id);
-      // Every open chat page polls this: the answer is built whole in SQLite and sent as it comes.
-      const json: unknown = threadJson.get(request.userId)!.answer;
+      // Every open chat page polls this: the answer is built whole by the database and sent as it comes.
+      const json: unknown = await chat.thread(request.userId);
       // A text with a JSON type goes out as it is: it is the declared answer already.
       return reply.type('application/json').send(json as never);
     },

@@ -89,7 +89,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       const { filter } = request.body;
       const today = indiaDay(app.clock());
       const search = (filter.search ?? '').trim();
-      const karigar = ownKarigarRecord(app, request);
+      const karigar = await ownKarigarRecord(app, request, false);
       const percentage = await referralPercentage(app.db);
       let query = giftRows(app.db)
         .where('gift.available', '=', 1)
@@ -104,9 +104,10 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       if (filter.redeemable === 'home') {
         // The gifts within the user's balance in their offer: whole points collected there plus the referral share.
         const share = shareOfReferrals(karigar.referal_point_balance, percentage);
+        // A share with a fraction: PostgreSQL would read a bare value beside whole points as a whole number.
         query = query.where(
           sql<boolean>`gift.coupon_points <= coalesce((select points from points_offer
-            where karigar_id = ${request.userId} and offer_id = gift.offer_id), 0) + ${share}`,
+            where karigar_id = ${request.userId} and offer_id = gift.offer_id), 0) + cast(${share} as double precision)`,
         );
       }
       // Each request names its offset: the order must stay the same from page to page.
@@ -171,7 +172,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
         .executeTakeFirst();
       return {
         gift,
-        karigar: ownKarigarRecord(app, request),
+        karigar: await ownKarigarRecord(app, request, false),
         referral_point_per: { one_time_percentage: String(await referralPercentage(app.db)) },
         gift_star: mine ? { star: String(mine.star) } : null,
         karigar_gift: karigarGift,

@@ -1,7 +1,9 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Selectable } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
 import { batchedWrites } from '../db/batch.js';
-import type { KarigarTable, OfferTable } from '../db/schema.js';
+import type { HomeArea, DashboardRow } from '../db/areas/home.js';
+import type { OfferTable } from '../db/schema.js';
 import { OWNER_REF_POINT } from '../domain/ledger.js';
 import {
   karigarRecordSchema,
@@ -30,22 +32,12 @@ import {
 } from '../schemas.js';
 import { indiaDay, indiaDayMinus, isoTime } from '../infra/time.js';
 
-/** The user's part of the dashboard beside the user's row. */
-interface DashboardSums {
-  sum_main: number;
-  sum_referral: number;
-  sum_day: string;
-  unread: number;
-  week_points: number;
-  today_points: number;
-  owner_ref_point: string | null;
-}
-
-export default async function homeRoutes(app: Api): Promise<void> {
+/** The dashboard and device registration on one SQLite connection. */
+export function sqliteHome(sqlite: BetterSqlite3.Database): HomeArea {
   // The dashboard's reads as two statements prepared here: built as seven Kysely queries, they
   // cost more than the rest of the request (bench/home.ts). The sums come from the tables the
   // ledger's trigger keeps, as `balances` and `pointsSince` read them.
-  const dashboard = app.sqlite.prepare<[string, string, string, number], Selectable<KarigarTable> & DashboardSums>(
+  const dashboard = sqlite.prepare<[string, string, string, number], DashboardRow>(
     karigarWithBalancesSql(
       `(select count(*) from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
        (select coalesce(sum(e.points), 0) from points_earned_day e where e.karigar_id = k.id and e.day >= ?)
@@ -57,17 +49,31 @@ export default async function homeRoutes(app: Api): Promise<void> {
   );
   // Each app start registers its device again. A commit (and disk flush) for each held the path to
   // a tenth of the bare route's rate; sharing commits as coupon credits do, half (bench/home.ts).
-  const writes = batchedWrites(app.sqlite);
-  const dropFromOthers = app.sqlite.prepare<[string, number]>(
+  const writes = batchedWrites(sqlite);
+  const dropFromOthers = sqlite.prepare<[string, number]>(
     'delete from push_token where registration_id = ? and karigar_id != ?',
   );
-  const keepToken = app.sqlite.prepare<[number, string, string]>(
+  const keepToken = sqlite.prepare<[number, string, string]>(
     `insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)
      on conflict (karigar_id, registration_id) do update set updated_at = excluded.updated_at`,
   );
-  const currentOffer = app.sqlite.prepare<[string, string], Selectable<OfferTable>>(
+  const currentOffer = sqlite.prepare<[string, string], Selectable<OfferTable>>(
     'select * from offer where start_date <= ? and end_date >= ? order by start_date desc, id desc limit 1',
   );
+  return {
+    dashboard: (userId, weekFrom, today) => dashboard.get(weekFrom, today, OWNER_REF_POINT, userId),
+    currentOffer: (today) => currentOffer.get(today, today),
+    registerDevice: (userId, registrationId, at) =>
+      writes.run(() => {
+        // A device delivers to whoever signed in on it last, never to an earlier user as well.
+        dropFromOthers.run(registrationId, userId);
+        keepToken.run(userId, registrationId, at);
+      }),
+  };
+}
+
+export default async function homeRoutes(app: Api): Promise<void> {
+  const home = app.areas.home;
 
   app.post(
     '/app_karigar/karigarHome',
@@ -96,9 +102,9 @@ export default async function homeRoutes(app: Api): Promise<void> {
       const now = app.clock();
       const today = indiaDay(now);
       // Seven of India's calendar days: today and the six before it.
-      const row = dashboard.get(indiaDayMinus(now, 6), today, OWNER_REF_POINT, request.userId);
+      const row = await home.dashboard(request.userId, indiaDayMinus(now, 6), today);
       if (!row) throw new HttpError(401, { status: 'UNAUTHORIZED', message: 'sign in again' });
-      const offer = currentOffer.get(today, today);
+      const offer = await home.currentOffer(today);
       const uploads = uploadsBase(request);
       return {
         language: LANGUAGE_CHOICES,
@@ -130,11 +136,7 @@ export default async function homeRoutes(app: Api): Promise<void> {
       assertSelf(request, request.body.id);
       const { registration_id } = request.body;
       const at = isoTime(app.clock());
-      await writes.run(() => {
-        // A device delivers to whoever signed in on it last, never to an earlier user as well.
-        dropFromOthers.run(registration_id, request.userId);
-        keepToken.run(request.userId, registration_id, at);
-      });
+      await home.registerDevice(request.userId, registration_id, at);
       return { status: 'SUCCESS' };
     },
   );

@@ -4,7 +4,6 @@ import {
   LANGUAGE_CHOICES,
   LANGUAGE_CODES,
   languageChoiceSchema,
-  documentDataAddress,
   ownKarigarRecord,
   ownKarigarRow,
   sentBackRecordSchema,
@@ -60,10 +59,10 @@ export default async function karigarRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      const row = ownKarigarRow(app, request.userId);
+      const row = await ownKarigarRow(app, request.userId);
       // Whoever holds a removed account's token learns of the removal and nothing of the account.
       if (row.del !== 0) return { status: 'SUCCESS', karigar: { del: '1' as const } };
-      const karigar = ownKarigarRecord(app, request, await documentDataAddress(app, row.document_image), row);
+      const karigar = await ownKarigarRecord(app, request, true, row);
       return { status: 'SUCCESS', karigar, language: LANGUAGE_CHOICES };
     },
   );

@@ -75,7 +75,7 @@ export default async function offerRoutes(app: Api): Promise<void> {
       return {
         offer: offerRecord(offer, uploadsBase(request)),
         gift: await giftRecords(app.db, request.userId, rows),
-        karigar: ownKarigarRecord(app, request),
+        karigar: await ownKarigarRecord(app, request, false),
         referral_percentage: { one_time_percentage: String(await referralPercentage(app.db)) },
       };
     },

@@ -20,6 +20,11 @@ const AREAS: Record<string, string> = {
   chat: 'The chat with the maker',
   catalogue: 'Products and furniture ideas',
   uploads: 'Stored public pictures',
+  staff: "The staff console's sign-in, session and second factor",
+  'staff-accounts': 'The console: account review, documents and points corrections',
+  'staff-redeem': 'The console: the redeem pipeline',
+  'staff-support': 'The console: support tickets and the chat inbox',
+  'staff-admin': 'The console: the audit log, settings and staff accounts',
 };
 
 /** An operation's id: the last fixed segment of its path ("app_karigar/karigarHome" is "karigarHome"). */
@@ -30,6 +35,16 @@ export function operationIdOf(url: string): string {
       .filter((part) => part && !part.startsWith(':'))
       .at(-1) ?? url
   );
+}
+
+/** The staff paths reuse words of the app's ("redeem") and share paths between methods: their ids are the method and the whole path, in camel case. */
+function staffOperationId(method: string, url: string): string | undefined {
+  if (!url.startsWith('/api/staff/')) return undefined;
+  const words = [method.toLowerCase(), ...url.slice('/api/'.length).split(/[/.:]/).filter(Boolean)];
+  return words
+    .map((w, i) => (i ? w.charAt(0).toUpperCase() + w.slice(1) : w))
+    .join('')
+    .replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
 }
 
 const REFUSAL_REF = `#/components/schemas/${refusalSchema.title}`;
@@ -112,7 +127,8 @@ export function openApiOptions(prefix: string): SwaggerOptions {
       openapi: '3.1.0',
       info: {
         title: 'Tavelon Karigar web service',
-        description: 'Every path but the public ones needs the sign-in token in the "Token" header.',
+        description:
+          'Every path but the public ones needs the sign-in token in the "Token" header; the paths of the staff console (under /staff) need its session cookie instead.',
         version: '1.0.0',
         // The maker's own service, published to nobody: no open licence applies.
         license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
@@ -120,14 +136,24 @@ export function openApiOptions(prefix: string): SwaggerOptions {
       servers: [{ url: prefix }],
       tags: Object.entries(AREAS).map(([name, description]) => ({ name, description })),
       components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Token', description: 'Bearer <token>' } },
+        securitySchemes: {
+          token: { type: 'apiKey', in: 'header', name: 'Token', description: 'Bearer <token>' },
+          staffSession: {
+            type: 'apiKey',
+            in: 'cookie',
+            name: 'karigar_staff',
+            description: 'The console session; state-changing requests also carry X-CSRF-Token and their Origin',
+          },
+        },
       },
     },
     transformObject: (document) => ('openapiObject' in document ? namedComponents(document.openapiObject) : {}),
     transform: ({ schema, url, route }) => {
       const open = route.config?.public === true;
+      const staff = route.config?.staff;
+      const security = staff ? (staff.access === 'none' ? [] : [{ staffSession: [] }]) : open ? [] : [{ token: [] }];
       return {
-        schema: { ...schema, operationId: operationIdOf(url), security: open ? [] : [{ token: [] }] },
+        schema: { ...schema, operationId: staffOperationId(String(route.method), url) ?? operationIdOf(url), security },
         url,
       };
     },

@@ -43,7 +43,7 @@ export default async function pointsRoutes(app: Api): Promise<void> {
       const page = last_id === undefined ? { offset: Number(limit) } : { afterId: Number(last_id) };
       return {
         coupon: await creditPage(app.db, request.userId, page),
-        karigar: ownKarigarRecord(app, request),
+        karigar: await ownKarigarRecord(app, request, false),
       };
     },
   );

@@ -5,7 +5,7 @@ import { redeemSmsText, sendRedeemCode } from '../domain/redeem-code.js';
 import { cleanAddress } from '../domain/redeem.js';
 import { giftById, giftRecords, giftRecordSchema } from '../domain/gifts.js';
 import { karigarRecordSchema, ownKarigarRecord } from '../records.js';
-import { editAddress, moveRequest, ownRequest, redeemBook } from '../domain/redeem-book.js';
+import { editAddress, moveRequest, ownRequest } from '../domain/redeem-book.js';
 import { redeemRequestSchema, requestRecord, shipmentRecord, shipmentSchema } from '../redeem-records.js';
 import {
   answerObject,
@@ -44,7 +44,7 @@ function addressOf(text: string): string {
 export default async function redeemRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const sms = makeSmsSender(app.config);
-  const book = redeemBook(app.sqlite, app.config);
+  const book = app.areas.redeem;
 
   api.post(
     '/app_karigar/sendOtp',
@@ -90,10 +90,10 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
       const now = app.clock();
       const row = await giftById(app.db, Number(request.body.gift_id));
       if (!row) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such gift' });
-      const refusal = book.refusal(request.userId, row.id, now);
+      const refusal = await book.refusal(request.userId, row.id, now);
       if (refusal === 'NOT ALLOWED')
         throw new HttpError(403, { status: 'NOT ALLOWED', message: 'the account may not redeem' });
-      const record = ownKarigarRecord(app, request);
+      const record = await ownKarigarRecord(app, request, false);
       const stored = await app.db
         .selectFrom('karigar')
         .select('document_image')
@@ -209,7 +209,7 @@ export default async function redeemRoutes(app: FastifyInstance): Promise<void> 
         .execute();
       return {
         transaction: rows.map((r) => requestRecord(r, r.gift_title)),
-        karigar: ownKarigarRecord(app, request),
+        karigar: await ownKarigarRecord(app, request, false),
       };
     },
   );

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { couponBook, secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
+import { secondsToIndiaMidnight, type CreditOutcome } from '../domain/coupons.js';
 import { districtBelongsToState } from '../domain/master.js';
 import {
   answerObject,
@@ -30,7 +30,7 @@ const FAILURE_STATUS: Partial<Record<CreditOutcome['status'], 403 | 429>> = {
 };
 
 export default async function routes(app: Api): Promise<void> {
-  const book = couponBook(app.sqlite);
+  const book = app.areas.coupons;
   const hasLocation = (userId: number, day: string) =>
     app.db
       .selectFrom('karigar_active_state')
@@ -127,7 +127,10 @@ export default async function routes(app: Api): Promise<void> {
     },
     async (request) => {
       assertSelf(request, request.body.karigar_id);
-      return { karigar_daily_count: book.creditsToday(request.userId, app.clock()), qr_limit: book.dailyLimit() };
+      return {
+        karigar_daily_count: await book.creditsToday(request.userId, app.clock()),
+        qr_limit: await book.dailyLimit(),
+      };
     },
   );
 

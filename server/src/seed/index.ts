@@ -2,6 +2,7 @@ import { type Kysely, type Transaction } from 'kysely';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
+import { serialise } from '../db/locks.js';
 import { ledgerEntry, OWNER_REF_POINT } from '../domain/ledger.js';
 import { indiaDay, indiaDayMinus } from '../infra/time.js';
 import { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -13,6 +14,7 @@ import { creditDemoCoupons, oldestFirst } from './offers.js';
 import { seedDemoNews } from './news.js';
 import { seedDemoSupport } from './support.js';
 import { seedDemoCatalogue } from './catalogue.js';
+import { seedDemoStaff } from './staff.js';
 import { avatarSvg, bannerSvg, termSheetSvg, writePublicPicture } from './pictures.js';
 
 export { DEMO_ACCOUNTS, DEMO_CREDITS, DEMO_OWNER_REF_POINT, DEMO_REFERRALS } from './accounts.js';
@@ -198,6 +200,9 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
   /** Lines the other areas' seeders add to the start-up print. */
   const more: string[] = [];
   const offer = await database.db.transaction().execute(async (trx) => {
+    // Processes started together each find the database empty: the first to get here seeds it.
+    await serialise(trx, 'demo seed', true);
+    if (!(await isEmpty(trx))) return null;
     const userIds = await seedDemoAccounts(trx, now);
     const created = await seedDemoOffer(trx, now);
     const ctx: SeedContext = { now, config, userIds, offerId: created.id };
@@ -213,8 +218,10 @@ export async function seedIfEmpty(database: Db, config: Config, now: Date = new 
     more.push(...(await seedDemoNews(trx, ctx)));
     more.push(...(await seedDemoSupport(trx, ctx)));
     more.push(...(await seedDemoCatalogue(trx, ctx)));
+    more.push(...(await seedDemoStaff(trx, ctx)));
     return created;
   });
+  if (!offer) return [];
   writeDemoPictures(config, offer.end);
   const accounts = DEMO_ACCOUNTS.map(({ row, shows }) => {
     const state = row.del ? 'removed' : (row.status ?? '');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { from, Observable, of, ReplaySubject, switchMap } from 'rxjs';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import type { Answer } from '../../services/records';
 
@@ -8,18 +8,42 @@ export type DashboardAnswer = Answer<'karigarHome'>;
 
 /**
  * The dashboard request. At start, once the profile answer shows a verified account, it goes out
- * while the page is being built; the page's first ask takes that answer.
+ * while the page is being built (unless it went out before the app started); the page's first ask
+ * takes that answer.
  */
 @Injectable({ providedIn: 'root' })
 export class DashboardStart {
   private readonly db = inject(DbserviceProvider);
-  private early?: { karigarId: string; answer: Observable<DashboardAnswer> };
+  private early?: { karigarId: string; answer: Observable<DashboardAnswer>; arrived: boolean };
 
-  /** Sends the request for that user now. */
-  begin(karigarId: string | number): void {
+  /**
+   * Sends the request for that user now, or takes the answer `sent` early for that user (undefined
+   * there when it was not sent after all).
+   */
+  begin(karigarId: string | number, sent?: Promise<unknown>): void {
     const answer = new ReplaySubject<DashboardAnswer>(1);
-    this.send(karigarId).subscribe(answer);
-    this.early = { karigarId: String(karigarId), answer };
+    const source = sent
+      ? from(sent).pipe(
+          switchMap((early) =>
+            early === undefined ? this.send(karigarId) : of(this.db.adopt(early as DashboardAnswer)),
+          ),
+        )
+      : this.send(karigarId);
+    const early = { karigarId: String(karigarId), answer, arrived: false };
+    this.early = early;
+    source.subscribe({
+      next: (value) => {
+        early.arrived = true;
+        answer.next(value);
+      },
+      error: (err: unknown) => answer.error(err),
+      complete: () => answer.complete(),
+    });
+  }
+
+  /** Whether the answer asked for at start for that user is here and not taken yet. */
+  hasAnswer(karigarId: string | number): boolean {
+    return this.early?.karigarId === String(karigarId) && this.early.arrived;
   }
 
   /** The early answer if it was asked for this user and not taken yet, otherwise a new request. */

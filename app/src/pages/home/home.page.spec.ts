@@ -150,6 +150,51 @@ describe('HomePage', () => {
       expect(home.total_balance_point()).toBe(155);
     });
 
+    it('comes from the request sent before the app started, when there was one', async () => {
+      const { home, fakes, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41', Promise.resolve(dashboard));
+      home.ngOnInit();
+      home.ionViewWillEnter();
+      await settle();
+      expect(requests('app_karigar/karigarHome')).toHaveLength(0);
+      expect(fakes.db.adopt).toHaveBeenCalledWith(dashboard);
+      expect(home.total_balance_point()).toBe(155);
+    });
+
+    it('already here at the page’s init, leaves no busy overlay to show', async () => {
+      const { home, fakes } = setUp();
+      TestBed.inject(DashboardStart).begin('41', Promise.resolve(dashboard));
+      await settle();
+      home.ngOnInit();
+      expect(fakes.busy.present).not.toHaveBeenCalled();
+      home.ionViewWillEnter();
+      await settle();
+      expect(home.total_balance_point()).toBe(155);
+    });
+
+    it('still on its way at the page’s init, shows the busy overlay until it comes', async () => {
+      const { home, fakes, dismiss, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41');
+      home.ngOnInit();
+      home.ionViewWillEnter();
+      expect(fakes.busy.present).toHaveBeenCalledTimes(1);
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      await settle();
+      expect(dismiss).toHaveBeenCalled();
+      expect(home.total_balance_point()).toBe(155);
+    });
+
+    it('is asked for at start when the early request was not sent after all', async () => {
+      const { home, requests } = setUp();
+      TestBed.inject(DashboardStart).begin('41', Promise.resolve(undefined));
+      await settle();
+      requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+      home.ionViewWillEnter();
+      await settle();
+      expect(requests('app_karigar/karigarHome').map((r) => r.body)).toEqual([{ karigar_id: '41' }]);
+      expect(home.total_balance_point()).toBe(155);
+    });
+
     it.each<[string, (start: DashboardStart) => void, string[]]>([
       ['asked for another user', (start) => start.begin('7'), ['7', '41']],
     ])('is not used when %s', async (_, prepare, asked) => {

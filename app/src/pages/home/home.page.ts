@@ -10,11 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
 import { ConstantProvider } from '../../services/constant.provider';
@@ -32,6 +28,7 @@ import type { PageName } from '../../app/pages';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
+import { LateRefresher } from './late-refresher';
 
 interface Tile {
   label: string;
@@ -45,7 +42,7 @@ interface Tile {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, CasePipe],
+  imports: [IonHeader, IonContent, LateRefresher, TranslatePipe, CasePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -121,11 +118,6 @@ export class HomePage implements OnInit {
     { label: 'Tavelon Decorative Laminates', icon: 'company.svg', open: () => this.goOnTavelonTextPage() },
   ];
 
-  constructor() {
-    // The refresher names its pulling icon by the old icon set's name.
-    addIcons({ 'arrow-dropdown': caretDown });
-  }
-
   ngOnInit(): void {
     this.presentLoading();
     this.notification();
@@ -139,7 +131,7 @@ export class HomePage implements OnInit {
 
   presentLoading(): void {
     // The answer asked for at start may be here before the page's init: nothing to wait for then.
-    if (!this.answered) this.loading = this.busy.present('literal');
+    if (!this.answered && !this.dashboard.hasAnswer(this.db.karigar_id)) this.loading = this.busy.present('literal');
   }
 
   /** Every push of a dashboard registers again, so the web service always holds the device's current id. */

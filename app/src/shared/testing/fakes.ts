@@ -44,6 +44,7 @@ export function fakeClient({ karigar_id = '41', answered = {} }: FakeClientOptio
     set_token_value: vi.fn((_token: string) => undefined),
     post_rqst: vi.fn((body: unknown, path: string) => keep(path, body)),
     get_rqst: vi.fn((path: string) => keep(path, undefined)),
+    adopt: vi.fn(<T>(answer: T) => answer),
   };
   /** The requests sent to one path, oldest first. */
   const requests = (path: string) => sent.filter((r) => r.path === path);

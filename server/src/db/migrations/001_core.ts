@@ -1,10 +1,11 @@
 import { Migration, sql } from 'kysely';
+import { createRowTrigger, identity } from '../dialect.js';
 
 export const core: Migration = {
   async up(db) {
     await db.schema
       .createTable('karigar')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('first_name', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('last_name', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('mobile_no', 'text', (c) => c.notNull().unique())
@@ -45,7 +46,7 @@ export const core: Migration = {
 
     await db.schema
       .createTable('offer')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('hin_title', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('banner', 'text', (c) => c.notNull().defaultTo(''))
@@ -60,7 +61,7 @@ export const core: Migration = {
 
     await db.schema
       .createTable('coupon')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('code', 'text', (c) => c.notNull().unique())
       .addColumn('points', 'integer', (c) => c.notNull().check(sql`points >= 0`))
       .addColumn('offer_id', 'integer', (c) => c.references('offer.id'))
@@ -72,7 +73,7 @@ export const core: Migration = {
 
     await db.schema
       .createTable('points_ledger')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))
       .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('coupon','referral','debit','refund','adjust')`))
       .addColumn('points', 'integer', (c) => c.notNull())
@@ -85,14 +86,20 @@ export const core: Migration = {
       .addColumn('refund_of', 'integer', (c) => c.unique().references('points_ledger.id'))
       .execute();
     await db.schema.createIndex('points_ledger_user_day').on('points_ledger').columns(['karigar_id', 'day']).execute();
-    await sql`create trigger points_ledger_no_update before update on points_ledger
-      begin select raise(abort, 'the points ledger is append-only'); end`.execute(db);
-    await sql`create trigger points_ledger_no_delete before delete on points_ledger
-      begin select raise(abort, 'the points ledger is append-only'); end`.execute(db);
+    for (const event of ['update', 'delete'] as const) {
+      await createRowTrigger(db, {
+        name: `points_ledger_no_${event}`,
+        table: 'points_ledger',
+        timing: 'before',
+        event,
+        sqlite: `select raise(abort, 'the points ledger is append-only');`,
+        plpgsql: `raise exception 'the points ledger is append-only';`,
+      });
+    }
 
     await db.schema
       .createTable('notification')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))
       .addColumn('notification', 'text', (c) => c.notNull())
       .addColumn('hindi_notification', 'text', (c) => c.notNull().defaultTo(''))

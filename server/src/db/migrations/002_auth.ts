@@ -1,4 +1,5 @@
 import type { Generated, Migration } from 'kysely';
+import { identity } from '../dialect.js';
 
 export interface MasterStateTable {
   id: Generated<number>;
@@ -75,12 +76,12 @@ export const auth: Migration = {
   async up(db) {
     await db.schema
       .createTable('master_state')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('state_name', 'text', (c) => c.notNull().unique())
       .execute();
     await db.schema
       .createTable('master_district')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('state_id', 'integer', (c) => c.notNull().references('master_state.id'))
       .addColumn('district_name', 'text', (c) => c.notNull())
       .addUniqueConstraint('master_district_state_name', ['state_id', 'district_name'])
@@ -88,7 +89,7 @@ export const auth: Migration = {
     await db.schema.createIndex('master_district_name').on('master_district').column('district_name').execute();
     await db.schema
       .createTable('master_city')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('district_id', 'integer', (c) => c.notNull().references('master_district.id'))
       .addColumn('city', 'text', (c) => c.notNull())
       .addColumn('pincode', 'text', (c) => c.notNull())
@@ -107,7 +108,7 @@ export const auth: Migration = {
       .execute();
     await db.schema
       .createTable('otp_send')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('scope', 'text', (c) => c.notNull())
       .addColumn('day', 'text', (c) => c.notNull())
       .addColumn('sent_at', 'text', (c) => c.notNull())

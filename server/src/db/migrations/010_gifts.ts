@@ -1,10 +1,11 @@
 import { Migration, sql } from 'kysely';
+import { identity } from '../dialect.js';
 
 export const gifts: Migration = {
   async up(db) {
     await db.schema
       .createTable('gift')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('offer_id', 'integer', (c) => c.notNull().references('offer.id'))
       .addColumn('gift_title', 'text', (c) => c.notNull())
       .addColumn('hin_gift_title', 'text', (c) => c.notNull().defaultTo(''))
@@ -33,7 +34,7 @@ export const gifts: Migration = {
 
     await db.schema
       .createTable('redeem_request')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))
       .addColumn('gift_id', 'integer', (c) => c.notNull().references('gift.id'))
       .addColumn('offer_id', 'integer', (c) => c.notNull().references('offer.id'))

@@ -1,17 +1,18 @@
 import { Migration, sql } from 'kysely';
+import { identity } from '../dialect.js';
 
 export const support: Migration = {
   async up(db) {
     await db.schema
       .createTable('support_category')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('category_name', 'text', (c) => c.notNull().unique())
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
 
     await db.schema
       .createTable('support_ticket')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))
       .addColumn('category', 'text', (c) => c.notNull())
       .addColumn('remark', 'text', (c) => c.notNull())
@@ -30,7 +31,7 @@ export const support: Migration = {
 
     await db.schema
       .createTable('support_picture')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('ticket_id', 'integer', (c) => c.notNull().references('support_ticket.id'))
       .addColumn('file_name', 'text', (c) => c.notNull())
       .execute();
@@ -38,7 +39,7 @@ export const support: Migration = {
 
     await db.schema
       .createTable('chat_entry')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('karigar_id', 'integer', (c) => c.notNull().references('karigar.id'))
       .addColumn('feedback', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('attach_feedback', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,10 +1,11 @@
 import type { Migration } from 'kysely';
+import { identity } from '../dialect.js';
 
 export const news: Migration = {
   async up(db) {
     await db.schema
       .createTable('news')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('hin_title', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('desc', 'text', (c) => c.notNull().defaultTo(''))
@@ -18,7 +19,7 @@ export const news: Migration = {
 
     await db.schema
       .createTable('video')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('url', 'text', (c) => c.notNull())
       .addColumn('desc', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('hin_desc', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,4 +1,5 @@
 import { Migration, sql } from 'kysely';
+import { identity } from '../dialect.js';
 
 export const company: Migration = {
   async up(db) {
@@ -11,7 +12,7 @@ export const company: Migration = {
       .execute();
     await db.schema
       .createTable('faq_entry')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('position', 'integer', (c) => c.notNull())
       .addColumn('question', 'text', (c) => c.notNull())
       .addColumn('answer', 'text', (c) => c.notNull())

@@ -1,10 +1,11 @@
 import type { Kysely, Migration } from 'kysely';
+import { identity } from '../dialect.js';
 
 /** A list of pictures belonging to one row of `owner`, in the order staff gave them. */
 async function pictureTable(db: Kysely<unknown>, table: string, owner: string, ownerColumn: string): Promise<void> {
   await db.schema
     .createTable(table)
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', identity(db))
     .addColumn(ownerColumn, 'integer', (c) => c.notNull().references(`${owner}.id`).onDelete('cascade'))
     .addColumn('image_name', 'text', (c) => c.notNull())
     .execute();
@@ -15,7 +16,7 @@ export const catalogue: Migration = {
   async up(db) {
     await db.schema
       .createTable('product_category')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('category_name', 'text', (c) => c.notNull())
       .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('hin_description', 'text', (c) => c.notNull().defaultTo(''))
@@ -25,7 +26,7 @@ export const catalogue: Migration = {
 
     await db.schema
       .createTable('product')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('category_id', 'integer', (c) => c.notNull().references('product_category.id').onDelete('cascade'))
       .addColumn('product_name', 'text', (c) => c.notNull())
       .addColumn('image_name', 'text', (c) => c.notNull().defaultTo(''))
@@ -38,7 +39,7 @@ export const catalogue: Migration = {
 
     await db.schema
       .createTable('idea_category')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', identity(db))
       .addColumn('category', 'text', (c) => c.notNull())
       .addColumn('image_name', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('created_at', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import { sql, type Migration } from 'kysely';
+import { createRowTrigger } from '../dialect.js';
 
 /**
  * What the app's start reads and writes. A user's balances as the ledger sums them, kept by a trigger in the transaction of each ledger
@@ -48,8 +49,12 @@ export const startPaths: Migration = {
       .execute();
 
     // The ledger is append-only, so an insert is the only change the sums must follow.
-    await sql`create trigger points_ledger_sums after insert on points_ledger
-      begin
+    await createRowTrigger(db, {
+      name: 'points_ledger_sums',
+      table: 'points_ledger',
+      timing: 'after',
+      event: 'insert',
+      sqlite: `
         insert into points_balance (karigar_id, main, referral, last_id, last_day)
           values (new.karigar_id,
                   case when new.kind = 'referral' then 0 else new.points end,
@@ -62,8 +67,24 @@ export const startPaths: Migration = {
             last_id = max(last_id, excluded.last_id);
         insert into points_earned_day (karigar_id, day, points)
           select new.karigar_id, new.day, new.points where new.kind in ('coupon', 'referral')
-          on conflict (karigar_id, day) do update set points = points + excluded.points;
-      end`.execute(db);
+          on conflict (karigar_id, day) do update set points = points + excluded.points;`,
+      // PostgreSQL reads a bare column in an upsert's update as ambiguous: each names its table.
+      plpgsql: `
+        insert into points_balance as b (karigar_id, main, referral, last_id, last_day)
+          values (new.karigar_id,
+                  case when new.kind = 'referral' then 0 else new.points end,
+                  case when new.kind = 'referral' then new.points else 0 end,
+                  new.id, new.day)
+          on conflict (karigar_id) do update set
+            main = b.main + excluded.main,
+            referral = b.referral + excluded.referral,
+            last_day = case when excluded.last_id > b.last_id then excluded.last_day else b.last_day end,
+            last_id = greatest(b.last_id, excluded.last_id);
+        if new.kind in ('coupon', 'referral') then
+          insert into points_earned_day as e (karigar_id, day, points) values (new.karigar_id, new.day, new.points)
+            on conflict (karigar_id, day) do update set points = e.points + excluded.points;
+        end if;`,
+    });
 
     await sql`insert into points_balance (karigar_id, main, referral, last_id, last_day)
       select s.karigar_id, s.main, s.referral, s.last_id, l.day

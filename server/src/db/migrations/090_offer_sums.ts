@@ -1,4 +1,5 @@
 import { sql, type Migration } from 'kysely';
+import { createRowTrigger } from '../dialect.js';
 
 /**
  * What keeps the lists that grow with the years as cheap as when they were short. A user's points inside each offer, kept by a trigger in the transaction of each ledger row (as the
@@ -26,12 +27,19 @@ export const offerSums: Migration = {
       primary key (karigar_id, offer_id)
     )`.execute(db);
     // The ledger is append-only, so an insert is the only change the sums must follow.
-    await sql`create trigger points_ledger_offer_sums after insert on points_ledger
-      when new.kind != 'referral' and new.offer_id is not null
-      begin
+    await createRowTrigger(db, {
+      name: 'points_ledger_offer_sums',
+      table: 'points_ledger',
+      timing: 'after',
+      event: 'insert',
+      when: `new.kind != 'referral' and new.offer_id is not null`,
+      sqlite: `
         insert into points_offer (karigar_id, offer_id, points) values (new.karigar_id, new.offer_id, new.points)
-          on conflict (karigar_id, offer_id) do update set points = points + excluded.points;
-      end`.execute(db);
+          on conflict (karigar_id, offer_id) do update set points = points + excluded.points;`,
+      plpgsql: `
+        insert into points_offer as o (karigar_id, offer_id, points) values (new.karigar_id, new.offer_id, new.points)
+          on conflict (karigar_id, offer_id) do update set points = o.points + excluded.points;`,
+    });
     await sql`insert into points_offer (karigar_id, offer_id, points)
       select karigar_id, offer_id, sum(points) from points_ledger
        where kind != 'referral' and offer_id is not null group by karigar_id, offer_id`.execute(db);

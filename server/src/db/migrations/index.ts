@@ -12,6 +12,7 @@ import { startPaths } from './070_start_paths.js';
 import { pictureCount } from './080_picture_count.js';
 import { offerSums } from './090_offer_sums.js';
 import { listOrder } from './100_list_order.js';
+import { staff } from './110_staff.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -31,6 +32,7 @@ export const migrations: Record<string, Migration> = {
   '080_picture_count': pictureCount,
   '090_offer_sums': offerSums,
   '100_list_order': listOrder,
+  '110_staff': staff,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -53,6 +53,17 @@ describe('the points history', () => {
     expect(t.el.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
+  it('lists a staff correction with its label and reason, and opens no detail for it', async () => {
+    const t = open();
+    const correction = { ...credit(7), coupon_value: '-15', kind: 'adjust', note: 'Coupon credited twice' };
+    await t.answer(HISTORY, answer([correction, credit(6)]));
+    expect(t.all('.credit-label')).toEqual(['Points correction', 'Get Point']);
+    expect(t.text('.correction-row .credit-value')).toBe('-15');
+    expect(t.text('.correction-row .credit-note')).toBe('Coupon credited twice');
+    await t.tap('.correction-row');
+    expect(t.fakes.pages.push).not.toHaveBeenCalled();
+  });
+
   it('opens the detail of the tapped credit', async () => {
     const t = open();
     await t.answer(HISTORY, answer([credit(4)]));

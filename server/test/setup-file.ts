@@ -1,0 +1,3 @@
+import { closeAdminAfterAll } from './databases.js';
+
+closeAdminAfterAll();

@@ -1,0 +1,154 @@
+/**
+ * A valid request of every staff path, on the demo data, for the tables that send every staff path
+ * (staff-access.test.ts, answer-schemas.test.ts). A staff path added without its line here fails them.
+ */
+import type { StaffRole } from '../src/db/migrations/110_staff.js';
+import type { TestApp } from './helpers.js';
+import type { StaffCall } from './staff-helpers.js';
+
+export interface StaffIds {
+  karigar: number;
+  pendingRedeem: number;
+  approvedRedeem: number;
+  openTicket: number;
+  /** A staff account the admin paths change. */
+  staff: number;
+}
+
+/** Ids of the demo data that the samples name. */
+export async function staffIds(t: TestApp, staff: number): Promise<StaffIds> {
+  const db = t.database.db;
+  const karigar = (
+    await db.selectFrom('karigar').select('id').where('mobile_no', '=', '9000000001').executeTakeFirstOrThrow()
+  ).id;
+  const redeem = (gift: 'Pending' | 'Approved') =>
+    db
+      .selectFrom('redeem_request')
+      .select('id')
+      .where('gift_status', '=', gift)
+      .where('receive_status', '=', '')
+      .executeTakeFirstOrThrow()
+      .then((r) => r.id);
+  const ticket = await db
+    .selectFrom('support_ticket')
+    .select('id')
+    .where('status', '=', 'Pending')
+    .executeTakeFirstOrThrow();
+  return {
+    karigar,
+    pendingRedeem: await redeem('Pending'),
+    approvedRedeem: await redeem('Approved'),
+    openTicket: ticket.id,
+    staff,
+  };
+}
+
+type Sample = (ids: StaffIds) => Omit<StaffCall, 'method'>;
+
+const ALL: StaffRole[] = ['admin', 'reviewer', 'fulfilment', 'support', 'content'];
+
+/**
+ * Key: method and path as registered. `roles`: who may use the path, as the console's roles are
+ * defined (admin everything, but turning its own second factor off).
+ */
+export const staffSamples: Record<string, { roles: StaffRole[] | 'signed out'; sample: Sample }> = {
+  'POST staff/session': {
+    roles: 'signed out',
+    sample: () => ({
+      url: '/api/staff/session',
+      body: { email: 'nobody@staff.example', password: 'not-the-password-1' },
+    }),
+  },
+  'GET staff/session': { roles: ALL, sample: () => ({ url: '/api/staff/session' }) },
+  'DELETE staff/session': { roles: ALL, sample: () => ({ url: '/api/staff/session' }) },
+  'GET staff/me': { roles: ALL, sample: () => ({ url: '/api/staff/me' }) },
+  'POST staff/setup': {
+    roles: 'signed out',
+    sample: () => ({ url: '/api/staff/setup', body: { token: 'not-a-link', password: 'a-long-enough-password' } }),
+  },
+  'POST staff/totp/start': { roles: ALL, sample: () => ({ url: '/api/staff/totp/start' }) },
+  'POST staff/totp/enable': { roles: ALL, sample: () => ({ url: '/api/staff/totp/enable', body: { code: '000000' } }) },
+  'POST staff/totp/disable': {
+    roles: ['reviewer', 'fulfilment', 'support', 'content'],
+    sample: () => ({ url: '/api/staff/totp/disable', body: { code: '000000' } }),
+  },
+  'GET staff/accounts': { roles: ['admin', 'reviewer'], sample: () => ({ url: '/api/staff/accounts?status=Pending' }) },
+  'GET staff/accounts/:id': {
+    roles: ['admin', 'reviewer'],
+    sample: (i) => ({ url: `/api/staff/accounts/${i.karigar}` }),
+  },
+  'GET staff/accounts/:id/document': {
+    roles: ['admin', 'reviewer'],
+    sample: (i) => ({ url: `/api/staff/accounts/${i.karigar}/document` }),
+  },
+  'GET staff/accounts/:id/document/picture': {
+    roles: ['admin', 'reviewer'],
+    sample: (i) => ({ url: `/api/staff/accounts/${i.karigar}/document/picture` }),
+  },
+  'POST staff/accounts/:id/action': {
+    roles: ['admin', 'reviewer'],
+    sample: (i) => ({ url: `/api/staff/accounts/${i.karigar}/action`, body: { action: 'verify' } }),
+  },
+  'POST staff/accounts/:id/points': {
+    roles: ['admin', 'reviewer'],
+    sample: (i) => ({ url: `/api/staff/accounts/${i.karigar}/points`, body: { points: 1, reason: 'sample' } }),
+  },
+  'GET staff/redeem': { roles: ['admin', 'fulfilment'], sample: () => ({ url: '/api/staff/redeem' }) },
+  'GET staff/redeem.csv': {
+    roles: ['admin', 'fulfilment'],
+    sample: () => ({ url: '/api/staff/redeem.csv?state=Pending' }),
+  },
+  'GET staff/redeem/:id': {
+    roles: ['admin', 'fulfilment'],
+    sample: (i) => ({ url: `/api/staff/redeem/${i.pendingRedeem}` }),
+  },
+  'POST staff/redeem/approve': {
+    roles: ['admin', 'fulfilment'],
+    sample: (i) => ({ url: '/api/staff/redeem/approve', body: { ids: [i.pendingRedeem, 999999] } }),
+  },
+  'POST staff/redeem/:id/reject': {
+    roles: ['admin', 'fulfilment'],
+    sample: (i) => ({ url: `/api/staff/redeem/${i.pendingRedeem}/reject`, body: { remark: 'sample' } }),
+  },
+  'POST staff/redeem/:id/ship': {
+    roles: ['admin', 'fulfilment'],
+    sample: (i) => ({
+      url: `/api/staff/redeem/${i.approvedRedeem}/ship`,
+      body: { carrier: 'India Post', estimated_delivery: '2027-02-01', tracking_url: 'https://track.example/1' },
+    }),
+  },
+  'GET staff/tickets': { roles: ['admin', 'support'], sample: () => ({ url: '/api/staff/tickets' }) },
+  'POST staff/tickets/:id/resolve': {
+    roles: ['admin', 'support'],
+    sample: (i) => ({ url: `/api/staff/tickets/${i.openTicket}/resolve`, body: { remark: 'sample' } }),
+  },
+  'POST staff/tickets/:id/reject': {
+    roles: ['admin', 'support'],
+    sample: (i) => ({ url: `/api/staff/tickets/${i.openTicket}/reject`, body: { remark: 'sample' } }),
+  },
+  'GET staff/chat/threads': { roles: ['admin', 'support'], sample: () => ({ url: '/api/staff/chat/threads' }) },
+  'GET staff/chat/threads/:karigarId': {
+    roles: ['admin', 'support'],
+    sample: (i) => ({ url: `/api/staff/chat/threads/${i.karigar}` }),
+  },
+  'POST staff/chat/threads/:karigarId': {
+    roles: ['admin', 'support'],
+    sample: (i) => ({ url: `/api/staff/chat/threads/${i.karigar}`, body: { text: 'sample' } }),
+  },
+  'GET staff/audit': { roles: ['admin'], sample: () => ({ url: '/api/staff/audit?action=session.' }) },
+  'GET staff/audit.csv': { roles: ['admin'], sample: () => ({ url: '/api/staff/audit.csv' }) },
+  'GET staff/settings': { roles: ['admin'], sample: () => ({ url: '/api/staff/settings' }) },
+  'PUT staff/settings': {
+    roles: ['admin'],
+    sample: () => ({ url: '/api/staff/settings', body: { daily_scan_limit: 12 } }),
+  },
+  'GET staff/staff': { roles: ['admin'], sample: () => ({ url: '/api/staff/staff' }) },
+  'POST staff/staff': {
+    roles: ['admin'],
+    sample: () => ({ url: '/api/staff/staff', body: { email: 'new@staff.example', name: 'New One', role: 'support' } }),
+  },
+  'POST staff/staff/:id': {
+    roles: ['admin'],
+    sample: (i) => ({ url: `/api/staff/staff/${i.staff}`, body: { role: 'content' } }),
+  },
+};
