@@ -35,6 +35,7 @@ beforeEach(async () => {
     database: t.database,
     clock: () => t.clock.now,
     logger: false,
+    countInProcess: true,
   });
   me = await t.addUser();
 });
