@@ -11,6 +11,7 @@ import { databaseEnv } from './databases.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { dataAddress, jpeg } from './pictures.js';
 import { startS3, type S3Server } from './s3-server.js';
+import { addStaffMember, signIn, staffCall } from './staff-helpers.js';
 
 let s3: S3Server;
 beforeAll(async () => {
@@ -94,6 +95,12 @@ describe('pictures in an S3-compatible store', () => {
     const mine = (await profileOf(other)).document_image;
     const bytes = Buffer.from(mine.slice('data:image/jpeg;base64,'.length), 'base64');
     expect(await sharp(bytes).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 20 });
+    // The staff's view of the document reads the same store, not the machine's folder.
+    const reviewer = await signIn(t, await addStaffMember(t, 'reviewer'));
+    const viewed = await staffCall(t, reviewer, { method: 'GET', url: `/api/staff/accounts/${me}/document/picture` });
+    expect(viewed.statusCode).toBe(200);
+    expect(await sharp(viewed.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 20 });
+    expect([...filesUnder(t.dir), ...filesUnder(otherDir)]).toEqual([]);
   });
 
   it('answers a name that is not stored, or not a stored name, as not found', async () => {
