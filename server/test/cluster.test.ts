@@ -264,8 +264,16 @@ describe('four processes of the service', () => {
         );
       }
     };
+    /** Credits and redeems answered by each kill, and at the end. */
+    const answered: [number, number][] = [];
+    // A share of the codes per kill, so that a slow machine's kills do not outlast them.
+    const redeemsPerKill = Math.floor(redeemable.length / 13);
     const redeemLoop = async () => {
       while (!stop && redeemable.length) {
+        if (filed.length >= (answered.length + 1) * redeemsPerKill) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          continue;
+        }
         const { user, gift, code } = redeemable.pop()!;
         await redeem(cluster, user, gift, code).then(
           (a) => (a.body.status === 'SUCCESS' ? filed.push(Number(a.body.id)) : expect(a.code).toBe(503)),
@@ -280,8 +288,6 @@ describe('four processes of the service', () => {
       ...Array.from({ length: 4 }, redeemLoop),
     ];
 
-    /** Credits and redeems answered by each kill, and at the end. */
-    const answered: [number, number][] = [];
     /** Both kinds of request answered again since the last kill: the service is still answering. */
     const answeringAgain = async () => {
       const [credits, redeems] = answered.at(-1) ?? [0, 0];
