@@ -34,6 +34,7 @@ const BENCHMARKS = [
   { name: 'token', title: 'token check', cwd: 'server', script: 'bench/token.ts' },
   { name: 'start', title: 'signed-in start', cwd: 'e2e', script: 'bench/app-start.ts', needsApp: true },
   { name: 'growth', title: 'growth', cwd: 'server', script: 'bench/growth.ts', onRequest: true },
+  { name: 'cluster', title: 'several processes', cwd: 'server', script: 'bench/cluster.ts', onRequest: true },
   { name: 'staff', title: 'accounts search', cwd: 'server', script: 'bench/staff.ts', onRequest: true },
   { name: 'sheets', title: 'coupon sheets streamed', cwd: 'server', script: 'bench/sheets.ts', onRequest: true },
   { name: 'figures', title: "the programme's figures", cwd: 'server', script: 'bench/figures.ts', onRequest: true },

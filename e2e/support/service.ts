@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,10 +10,43 @@ import { rememberDatabaseUrl } from './database.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Debian's redis-server on a free port, saving nothing; answers its address and how to stop it. */
+async function startRedis(): Promise<{ url: string; stop(): Promise<void> }> {
+  if (spawnSync('redis-server', ['--version']).error)
+    throw new Error('the end-to-end tests on PostgreSQL need redis-server: apt-get install -y redis-server');
+  const port = await freePort();
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    {
+      cwd: tmpdir(),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server exited (${code}): ${out}`)));
+  });
+  child.stdout.resume();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 /**
  * With `E2E_PG_URL` (a PostgreSQL server's superuser address), each service gets a database of its
  * own there, named by its port, and the shared secret that PostgreSQL asks for, kept beside its
- * data for the tests that sign tokens. Answers its settings and how to drop the database.
+ * data for the tests that sign tokens; and runs as two processes counting in a Redis of its own, as
+ * a deployment on PostgreSQL does. Answers its settings and how to drop the database and the Redis.
  */
 async function postgresFor(
   port: number,
@@ -38,9 +71,18 @@ async function postgresFor(
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(join(dataDir, 'jwt-secret'), secret, { mode: 0o600 });
   rememberDatabaseUrl(dataDir, url.href);
+  const redis = await startRedis();
   return {
-    env: { KARIGAR_DATABASE_URL: url.href, KARIGAR_JWT_SECRET: secret },
-    drop: () => admin(`drop database if exists ${name} with (force)`),
+    env: {
+      KARIGAR_DATABASE_URL: url.href,
+      KARIGAR_JWT_SECRET: secret,
+      KARIGAR_REDIS_URL: redis.url,
+      KARIGAR_WORKERS: '2',
+    },
+    drop: async () => {
+      await redis.stop();
+      await admin(`drop database if exists ${name} with (force)`);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 // What the web-service benchmarks share: a fresh database built directly, the service started
 // from its sources and pinned to one core, and a bounded load run from the other cores.
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,8 +14,9 @@ import { loadConfig } from '../src/config.js';
 import { NODE_FLAGS } from '../src/node-flags.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
-import { openDatabase, type SqliteDb } from '../src/db/index.js';
+import { openDatabase, type DatabaseTarget, type Db, type SqliteDb } from '../src/db/index.js';
 import { indiaDay, indiaDayMinus } from '../src/infra/time.js';
+import type { LedgerKind } from '../src/db/schema.js';
 
 const SERVER_DIR = join(import.meta.dirname, '..');
 
@@ -23,17 +25,41 @@ export interface BenchUser {
   token: string;
 }
 
-export interface Fixture {
+export interface Fixture<D extends Db = SqliteDb> {
   dir: string;
   env: Record<string, string>;
-  database: SqliteDb;
+  database: D;
   users: BenchUser[];
+  /** Lets go of a database the fixture was given (PostgreSQL's); a file goes with `dir`. */
+  drop?: () => Promise<void>;
 }
 
+/** A migrated database the fixture fills in place of its own file: on PostgreSQL, say. */
+export interface GivenDatabase {
+  target: DatabaseTarget;
+  database: Db;
+  drop?: () => Promise<void>;
+}
+
+/** The empty database KARIGAR_DATABASE_URL names, or undefined for the fixture's own SQLite file. */
+export async function configuredDatabase(): Promise<GivenDatabase | undefined> {
+  const url = process.env.KARIGAR_DATABASE_URL;
+  if (!url) return undefined;
+  const target = { url };
+  const database = await openDatabase(target);
+  const used = await database.db.selectFrom('karigar').select('id').limit(1).executeTakeFirst();
+  if (used) throw new Error('KARIGAR_DATABASE_URL must name an empty database: the benchmark fills it');
+  return { target, database };
+}
+
+const BATCH_ROWS = 5_000;
+
 /** A data directory with a database of `userCount` verified users in Rajasthan and no daily limit. */
-export async function makeFixture(userCount: number): Promise<Fixture> {
+export async function makeFixture(userCount: number): Promise<Fixture<SqliteDb>>;
+export async function makeFixture(userCount: number, given: GivenDatabase | undefined): Promise<Fixture<Db>>;
+export async function makeFixture(userCount: number, given?: GivenDatabase): Promise<Fixture<Db>> {
   const dir = mkdtempSync(join(tmpdir(), 'karigar-bench-'));
-  const env = {
+  const env: Record<string, string> = {
     KARIGAR_DATA_DIR: dir,
     KARIGAR_APP_DIR: '',
     KARIGAR_DEMO_DATA: '0',
@@ -44,23 +70,46 @@ export async function makeFixture(userCount: number): Promise<Fixture> {
     // The load comes from one address with many users: the address limit is raised out of its
     // way, and every limit is still checked on every request.
     KARIGAR_ADDRESS_REQUESTS_PER_MINUTE: '1000000000',
+    ...(given?.target.url !== undefined ? { KARIGAR_DATABASE_URL: given.target.url } : {}),
   };
   const config = loadConfig(env);
-  const database = await openDatabase(join(dir, 'karigar.db'));
-  const insert = database.sqlite.prepare<[string, string]>(
-    "insert into karigar (mobile_no, first_name, last_name, status, state, city, created_at) values (?, 'Bench', 'Carpenter', 'Verified', 'Rajasthan', 'Jaipur', ?)",
-  );
+  const database = given?.database ?? (await openDatabase(join(dir, 'karigar.db')));
   const now = new Date();
-  const ids = database.sqlite.transaction(() =>
-    Array.from({ length: userCount }, (_, i) =>
-      Number(insert.run(String(6000000000 + i), now.toISOString()).lastInsertRowid),
-    ),
-  )();
+  const ids = database.dialect === 'sqlite' ? sqliteUsers(database, userCount, now) : [];
+  for (let from = 0; database.dialect !== 'sqlite' && from < userCount; from += BATCH_ROWS) {
+    const rows = await database.db
+      .insertInto('karigar')
+      .values(
+        Array.from({ length: Math.min(BATCH_ROWS, userCount - from) }, (_, i) => ({
+          mobile_no: String(6000000000 + from + i),
+          first_name: 'Bench',
+          last_name: 'Carpenter',
+          status: 'Verified',
+          state: 'Rajasthan',
+          city: 'Jaipur',
+          created_at: now.toISOString(),
+        })),
+      )
+      .returning('id')
+      .execute();
+    ids.push(...rows.map((r) => r.id));
+  }
   const users = await Promise.all(
     ids.map(async (id) => ({ id, token: await signToken(config, { id, token_version: 0 }, now) })),
   );
   await setDailyLimit(database.db, 1_000_000);
-  return { dir, env, database, users };
+  return { dir, env, database, users, drop: given?.drop };
+}
+
+function sqliteUsers(database: SqliteDb, userCount: number, now: Date): number[] {
+  const insert = database.sqlite.prepare<[string, string]>(
+    "insert into karigar (mobile_no, first_name, last_name, status, state, city, created_at) values (?, 'Bench', 'Carpenter', 'Verified', 'Rajasthan', 'Jaipur', ?)",
+  );
+  return database.sqlite.transaction(() =>
+    Array.from({ length: userCount }, (_, i) =>
+      Number(insert.run(String(6000000000 + i), now.toISOString()).lastInsertRowid),
+    ),
+  )();
 }
 
 /**
@@ -68,7 +117,7 @@ export async function makeFixture(userCount: number): Promise<Fixture> {
  * the last two years and this week, a referral credit every 25th row, a redeemed gift every 40th,
  * and a few notifications, one of them unread.
  */
-export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
+export function addLedgers(fixture: Fixture<SqliteDb>, rows: number, now: Date): void {
   const { sqlite } = fixture.database;
   const entry = sqlite.prepare<[number, string, number, string, string]>(
     'insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, ?)',
@@ -83,13 +132,9 @@ export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
   sqlite.transaction(() => {
     // Row by row across the users, as credits arrive, so that no user's rows lie together.
     for (let i = 0; i < rows; i += 1) {
-      // Oldest first; the last ten fall on the last seven days.
-      const daysAgo = i >= rows - 10 ? (rows - 1 - i) % 7 : 730 - Math.floor((i * 720) / rows);
-      const day = daysAgo === 0 ? indiaDay(now) : indiaDayMinus(now, daysAgo);
       for (const user of fixture.users) {
-        if (i % 40 === 39) entry.run(user.id, 'debit', -50, day, at);
-        else if (i % 25 === 24) entry.run(user.id, 'referral', 25, day, at);
-        else entry.run(user.id, 'coupon', 10 + (i % 7), day, at);
+        const row = ledgerRow(i, rows, user.id, now);
+        entry.run(row.karigar_id, row.kind, row.points, row.day, row.created_at);
       }
     }
     for (const user of fixture.users) {
@@ -98,6 +143,49 @@ export function addLedgers(fixture: Fixture, rows: number, now: Date): void {
   })();
   sqlite.pragma('wal_checkpoint(TRUNCATE)');
   sqlite.pragma('synchronous = FULL');
+}
+
+/** The `i`th of a user's `rows` ledger rows: oldest first, the last ten on the last seven days. */
+function ledgerRow(i: number, rows: number, karigarId: number, now: Date) {
+  const daysAgo = i >= rows - 10 ? (rows - 1 - i) % 7 : 730 - Math.floor((i * 720) / rows);
+  const day = daysAgo === 0 ? indiaDay(now) : indiaDayMinus(now, daysAgo);
+  const [kind, points]: [LedgerKind, number] =
+    i % 40 === 39 ? ['debit', -50] : i % 25 === 24 ? ['referral', 25] : ['coupon', 10 + (i % 7)];
+  return { karigar_id: karigarId, kind, points, day, created_at: now.toISOString() };
+}
+
+/** `addLedgers` on either database; PostgreSQL's rows go in by the batch, through Kysely. */
+export async function fillLedgers(fixture: Fixture<Db>, rows: number, now: Date): Promise<void> {
+  const { database } = fixture;
+  if (database.dialect === 'sqlite') {
+    addLedgers({ ...fixture, database }, rows, now);
+    return;
+  }
+  const batch: ReturnType<typeof ledgerRow>[] = [];
+  const flush = async () => {
+    if (batch.length) await database.db.insertInto('points_ledger').values(batch.splice(0)).execute();
+  };
+  for (let i = 0; i < rows; i += 1) {
+    for (const user of fixture.users) {
+      batch.push(ledgerRow(i, rows, user.id, now));
+      if (batch.length >= BATCH_ROWS) await flush();
+    }
+  }
+  await flush();
+  const notices = fixture.users.flatMap((user) =>
+    [0, 1, 2].map((n) => ({
+      karigar_id: user.id,
+      notification: 'Bench notice',
+      date_created: now.toISOString(),
+      is_read: n === 0 ? 0 : 1,
+    })),
+  );
+  for (let from = 0; from < notices.length; from += BATCH_ROWS)
+    await database.db
+      .insertInto('notification')
+      .values(notices.slice(from, from + BATCH_ROWS))
+      .execute();
+  await sql`analyze`.execute(database.db);
 }
 
 /** A fresh redeem code for the gift for every user of the fixture, in the order of its users. */
@@ -118,8 +206,9 @@ export async function redeemCodes(fixture: Fixture, giftId: number, now: Date): 
   return codes;
 }
 
-export async function dropFixture(fixture: Fixture): Promise<void> {
+export async function dropFixture(fixture: Fixture<Db>): Promise<void> {
   await fixture.database.close();
+  await fixture.drop?.();
   rmSync(fixture.dir, { recursive: true, force: true });
 }
 

@@ -14,12 +14,14 @@ import Fastify, {
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
 import { HttpError, registerAuth } from './infra/auth.js';
-import type { Config } from './config.js';
+import { POSTGRES_NEEDS_REDIS, type Config } from './config.js';
 import { databaseUnavailable, type Db } from './db/index.js';
 import { buildAreas, type Areas } from './db/areas/index.js';
 import type { Database } from './db/schema.js';
 import { realDisk, type Disk } from './infra/files.js';
 import { registerRateLimits } from './infra/rate-limits.js';
+import { pictureStoreOf, type PictureStore } from './infra/picture-store.js';
+import { CountsUnavailable, localCounters, redisCounters, type Counters } from './infra/counters.js';
 import { capConnections, trustedPeer, writeAnswersTogether } from './infra/connections.js';
 import authRoutes from './routes/auth.js';
 import giftRoutes from './routes/gifts.js';
@@ -53,6 +55,10 @@ declare module 'fastify' {
     clock: Clock;
     /** The disk of the data directory, asked for its free space before uploads. */
     disk: Disk;
+    /** Where request limits, code budgets and lock-outs are counted. */
+    counts: Counters;
+    /** Where stored pictures are kept. */
+    pictures: PictureStore;
   }
   interface FastifyRequest {
     /** The signed-in user, from the token's subject; 0 on signed-out routes. */
@@ -76,6 +82,11 @@ export interface BuildOptions {
   disk?: Disk;
   /** Pino options; false silences the log (tests). */
   logger?: boolean | Record<string, unknown>;
+  /** Counters of another's keeping, which the service does not close. */
+  counts?: Counters;
+  /** Tests only: without KARIGAR_REDIS_URL, count in this process even on PostgreSQL (no Redis per test). */
+  countInProcess?: boolean;
+  pictures?: PictureStore;
 }
 
 export const API_PREFIX = '/api';
@@ -177,9 +188,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('areas', buildAreas(database, config));
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('disk', options.disk ?? realDisk);
+  const clock = options.clock ?? systemClock;
+  if (!options.counts && !options.countInProcess && !config.redisUrl && database.dialect === 'postgres')
+    throw new Error(POSTGRES_NEEDS_REDIS);
+  const counts =
+    options.counts ?? (config.redisUrl ? await redisCounters(config.redisUrl, app.log) : localCounters(clock));
+  app.decorate('counts', counts);
+  const pictures = options.pictures ?? (await pictureStoreOf(config.dataDir, config.pictures));
+  app.decorate('pictures', pictures);
+  if (!options.pictures)
+    app.addHook('onClose', () => {
+      pictures.close();
+      return Promise.resolve();
+    });
+  if (!options.counts) app.addHook('onClose', () => counts.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.answer);
+    if (error instanceof CountsUnavailable) {
+      request.log.error({ err: String(error.cause) }, 'shared counters unreachable: refused');
+      return reply.code(503).send({ status: 'UNAVAILABLE' });
+    }
     if (error.validation) {
       const field = fieldOf(error);
       return reply
@@ -208,6 +237,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler(notFound);
 
   app.decorateRequest('userId', 0);
+  app.decorateRequest('limitsCounted', false);
   await app.register(fastifySwagger, openApiOptions(API_PREFIX));
   await app.register(
     async (api) => {

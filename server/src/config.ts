@@ -86,6 +86,12 @@ export interface Config {
   demoData: boolean;
   /** Address beginnings of the video players whose embed pages may be published (https only). */
   videoEmbeds: string[];
+  /** Where request limits, code budgets and lock-outs are counted: a Redis address, or "" for in this process. */
+  redisUrl: string;
+  /** Where pictures are kept. */
+  pictures: PictureStoreSetting;
+  /** Web-service processes on this machine. */
+  workers: number;
   /** Folder of the built staff console served at "/console/", or null to serve none. */
   consoleDir: string | null;
   staff: StaffConfig;
@@ -107,6 +113,21 @@ export interface StaffConfig {
   /** The demo admin's second-factor secret (base32), or "" for one generated and printed. */
   demoTotpSecret: string;
 }
+
+/** The data directory, or a bucket of an S3-compatible store. */
+export type PictureStoreSetting =
+  | { kind: 'dir' }
+  | {
+      kind: 's3';
+      bucket: string;
+      /** Key prefix of the pictures, "" or ending in "/". */
+      prefix: string;
+      /** Another service than AWS's own, addressed by path (bucket after the host). */
+      endpoint: string;
+      region: string;
+      /** Unset: the SDK's own chain (AWS_ACCESS_KEY_ID, a machine role). */
+      credentials?: { accessKeyId: string; secretAccessKey: string };
+    };
 
 /** The kinds of picture a user may store without limit but a daily one. */
 export interface PictureQuotas {
@@ -236,6 +257,39 @@ function defaultMaxConnections(): number {
   return limit === null ? 10_000 : Math.max(64, Math.min(10_000, Math.floor(limit * 0.8)));
 }
 
+/** "" for the data directory, or s3://bucket/prefix. */
+function pictureStore(env: NodeJS.ProcessEnv): PictureStoreSetting {
+  const value = (env.KARIGAR_PICTURES ?? '').trim();
+  if (value === '') return { kind: 'dir' };
+  const match = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(value);
+  if (!match) throw new Error(`KARIGAR_PICTURES must be s3://bucket/prefix: ${value}`);
+  const prefix = (match[2] ?? '').replace(/^\/+|\/+$/g, '');
+  const accessKeyId = env.KARIGAR_S3_ACCESS_KEY ?? '';
+  const secretAccessKey = env.KARIGAR_S3_SECRET_KEY ?? '';
+  if (!accessKeyId !== !secretAccessKey)
+    throw new Error('KARIGAR_S3_ACCESS_KEY and KARIGAR_S3_SECRET_KEY are set together or not at all');
+  return {
+    kind: 's3',
+    bucket: match[1],
+    prefix: prefix ? `${prefix}/` : '',
+    endpoint: env.KARIGAR_S3_ENDPOINT ?? '',
+    region: env.KARIGAR_S3_REGION || 'us-east-1',
+    ...(accessKeyId ? { credentials: { accessKeyId, secretAccessKey } } : {}),
+  };
+}
+
+function redisUrl(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v && !/^rediss?:\/\//.test(v)) throw new Error(`KARIGAR_REDIS_URL must be a redis:// or rediss:// address`);
+  return v;
+}
+
+/**
+ * PostgreSQL is there so that several machines can share the database; each counting the request
+ * limits and code budgets alone would allow all of them on each.
+ */
+export const POSTGRES_NEEDS_REDIS = 'KARIGAR_DATABASE_URL (PostgreSQL) needs KARIGAR_REDIS_URL';
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.KARIGAR_DATA_DIR ?? './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -247,6 +301,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : resolve(env.KARIGAR_APP_DIR ?? join(import.meta.dirname, '../../app/dist/browser'));
   const host = env.HOST ?? '0.0.0.0';
   const port = int(env.PORT, 8100);
+  const workers = atLeastOne(env.KARIGAR_WORKERS, 1, 'KARIGAR_WORKERS');
+  // Each process would count the limits alone, so each would allow all of them.
+  if (workers > 1 && !env.KARIGAR_REDIS_URL) throw new Error('KARIGAR_WORKERS above 1 needs KARIGAR_REDIS_URL');
   const database = databaseUrl(env.KARIGAR_DATABASE_URL);
   return {
     host,
@@ -305,6 +362,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.KARIGAR_LOG_LEVEL ?? 'info',
     demoData: env.KARIGAR_DEMO_DATA !== '0',
     videoEmbeds: videoEmbeds(env.KARIGAR_VIDEO_EMBEDS),
+    redisUrl: redisUrl(env.KARIGAR_REDIS_URL),
+    pictures: pictureStore(env),
+    workers,
     consoleDir:
       env.KARIGAR_CONSOLE_DIR === ''
         ? null

@@ -2,12 +2,10 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { Selectable } from 'kysely';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { HttpError, userRowRead } from './infra/auth.js';
 import type { KarigarTable, OfferTable } from './db/schema.js';
 import type { OwnRowArea } from './db/areas/own-row.js';
-import { MAX_PHOTO_BYTES, privateDir } from './infra/files.js';
+import { MAX_PHOTO_BYTES } from './infra/files.js';
 import { NO_LEDGER_DAY, type Balances } from './domain/ledger.js';
 import {
   answerObject,
@@ -157,14 +155,14 @@ export function publicAddress(uploads: string, name: string): string {
 }
 
 /** An identity document from the private store as a data address; "" when there is none. */
-export function documentDataAddress(app: FastifyInstance, name: string): string {
+export async function documentDataAddress(app: FastifyInstance, name: string): Promise<string> {
   if (!STORED_NAME.test(name) || !name.endsWith('.jpg')) return '';
-  const file = join(privateDir(app.config), name);
-  if (!existsSync(file)) {
+  const bytes = await app.pictures.read('private', name);
+  if (!bytes) {
     app.log.error({ file: name }, 'identity document missing from the private store');
     return '';
   }
-  return 'data:image/jpeg;base64,' + readFileSync(file).toString('base64');
+  return 'data:image/jpeg;base64,' + bytes.toString('base64');
 }
 
 /** The columns of a user row that its answer record shows. */
@@ -277,7 +275,7 @@ export async function ownKarigarRecord(
   const points = rowBalances(row);
   if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return {
-    ...karigarRecord(row, points, uploadsBase(request), documentDataAddress(app, row.document_image)),
+    ...karigarRecord(row, points, uploadsBase(request), await documentDataAddress(app, row.document_image)),
     // Only the operator's review shows the whole number: a stolen session must not read it.
     document_no: maskedDocumentNo(row.document_no),
   };

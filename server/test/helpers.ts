@@ -71,7 +71,14 @@ export async function makeApp(
       this.now = new Date(this.now.getTime() + ms);
     },
   };
-  const app = await buildApp({ ...options, config, database, clock: () => clock.now, logger: false });
+  const app = await buildApp({
+    ...options,
+    config,
+    database,
+    clock: () => clock.now,
+    logger: false,
+    countInProcess: true,
+  });
   await app.ready();
 
   const token = async (userId: number) => {
@@ -149,6 +156,7 @@ export async function tracedApp(base: TestApp, lines: string[]): Promise<Fastify
     database: base.database,
     clock: () => base.clock.now,
     logger: { level: 'trace', stream },
+    countInProcess: true,
   });
 }
 

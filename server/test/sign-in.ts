@@ -55,7 +55,13 @@ export async function restart(t: TestApp): Promise<void> {
   await t.app.close();
   await t.database.close();
   const database = await openDatabase(t.target);
-  const app: FastifyInstance = await buildApp({ config: t.config, database, clock: () => t.clock.now, logger: false });
+  const app: FastifyInstance = await buildApp({
+    config: t.config,
+    database,
+    clock: () => t.clock.now,
+    logger: false,
+    countInProcess: true,
+  });
   await app.ready();
   t.database = database;
   t.app = app;

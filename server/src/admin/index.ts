@@ -1,10 +1,13 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadConfig } from '../config.js';
 import { configuredTarget, openDatabase, sqliteFile } from '../db/index.js';
 import { copyToPostgres, CopyRefused } from '../db/copy.js';
 import { checkDatabase } from '../db/check.js';
 import { publicDir } from '../infra/files.js';
+import { pictureStoreOf, publishFolder } from '../infra/picture-store.js';
 import { accountCommands } from './accounts.js';
 import { couponCommands } from './coupons.js';
 import { redeemCommands } from './redeem.js';
@@ -15,7 +18,6 @@ import { catalogueCommands } from './catalogue.js';
 import { staffCommands } from './staff.js';
 import { recordAudit } from '../domain/audit.js';
 import { localUrl } from '../config.js';
-import { userInfo } from 'node:os';
 import { actorOf, AdminError, type AdminCommand, type AdminContext } from './command.js';
 
 export const commands: Record<string, AdminCommand> = {
@@ -186,12 +188,15 @@ async function main(): Promise<void> {
   const open = async () => {
     const config = loadConfig();
     const database = await openDatabase(configuredTarget(config));
+    // With a shared store, a command's new pictures are written aside and then put into the store.
+    const store = await pictureStoreOf(config.dataDir, config.pictures);
+    const uploadsDir = store.shared ? mkdtempSync(join(tmpdir(), 'karigar-admin-')) : publicDir(config);
     return {
       ctx: {
         db: database.db,
         out,
         now: new Date(),
-        uploadsDir: publicDir(config),
+        uploadsDir,
         videoEmbeds: config.videoEmbeds,
         pictureMaxPixels: config.pictureMaxPixels,
         actor: { staffId: null, name: `operator ${userInfo().username}`, address: 'command line' },
@@ -199,7 +204,15 @@ async function main(): Promise<void> {
         consoleUrl: localUrl(config),
         setupLinkHours: config.staff.setupLinkHours,
       },
-      close: () => database.close(),
+      close: async () => {
+        try {
+          if (store.shared) await publishFolder(store, uploadsDir, 'public');
+        } finally {
+          if (store.shared) rmSync(uploadsDir, { recursive: true, force: true });
+          store.close();
+          await database.close();
+        }
+      },
     };
   };
   process.exitCode = await runAdmin(process.argv.slice(2), { out, open }, (line) => console.error(line));

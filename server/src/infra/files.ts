@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { join } from 'node:path';
 import { HttpError } from './auth.js';
@@ -99,10 +99,4 @@ export function writeStored(dir: string, picture: Buffer): string {
   const name = randomBytes(16).toString('hex') + '.jpg';
   writeFileSync(join(dir, name), picture, { mode: 0o600 });
   return name;
-}
-
-/** Removes a file stored by `storeJpeg` that a newer one replaced; a name that is not a stored one is left alone. */
-export function removeStored(config: Config, name: string, where: 'public' | 'private'): void {
-  if (!/^[A-Za-z0-9_-]{1,80}\.jpg$/.test(name)) return;
-  rmSync(join(storeDir(config, where), name), { force: true });
 }

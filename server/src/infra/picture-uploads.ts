@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { giveBackPictures, QUOTA_REACHED, takePictures, type PictureKind } from '../domain/picture-quota.js';
 import { HttpError } from './auth.js';
-import { ensureRoom, preparePicture, storeDir, writeStored } from './files.js';
+import { ensureRoom, preparePicture } from './files.js';
+import { freshName, type Shelf } from './picture-store.js';
 import { tooLarge } from './images.js';
 
 const badForm = (message: string) => new HttpError(400, { status: 'INVALID REQUEST', message });
@@ -54,20 +53,31 @@ export async function storePictures<S, T>(
   const { config } = app;
   const now = app.clock();
   const { kind } = upload;
+  const shelf = upload.where ?? 'public';
   const counted = kind !== undefined && sources.length > 0;
-  if (sources.length > 0) await ensureRoom(config, app.disk);
+  // A shared store is not this machine's disk.
+  if (sources.length > 0 && !app.pictures.shared) await ensureRoom(config, app.disk);
   if (counted && !(await takePictures(app.db, config.pictureDailyQuota, upload.userId, kind, sources.length, now)))
     throw new HttpError(429, { status: QUOTA_REACHED, message: `the day's ${kind} pictures are used up` });
-  const dir = storeDir(config, upload.where ?? 'public');
   const names: string[] = [];
   try {
     const prepared: Buffer[] = [];
     for (const source of sources) prepared.push(await preparePicture(config, bytesOf(source)));
-    for (const picture of prepared) names.push(writeStored(dir, picture));
+    for (const picture of prepared) names.push(await putPicture(app, shelf, picture));
     return await record(names);
   } catch (err) {
-    for (const name of names) rmSync(join(dir, name), { force: true });
+    await Promise.all(names.map((name) => app.pictures.remove(shelf, name).catch(() => {})));
     if (counted) await giveBackPictures(app.db, upload.userId, kind, sources.length, now);
     throw err;
   }
+}
+
+/** Puts a prepared picture into the store under a fresh name; a store that cannot be reached is a 503. */
+export async function putPicture(app: FastifyInstance, shelf: Shelf, picture: Buffer): Promise<string> {
+  const name = freshName();
+  await app.pictures.put(shelf, name, picture).catch((err: unknown) => {
+    app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'picture store unreachable');
+    throw new HttpError(503, { status: 'UNAVAILABLE', message: 'pictures cannot be stored just now' });
+  });
+  return name;
 }

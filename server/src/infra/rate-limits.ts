@@ -4,58 +4,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv4 } from 'node:net';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { indiaDay, type Clock } from './time.js';
+import type { Capped, Hit } from './counters.js';
+import { indiaDay } from './time.js';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 /** Share of the day's code budget after which the log warns. */
 const BUDGET_WARNING_SHARE = 0.8;
-/** Above this many counted keys, a count bumps off the windows that have run out. */
-const SWEEP_ABOVE = 50_000;
-
-/**
- * Fixed windows of requests per key, counted on the service's clock so that a test that moves the
- * clock moves them too. Counted in place: the rate-limit plugin's promise-based limiters took a
- * twentieth of the dashboard's time for its two counts (bench/home.ts).
- */
-class FixedWindows {
-  private readonly windows = new Map<string | number, { count: number; start: number }>();
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly length: number,
-  ) {}
-
-  private live(key: string | number, now: number) {
-    const window = this.windows.get(key);
-    return window && window.start + this.length > now ? window : undefined;
-  }
-
-  private sweep(now: number): void {
-    if (this.windows.size <= SWEEP_ABOVE) return;
-    for (const [key, window] of this.windows) if (window.start + this.length <= now) this.windows.delete(key);
-  }
-
-  /** Counts one request of `key`: the seconds until its window ends when it goes over `max`, else 0. */
-  take(key: string | number, max: number): number {
-    const now = this.clock().getTime();
-    let window = this.live(key, now);
-    if (!window) {
-      this.sweep(now);
-      window = { count: 0, start: now };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    return window.count > max ? Math.ceil((window.start + this.length - now) / 1000) : 0;
-  }
-
-  /** Hands back a request counted by `take`. */
-  giveBack(key: string | number): void {
-    const window = this.live(key, this.clock().getTime());
-    if (window && window.count > 0) window.count -= 1;
-  }
-}
-
 /** The service's "try later" answer. */
 export function tryLater(reply: FastifyReply, seconds: number): FastifyReply {
   const wait = Math.max(1, Math.ceil(seconds));
@@ -94,32 +49,88 @@ export function addressBlock(ip: string): string {
 
 export const blockOf = (request: FastifyRequest) => addressBlock(request.ip);
 
+/** Once a minute at most, so that a Redis outage does not flood the log while traffic goes through. */
+const UNCOUNTED_LOG_MS = 60 * 1000;
+
 /**
  * Limits requests per client address on every path, before the token is even checked, and per
  * signed-in user once it is; a route whose config names `attemptsPerMinute` also limits each user
- * on that route alone.
+ * on that route alone. With shared counters a request's limits are one call: a signed-in path's
+ * address is counted with its user, after the token check, and a request the check refuses is
+ * counted once answered. Shared counters that cannot be reached let requests through.
  */
 export function registerRateLimits(api: FastifyInstance): void {
-  const { config } = api;
-  const perAddress = new FixedWindows(api.clock, MINUTE_MS);
-  const perUser = new FixedWindows(api.clock, MINUTE_MS);
-  const perUserOnRoute = new FixedWindows(api.clock, MINUTE_MS);
-
-  api.addHook('onRequest', (request, reply, done) => {
-    const wait = perAddress.take(addressOf(request), config.addressRequestsPerMinute);
-    if (wait) tryLater(reply, wait);
-    else done();
+  const { config, counts } = api;
+  const addressHit = (request: FastifyRequest): Hit => ({
+    key: `a ${addressOf(request)}`,
+    max: config.addressRequestsPerMinute,
+    lengthMs: MINUTE_MS,
   });
-  // After every onRequest hook, so after the token check that names the user.
-  api.addHook('preParsing', (request, reply, _payload, done) => {
+  const userHits = (request: FastifyRequest): Hit[] => {
+    if (!request.userId) return [];
+    const user: Hit = { key: `u ${request.userId}`, max: config.userRequestsPerMinute, lengthMs: MINUTE_MS };
     const attempts = request.routeOptions.config.attemptsPerMinute;
-    const wait = !request.userId
-      ? 0
-      : perUser.take(request.userId, config.userRequestsPerMinute) ||
-        (attempts ? perUserOnRoute.take(`${request.routeOptions.url ?? ''} ${request.userId}`, attempts) : 0);
-    if (wait) tryLater(reply, wait);
-    else done();
+    if (!attempts) return [user];
+    return [user, { key: `r ${request.routeOptions.url ?? ''} ${request.userId}`, max: attempts, lengthMs: MINUTE_MS }];
+  };
+  let loggedAt = -Infinity;
+  const uncounted = (request: FastifyRequest, err: unknown) => {
+    const now = Date.now();
+    if (now - loggedAt < UNCOUNTED_LOG_MS) return;
+    loggedAt = now;
+    request.log.error(
+      { err: err instanceof Error ? err.message : String(err) },
+      'REQUEST LIMITS NOT COUNTED: the shared counters cannot be reached',
+    );
+  };
+  const count = (request: FastifyRequest, reply: FastifyReply, hits: Hit[], done: () => void) => {
+    request.limitsCounted = true;
+    const wait = counts.hits(hits, api.clock().getTime());
+    if (typeof wait === 'number') {
+      if (wait) tryLater(reply, wait / 1000);
+      else done();
+      return;
+    }
+    wait.then(
+      (ms) => (ms ? tryLater(reply, ms / 1000) : done()),
+      (err: unknown) => {
+        uncounted(request, err);
+        done();
+      },
+    );
+  };
+
+  if (!counts.shared) {
+    api.addHook('onRequest', (request, reply, done) => count(request, reply, [addressHit(request)], done));
+    // After every onRequest hook, so after the token check that names the user.
+    api.addHook('preParsing', (request, reply, _payload, done) => {
+      const hits = userHits(request);
+      if (hits.length) count(request, reply, hits, done);
+      else done();
+    });
+    return;
+  }
+  api.addHook('onRequest', (request, reply, done) => {
+    if (request.routeOptions.url && !request.routeOptions.config.public) done();
+    else count(request, reply, [addressHit(request)], done);
   });
+  api.addHook('preParsing', (request, reply, _payload, done) => {
+    if (request.limitsCounted) done();
+    else count(request, reply, [addressHit(request), ...userHits(request)], done);
+  });
+  api.addHook('onResponse', (request, _reply, done) => {
+    if (!request.limitsCounted)
+      void Promise.resolve(counts.hits([addressHit(request)], api.clock().getTime())).catch((err: unknown) =>
+        uncounted(request, err),
+      );
+    done();
+  });
+}
+
+/** India's day of `now`, and how long until a while past its end, when its counts may go. */
+function dayOf(now: Date): { day: string; until: number } {
+  const day = indiaDay(now);
+  return { day, until: new Date(`${day}T00:00:00+05:30`).getTime() + 25 * HOUR_MS - now.getTime() };
 }
 
 /**
@@ -129,68 +140,73 @@ export function registerRateLimits(api: FastifyInstance): void {
  * The day's counts start from the codes on record, so a restart does not refill them.
  */
 export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
-  const { config } = api;
-  const perAddress = new FixedWindows(api.clock, HOUR_MS);
-  const perBlock = new FixedWindows(api.clock, HOUR_MS);
+  const { config, counts } = api;
   const warnAt = Math.ceil(config.otpGlobalDailyCap * BUDGET_WARNING_SHARE);
-  let day = '';
-  let spent = 0;
-  let spentOnNew = 0;
+  let seeded = '';
 
-  async function countOf(today: string): Promise<void> {
-    if (day === today) return;
-    const row = await db
-      .selectFrom('otp_send')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('n'),
-        eb.fn
-          .count<number>('scope')
-          .filterWhere((w) =>
-            w.and([
-              w('scope', 'like', 'login:%'),
-              w(
-                eb.fn('substr', ['scope', eb.val(7), eb.val(10)]),
-                'not in',
-                eb.selectFrom('karigar').select('mobile_no'),
-              ),
-            ]),
-          )
-          .as('new'),
-      ])
-      .where('day', '=', today)
-      .executeTakeFirstOrThrow();
-    if (day !== today) {
-      day = today;
-      spent = Number(row.n);
-      spentOnNew = Number(row.new);
+  /** The day's counts, seeded once a day from the codes on record (by whichever process comes first). */
+  async function countersOf(now: Date, known: boolean): Promise<{ global: Capped[]; until: number }> {
+    const { day, until } = dayOf(now);
+    const spent = { key: `codes ${day}`, cap: config.otpGlobalDailyCap };
+    const onNew = { key: `new codes ${day}`, cap: config.otpNewNumberDailyCap };
+    if (seeded !== day) {
+      const row = await db
+        .selectFrom('otp_send')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('n'),
+          eb.fn
+            .count<number>('scope')
+            .filterWhere((w) =>
+              w.and([
+                w('scope', 'like', 'login:%'),
+                w(
+                  eb.fn('substr', ['scope', eb.val(7), eb.val(10)]),
+                  'not in',
+                  eb.selectFrom('karigar').select('mobile_no'),
+                ),
+              ]),
+            )
+            .as('new'),
+        ])
+        .where('day', '=', day)
+        .executeTakeFirstOrThrow();
+      await counts.seed(spent.key, Number(row.n), until);
+      await counts.seed(onNew.key, Number(row.new), until);
+      seeded = day;
     }
+    return { global: known ? [spent] : [spent, onNew], until };
   }
+
+  const hourly = (request: FastifyRequest): Hit[] => [
+    { key: `code a ${addressOf(request)}`, max: config.otpAddressHourlyCap, lengthMs: HOUR_MS },
+    { key: `code b ${blockOf(request)}`, max: config.otpBlockHourlyCap, lengthMs: HOUR_MS },
+  ];
 
   return {
     /**
      * Takes one code from the budgets, `known` when the number has an account; answers the
      * seconds to wait when one is used up, else 0. A code taken and then not sent is handed back
-     * with `giveBack`.
+     * with `giveBack`. Counters that cannot be reached refuse (`CountsUnavailable`).
      */
     async take(request: FastifyRequest, secondsToMidnight: number, known: boolean): Promise<number> {
       const now = api.clock();
-      await countOf(indiaDay(now));
-      const cap = config.otpGlobalDailyCap;
-      if (spent >= cap || (!known && spentOnNew >= config.otpNewNumberDailyCap)) return secondsToMidnight;
-      const address = addressOf(request);
-      const block = blockOf(request);
-      // Both are counted, so that both can be handed back alike.
-      const wait = Math.max(
-        perAddress.take(address, config.otpAddressHourlyCap),
-        perBlock.take(block, config.otpBlockHourlyCap),
-      );
-      if (wait) {
-        perAddress.giveBack(address);
-        perBlock.giveBack(block);
-        return wait;
+      const { global, until } = await countersOf(now, known);
+      const taken = await counts.takeBelow(global, until);
+      if (!taken) return secondsToMidnight;
+      const keys = global.map((c) => c.key);
+      let wait: number;
+      try {
+        wait = await counts.hits(hourly(request), now.getTime(), true);
+      } catch (err) {
+        await counts.giveBack(keys).catch(() => {});
+        throw err;
       }
-      spent += 1;
-      if (!known) spentOnNew += 1;
+      if (wait) {
+        await counts.giveBack(keys);
+        return Math.ceil(wait / 1000);
+      }
+      const [spent, spentOnNew] = taken;
+      const cap = config.otpGlobalDailyCap;
       // Once each, however many requests are refused after it.
       if (spent === warnAt) request.log.warn({ spent, cap }, "the day's sign-in code budget is nearly used up");
       if (spent === cap) request.log.error({ spent, cap }, "the day's sign-in code budget is used up");
@@ -198,90 +214,68 @@ export function codeBudget(api: FastifyInstance, db: Kysely<Database>) {
         request.log.warn({ spentOnNew }, "the day's codes for numbers without an account are used up");
       return 0;
     },
-    giveBack(request: FastifyRequest, known: boolean): void {
-      spent = Math.max(0, spent - 1);
-      if (!known) spentOnNew = Math.max(0, spentOnNew - 1);
-      perAddress.giveBack(addressOf(request));
-      perBlock.giveBack(blockOf(request));
+    async giveBack(request: FastifyRequest, known: boolean): Promise<void> {
+      const now = api.clock();
+      const { global } = await countersOf(now, known);
+      await counts.giveBack(global.map((c) => c.key));
+      await counts.unhit(hourly(request), now.getTime());
     },
   };
-}
-
-interface Charge {
-  key: string;
-  cap: number;
 }
 
 /**
  * Wrong sign-in codes a day per client address, per address block and per number from one block,
- * counted in place and reset at India's midnight. A number's wrong codes from a block are handed back
- * once the right code for it comes from that block, so a carpenter who mistypes and then signs in
- * costs the carriers' shared addresses nothing, while a guesser's wrong codes stay counted even when
- * the real user signs in from elsewhere.
+ * reset at India's midnight. A number's wrong codes from a block are handed back once the right
+ * code for it comes from that block, so a carpenter who mistypes and then signs in costs the
+ * carriers' shared addresses nothing, while a guesser's wrong codes stay counted even when the real
+ * user signs in from elsewhere. Counters that cannot be reached refuse (`CountsUnavailable`).
  */
 export function wrongCodeBudget(api: FastifyInstance) {
-  const { config } = api;
-  let day = '';
-  const counts = new Map<string, number>();
-  const byNumber = new Map<string, Charge[][]>();
-  let total = 0;
-
-  const roll = () => {
-    const today = indiaDay(api.clock());
-    if (today === day) return;
-    day = today;
-    counts.clear();
-    byNumber.clear();
-    total = 0;
-  };
-  const add = (charges: Charge[], by: number) => {
-    for (const { key } of charges) {
-      const n = (counts.get(key) ?? 0) + by;
-      if (n > 0) counts.set(key, n);
-      else counts.delete(key);
-    }
-  };
+  const { config, counts } = api;
+  const owner = (request: FastifyRequest, mobile: string, day: string) =>
+    `wrong ${day} n ${mobile} ${blockOf(request)}`;
 
   return {
     /**
      * Takes one try of `mobile` from the request's budgets, or answers null when one is used up.
-     * Synchronous, so that no try slips in between the count and the check it allows.
+     * One atomic step, so that no try slips in between the count and the check it allows.
      */
-    take(request: FastifyRequest, mobile: string): Charge[] | null {
-      roll();
-      const block = blockOf(request);
+    async take(request: FastifyRequest, mobile: string): Promise<string[] | null> {
+      const { day, until } = dayOf(api.clock());
       const charges = [
-        { key: `a ${addressOf(request)}`, cap: config.otpAddressDailyWrongCap },
-        { key: `b ${block}`, cap: config.otpBlockDailyWrongCap },
-        { key: `n ${mobile} ${block}`, cap: config.otpNumberDailyWrongCap },
+        { key: `wrong ${day} a ${addressOf(request)}`, cap: config.otpAddressDailyWrongCap },
+        { key: `wrong ${day} b ${blockOf(request)}`, cap: config.otpBlockDailyWrongCap },
+        { key: `${owner(request, mobile, day)} count`, cap: config.otpNumberDailyWrongCap },
       ];
-      if (charges.some(({ key, cap }) => (counts.get(key) ?? 0) >= cap)) return null;
-      add(charges, 1);
-      return charges;
+      return (await counts.takeBelow(charges, until)) ? charges.map((c) => c.key) : null;
     },
     /** The try was no wrong code: nothing stays counted. */
-    giveBack(charges: Charge[]): void {
-      add(charges, -1);
+    giveBack(charges: string[]): Promise<void> {
+      return counts.giveBack(charges);
     },
     /** The try was a wrong code: it stays counted until the number's right code. */
-    keep(request: FastifyRequest, mobile: string, charges: Charge[]): void {
-      const owner = `${mobile} ${blockOf(request)}`;
-      byNumber.set(owner, [...(byNumber.get(owner) ?? []), charges]);
-      total += 1;
+    async keep(request: FastifyRequest, mobile: string, charges: string[]): Promise<void> {
+      const { day, until } = dayOf(api.clock());
+      await counts.push(owner(request, mobile, day), JSON.stringify(charges), until);
+      const total = await counts.add(`wrong ${day} total`, until);
       // At the warning line and every multiple of it, so that a growing attack shows.
       if (total % config.otpWrongWarnDaily === 0)
         request.log.warn({ wrong: total }, 'many wrong sign-in codes today: codes may be being guessed');
     },
     /** The number's right code: its wrong codes of the day from the same block were no guessing. */
-    refund(request: FastifyRequest, mobile: string): void {
-      const owner = `${mobile} ${blockOf(request)}`;
-      for (const charges of byNumber.get(owner) ?? []) add(charges, -1);
-      byNumber.delete(owner);
+    async refund(request: FastifyRequest, mobile: string): Promise<void> {
+      const { day } = dayOf(api.clock());
+      for (const entry of await counts.drain(owner(request, mobile, day)))
+        await counts.giveBack(JSON.parse(entry) as string[]);
     },
   };
 }
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request limits have counted this request. */
+    limitsCounted: boolean;
+  }
   interface FastifyContextConfig {
     /** Tries one user may make on this route in a minute, beside the limit on all paths. */
     attemptsPerMinute?: number;

@@ -219,12 +219,12 @@ export default async function routes(app: Api): Promise<void> {
             request.log.error({ err: err instanceof Error ? err.message : String(err) }, 'sign-in code not delivered');
             throw new HttpError(502, { status: 'SMS FAILED' });
           }),
-      }).catch((err: unknown) => {
-        budget.giveBack(request, known);
+      }).catch(async (err: unknown) => {
+        await budget.giveBack(request, known);
         throw err;
       });
       if (!outcome.sent) {
-        budget.giveBack(request, known);
+        await budget.giveBack(request, known);
         return tryLater(reply, outcome.retryAfterSeconds);
       }
       // The app shows the code's length from here, so that it never disagrees with the service.
@@ -269,7 +269,7 @@ export default async function routes(app: Api): Promise<void> {
       }
 
       const outcome = await (async () => {
-        const charges = wrongCodes.take(request, mobile);
+        const charges = await wrongCodes.take(request, mobile);
         if (!charges) return { lockedFor: secondsToIndiaMidnight(now) };
         let checked;
         try {
@@ -278,12 +278,12 @@ export default async function routes(app: Api): Promise<void> {
             tries: app.config.otpTriesPerCode,
           });
         } catch (err) {
-          wrongCodes.giveBack(charges);
+          await wrongCodes.giveBack(charges);
           throw err;
         }
-        if (checked === 'wrong') wrongCodes.keep(request, mobile, charges);
-        else wrongCodes.giveBack(charges);
-        if (checked === 'right') wrongCodes.refund(request, mobile);
+        if (checked === 'wrong') await wrongCodes.keep(request, mobile, charges);
+        else await wrongCodes.giveBack(charges);
+        if (checked === 'right') await wrongCodes.refund(request, mobile);
         return checked;
       })();
       if (typeof outcome === 'object')

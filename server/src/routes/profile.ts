@@ -1,5 +1,5 @@
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { decodeJpegDataUrl, pictureBodyLimit, removeStored } from '../infra/files.js';
+import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
 import { documentDataAddress, maskedDocumentNo, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
@@ -45,7 +45,7 @@ export default async function profileRoutes(app: Api): Promise<void> {
         .where(column, '=', before)
         .executeTakeFirst();
       if (swapped.numUpdatedRows !== 1n) continue;
-      removeStored(app.config, before, column === 'profile' ? 'public' : 'private');
+      await app.pictures.remove(column === 'profile' ? 'public' : 'private', before);
       return;
     }
   }
@@ -102,7 +102,7 @@ export default async function profileRoutes(app: Api): Promise<void> {
       if ('refused' in number) throw invalid('INVALID DOCUMENT NO', 'doc_no', number.refused);
       // The page sends back the picture its profile answer carried when only the number changed.
       const { userId } = request;
-      if (request.body.doc_image === documentDataAddress(app, before.document_image)) {
+      if (request.body.doc_image === (await documentDataAddress(app, before.document_image))) {
         await app.db.updateTable('karigar').set({ document_no: number.value }).where('id', '=', userId).execute();
         return { status: 'SUCCESS' };
       }

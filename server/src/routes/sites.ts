@@ -1,8 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { assertSelf, HttpError } from '../infra/auth.js';
-import { publicDir } from '../infra/files.js';
 import { readOnePicture, storePictures } from '../infra/picture-uploads.js';
 import { indiaDay } from '../infra/time.js';
 import {
@@ -173,7 +170,7 @@ export default async function siteRoutes(app: Api): Promise<void> {
         .returning('image_name')
         .execute();
       for (const { image_name } of own) {
-        if (STORED_NAME.test(image_name)) rmSync(join(publicDir(app.config), image_name), { force: true });
+        if (STORED_NAME.test(image_name)) await app.pictures.remove('public', image_name);
       }
       return { status: 'SUCCESS' };
     },

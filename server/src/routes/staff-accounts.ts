@@ -1,8 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { recordAudit } from '../domain/audit.js';
 import { correctPoints, MAX_CORRECTION, reviewAccount, type ReviewChange } from '../domain/review.js';
-import { privateDir } from '../infra/files.js';
 import {
   answerObject,
   answers,
@@ -232,14 +229,14 @@ export default async function staffAccountRoutes(app: Api): Promise<void> {
         .where('id', '=', Number(request.params.id))
         .executeTakeFirst();
       const name = row?.document_image ?? '';
-      const file = join(privateDir(app.config), name);
-      if (!/^[A-Za-z0-9_-]{1,80}\.jpg$/.test(name) || !existsSync(file)) throw refuse(404, 'NOT FOUND');
+      const picture = /^[A-Za-z0-9_-]{1,80}\.jpg$/.test(name) ? await app.pictures.read('private', name) : null;
+      if (!picture) throw refuse(404, 'NOT FOUND');
       // The picture shows the document too: fetched on its own, it is a view of its own.
       await recordAudit(app.db, actorOf(request), 'document.picture', `karigar:${request.params.id}`, {}, app.clock());
       return reply
         .type('image/jpeg')
         .header('Cache-Control', 'no-store')
-        .send(readFileSync(file) as never);
+        .send(picture as never);
     },
   );
 

@@ -2,9 +2,9 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { isEmptyMessage, staffReply, MAX_CHAT_PICTURE_BYTES, MAX_MESSAGE_LENGTH } from '../domain/chat.js';
 import { staffCloseTicket } from '../domain/support.js';
-import { ensureRoom, publicDir, writeStored } from '../infra/files.js';
+import { ensureRoom } from '../infra/files.js';
 import { reencodeJpeg } from '../infra/images.js';
-import { readOnePicture } from '../infra/picture-uploads.js';
+import { putPicture, readOnePicture } from '../infra/picture-uploads.js';
 import { publicAddress, uploadsBase } from '../records.js';
 import {
   answerObject,
@@ -314,12 +314,13 @@ export default async function staffSupportRoutes(app: Api): Promise<void> {
       const now = app.clock();
       let part: { reply: string } | { attach_reply: string };
       if (request.replyPicture) {
-        await ensureRoom(app.config, app.disk);
+        // A shared store is not this machine's disk.
+        if (!app.pictures.shared) await ensureRoom(app.config, app.disk);
         const picture = await reencodeJpeg(request.replyPicture, {
           maxBytes: MAX_CHAT_PICTURE_BYTES,
           maxPixels: app.config.pictureMaxPixels,
         });
-        part = { attach_reply: writeStored(publicDir(app.config), picture) };
+        part = { attach_reply: await putPicture(app, 'public', picture) };
       } else {
         const text = request.body.text ?? '';
         if (isEmptyMessage(text))

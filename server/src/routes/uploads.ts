@@ -1,12 +1,12 @@
-import { createReadStream, existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { publicDir } from '../infra/files.js';
+import { STORED_FILE } from '../infra/picture-store.js';
 import { answers, SIGNED_OUT, strictObject, type Api } from '../schemas.js';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' };
-const NAME = /^[A-Za-z0-9_-]{1,80}\.(jpg|png|svg)$/;
 
-/** Stored files under app/uploads/: only plain names, only pictures, nothing listed or run. */
+/**
+ * Public stored files under app/uploads/, streamed from the picture store: only plain names, only
+ * pictures, nothing listed or run, and never a private one.
+ */
 export default async function uploadRoutes(app: Api): Promise<void> {
   app.get(
     '/app/uploads/:name',
@@ -25,9 +25,9 @@ export default async function uploadRoutes(app: Api): Promise<void> {
     },
     async (request, reply) => {
       const { name } = request.params;
-      const match = NAME.exec(name);
-      const file = match ? join(publicDir(app.config), name) : '';
-      if (!match || !existsSync(file)) return reply.code(404).send({ status: 'NOT FOUND' });
+      const match = STORED_FILE.exec(name);
+      const stream = match ? await app.pictures.open('public', name) : null;
+      if (!match || !stream) return reply.code(404).send({ status: 'NOT FOUND' });
       return (
         reply
           .header('Content-Type', TYPES[match[1]])
@@ -35,7 +35,7 @@ export default async function uploadRoutes(app: Api): Promise<void> {
           .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
           .header('Cache-Control', 'public, max-age=86400')
           // A stream goes out as it is: the 200 schema only describes it for the document.
-          .send(createReadStream(file) as never)
+          .send(stream as never)
       );
     },
   );
