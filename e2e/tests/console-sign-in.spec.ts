@@ -79,6 +79,8 @@ test('a staff member added in the settings sets a password from the setup link a
   desk: service,
 }) => {
   await signIn(page, service, demoStaff('admin'), 'settings');
+  // The page has its data before anything is typed into it.
+  await expect(page.getByRole('row', { name: /admin@tavelon\.example/ })).toBeVisible();
   const email = `new.${Date.now()}@staff.example`;
   await page.getByLabel('Name', { exact: true }).fill('Meera Joshi');
   await page.getByLabel('Staff email').fill(email);

@@ -255,8 +255,16 @@ describe('four processes of the service', () => {
     let broken = 0;
     let hung = 0;
     let stop = false;
+    /** Credits and redeems answered by each kill, and at the end. */
+    const answered: [number, number][] = [];
+    // A share of the coupons and codes per kill, so that a fast or a slow machine does not use them up early.
+    const creditsPerKill = Math.floor(coupons.length / 13);
     const creditLoop = async (lane: number) => {
       for (let i = lane; !stop && coupons.length; i += 1) {
+        if (credited.length >= (answered.length + 1) * creditsPerKill) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          continue;
+        }
         const code = coupons.pop()!;
         await credit(cluster, users[i % users.length], code).then(
           (a) => (a.body.status === 'SUCCESS' ? credited.push(code) : expect(a.code).toBe(503)),
@@ -264,9 +272,6 @@ describe('four processes of the service', () => {
         );
       }
     };
-    /** Credits and redeems answered by each kill, and at the end. */
-    const answered: [number, number][] = [];
-    // A share of the codes per kill, so that a slow machine's kills do not outlast them.
     const redeemsPerKill = Math.floor(redeemable.length / 13);
     const redeemLoop = async () => {
       while (!stop && redeemable.length) {
