@@ -78,6 +78,8 @@ test('a staff member added in the settings sets a password from the setup link a
   page,
   desk: service,
 }) => {
+  // A long journey with three password hashings: too long for the usual time-out on a busy machine.
+  test.slow();
   await signIn(page, service, demoStaff('admin'), 'settings');
   // The page has its data before anything is typed into it.
   await expect(page.getByRole('row', { name: /admin@tavelon\.example/ })).toBeVisible();
