@@ -101,7 +101,8 @@ describe('fraud signals', () => {
       ])
       .execute();
     const found = await sharedDevices(t.database.db, {});
-    expect(found).toEqual([{ device: 'shared-d…', karigar_ids: users.slice(0, 3) }]);
+    // Listed by account id, whatever order the accounts were made in.
+    expect(found).toEqual([{ device: 'shared-d…', karigar_ids: users.slice(0, 3).sort((a, b) => a - b) }]);
     expect(JSON.stringify(found)).not.toContain('shared-device-registration');
     expect(await sharedDevices(t.database.db, { state: 'Kerala' })).toEqual([]);
   });
