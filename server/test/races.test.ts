@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
-import { DAILY_MISS_CAP } from '../src/domain/coupons.js';
+import { changeDailyLimit, DAILY_MISS_CAP, dailyLimitOf } from '../src/domain/coupons.js';
 import { FAILURES_BEFORE_LOCK } from '../src/domain/otp.js';
 import { addStaffReply, addUserPart, threadOf } from '../src/domain/chat.js';
 import { publishFaq, publishProfile } from '../src/domain/company.js';
@@ -205,6 +205,24 @@ describe('staff writes at once', () => {
     // Every banner but the one left standing was replaced exactly once, and one publishing replaced none.
     expect(replaced.filter((b) => b === undefined)).toHaveLength(1);
     expect([...replaced.filter(Boolean), final.profile_banner].sort()).toEqual(banners);
+  });
+
+  it('log each daily limit change at once with the limit it replaced', async () => {
+    t = await makeApp();
+    await setDailyLimit(t.database.db, 1);
+    const actor = { staffId: null, name: 'operator', address: 'test' };
+    const limits = [2, 3, 4, 5, 6, 7];
+    await Promise.all(limits.map((limit) => changeDailyLimit(t.database.db, limit, actor, t.clock.now)));
+    const rows = await t.database.db
+      .selectFrom('audit_log')
+      .select(['before', 'after'])
+      .where('action', '=', 'setting.daily_scan_limit')
+      .execute();
+    // The changes form one chain from the first limit to the last: no old value logged twice.
+    const befores = rows.map((r) => JSON.parse(r.before!) as number);
+    const afters = rows.map((r) => JSON.parse(r.after!) as number);
+    expect(new Set(befores).size).toBe(limits.length);
+    expect([...befores, await dailyLimitOf(t.database.db)].sort()).toEqual([1, ...afters].sort());
   });
 
   it('close a ticket once when it is resolved and rejected at once', async () => {

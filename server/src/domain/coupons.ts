@@ -1,7 +1,7 @@
 import { recordAudit, type Actor } from './audit.js';
 import type { Kysely } from 'kysely';
 import { randomBytes } from 'node:crypto';
-import { lockRows } from '../db/locks.js';
+import { lockRows, serialise } from '../db/locks.js';
 import type { Database } from '../db/schema.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -189,6 +189,8 @@ export async function changeDailyLimit(
   now: Date,
 ): Promise<{ before: number; after: number }> {
   return db.transaction().execute(async (trx) => {
+    // Two changes at once must not both log the same old value.
+    await serialise(trx, 'daily scan limit');
     const before = await dailyLimitOf(trx);
     await setDailyLimit(trx, limit);
     await recordAudit(
