@@ -261,7 +261,9 @@ export default class CouponsPage implements OnInit {
     } catch (error) {
       const { status, body: answer } = refusalOf(error);
       const field = answer['field'];
-      const message = typeof answer['message'] === 'string' ? answer['message'] : 'This is not valid.';
+      const said = typeof answer['message'] === 'string' ? answer['message'] : '';
+      // The service names the field before its reason ("count: body/count must be <= 100000").
+      const message = said.replace(/^\w+: (body\/\w+ )?/, '') || 'This is not valid.';
       if (status === 'INVALID REQUEST' && FIELDS.includes(field as IssueField))
         this.showAt(field as IssueField, message);
       else this.refusal.set(sentenceFor(error));
