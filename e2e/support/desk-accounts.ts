@@ -79,3 +79,8 @@ export async function staffRequest(
     ...(data === undefined ? {} : { data }),
   });
 }
+
+/** Whether the page is wider than the window, so that it scrolls sideways (a table's own scroller aside). */
+export function widerThanWindow(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+}

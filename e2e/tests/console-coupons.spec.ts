@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readSheet } from '../../server/test/sheet-reader.js';
 import { consoleAddress, DESKTOP, demoStaff, lookUp, phoneOf, signIn, test, type Role } from '../support/console.js';
-import { creditCoupon, deskAccount, staffRequest, writeRows } from '../support/desk-accounts.js';
+import { creditCoupon, deskAccount, staffRequest, widerThanWindow, writeRows } from '../support/desk-accounts.js';
 import { startWithToken } from '../support/fixtures.js';
 import { dashboardParts, indiaToday, locationDialog, messageBox } from '../support/scan-road.js';
 import { accessibilityFaults } from '../support/screens.js';
@@ -174,4 +174,9 @@ test('the coupons page passes WCAG 2.1 A and AA for every role', async ({ page, 
     faults[role] = await accessibilityFaults(page);
   }
   expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
+  await page.setViewportSize({ width: 768, height: 800 });
+  await page.context().clearCookies();
+  await signIn(page, service, demoStaff('admin'), 'coupons');
+  await expect(page.locator('table.batches tr.mat-mdc-row').first()).toBeVisible();
+  expect(await widerThanWindow(page)).toBe(false);
 });

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SecondService } from '../support/service.js';
 import { DESKTOP, demoStaff, lookUp, signIn, test, type Role } from '../support/console.js';
-import { deskAccount, writeRows } from '../support/desk-accounts.js';
+import { deskAccount, widerThanWindow, writeRows } from '../support/desk-accounts.js';
 import { indiaToday } from '../support/scan-road.js';
 import { accessibilityFaults } from '../support/screens.js';
 
@@ -272,4 +272,9 @@ test('each role sees the figures it may read, and the dashboard passes WCAG 2.1 
   }
   expect(shown).toEqual(FIGURES);
   expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
+  await page.setViewportSize({ width: 768, height: 800 });
+  await page.context().clearCookies();
+  await signIn(page, service, demoStaff('admin'));
+  await expect(page.locator('.range-shown')).toHaveText(/^Figures from /);
+  expect(await widerThanWindow(page)).toBe(false);
 });
