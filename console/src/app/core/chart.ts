@@ -82,7 +82,8 @@ export class ChartView implements OnDestroy {
         animation: false,
         maintainAspectRatio: false,
         indexAxis: this.across() ? 'y' : 'x',
-        scales: { [this.across() ? 'x' : 'y']: { beginAtZero: true } },
+        // Counts and points are whole numbers: no ticks between them.
+        scales: { [this.across() ? 'x' : 'y']: { beginAtZero: true, ticks: { precision: 0 } } },
       },
     });
   }

@@ -59,5 +59,13 @@ describe('a coupon batch to issue', () => {
     expect(input('Number of coupons').getAttribute('aria-invalid')).toBe('true');
     expect(input('Points of each coupon').getAttribute('aria-invalid')).toBe('false');
     expect(root.querySelector('[role=alert]')?.textContent?.trim()).toBe('');
+
+    const button = (text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+    button('Choose every state').click();
+    input('Number of coupons').value = '3';
+    input('Number of coupons').dispatchEvent(new Event('input'));
+    button('Issue batch').click();
+    const again = backend.expectOne(API + 'coupons/batches');
+    expect(again.request.body).toMatchObject({ count: 3, states: ['Goa', 'Kerala'] });
   });
 });

@@ -95,6 +95,10 @@ const FIELDS: readonly IssueField[] = ['count', 'points', 'offer_id', 'states'];
               </label>
             }
           </div>
+          <div class="choose-all">
+            <button mat-button type="button" (click)="chooseAll(true)">Choose every state</button>
+            <button mat-button type="button" (click)="chooseAll(false)">Clear the states</button>
+          </div>
           @if (fieldError()['states']) {
             <p id="states-error" class="field-error">{{ fieldError()['states'] }}</p>
           }
@@ -165,7 +169,7 @@ const FIELDS: readonly IssueField[] = ['count', 'points', 'offer_id', 'states'];
     .states {
       border: 1px solid var(--mat-sys-outline-variant);
       border-radius: 4px;
-      margin: 0 0 16px;
+      margin: 16px 0;
       padding: 8px 16px 12px;
     }
     .state-list {
@@ -242,6 +246,10 @@ export default class CouponsPage implements OnInit {
     const next = new Set(this.chosen());
     if (!next.delete(state)) next.add(state);
     this.chosen.set(next);
+  }
+
+  chooseAll(every: boolean): void {
+    this.chosen.set(new Set(every ? this.choices().states : []));
   }
 
   async issue(): Promise<void> {
