@@ -28,6 +28,8 @@ interface Seeded {
   from: string;
   to: string;
   burster: number;
+  /** Requests at each step from Pending to Received, the median days of each step, and the rejected. */
+  funnel: string[][];
   /** Coupon credits and their points, by day. */
   byDay: Map<string, [number, number]>;
   byPlace: Map<string, [number, number]>;
@@ -77,6 +79,7 @@ async function seed(service: SecondService): Promise<Seeded> {
     [first.id, 'adjust', 7, mid, 40],
     ...[0, 15, 30, 45].map((m) => [second.id, 'coupon', 5, to, m] as [number, string, number, string, number]),
     [second.id, 'debit', -40, to, 60],
+    [first.id, 'debit', -30, early, 50],
     // After the range: in no figure of it.
     [second.id, 'coupon', 9, dayMinus(to, -1), 0],
   ];
@@ -104,6 +107,52 @@ async function seed(service: SecondService): Promise<Seeded> {
     ),
   ]);
 
+  // Two gift requests of the range, on the debits above: one received, one rejected.
+  const debits = lookUp<{ id: number }>(
+    service,
+    "select id from points_ledger where karigar_id in (?, ?) and kind = 'debit' order by id",
+    first.id,
+    second.id,
+  );
+  const [gift] = lookUp<{ id: number; offer_id: number }>(service, 'select id, offer_id from gift order by id limit 1');
+  const later = (day: string, hours: number) => new Date(Date.parse(at(day)) + hours * 3_600_000).toISOString();
+  const request = `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address, gift_status,
+      receive_status, debit_id, approved_at, shipped_at, received_at, created_at, updated_at)
+    values (?, ?, ?, ?, 'Jaipur', ?, ?, ?, ?, ?, ?, ?, ?)`;
+  writeRows(service, [
+    // Approved a day and a half after filing, shipped two days later, received a day after that.
+    [
+      request,
+      first.id,
+      gift.id,
+      gift.offer_id,
+      30,
+      'Approved',
+      'Received',
+      debits[1].id,
+      later(early, 36),
+      later(early, 84),
+      later(early, 108),
+      at(early, 50),
+      later(early, 108),
+    ],
+    [
+      request,
+      second.id,
+      gift.id,
+      gift.offer_id,
+      40,
+      'Reject',
+      '',
+      debits[0].id,
+      null,
+      null,
+      null,
+      at(to, 60),
+      at(to, 90),
+    ],
+  ]);
+
   const inRange = ledger.filter(([, , , day]) => day >= from && day <= to);
   const coupons = inRange.filter(([, kind]) => kind === 'coupon');
   const add = (map: Map<string, [number, number]>, key: string, points: number) => {
@@ -127,6 +176,13 @@ async function seed(service: SecondService): Promise<Seeded> {
     from,
     to,
     burster: first.id,
+    funnel: [
+      ['Pending', '2', '–'],
+      ['Approved', '1', '1.5'],
+      ['Shipped', '1', '2'],
+      ['Received', '1', '1'],
+      ['Rejected', '1', '–'],
+    ],
     byDay,
     byPlace,
     credited: sumOf(['coupon', 'referral']),
@@ -214,6 +270,13 @@ test("the dashboard's figures, in its tables and in their CSV, are the seeded ro
     const csv = await csvOf(page, 'registrations');
     expect(csv.slice(1).reduce((t, [, n]) => t + Number(n), 0)).toBe(s.registrations);
     expect(csv.at(-1)?.[2]).toBe(String(s.pending));
+  });
+
+  await test.step('the redeem funnel with the median days of each step', async () => {
+    expect(await cells(figure(page, 'funnel').locator('table'))).toEqual(s.funnel);
+    expect((await csvOf(page, 'funnel')).slice(1)).toEqual(
+      s.funnel.map(([step, n, days]) => [step === 'Rejected' ? 'Reject' : step, n, days === '–' ? '' : days]),
+    );
   });
 
   await test.step('credits by state and district, most first', async () => {
