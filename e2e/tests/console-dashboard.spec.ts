@@ -28,6 +28,11 @@ interface Seeded {
   from: string;
   to: string;
   burster: number;
+  guesser: number;
+  /** The three accounts that share a device and a batch. */
+  accounts: number[];
+  batch: number;
+  device: string;
   /** Requests at each step from Pending to Received, the median days of each step, and the rejected. */
   funnel: string[][];
   /** Coupon credits and their points, by day. */
@@ -51,13 +56,13 @@ async function seed(service: SecondService): Promise<Seeded> {
     service,
     `select s.state_name as state from master_state s
       where s.state_name not in (select state from karigar where state is not null)
-        and (select count(*) from master_district d where d.state_id = s.id) >= 2
+        and (select count(*) from master_district d where d.state_id = s.id) >= 3
       order by s.state_name limit 1`,
   );
-  const [d1, d2] = lookUp<{ name: string }>(
+  const [d1, d2, d3] = lookUp<{ name: string }>(
     service,
     `select d.district_name as name from master_district d join master_state s on s.id = d.state_id
-      where s.state_name = ? order by d.district_name limit 2`,
+      where s.state_name = ? order by d.district_name limit 3`,
     state,
   ).map((d) => d.name);
   const to = dayMinus(indiaToday(), 3);
@@ -67,10 +72,36 @@ async function seed(service: SecondService): Promise<Seeded> {
 
   const first = await deskAccount(service, { state, district: d1, created_at: at(dayMinus(to, 10)) });
   const second = await deskAccount(service, { state, district: d2, created_at: at(dayMinus(from, 20)) });
+  const third = await deskAccount(service, { state, district: d3, created_at: at(dayMinus(from, 20)) });
   await deskAccount(service, { state, district: d1, status: 'Pending', created_at: at(mid) });
 
-  // [account, kind, points, day, minute of the day]
-  const ledger: [number, string, number, string, number][] = [
+  // A batch of three whose coupons are credited in three districts.
+  const code = `P22${first.id}X`;
+  writeRows(service, [
+    [
+      'insert into coupon_batch (count, points, offer_id, states, created_at) values (3, 10, null, ?, ?)',
+      JSON.stringify([state]),
+      at(early),
+    ],
+    ...[0, 1, 2].map(
+      (i) =>
+        [
+          `insert into coupon (code, points, offer_id, states, created_at, batch_id)
+            select ?, 10, null, ?, ?, max(id) from coupon_batch`,
+          code + i,
+          JSON.stringify([state]),
+          at(early),
+        ] as [string, ...unknown[]],
+    ),
+  ]);
+  const batchCoupons = lookUp<{ id: number; batch_id: number }>(
+    service,
+    'select id, batch_id from coupon where code like ? order by id',
+    `${code}%`,
+  );
+
+  // [account, kind, points, day, minute of the day, coupon]
+  const ledger: [number, string, number, string, number, number?][] = [
     // Five credits within five minutes: a burst.
     ...[0, 1, 2, 3, 4].map((m) => [first.id, 'coupon', 10, early, m] as [number, string, number, string, number]),
     [first.id, 'referral', 50, early, 30],
@@ -80,6 +111,9 @@ async function seed(service: SecondService): Promise<Seeded> {
     ...[0, 15, 30, 45].map((m) => [second.id, 'coupon', 5, to, m] as [number, string, number, string, number]),
     [second.id, 'debit', -40, to, 60],
     [first.id, 'debit', -30, early, 50],
+    [first.id, 'coupon', 10, early, 200, batchCoupons[0].id],
+    [second.id, 'coupon', 10, to, 200, batchCoupons[1].id],
+    [third.id, 'coupon', 10, mid, 0, batchCoupons[2].id],
     // After the range: in no figure of it.
     [second.id, 'coupon', 9, dayMinus(to, -1), 0],
   ];
@@ -95,14 +129,26 @@ async function seed(service: SecondService): Promise<Seeded> {
       at(mid),
     ],
     ...ledger.map(
-      ([id, kind, points, day, minute]) =>
+      ([id, kind, points, day, minute, coupon]) =>
         [
-          'insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, ?)',
+          'insert into points_ledger (karigar_id, kind, points, day, created_at, coupon_id) values (?, ?, ?, ?, ?, ?)',
           id,
           kind,
           points,
           day,
           at(day, minute),
+          coupon ?? null,
+        ] as [string, ...unknown[]],
+    ),
+    // The third account sent as many unknown codes as a day allows; all three share one device.
+    ['insert into coupon_miss (karigar_id, day, misses) values (?, ?, 20)', third.id, mid],
+    ...[first, second, third].map(
+      (a) =>
+        [
+          'insert into push_token (karigar_id, registration_id, updated_at) values (?, ?, ?)',
+          a.id,
+          `${code}-shared-device`,
+          at(mid),
         ] as [string, ...unknown[]],
     ),
   ]);
@@ -164,7 +210,8 @@ async function seed(service: SecondService): Promise<Seeded> {
   const topWeek = new Map<number, number>();
   for (const [id, , points, day] of coupons) {
     add(byDay, day, points);
-    add(byPlace, `${state}|${id === second.id || day === mid ? d2 : d1}`, points);
+    const district = id === third.id ? d3 : id === second.id || day === mid ? d2 : d1;
+    add(byPlace, `${state}|${district}`, points);
   }
   // The top scanners count the whole week of `to`, past the range's end too.
   for (const [id, kind, , day] of ledger)
@@ -176,6 +223,10 @@ async function seed(service: SecondService): Promise<Seeded> {
     from,
     to,
     burster: first.id,
+    guesser: third.id,
+    accounts: [first.id, second.id, third.id],
+    batch: batchCoupons[0].batch_id,
+    device: `${code}-shared-device`.slice(0, 8) + '…',
     funnel: [
       ['Pending', '2', '–'],
       ['Approved', '1', '1.5'],
@@ -294,6 +345,25 @@ test("the dashboard's figures, in its tables and in their CSV, are the seeded ro
     expect(csv.slice(1).map(([id, , , , n]) => [Number(id), Number(n)])).toEqual(
       [...s.topWeek].sort(([, a], [, b]) => b - a),
     );
+  });
+
+  await test.step('unknown codes, a batch spread wide and a shared device are fraud signals', async () => {
+    const links = (name: string) =>
+      figure(page, name)
+        .locator('li a')
+        .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    const accountLinks = s.accounts.map((id) => `/console/accounts/${id}`);
+    await expect(figure(page, 'fraud/misses').locator('li')).toHaveText(/: 20 unknown codes on 1 day\s*$/);
+    expect(await links('fraud/misses')).toEqual([`/console/accounts/${s.guesser}`]);
+    await expect(figure(page, 'fraud/batches').locator('li')).toHaveText(
+      new RegExp(`^\\s*Batch ${s.batch}: 3 credits in 3 districts, by account \\d+, account \\d+, account \\d+\\s*$`),
+    );
+    expect(await links('fraud/batches')).toEqual(accountLinks);
+    expect((await csvOf(page, 'fraud/batches')).slice(1)).toEqual([[String(s.batch), '3', '3', s.accounts.join(' ')]]);
+    await expect(figure(page, 'fraud/devices').locator('li')).toHaveText(
+      new RegExp(`^\\s*Device ${s.device}: 3 accounts, account \\d+, account \\d+, account \\d+\\s*$`),
+    );
+    expect(await links('fraud/devices')).toEqual(accountLinks);
   });
 
   await test.step('a burst of credits is a fraud signal that leads to the account', async () => {

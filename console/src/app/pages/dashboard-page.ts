@@ -472,7 +472,7 @@ export class FigureTable {
                     Batch {{ b.batch_id }}: {{ b.credits }} credits in {{ b.districts }} districts, by
                     @for (id of b.karigar_ids; track id; let lastOne = $last) {
                       <a [routerLink]="account(id)">account {{ id }}</a
-                      >{{ lastOne ? '' : ', ' }}
+                      >{{ lastOne ? '' : ',' }}
                     }
                   </li>
                 } @empty {
@@ -494,7 +494,7 @@ export class FigureTable {
                     Device <code>{{ d.device }}</code>: {{ d.karigar_ids.length }} accounts,
                     @for (id of d.karigar_ids; track id; let lastOne = $last) {
                       <a [routerLink]="account(id)">account {{ id }}</a
-                      >{{ lastOne ? '' : ', ' }}
+                      >{{ lastOne ? '' : ',' }}
                     }
                   </li>
                 } @empty {
