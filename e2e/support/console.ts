@@ -148,7 +148,7 @@ export async function signIn(page: Page, service: SecondService, login: StaffLog
 
 /** Keeps the page's session of an account with a second factor for the next `signIn` of that account. */
 export async function keepSession(page: Page, service: SecondService, login: StaffLogin): Promise<void> {
-  kept.set(`${service.url} ${login.email}`, await page.context().cookies(service.url));
+  kept.set(`${service.url} ${login.email}`, await page.context().cookies(new URL('api/staff/', service.url).href));
 }
 
 /** A phone-sized browser on the same service, for the carpenter's side of a journey. */

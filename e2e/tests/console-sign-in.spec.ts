@@ -58,6 +58,7 @@ test('an admin gives the second factor after the password', async ({ page, desk:
     'Support',
     'Audit log',
     'Settings',
+    'Coupons',
   ]);
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addPlaces } from './coupon-fixtures.js';
+import { addOffer } from './gift-fixtures.js';
 import { makeApp, type TestApp } from './helpers.js';
 import { readSheet } from './sheet-reader.js';
 import { addStaffMember, signIn, staffCall, type Session } from './staff-helpers.js';
@@ -60,6 +61,16 @@ describe('coupon batches through the staff paths', () => {
       .orderBy('id')
       .execute();
     expect(audit.map((a) => a.action)).toEqual(['coupons.issue', 'coupons.download_csv', 'coupons.download_pdf']);
+  });
+
+  it('offer the offers and the state list to issue for, and issue within a chosen offer', async () => {
+    const offer = await addOffer(t);
+    const choices = (await get('coupons/choices')).json<{ offers: { id: number }[]; states: string[] }>();
+    expect(choices.offers[0]).toMatchObject({ id: offer, title: 'Test offer' });
+    expect(choices.states).toEqual(expect.arrayContaining(['Rajasthan', 'Kerala']));
+    expect(choices.states).toEqual([...choices.states].sort());
+    const res = await issue({ count: 1, points: 7, offer_id: offer, states: [choices.states[0]] });
+    expect(res.json<{ batch: Batch }>().batch).toMatchObject({ offer_id: offer, states: [choices.states[0]] });
   });
 
   it('page the batches newest first', async () => {

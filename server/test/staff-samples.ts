@@ -157,6 +157,7 @@ export const staffSamples: Record<string, { roles: StaffRole[] | 'signed out'; s
     roles: ['admin'],
     sample: () => ({ url: '/api/staff/coupons/batches', body: { count: 2, points: 10, states: ['Rajasthan'] } }),
   },
+  'GET staff/coupons/choices': { roles: ['admin'], sample: () => ({ url: '/api/staff/coupons/choices' }) },
   'GET staff/coupons/batches': { roles: ['admin'], sample: () => ({ url: '/api/staff/coupons/batches' }) },
   'GET staff/coupons/batches/:id.csv': {
     roles: ['admin'],

@@ -1505,6 +1505,23 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/staff/coupons/choices': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The offers and the state list a batch may be issued for */
+    get: operations['getStaffCouponsChoices'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/staff/coupons/batches/{id}.csv': {
     parameters: {
       query?: never;
@@ -6163,6 +6180,42 @@ export interface operations {
               states: string[];
               credited: number;
             };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  getStaffCouponsChoices: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            offers: {
+              id: number;
+              title: string;
+              start_date: string;
+              end_date: string;
+            }[];
+            states: string[];
           };
         };
       };

@@ -46,6 +46,7 @@ export const routes: Routes = [
         ...area('settings'),
         loadComponent: () => import('./pages/settings-page'),
       },
+      { path: 'coupons', title: 'Coupons', ...area('coupons'), loadComponent: () => import('./pages/coupons-page') },
       { path: '**', title: 'Not allowed', loadComponent: () => import('./pages/refused-page') },
     ],
   },

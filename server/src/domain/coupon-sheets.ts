@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import { csvLine } from '../admin/listing.js';
 import type { Database } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
+import { stateNames } from './master.js';
 import { checkedIssue, issueCoupons, IssueRefusal, type IssueRequest } from './coupons.js';
 
 export interface CouponBatch {
@@ -99,6 +100,22 @@ interface BatchRow {
 
 function batchOf(row: BatchRow): CouponBatch {
   return { ...row, states: JSON.parse(row.states) as string[], credited: Number(row.credited ?? 0) };
+}
+
+export interface IssueChoices {
+  offers: { id: number; title: string; start_date: string; end_date: string }[];
+  states: string[];
+}
+
+/** What a batch may be issued for: every offer, newest first, and the state list. */
+export async function issueChoices(db: Kysely<Database>): Promise<IssueChoices> {
+  const offers = await db
+    .selectFrom('offer')
+    .select(['id', 'title', 'start_date', 'end_date'])
+    .orderBy('start_date', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return { offers, states: await stateNames(db) };
 }
 
 /** Batches newest first, `limit` at a time after the batch id `before`. */

@@ -5,6 +5,7 @@ import {
   batchPdf,
   findBatch,
   issueBatch,
+  issueChoices,
   listBatches,
   listedStates,
   type CouponBatch,
@@ -88,6 +89,32 @@ export default async function staffCouponRoutes(app: Api): Promise<void> {
         throw e;
       }
     },
+  );
+
+  app.get(
+    '/coupons/choices',
+    {
+      config: admin,
+      schema: {
+        summary: 'The offers and the state list a batch may be issued for',
+        tags,
+        response: answers(
+          answerObject({
+            offers: listOf(
+              answerObject({
+                id: integerSchema,
+                title: stringSchema,
+                start_date: stringSchema,
+                end_date: stringSchema,
+              }),
+            ),
+            states: listOf(stringSchema),
+          }),
+          STAFF_REFUSALS,
+        ),
+      },
+    },
+    () => issueChoices(app.db),
   );
 
   app.get(

@@ -7,6 +7,7 @@ export const AREAS = {
   support: { title: 'Support', roles: ['support'] },
   audit: { title: 'Audit log', roles: [] },
   settings: { title: 'Settings', roles: [] },
+  coupons: { title: 'Coupons', roles: [] },
 } as const satisfies Record<string, { title: string; roles: readonly Role[] }>;
 
 export type Area = keyof typeof AREAS;

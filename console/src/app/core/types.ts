@@ -49,3 +49,19 @@ export type StaffAnswer = Answer<'postStaffStaffId'>;
 export type Settings = Answer<'getStaffSettings'>;
 export type TotpStart = Answer<'postStaffTotpStart'>;
 export type TotpEnable = Answer<'postStaffTotpEnable'>;
+
+export type CouponBatch = Answer<'getStaffCouponsBatches'>['items'][number];
+export type BatchPage = Answer<'getStaffCouponsBatches'>;
+export type IssueChoices = Answer<'getStaffCouponsChoices'>;
+
+export type CreditsFigure = Answer<'getStaffDashboardCredits'>;
+export type PointsFigure = Answer<'getStaffDashboardPoints'>;
+export type OutstandingFigure = Answer<'getStaffDashboardOutstanding'>;
+export type RegistrationsFigure = Answer<'getStaffDashboardRegistrations'>;
+export type FunnelFigure = Answer<'getStaffDashboardFunnel'>;
+export type PlacesFigure = Answer<'getStaffDashboardPlaces'>;
+export type TopScannersFigure = Answer<'getStaffDashboardTop-scanners'>;
+export type MissesFigure = Answer<'getStaffDashboardFraudMisses'>;
+export type SpreadBatchesFigure = Answer<'getStaffDashboardFraudBatches'>;
+export type DevicesFigure = Answer<'getStaffDashboardFraudDevices'>;
+export type BurstsFigure = Answer<'getStaffDashboardFraudBursts'>;
