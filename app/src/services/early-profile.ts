@@ -19,8 +19,6 @@ interface Early extends EarlyAnswers {
 }
 
 let early: Promise<Early | undefined> | undefined;
-/** The read of the stored token made at the page's start, for the app's own first reads of it. */
-let startToken: Promise<unknown> | undefined;
 
 /**
  * Whether a profile answer opens the dashboard: a known, not removed, verified account. A removed
@@ -38,9 +36,7 @@ export function opensDashboard(answer: unknown): boolean {
  * and the dashboard.
  */
 export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typeof fetch = fetch): void {
-  startToken = store.get('token');
-  startToken.catch(() => undefined);
-  early = startToken.then(
+  early = store.get('token').then(
     (token) => {
       if (typeof token !== 'string' || !token) return undefined;
       let karigarId: unknown;
@@ -77,11 +73,7 @@ export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typ
 
 // Where a copy of this module loaded before the app's own code leaves its requests for the app.
 const HANDOFF = Symbol.for('karigar.early-start');
-const TOKEN_HANDOFF = Symbol.for('karigar.early-token');
-type Shared = typeof globalThis & {
-  [HANDOFF]?: Promise<Early | undefined>;
-  [TOKEN_HANDOFF]?: Promise<unknown>;
-};
+type Shared = typeof globalThis & { [HANDOFF]?: Promise<Early | undefined> };
 
 /**
  * Sends the early requests and asks for the first screen's files, unless a copy of this code that
@@ -91,12 +83,10 @@ export function startEarly(store: DeviceStore, rootUrl: string): void {
   const shared = globalThis as Shared;
   if (shared[HANDOFF]) {
     early = shared[HANDOFF];
-    startToken = shared[TOKEN_HANDOFF];
     return;
   }
   sendEarlyRequests(store, rootUrl);
   shared[HANDOFF] = early;
-  shared[TOKEN_HANDOFF] = startToken;
   void early?.then((sent) => preloadFirstScreen(sent !== undefined));
 }
 
@@ -110,12 +100,4 @@ export async function takeEarlyAnswers(token: string, karigarId: string | number
   return sent && sent.token === token && sent.karigarId === String(karigarId)
     ? { profile: sent.profile, dashboard: sent.dashboard }
     : undefined;
-}
-
-/**
- * What the store held under "token" when the page started, read by the early requests; undefined
- * when they did not run. A read of the store now would answer the same until the app writes it.
- */
-export function tokenReadAtStart(): Promise<unknown> | undefined {
-  return startToken;
 }

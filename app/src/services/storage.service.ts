@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { openDeviceStore } from './device-store';
-import { tokenReadAtStart } from './early-profile';
 
 /** A value other than text, as an earlier version of the app may have kept it, read as text. */
 function asText(value: unknown): string {
@@ -12,23 +11,15 @@ function asText(value: unknown): string {
 export class StorageService {
   private readonly store = openDeviceStore();
   private queue: Promise<unknown> = Promise.resolve();
-  /**
-   * The token as the page's start read it: the start's own reads take it instead of asking the
-   * store again, which a phone answers only once the app's code has stopped running. Dropped at
-   * the first write.
-   */
-  private startToken = tokenReadAtStart();
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
-      const read = key === 'token' ? this.startToken : undefined;
-      const value: unknown = read ? await read.catch(() => this.store.get(key)) : await this.store.get(key);
+      const value: unknown = await this.store.get(key);
       return typeof value === 'string' ? value : value == null ? null : asText(value);
     });
   }
 
   set(key: string, value: string): Promise<void> {
-    this.startToken = undefined;
     return this.enqueue(async () => {
       await this.store.set(key, value);
     });
