@@ -43,6 +43,12 @@ async function acknowledge(page: Page, title: string, message: string) {
 
 test.describe('the profile', () => {
   test("9000000001's profile shows every block of its record", async ({ page }) => {
+    const documentAddresses: string[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/app_karigar/profile')) return;
+      const answer = (await response.json()) as { karigar?: { document_image?: string } };
+      documentAddresses.push(answer.karigar?.document_image ?? '');
+    });
     const profile = await openProfile(page, demoId());
     await test.step('photo card: photo, name and status', async () => {
       await expect(profile.locator('img.photo')).toHaveAttribute(
@@ -65,7 +71,14 @@ test.describe('the profile', () => {
       );
     });
     await test.step('the identity document, its picture only for its owner', async () => {
-      await expect(profile.locator('.document-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      const picture = profile.locator('.document-picture');
+      await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      // The start's and the page's answers name the picture by an address that needs the owner's token.
+      expect(documentAddresses.length).toBeGreaterThanOrEqual(2);
+      for (const address of documentAddresses)
+        expect(address).toMatch(/\/api\/app_karigar\/document_picture\/[\w-]+\.jpg$/);
+      expect((await page.request.get(documentAddresses[0])).status()).toBe(401);
       await expect(profile.locator('.document-kind')).toHaveText('Adhar card');
       await expect(box(profile, 'document_no')).toHaveValue('XXXXXXXX2109');
       await expect(box(profile, 'document_no')).not.toBeEditable();

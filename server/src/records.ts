@@ -41,7 +41,8 @@ export const karigarRecordSchema = named(
     document_type: STRING,
     document_image: {
       type: 'string',
-      description: 'A JPEG data address read from the private store, or "" (only on the profile).',
+      description:
+        'The address of the identity document picture, fetched with the sign-in token (only on the profile), or "".',
     },
     document_no: STRING,
     dealer_counter_name: STRING,
@@ -154,15 +155,16 @@ export function publicAddress(uploads: string, name: string): string {
   return STORED_NAME.test(name) ? uploads + name : '';
 }
 
-/** An identity document from the private store as a data address; "" when there is none. */
-export async function documentDataAddress(app: FastifyInstance, name: string): Promise<string> {
+/** The path under `/api` that serves the owner's identity document picture, by its stored name. */
+export const DOCUMENT_PICTURE_PATH = 'app_karigar/document_picture';
+
+/**
+ * The address of an identity document picture: short, so that the profile does not carry the
+ * picture, and under no public path, as only its owner's token fetches it. "" for none.
+ */
+export function documentAddress(request: FastifyRequest, name: string): string {
   if (!STORED_NAME.test(name) || !name.endsWith('.jpg')) return '';
-  const bytes = await app.pictures.read('private', name);
-  if (!bytes) {
-    app.log.error({ file: name }, 'identity document missing from the private store');
-    return '';
-  }
-  return 'data:image/jpeg;base64,' + bytes.toString('base64');
+  return `${request.server.config.publicUrl}${API_PREFIX}/${DOCUMENT_PICTURE_PATH}/${name}`;
 }
 
 /** The columns of a user row that its answer record shows. */
@@ -171,7 +173,7 @@ export type KarigarShown = Omit<
   'referred_by' | 'karigar_type' | 'token_version' | 'created_at'
 >;
 
-/** The answer record of a user row. `documentImage` is the data address of the document, for its owner only. */
+/** The answer record of a user row. `documentImage` is the address of the document, for its owner only. */
 export function karigarRecord(row: KarigarShown, points: Balances, uploads: string, documentImage = ''): KarigarRecord {
   return {
     id: row.id,
@@ -263,7 +265,7 @@ export function rowBalances(row: { sum_main: number; sum_referral: number; sum_d
 
 /**
  * The signed-in user's own record, balances summed from the ledger, its document number masked.
- * With `withDocument` (the profile) it carries the identity document's picture; otherwise none.
+ * With `withDocument` (the profile) it carries the address of the identity document's picture; otherwise none.
  */
 export async function ownKarigarRecord(
   app: FastifyInstance,
@@ -275,7 +277,7 @@ export async function ownKarigarRecord(
   const points = rowBalances(row);
   if (!withDocument) return maskedKarigarRecord(row, points, uploadsBase(request));
   return {
-    ...karigarRecord(row, points, uploadsBase(request), await documentDataAddress(app, row.document_image)),
+    ...karigarRecord(row, points, uploadsBase(request), documentAddress(request, row.document_image)),
     // Only the operator's review shows the whole number: a stolen session must not read it.
     document_no: maskedDocumentNo(row.document_no),
   };

@@ -136,7 +136,7 @@ describe('the identity document', () => {
     ['AB12', 'XXXX'],
     ['', ''],
   ])(
-    'is not on the dashboard: no picture, number %j shown as %j; the profile has the picture, masked alike',
+    'is not on the dashboard: no picture, number %j shown as %j; the profile names the picture, masked alike',
     async (number, shown) => {
       const document_image = await storeJpeg(t.config, await jpeg(), 'private');
       const picture = readFileSync(join(privateDir(t.config), document_image));
@@ -151,11 +151,16 @@ describe('the identity document', () => {
       if (number) expect(res.body).not.toContain(number);
       expect(res.body).not.toContain(picture.toString('base64'));
 
-      const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{ karigar: unknown }>();
-      expect(profile.karigar).toMatchObject({
-        document_no: shown,
-        document_image: 'data:image/jpeg;base64,' + picture.toString('base64'),
+      const profile = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{
+        karigar: { document_image: string };
+      }>();
+      expect(profile.karigar).toMatchObject({ document_no: shown });
+      const fetched = await t.app.inject({
+        method: 'GET',
+        url: profile.karigar.document_image,
+        headers: { token: `Bearer ${await t.token(me)}` },
       });
+      expect(fetched.rawPayload.equals(picture)).toBe(true);
     },
   );
 });

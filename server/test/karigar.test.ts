@@ -44,18 +44,24 @@ describe('app_karigar/profile', () => {
       referal_point_balance: '0',
       balance_update: '0000-00-00',
       profile: '/api/app/uploads/face1.jpg',
-      document_image: 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xdb]).toString('base64'),
+      document_image: '/api/app_karigar/document_picture/doc1.jpg',
     });
     expect(answer.language).toEqual([
       { prefix: 'en', language_name: 'English', hin_language_name: expect.any(String) as unknown },
       { prefix: 'hin', language_name: 'Hindi', hin_language_name: 'हिंदी' },
     ]);
 
-    // The address answered is one the service really serves; the document is not served at all.
+    // The addresses answered are ones the service really serves; the document only with its owner's token.
     const photo = await t.app.inject({ method: 'GET', url: '/api/app/uploads/face1.jpg' });
     expect(photo.statusCode).toBe(200);
     const doc = await t.app.inject({ method: 'GET', url: '/api/app/uploads/doc1.jpg' });
     expect(doc.statusCode).toBe(404);
+    const own = await t.app.inject({
+      method: 'GET',
+      url: '/api/app_karigar/document_picture/doc1.jpg',
+      headers: { token: `Bearer ${await t.token(me)}` },
+    });
+    expect([own.statusCode, own.rawPayload]).toEqual([200, Buffer.from([0xff, 0xd8, 0xff, 0xdb])]);
   });
 
   it.each([
@@ -75,7 +81,7 @@ describe('app_karigar/profile', () => {
       { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' },
     ],
   ])(
-    'builds the photo address from the configured public address, or none, whatever %s says',
+    'builds the picture addresses from the configured public address, or none, whatever %s says',
     async (_case, headers) => {
       const configured = await makeApp({
         KARIGAR_PUBLIC_URL: 'https://karigar.example/service/',
@@ -83,15 +89,22 @@ describe('app_karigar/profile', () => {
       });
       const unset = await makeApp({ KARIGAR_TRUST_PROXY: 'true' });
       try {
-        const photo = async (site: TestApp) => {
-          const id = await site.addUser({ profile: 'face2.jpg' });
-          return (await site.post('app_karigar/profile', { karigar_id: id }, id, headers)).json<{
-            karigar: { profile: string };
-          }>().karigar.profile;
+        const pictures = async (site: TestApp) => {
+          const id = await site.addUser({ profile: 'face2.jpg', document_image: 'doc2.jpg' });
+          const { karigar } = (await site.post('app_karigar/profile', { karigar_id: id }, id, headers)).json<{
+            karigar: { profile: string; document_image: string };
+          }>();
+          return [karigar.profile, karigar.document_image];
         };
-        expect(await photo(configured)).toBe('https://karigar.example/service/api/app/uploads/face2.jpg');
+        expect(await pictures(configured)).toEqual([
+          'https://karigar.example/service/api/app/uploads/face2.jpg',
+          'https://karigar.example/service/api/app_karigar/document_picture/doc2.jpg',
+        ]);
         // Without a public address, from the root of whatever address the client used.
-        expect(await photo(unset)).toBe('/api/app/uploads/face2.jpg');
+        expect(await pictures(unset)).toEqual([
+          '/api/app/uploads/face2.jpg',
+          '/api/app_karigar/document_picture/doc2.jpg',
+        ]);
       } finally {
         await configured.close();
         await unset.close();
@@ -166,24 +179,16 @@ describe('language', () => {
 
   it('takes only the language from the whole record the profile page sends back', async () => {
     const other = await t.addUser({ mobile_no: '9222222222' });
-    // A camera-sized document comes back inside the record as a data address.
-    mkdirSync(privateDir(t.config), { recursive: true });
-    writeFileSync(
-      join(privateDir(t.config), 'doc2.jpg'),
-      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(1_500_000, 7)]),
-    );
-    await t.database.db
-      .updateTable('karigar')
-      .set({ status: 'Pending', document_image: 'doc2.jpg' })
-      .where('id', '=', me)
-      .execute();
+    await t.database.db.updateTable('karigar').set({ status: 'Pending' }).where('id', '=', me).execute();
     const before = await userRow(me);
     const record = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{
-      karigar: Record<string, unknown> & { document_image: string };
+      karigar: Record<string, unknown>;
     }>().karigar;
-    expect(record.document_image.length).toBeGreaterThan(2_000_000);
+    // A camera-sized document picked on the page and not saved yet comes back inside the record.
+    const picked = 'data:image/jpeg;base64,' + Buffer.alloc(1_500_000, 7).toString('base64');
     const tampered = {
       ...record,
+      document_image: picked,
       language: 'hin',
       status: 'Verified',
       balance_point: '999999',

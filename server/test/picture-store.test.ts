@@ -92,9 +92,12 @@ describe('pictures in an S3-compatible store', () => {
     for (const app of [t.app, other])
       for (const name of [row.document_image, `..%2Fprivate%2F${row.document_image}`])
         expect((await get(app, `/api/app/uploads/${name}`)).statusCode).toBe(404);
-    const mine = (await profileOf(other)).document_image;
-    const bytes = Buffer.from(mine.slice('data:image/jpeg;base64,'.length), 'base64');
-    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 20 });
+    const mine = await other.inject({
+      method: 'GET',
+      url: (await profileOf(other)).document_image,
+      headers: { token: `Bearer ${await t.token(me)}` },
+    });
+    expect(await sharp(mine.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 20 });
     // The staff's view of the document reads the same store, not the machine's folder.
     const reviewer = await signIn(t, await addStaffMember(t, 'reviewer'));
     const viewed = await staffCall(t, reviewer, { method: 'GET', url: `/api/staff/accounts/${me}/document/picture` });

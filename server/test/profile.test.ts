@@ -22,6 +22,9 @@ const userRow = (id: number) =>
 const profileOf = async (id: number) =>
   (await t.post('app_karigar/profile', { karigar_id: id }, id)).json<{ karigar: KarigarRecord }>().karigar;
 const filesIn = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : []);
+/** The identity document picture at that address, fetched with the token of `id` (none for null). */
+const picture = async (address: string, id: number | null) =>
+  t.app.inject({ method: 'GET', url: address, headers: id === null ? {} : { token: `Bearer ${await t.token(id)}` } });
 
 /** Puts a stored identity document on the user's record, as an earlier upload would have. */
 async function storedDocument(id: number, name = 'doc-before.jpg') {
@@ -107,15 +110,15 @@ describe('app_karigar/updateDocumnet', () => {
     for (const name of [row.document_image, `..%2Fprivate%2F${row.document_image}`]) {
       expect((await t.app.inject({ method: 'GET', url: `/api/app/uploads/${name}` })).statusCode).toBe(404);
     }
-    const mine: string = (await profileOf(me)).document_image;
-    const bytes = Buffer.from(mine.slice('data:image/jpeg;base64,'.length), 'base64');
-    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'jpeg', width: 30, height: 20 });
+    const mine = await picture((await profileOf(me)).document_image, me);
+    expect(mine.statusCode).toBe(200);
+    expect(await sharp(mine.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 30, height: 20 });
     // Other answers that carry the record leave the picture out.
     const home = await t.post('app_karigar/karigarHome', { karigar_id: me }, me);
-    expect(home.body).not.toContain(mine.slice(30, 90));
+    expect(home.json<{ karigar: KarigarRecord }>().karigar.document_image).toBe('');
   });
 
-  it('takes the picture the profile answered as "unchanged" and saves only the number', async () => {
+  it('takes the address the profile answered as "unchanged" and saves only the number', async () => {
     await storedDocument(me);
     const before = await userRow(me);
     const answered: string = (await profileOf(me)).document_image;
@@ -185,6 +188,46 @@ describe('app_karigar/updateDocumnet', () => {
       expect(res.json()).toEqual({ status: 'SUCCESS' });
       expect(row.document_no).toBe(stored);
     }
+  });
+});
+
+describe('app_karigar/document_picture', () => {
+  it("serves the owner's current picture, never to be cached, and keeps the profile answer small", async () => {
+    const big = await jpeg({ width: 400, height: 300, noisy: true });
+    expect(big.length).toBeGreaterThan(20_000);
+    const saved = await t.post(
+      'app_karigar/updateDocumnet',
+      { karigar_id: me, doc_image: dataAddress(big), doc_no: '432187652109' },
+      me,
+    );
+    expect(saved.json()).toEqual({ status: 'SUCCESS' });
+    const answer = await t.post('app_karigar/profile', { karigar_id: me }, me);
+    // The answer carries the address, not the picture.
+    expect(answer.body.length).toBeLessThan(2_500);
+    const res = await picture(answer.json<{ karigar: KarigarRecord }>().karigar.document_image, me);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({ 'content-type': 'image/jpeg', 'cache-control': 'no-store' });
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 400, height: 300 });
+  });
+
+  it('serves nobody else: no token, another user, a replaced picture, a removed account, a made-up name', async () => {
+    await storedDocument(me);
+    await storedDocument(other, 'doc-other.jpg');
+    const address = (await profileOf(me)).document_image;
+    const otherAddress = (await profileOf(other)).document_image;
+    expect((await picture(address, null)).statusCode).toBe(401);
+    expect((await picture(address, other)).statusCode).toBe(404);
+    expect((await picture(otherAddress, me)).statusCode).toBe(404);
+    for (const name of ['..%2Fprivate%2Fdoc-before.jpg', 'doc-before.png', 'nothing.jpg']) {
+      expect((await picture(`/api/app_karigar/document_picture/${name}`, me)).statusCode, name).toBe(404);
+    }
+    const replaced = { karigar_id: me, doc_image: dataAddress(await jpeg()), doc_no: '432187652109' };
+    expect((await t.post('app_karigar/updateDocumnet', replaced, me)).statusCode).toBe(200);
+    expect((await picture(address, me)).statusCode).toBe(404);
+    const current = (await profileOf(me)).document_image;
+    expect((await picture(current, me)).statusCode).toBe(200);
+    await t.database.db.updateTable('karigar').set({ del: 1 }).where('id', '=', me).execute();
+    expect((await picture(current, me)).statusCode).toBe(401);
   });
 });
 

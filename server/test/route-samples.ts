@@ -156,6 +156,8 @@ export const samples: Record<string, Sample> = {
   },
   'app_karigar/updateProfilePic': (id) => ({ karigar_id: id, profile: SAMPLE_JPEG_ADDRESS }),
   'app_karigar/updateDocumnet': (id) => ({ karigar_id: id, doc_image: SAMPLE_JPEG_ADDRESS, doc_no: '432187652109' }),
+  // Sent as declared (":name" names no stored picture): the sign-in is checked before the name.
+  'app_karigar/document_picture/:name': () => undefined,
   'app_karigar/editKarigarDealer': (id) => ({
     karigar_detail: {
       id,

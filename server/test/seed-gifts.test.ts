@@ -82,7 +82,12 @@ it("reads as a real account's: both histories newest first, each offer its own b
   const own = (await t.post('app_karigar/profile', { karigar_id: me }, me)).json<{
     karigar: { document_image: string };
   }>().karigar;
-  const picture = Buffer.from(own.document_image.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
+  const fetched = await t.app.inject({
+    method: 'GET',
+    url: own.document_image,
+    headers: { token: `Bearer ${await t.token(me)}` },
+  });
+  const picture = fetched.rawPayload;
   const { format, width, height } = await sharp(picture).metadata();
   expect({ format, landscape: width > height && width >= 800 }).toEqual({ format: 'jpeg', landscape: true });
   const { channels } = await sharp(picture).stats();

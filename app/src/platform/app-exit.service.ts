@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 @Injectable({ providedIn: 'root' })
@@ -7,6 +6,7 @@ export class AppExitService {
   /** Closes the app. A browser tab cannot be closed, so there the app starts afresh instead. */
   async exitApp(): Promise<void> {
     if (isNative()) {
+      const { App } = await import('@capacitor/app');
       await App.exitApp();
       return;
     }

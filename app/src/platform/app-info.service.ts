@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 import { ConstantProvider } from '../services/constant.provider';
 import { isNative } from './native';
 
@@ -10,6 +9,7 @@ export class AppInfoService {
   /** The installed app's version number; in a browser, the version this build was made as. */
   async version(): Promise<string> {
     if (!isNative()) return this.constants.appVersion;
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

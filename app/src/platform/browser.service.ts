@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
 
 @Injectable({ providedIn: 'root' })
@@ -28,6 +27,7 @@ export class BrowserService {
       return;
     }
     if (isNative()) {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return;
     }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotifications } from '@capacitor/push-notifications';
 import { ConstantProvider } from '../services/constant.provider';
 import { isNative } from './native';
 
@@ -29,7 +29,7 @@ export class PushService {
     if (!this.isNative()) return;
     this.onRegistration = onRegistration;
     try {
-      const plugin = this.plugin();
+      const plugin = await this.plugin();
       const permission = await plugin.requestPermissions();
       console.log('push permission', permission.receive);
       this.listening ??= this.listen(plugin);
@@ -58,7 +58,7 @@ export class PushService {
     return isNative();
   }
 
-  protected plugin(): PushPlugin {
-    return PushNotifications;
+  protected async plugin(): Promise<PushPlugin> {
+    return (await import('@capacitor/push-notifications')).PushNotifications;
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Share } from '@capacitor/share';
+import type { Share } from '@capacitor/share';
 import { isNative } from './native';
 
 export interface ShareContent {
@@ -55,7 +55,7 @@ export class ShareService {
           },
         )
       : undefined;
-    await this.plugin().share({ title: subject, text: message, url, files: onPhone, dialogTitle: subject });
+    await (await this.plugin()).share({ title: subject, text: message, url, files: onPhone, dialogTitle: subject });
   }
 
   /** A file on the phone as it is; a picture on the web is fetched into the app's cache, since the sheet takes only files. */
@@ -86,8 +86,8 @@ export class ShareService {
     return isNative();
   }
 
-  protected plugin(): SharePlugin {
-    return Share;
+  protected async plugin(): Promise<SharePlugin> {
+    return (await import('@capacitor/share')).Share;
   }
 
   protected async fetchPicture(address: string): Promise<Blob> {

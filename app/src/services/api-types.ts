@@ -904,6 +904,23 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/app_karigar/document_picture/{name}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The signed-in user's own identity document picture (JPEG), at the address the profile answers */
+    get: operations['document_picture'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/app_karigar/editKarigarDealer': {
     parameters: {
       query?: never;
@@ -2022,7 +2039,7 @@ export interface components {
       /** @description A full picture address, or "". */
       profile: string;
       document_type: string;
-      /** @description A JPEG data address read from the private store, or "" (only on the profile). */
+      /** @description The address of the identity document picture, fetched with the sign-in token (only on the profile), or "". */
       document_image: string;
       document_no: string;
       dealer_counter_name: string;
@@ -4501,6 +4518,36 @@ export interface operations {
       500: components['responses']['Failed'];
       503: components['responses']['Unavailable'];
       507: components['responses']['NoSpace'];
+    };
+  };
+  document_picture: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        name: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The picture */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'image/jpeg': string;
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
     };
   };
   editKarigarDealer: {

@@ -111,6 +111,47 @@ describe('DbserviceProvider', () => {
   });
 });
 
+describe('private pictures', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])], { type: 'image/jpeg' });
+
+  it('fetches the address answered from the root with the token, as a data address, once while it is the last', async () => {
+    const { db, http, root } = setUp(tokenWithSub(7));
+    const address = '/api/app_karigar/document_picture/d1.jpg';
+    const first = db.privatePicture(address);
+    await settle();
+    const req = http.expectOne(new URL(address, root).href);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Token')).toBe('Bearer ' + tokenWithSub(7));
+    req.flush(JPEG);
+    expect(await first).toBe('data:image/jpeg;base64,/9j/2w==');
+    // Shown again: no second download.
+    expect(await db.privatePicture(root + 'app_karigar/document_picture/d1.jpg')).toBe(await first);
+    // Another picture replaces the kept one; a failure is asked for again next time.
+    const other = db.privatePicture(root + 'app_karigar/document_picture/d2.jpg');
+    await settle();
+    http
+      .expectOne(root + 'app_karigar/document_picture/d2.jpg')
+      .flush(new Blob(['gone']), { status: 404, statusText: 'Not Found' });
+    await expect(other).rejects.toBeDefined();
+    void db.privatePicture(root + 'app_karigar/document_picture/d2.jpg');
+    await settle();
+    http.expectOne(root + 'app_karigar/document_picture/d2.jpg').flush(JPEG);
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.example/api/app_karigar/document_picture/d1.jpg'],
+    ['another path of the service', '/api/app/uploads/d1.jpg'],
+    ['a path that climbs out', '/api/app_karigar/document_picture/../karigarHome'],
+    ['a data address', 'data:image/jpeg;base64,AAAA'],
+  ])('sends the token to no other address: %s', async (_case, address) => {
+    const { db, http } = setUp(tokenWithSub(7));
+    await expect(db.privatePicture(address)).rejects.toThrow('not an address of a private picture');
+    await settle();
+    http.expectNone(() => true);
+  });
+});
+
 describe('getDecodedAccessToken', () => {
   it.each([[''], [null], [undefined], ['not a token'], ['a.b.c']])('answers nothing for %j', (token) => {
     expect(getDecodedAccessToken(token)).toBeUndefined();

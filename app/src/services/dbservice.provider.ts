@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { map, Observable } from 'rxjs';
+import { firstValueFrom, map, Observable } from 'rxjs';
 import { ConstantProvider } from './constant.provider';
 import { KarigarRecord } from './records';
 import { StorageService } from './storage.service';
@@ -42,6 +42,18 @@ export function storedAddressResolver(rootUrl: string, pageOrigin: string): <T>(
   return <T>(answer: T) => walk(answer) as T;
 }
 
+/** Where, under the service's root, it serves the user's own private pictures. */
+const PRIVATE_PICTURES = 'app_karigar/document_picture/';
+
+function dataAddressOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** The one client of the web service. */
 @Injectable({ providedIn: 'root' })
 export class DbserviceProvider {
@@ -55,6 +67,7 @@ export class DbserviceProvider {
   karigar_status = '';
   tokenInfo: TokenClaims | undefined;
   private readonly resolveStored = storedAddressResolver(this.constants.rootUrl, location.origin);
+  private lastPicture?: { url: string; picture: Promise<string> };
 
   /** Resolves once the stored token has been read; no request leaves before that. */
   readonly ready: Promise<void> = this.token();
@@ -103,6 +116,30 @@ export class DbserviceProvider {
     return this.whenReady(() =>
       this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
     );
+  }
+
+  /**
+   * The picture at an address the web service answered for a private picture of the user (the
+   * identity document), fetched with the sign-in token and given back as a data address. The token
+   * goes only to the service's own path of such pictures; any other address is refused unsent.
+   * The last picture is kept, so that the page shown again does not download it again.
+   */
+  privatePicture(address: string): Promise<string> {
+    const url = new URL(address, this.constants.rootUrl).href;
+    if (!url.startsWith(this.constants.rootUrl + PRIVATE_PICTURES)) {
+      return Promise.reject(new Error(`not an address of a private picture: ${address}`));
+    }
+    let kept = this.lastPicture;
+    if (kept?.url !== url) {
+      const picture = this.whenReady(() => this.http.get(url, { headers: this.tokenHeader(), responseType: 'blob' }));
+      const fresh = { url, picture: firstValueFrom(picture).then(dataAddressOf) };
+      // A failure is not kept: the next showing asks again.
+      fresh.picture.catch(() => {
+        if (this.lastPicture === fresh) this.lastPicture = undefined;
+      });
+      kept = this.lastPicture = fresh;
+    }
+    return kept.picture;
   }
 
   /** Posts form data without the JSON headers. */

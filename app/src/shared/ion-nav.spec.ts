@@ -77,4 +77,15 @@ describe('IonNav', () => {
       'second destroyed',
     ]);
   });
+
+  it('shows the first page of a stack at once, and keeps a later one hidden until the stack brings it in', async () => {
+    const fixture = TestBed.createComponent(StackHost);
+    fixture.detectChanges();
+    const delegate = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!.delegate!;
+    const stack = document.createElement('div');
+    const asked = ['ion-page', 'ion-page-invisible'];
+    const first = await delegate.attachViewToDom(stack, HookPage, { name: 'a' }, asked);
+    const second = await delegate.attachViewToDom(stack, HookPage, { name: 'b' }, asked);
+    expect([[...first.classList], [...second.classList]]).toEqual([['ion-page'], asked]);
+  });
 });

@@ -43,7 +43,11 @@ class PageDelegate implements FrameworkDelegate {
     const ref = createComponent(component, { environmentInjector: this.environment, elementInjector: this.stack });
     for (const [key, value] of Object.entries(params ?? {})) ref.setInput(key, value);
     const el = ref.location.nativeElement as HTMLElement;
-    if (cssClasses) el.classList.add(...cssClasses);
+    // A stack's first page comes in over nothing: hidden until its parts report ready, it would
+    // reach the screen a frame after they are drawn (they draw before that frame is painted).
+    const first = !container.querySelector(':scope > .ion-page');
+    const classes = first ? cssClasses?.filter((name) => name !== 'ion-page-invisible') : cssClasses;
+    if (classes?.length) el.classList.add(...classes);
     const unbind = bindViewHooks(ref, el);
     container.appendChild(el);
     this.app.attachView(ref.hostView);

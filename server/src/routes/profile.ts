@@ -2,8 +2,24 @@ import { assertSelf, HttpError } from '../infra/auth.js';
 import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { dealerDetails, DEALER_TEXT_MAX, documentKind, documentNumber } from '../domain/profile.js';
-import { documentDataAddress, maskedDocumentNo, sentBackRecordSchema, SENT_BACK_RECORD_LIMIT } from '../records.js';
-import { answers, type Api, idSchema, pictureText, statusAnswer, strictObject, text, USER_NAMED } from '../schemas.js';
+import {
+  documentAddress,
+  DOCUMENT_PICTURE_PATH,
+  maskedDocumentNo,
+  sentBackRecordSchema,
+  SENT_BACK_RECORD_LIMIT,
+} from '../records.js';
+import {
+  answers,
+  type Api,
+  idSchema,
+  pictureText,
+  SIGNED_IN,
+  statusAnswer,
+  strictObject,
+  text,
+  USER_NAMED,
+} from '../schemas.js';
 
 const savedAnswer = answers(statusAnswer('SUCCESS'), USER_NAMED);
 /** A picture stored, or refused while the disk is nearly full. */
@@ -24,6 +40,11 @@ export default async function profileRoutes(app: Api): Promise<void> {
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
   const photoBodyLimit = pictureBodyLimit(app.config);
+  const pictureOf = async (name: string) => {
+    const bytes = await app.pictures.read('private', name);
+    if (!bytes) app.log.error({ file: name }, 'identity document missing from the private store');
+    return bytes;
+  };
 
   /**
    * Puts a new picture in the place of the user's one and removes the file it replaced. The
@@ -100,9 +121,9 @@ export default async function profileRoutes(app: Api): Promise<void> {
         ? { value: before.document_no }
         : documentNumber(documentKind(before.document_type), request.body.doc_no);
       if ('refused' in number) throw invalid('INVALID DOCUMENT NO', 'doc_no', number.refused);
-      // The page sends back the picture its profile answer carried when only the number changed.
+      // The page sends back the address its profile answer carried when only the number changed.
       const { userId } = request;
-      if (request.body.doc_image === (await documentDataAddress(app, before.document_image))) {
+      if (request.body.doc_image === documentAddress(request, before.document_image)) {
         await app.db.updateTable('karigar').set({ document_no: number.value }).where('id', '=', userId).execute();
         return { status: 'SUCCESS' };
       }
@@ -114,6 +135,37 @@ export default async function profileRoutes(app: Api): Promise<void> {
         ([name]) => swapPicture(userId, 'document_image', name, { document_no: number.value }),
       );
       return { status: 'SUCCESS' };
+    },
+  );
+
+  app.get(
+    `/${DOCUMENT_PICTURE_PATH}/:name`,
+    {
+      schema: {
+        summary: "The signed-in user's own identity document picture (JPEG), at the address the profile answers",
+        tags,
+        params: strictObject({ name: { type: 'string' } }, ['name']),
+        response: answers(
+          { description: 'The picture', content: { 'image/jpeg': { schema: { type: 'string', format: 'binary' } } } },
+          [...SIGNED_IN, 404],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params;
+      // Only the picture on the user's own record: a name of anyone else's is not found.
+      const { document_image } = await stored(request.userId);
+      const picture = name === document_image && documentAddress(request, name) ? await pictureOf(name) : null;
+      if (!picture) return reply.code(404).send({ status: 'NOT FOUND' });
+      return (
+        reply
+          .type('image/jpeg')
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Security-Policy', "default-src 'none'")
+          // An identity document stays out of every cache, the shared device's too.
+          .header('Cache-Control', 'no-store')
+          .send(picture as never)
+      );
     },
   );
 

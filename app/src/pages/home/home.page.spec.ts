@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { ApplicationRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
@@ -89,6 +89,29 @@ describe('HomePage', () => {
     expect(fakes.langs.get_user_lang).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the answer comes before the page is on screen', true],
+    ['the page is on screen before the answer', false],
+  ])('draws the tile pictures once the page is on screen with its answer: %s', async (_case, answerFirst) => {
+    const { home, requests } = setUp();
+    // A render, then the frame and the task after it.
+    const render = async () => {
+      TestBed.inject(ApplicationRef).tick();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    home.ngOnInit();
+    home.ionViewWillEnter();
+    const answer = () => requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    if (answerFirst) answer();
+    else home.ionViewDidEnter();
+    await render();
+    expect(home.picturesShown()).toBe(false);
+    if (answerFirst) home.ionViewDidEnter();
+    else answer();
+    await render();
+    expect(home.picturesShown()).toBe(true);
+  });
+
   it('fills the dashboard from the answer and closes the overlay', async () => {
     const { home, requests, dismiss } = setUp();
     home.ngOnInit();
@@ -167,9 +190,12 @@ describe('HomePage', () => {
       await settle();
       home.ngOnInit();
       expect(fakes.busy.present).not.toHaveBeenCalled();
+      // Shown by the page's first render, not a showing later.
+      expect(home.total_balance_point()).toBe(155);
       home.ionViewWillEnter();
       await settle();
       expect(home.total_balance_point()).toBe(155);
+      expect(fakes.db.adopt).toHaveBeenCalledOnce();
     });
 
     it('still on its way at the page’s init, shows the busy overlay until it comes', async () => {

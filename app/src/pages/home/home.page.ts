@@ -71,10 +71,16 @@ export class HomePage implements OnInit {
   language: unknown = [];
   lang = '';
   readonly active = signal(false);
-  /** The tile pictures wait for the first answer to be painted, so that they do not hold up the points. */
+  /**
+   * The tile pictures wait until the page is on screen with its first answer painted: laid out
+   * while the page is still coming in, they hold up the points.
+   */
   readonly picturesShown = signal(false);
   loading?: Promise<BusyHandle>;
   private answered = false;
+  private entered = false;
+  /** The page's init showed the start's answer: its first showing asks for nothing more. */
+  private shownAtInit = false;
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -121,12 +127,23 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.presentLoading();
     this.notification();
+    // The start's answer is here: drawn with the page's first render, the points come with the page.
+    if (this.dashboard.hasAnswer(this.db.karigar_id)) {
+      this.shownAtInit = true;
+      this.getData();
+    }
   }
 
   ionViewWillEnter(): void {
     this.langs.setBoth(this.lang);
-    this.getData();
+    if (this.shownAtInit) this.shownAtInit = false;
+    else this.getData();
     void this.get_user_lang();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    if (this.answered) afterPaint(() => this.picturesShown.set(true));
   }
 
   presentLoading(): void {
@@ -298,7 +315,7 @@ export class HomePage implements OnInit {
   private closeLoading(): void {
     this.answered = true;
     void this.loading?.then((handle) => handle.dismiss());
-    if (!this.picturesShown())
+    if (this.entered && !this.picturesShown())
       afterNextRender(() => afterPaint(() => this.picturesShown.set(true)), { injector: this.injector });
   }
 

@@ -260,6 +260,41 @@ describe('the photo', () => {
 
 describe('the identity document', () => {
   const DOC = 'app_karigar/updateDocumnet';
+  /** A saved picture as the profile answers it: an address, fetched apart with the token. */
+  const SAVED = 'http://service.example/api/app_karigar/document_picture/doc.jpg';
+  const SAVED_SHOWN = 'data:image/jpeg;base64,' + btoa(SAVED);
+
+  it('shows the saved picture once fetched by its address, and sends back the address, never the picture', async () => {
+    const t = mount();
+    let arrive: (picture: string) => void = () => undefined;
+    t.db.privatePicture.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    await t.show({ document_image: SAVED });
+    expect(t.db.privatePicture).toHaveBeenCalledExactlyOnceWith(SAVED);
+    // On its way, neither the picture of a missing document nor an empty address to load.
+    expect(t.el.querySelector('.document-picture')?.hasAttribute('src')).toBe(false);
+    arrive(SAVED_SHOWN);
+    await settle();
+    t.render();
+    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe(SAVED_SHOWN);
+    await t.tap('.document-edit');
+    await t.tap('.document-save');
+    expect(t.last(DOC).body).toMatchObject({ doc_image: SAVED });
+    await t.tap('.dealer-edit');
+    await t.tap('.dealer-save');
+    expect(t.last('app_karigar/editKarigarDealer').body).toMatchObject({ karigar_detail: { document_image: SAVED } });
+  });
+
+  it('a picture that cannot be fetched shows none, and the page still works', async () => {
+    const t = mount();
+    t.db.privatePicture.mockImplementationOnce(() => Promise.reject(new Error('HTTP 404')));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.show({ document_image: SAVED });
+    await settle();
+    t.render();
+    expect(t.el.querySelector('.document-picture')?.hasAttribute('src')).toBe(false);
+    expect(logged).toHaveBeenCalledWith('document picture failed', expect.any(Error));
+    expect(t.text('.document-kind')).toBe('Pan Card');
+  });
 
   it('a picture from the sheet is sent at once with the number typed, and the edit mode closes on the answer', async () => {
     const t = mount();
@@ -305,17 +340,13 @@ describe('the identity document', () => {
 
   it('after a cancelled sheet the save control sends the picture held and the new number', async () => {
     const t = mount();
-    await t.show({ document_image: 'data:image/jpeg;base64,T0xE' });
+    await t.show({ document_image: SAVED });
     await t.tap('.document-edit');
     t.sheets[0].actions.cancel?.();
     await t.typeInto('document_no', 'ABCDE1234G');
     expect(t.requests(DOC)).toEqual([]);
     await t.tap('.document-save');
-    expect(t.last(DOC).body).toEqual({
-      karigar_id: '41',
-      doc_image: 'data:image/jpeg;base64,T0xE',
-      doc_no: 'ABCDE1234G',
-    });
+    expect(t.last(DOC).body).toEqual({ karigar_id: '41', doc_image: SAVED, doc_no: 'ABCDE1234G' });
   });
 
   it.each([
@@ -337,14 +368,16 @@ describe('the identity document', () => {
 
   it('a document picture refused as no picture gives way to the saved one, with the reason, and stays open', async () => {
     const t = mount();
-    await t.show({ document_image: 'data:image/jpeg;base64,T0xE' });
+    await t.show({ document_image: SAVED });
     await t.tap('.document-edit');
     t.sheets[0].actions.camera();
     await settle();
+    t.render();
+    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
     t.last(DOC).answer.error(new HttpErrorResponse({ status: 400, error: { status: 'NOT A PICTURE' } }));
     await settle();
     t.render();
-    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe('data:image/jpeg;base64,T0xE');
+    expect(t.el.querySelector('.document-picture')?.getAttribute('src')).toBe(SAVED_SHOWN);
     expect(t.fakes.boxes.showAlert).toHaveBeenCalledExactlyOnceWith(`t(${PICTURE_REFUSALS.notAPicture})`, 'translated');
     expect(t.el.querySelector('.document-save')).not.toBeNull();
   });

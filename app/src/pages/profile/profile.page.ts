@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +51,7 @@ const DEALER_TEXTS = [
 ] as const;
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const NO_DOCUMENT = 'assets/imgs/adhar.png';
 
 /** A refusal the web service sent with a failure status: its status word and field, or undefined. */
 function refusalOf(err: unknown): { status?: string; field?: string } | undefined {
@@ -117,6 +118,15 @@ export class ProfilePage {
   readonly addressLine = computed(() => addressLine(this.karigar_detail()));
   readonly status = computed(() => profileStatus(this.karigar_detail().status));
   readonly documentLabel = computed(() => documentLabel(this.karigar_detail().document_type));
+  /**
+   * What the document's picture shows: a picture picked here as it is, the saved one (which the
+   * profile names by address only) once fetched, none while it is on its way.
+   */
+  readonly documentPicture = signal<string | undefined>(NO_DOCUMENT);
+
+  constructor() {
+    effect(() => this.showDocument(this.karigar_detail().document_image ?? ''));
+  }
 
   ionViewWillEnter(): void {
     if (!this.shown) {
@@ -333,6 +343,20 @@ export class ProfilePage {
   /** Shows the saved picture again in place of one that was not saved, unless another took its place meanwhile. */
   private restorePicture(field: 'profile' | 'document_image', sent: string, previous: string | undefined): void {
     this.karigar_detail.update((k) => (k[field] === sent ? { ...k, [field]: previous ?? '' } : k));
+  }
+
+  private showDocument(held: string): void {
+    if (!held || held.startsWith('data:')) {
+      this.documentPicture.set(held || NO_DOCUMENT);
+      return;
+    }
+    this.documentPicture.set(undefined);
+    this.db.privatePicture(held).then(
+      (picture) => {
+        if (this.karigar_detail().document_image === held) this.documentPicture.set(picture);
+      },
+      (err: unknown) => console.error('document picture failed', err),
+    );
   }
 
   private closeLoading(): void {

@@ -45,6 +45,8 @@ export function fakeClient({ karigar_id = '41', answered = {} }: FakeClientOptio
     post_rqst: vi.fn((body: unknown, path: string) => keep(path, body)),
     get_rqst: vi.fn((path: string) => keep(path, undefined)),
     adopt: vi.fn(<T>(answer: T) => answer),
+    /** A private picture's address "fetched": a data address that carries the address. */
+    privatePicture: vi.fn((address: string) => Promise.resolve('data:image/jpeg;base64,' + btoa(address))),
   };
   /** The requests sent to one path, oldest first. */
   const requests = (path: string) => sent.filter((r) => r.path === path);
