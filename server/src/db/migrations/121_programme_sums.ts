@@ -77,9 +77,10 @@ const indiaDayOf = (db: Kysely<unknown>, instant: string) =>
  * On PostgreSQL a day's sum of one district is written by every credit there, and each writer
  * holds its row until its commit is on disk: credits of one district went one at a time however
  * many processes sent them. There each sum is kept in slots, a credit writing the slot of its
- * account, and read through a view that adds the slots up. SQLite has one writer anyway.
+ * account, read through a view that adds the slots up; and it is written at the commit, so that
+ * the slot is held only while the commit goes to disk. SQLite has one writer anyway.
  */
-export const SUM_SLOTS = 8;
+export const SUM_SLOTS = 16;
 const SLOT_OF_ROW = `new.karigar_id % ${SUM_SLOTS}`;
 
 /**
@@ -176,6 +177,7 @@ export const programmeSums: Migration = {
         table: 'points_ledger',
         timing: 'after',
         event: 'insert',
+        atCommit: true,
         sqlite: `
           insert into ledger_day_sum (day, state, district, kind, entries, points)
             select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
@@ -192,6 +194,7 @@ export const programmeSums: Migration = {
         table: 'points_ledger',
         timing: 'after',
         event: 'insert',
+        atCommit: true,
         when: `new.kind = 'coupon'`,
         sqlite: `
           insert into scan_week (week, karigar_id, credits)
