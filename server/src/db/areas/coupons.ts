@@ -127,7 +127,7 @@ const INSERT_CREDIT: Prepared = {
          values ($1, 'coupon', $2, $3, $4, $5, $6) on conflict (coupon_id) do nothing returning id`,
 };
 const COUNT_ON_DAY: Prepared = { name: 'credits-on-day', text: COUNT_ON };
-const SETTING: Prepared = { name: 'setting', text: 'select value from setting where key = $1' };
+const SETTING: Prepared = { name: 'coupon-setting', text: 'select value from setting where key = $1' };
 
 /**
  * Coupon credits on PostgreSQL, one transaction each. The user's row is locked first, so that

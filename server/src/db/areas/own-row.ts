@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { NO_LEDGER_DAY } from '../../domain/ledger.js';
 import type { OwnRow } from '../../records.js';
-import { firstPrepared } from './pg.js';
+import { firstRow } from './pg.js';
 
 /** The signed-in user's own row with its balances. */
 export interface OwnRowArea {
@@ -23,6 +23,6 @@ export function karigarWithBalancesPg(extra = '', joins = '', columns = 'k.*'): 
 }
 
 export function postgresOwnRow(pool: pg.Pool): OwnRowArea {
-  const statement = { name: 'own-row', text: karigarWithBalancesPg() };
-  return { get: (userId) => firstPrepared<OwnRow>(pool, statement, [userId]) };
+  const text = karigarWithBalancesPg();
+  return { get: (userId) => firstRow<OwnRow>(pool, text, [userId]) };
 }
