@@ -1,13 +1,15 @@
 // The web service as 1, 2 and 4 processes on this machine (KARIGAR_WORKERS), in interleaved rounds:
 // coupon credits per second and their p99, dashboards per second, and the bare route beside them.
 // The counts are kept in a Redis of the benchmark's own; the database is PostgreSQL when
-// KARIGAR_DATABASE_URL is set, else the SQLite file. Run: node --import tsx bench/cluster.ts
+// KARIGAR_DATABASE_URL is set or BENCH_DATABASE=postgres (a cluster of the benchmark's own, every
+// commit flushed to disk), else the SQLite file. Run: node --import tsx bench/cluster.ts
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { issueCoupons } from '../src/domain/coupons.js';
 import { startRedis } from '../test/redis-server.js';
+import { startCluster } from '../tools/pg-cluster.js';
 import {
   BARE_ROUTE,
   bareFloor,
@@ -29,6 +31,11 @@ const LOADERS = 3;
 const CONNECTIONS = 96;
 const CREDITS_PER_RUN = Number(process.env.BENCH_COUPONS ?? 24_000);
 const HOME_SECONDS = 5;
+const ownPostgres =
+  !process.env.KARIGAR_DATABASE_URL && process.env.BENCH_DATABASE === 'postgres'
+    ? await startCluster({ durable: true })
+    : undefined;
+if (ownPostgres) process.env.KARIGAR_DATABASE_URL = ownPostgres.url;
 const postgres = Boolean(process.env.KARIGAR_DATABASE_URL);
 /** On PostgreSQL; SQLite's one writer does not let credits rise with processes. */
 const TARGET = { credits_ratio: 1.8, p99_ms: 50, home_ratio: 3 };
@@ -154,6 +161,7 @@ try {
 } finally {
   await dropFixture(fixture);
   await redis.stop();
+  await ownPostgres?.stop();
   rmSync(jobs, { recursive: true, force: true });
 }
 

@@ -92,6 +92,8 @@ export interface Config {
   pictures: PictureStoreSetting;
   /** Web-service processes on this machine. */
   workers: number;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePool: number;
   /** Folder of the built staff console served at "/console/", or null to serve none. */
   consoleDir: string | null;
   staff: StaffConfig;
@@ -198,6 +200,9 @@ function codeDigits(value: string | undefined): number {
   if (digits !== 4 && digits !== 6) throw new Error(`KARIGAR_LOGIN_CODE_DIGITS must be 4 or 6: ${value}`);
   return digits;
 }
+
+/** Connections each web-service process keeps open to PostgreSQL unless KARIGAR_DATABASE_POOL says. */
+export const DEFAULT_DATABASE_POOL = 10;
 
 function atLeastOne(value: string | undefined, fallback: number, name: string): number {
   const n = int(value, fallback);
@@ -365,6 +370,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     redisUrl: redisUrl(env.KARIGAR_REDIS_URL),
     pictures: pictureStore(env),
     workers,
+    databasePool: atLeastOne(env.KARIGAR_DATABASE_POOL, DEFAULT_DATABASE_POOL, 'KARIGAR_DATABASE_POOL'),
     consoleDir:
       env.KARIGAR_CONSOLE_DIR === ''
         ? null

@@ -27,7 +27,9 @@ const other = await t.addUser();
 
 // A column no answer may carry: a route that sends whole rows shows it.
 const CANARY = 'CANARY-LEAK-7351';
-for (const { name } of await t.database.db.introspection.getTables()) {
+for (const { name, isView } of await t.database.db.introspection.getTables()) {
+  // A view takes no column; the tables under it do.
+  if (isView) continue;
   await sql`alter table ${sql.table(name)} add column secret_canary text default ${sql.lit(CANARY)}`.execute(
     t.database.db,
   );

@@ -1,3 +1,4 @@
+import { programmeSums } from '../src/db/migrations/121_programme_sums.js';
 import { sql, type Kysely } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ import { onPostgres, testDatabase, type TestDatabase } from './databases.js';
 async function contents(db: Kysely<Database>): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
   for (const { name } of await db.introspection.getTables()) {
+    // PostgreSQL's slots of a sum are compared through the view that adds them up.
+    if (name.endsWith('_slot')) continue;
     const { rows } = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
     out[name] = rows.map((r) => JSON.stringify(r)).sort();
   }
@@ -133,7 +136,10 @@ describe.skipIf(!onPostgres)('copy-to-postgres', () => {
       n: number;
     }>`select count(*)::int as n from pg_collation where collname = 'und-x-icu'`.execute(db);
     expect(rows[0].n).toBe(1);
-    await sql`alter table ledger_day_sum alter column district type text collate "und-x-icu"`.execute(db);
+    // The view over the sum's slots is made again on the column as it now is.
+    await sql`drop view ledger_day_sum`.execute(db);
+    await sql`alter table ledger_day_slot alter column district type text collate "und-x-icu"`.execute(db);
+    await programmeSums.up(db);
 
     await copyToPostgres(file, url, { comparedPerPage: 2 });
     const goa = await db.selectFrom('ledger_day_sum').select('district').where('state', '=', 'Goa').execute();

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeF
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config.js';
+import { DEFAULT_DATABASE_POOL, loadConfig } from '../src/config.js';
 import { configuredTarget, openDatabase } from '../src/db/index.js';
 import { publicDir } from '../src/infra/files.js';
 import type { LedgerKind } from '../src/db/schema.js';
@@ -346,8 +346,12 @@ describe('the database setting', () => {
   it.each([
     ['unset', undefined, { file: 'karigar.db' }],
     ['empty', '', { file: 'karigar.db' }],
-    ['postgres://', 'postgres://k:pw@db.internal:5432/karigar', { url: 'postgres://k:pw@db.internal:5432/karigar' }],
-    ['postgresql://', 'postgresql://db/karigar', { url: 'postgresql://db/karigar' }],
+    [
+      'postgres://',
+      'postgres://k:pw@db.internal:5432/karigar',
+      { url: 'postgres://k:pw@db.internal:5432/karigar', pool: DEFAULT_DATABASE_POOL },
+    ],
+    ['postgresql://', 'postgresql://db/karigar', { url: 'postgresql://db/karigar', pool: DEFAULT_DATABASE_POOL }],
   ])('%s names the database', (_case, url, expected) =>
     withDir((dir) => {
       const config = loadConfig({ KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: url, KARIGAR_JWT_SECRET: SECRET });
@@ -355,6 +359,18 @@ describe('the database setting', () => {
       expect(target.file === undefined ? target : { file: target.file.slice(dir.length + 1) }).toEqual(expected);
     }),
   );
+
+  it('keeps the connections KARIGAR_DATABASE_POOL names, and refuses fewer than one', () =>
+    withDir((dir) => {
+      const env = { KARIGAR_DATA_DIR: dir, KARIGAR_DATABASE_URL: 'postgres://db/karigar', KARIGAR_JWT_SECRET: SECRET };
+      expect(configuredTarget(loadConfig({ ...env, KARIGAR_DATABASE_POOL: '24' }))).toEqual({
+        url: 'postgres://db/karigar',
+        pool: 24,
+      });
+      expect(() => loadConfig({ ...env, KARIGAR_DATABASE_POOL: '0' })).toThrow(
+        /KARIGAR_DATABASE_POOL must be at least 1/,
+      );
+    }));
 
   it.each([
     ['mysql://k:hunter22@db/karigar', /must begin with postgres:\/\/, not mysql:/],

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/index.js';
-import { changeDailyLimit, DAILY_MISS_CAP, dailyLimitOf } from '../src/domain/coupons.js';
+import { changeDailyLimit, DAILY_MISS_CAP, dailyLimitOf, issueCoupons } from '../src/domain/coupons.js';
 import { FAILURES_BEFORE_LOCK } from '../src/domain/otp.js';
 import { addStaffReply, addUserPart, threadOf } from '../src/domain/chat.js';
 import { publishFaq, publishProfile } from '../src/domain/company.js';
@@ -61,6 +61,45 @@ describe('coupon credits at once', () => {
     expect(tally(words)).toEqual({ INVALID: guesses.length });
     const misses = await t.database.db.selectFrom('coupon_miss').select('misses').execute();
     expect(misses).toEqual([{ misses: DAILY_MISS_CAP }]);
+  });
+
+  it('add up in the district and batch sums every credit of one district sent at once', async () => {
+    t = await makeApp();
+    const db = t.database.db;
+    const users = await Promise.all(
+      Array.from({ length: 40 }, () => t.addUser({ state: 'Rajasthan', district: 'Jaipur' })),
+    );
+    const batch = await db
+      .insertInto('coupon_batch')
+      .values({
+        count: users.length,
+        points: 5,
+        offer_id: null,
+        states: '["Rajasthan"]',
+        created_at: t.clock.now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const coupons = await issueCoupons(
+      db,
+      { count: users.length, points: 5, offerId: null, states: ['Rajasthan'], batchId: batch.id },
+      t.clock.now,
+    );
+    const words = statuses(await Promise.all(users.map((user, i) => send(user, coupons[i].code))));
+    expect(tally(words)).toEqual({ SUCCESS: users.length });
+    const district = await db
+      .selectFrom('ledger_day_sum')
+      .select(['entries', 'points'])
+      .where('district', '=', 'Jaipur')
+      .where('kind', '=', 'coupon')
+      .execute();
+    expect(district).toEqual([{ entries: users.length, points: users.length * 5 }]);
+    const spread = await db
+      .selectFrom('batch_district')
+      .select(['district', 'credits'])
+      .where('batch_id', '=', batch.id)
+      .execute();
+    expect(spread).toEqual([{ district: 'Jaipur', credits: users.length }]);
   });
 
   it('credit a coupon sent by many users at once to one of them, the others told it is used', async () => {

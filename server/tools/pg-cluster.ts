@@ -54,7 +54,14 @@ function runAs(): { uid: number; gid: number } | null {
   return { uid, gid: id('-g') };
 }
 
-export async function startCluster(): Promise<Cluster> {
+export interface ClusterOptions {
+  /** Flushes every commit to disk, as a deployment does; otherwise nothing is flushed. */
+  durable?: boolean;
+  /** Settings beside the defaults (postgresql.conf's names). */
+  settings?: Record<string, string>;
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql) and KARIGAR_PG_BIN is unset');
   const dir = mkdtempSync(join(tmpdir(), 'karigar-pg-'));
@@ -72,15 +79,17 @@ export async function startCluster(): Promise<Cluster> {
   }
   const port = await freePort();
   // Tests need no durability: a crash loses the cluster anyway.
+  const flush = options.durable ? 'on' : 'off';
   const settings = {
     listen_addresses: '127.0.0.1',
     port: String(port),
     unix_socket_directories: dir,
-    fsync: 'off',
-    synchronous_commit: 'off',
-    full_page_writes: 'off',
+    fsync: flush,
+    synchronous_commit: flush,
+    full_page_writes: flush,
     max_connections: '400',
     shared_buffers: '256MB',
+    ...options.settings,
   };
   const server: ChildProcess = spawn(
     join(bin, 'postgres'),

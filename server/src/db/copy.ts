@@ -172,6 +172,8 @@ export async function copyToPostgres(
       await target.db.transaction().execute(async (trx) => {
         for (const table of tables) report.rows.push([table, await copyTable(sqlite, trx, table)]);
         await moveIdentities(trx);
+        // Sums that the ledger's triggers write at the commit are written now, to be compared.
+        await sql`set constraints all immediate`.execute(trx);
         for (const table of DERIVED) {
           if (!(await sameSums(sqlite, trx, table, comparedPerPage)))
             throw new CopyRefused(

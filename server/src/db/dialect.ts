@@ -28,6 +28,12 @@ export interface RowTrigger {
    * returns `new` (or `old` for a delete) unless these statements return first.
    */
   plpgsql: string;
+  /**
+   * On PostgreSQL, run at the commit of the row's transaction rather than at the row's write, so
+   * that the rows the trigger writes are locked only while the commit goes to disk. Only for an
+   * `after` trigger whose writes nothing in the same transaction reads.
+   */
+  atCommit?: boolean;
 }
 
 /** A trigger run for each row, in SQLite's form or as a PL/pgSQL function and its trigger. */
@@ -46,9 +52,10 @@ export async function createRowTrigger(db: Kysely<unknown>, t: RowTrigger): Prom
     )
     .execute(db);
   const pgWhen = t.when ? ` when (${t.when})` : '';
+  const [kind, deferral] = t.atCommit ? ['constraint trigger', ' deferrable initially deferred'] : ['trigger', ''];
   await sql
     .raw(
-      `create trigger ${t.name} ${t.timing} ${t.event} on ${t.table} for each row${pgWhen} execute function ${t.name}()`,
+      `create ${kind} ${t.name} ${t.timing} ${t.event} on ${t.table}${deferral} for each row${pgWhen} execute function ${t.name}()`,
     )
     .execute(db);
 }

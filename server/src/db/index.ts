@@ -14,6 +14,7 @@ import {
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { DEFAULT_DATABASE_POOL } from '../config.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -38,7 +39,9 @@ export interface PostgresDb {
 export type Db = SqliteDb | PostgresDb;
 
 /** Where the database is: an SQLite file, or a PostgreSQL server's `postgres://` address. */
-export type DatabaseTarget = { file: string; url?: undefined } | { url: string; file?: undefined };
+export type DatabaseTarget =
+  | { file: string; url?: undefined }
+  | { url: string; file?: undefined; /** Connections kept open, DEFAULT_DATABASE_POOL unless given. */ pool?: number };
 
 /** Statement texts kept prepared; queries with lists of varying length make new texts. */
 const STATEMENT_CACHE = 500;
@@ -107,7 +110,7 @@ export async function openDatabase(file: string): Promise<SqliteDb>;
 export async function openDatabase(target: DatabaseTarget): Promise<Db>;
 export async function openDatabase(target: string | DatabaseTarget): Promise<Db> {
   if (typeof target === 'string') return openSqlite(target);
-  return target.url === undefined ? openSqlite(target.file) : openPostgres(target.url);
+  return target.url === undefined ? openSqlite(target.file) : openPostgres(target.url, target.pool);
 }
 
 /** PostgreSQL's 64-bit integers (counts, sums) and numerics as JavaScript numbers, refusing any that would lose digits. */
@@ -127,9 +130,6 @@ function typeParser(oid: number, format?: string): (value: string) => unknown {
   }
   return pg.types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
 }
-
-/** Connections one process keeps open to PostgreSQL. */
-export const POOL_SIZE = 10;
 
 /** The longest a statement waits for another's lock, as SQLite's busy timeout: then the request is answered 503. */
 export const LOCK_TIMEOUT_MS = 2000;
@@ -162,10 +162,10 @@ export function uniqueViolation(err: unknown): boolean {
   return code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || code === '23505';
 }
 
-async function openPostgres(url: string): Promise<PostgresDb> {
+async function openPostgres(url: string, poolSize = DEFAULT_DATABASE_POOL): Promise<PostgresDb> {
   const pool = new pg.Pool({
     connectionString: url,
-    max: POOL_SIZE,
+    max: poolSize,
     types: { getTypeParser: typeParser },
     options: `-c lock_timeout=${LOCK_TIMEOUT_MS}`,
   });
@@ -208,6 +208,12 @@ async function openSqlite(file: string): Promise<SqliteDb> {
 export const sqliteFile = (dataDir: string): string => join(dataDir, 'karigar.db');
 
 /** The database the settings name: PostgreSQL at `KARIGAR_DATABASE_URL`, else the data directory's file. */
-export function configuredTarget(config: { dataDir: string; databaseUrl: string }): DatabaseTarget {
-  return config.databaseUrl ? { url: config.databaseUrl } : { file: sqliteFile(config.dataDir) };
+export function configuredTarget(config: {
+  dataDir: string;
+  databaseUrl: string;
+  databasePool?: number;
+}): DatabaseTarget {
+  return config.databaseUrl
+    ? { url: config.databaseUrl, pool: config.databasePool }
+    : { file: sqliteFile(config.dataDir) };
 }

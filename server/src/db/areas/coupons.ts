@@ -11,7 +11,7 @@ import {
 } from '../../domain/coupons.js';
 import { indiaDay } from '../../infra/time.js';
 import { batchedWrites } from '../batch.js';
-import { firstRow, inTransaction } from './pg.js';
+import { firstPrepared, inTransaction, type Prepared } from './pg.js';
 
 /** Coupon credits, with the day's count and misses they are held to. */
 export interface CouponArea {
@@ -94,7 +94,40 @@ export function sqliteCoupons(sqlite: BetterSqlite3.Database): CouponArea {
 }
 
 const COUNT_ON = `select count(*)::int as n from points_ledger where karigar_id = $1 and day = $2 and kind = 'coupon'`;
-const SETTING = 'select value from setting where key = $1';
+
+// Each statement of the credit is a round trip to PostgreSQL, parsed and planned once per connection.
+const LOCK_USER: Prepared = {
+  name: 'credit-user',
+  text: 'select status, state from karigar where id = $1 for no key update',
+};
+/**
+ * The day's count and misses are read after the user's lock, in a statement of their own that sees
+ * every credit committed before it; no other credit of the user can commit while the lock is held,
+ * so waiting here for the coupon's lock leaves them true.
+ */
+const DAY_AND_COUPON: Prepared = {
+  name: 'credit-day-coupon',
+  text: `select (${COUNT_ON}) as credits,
+                (select misses from coupon_miss where karigar_id = $1 and day = $2) as misses,
+                (select value from setting where key = $3) as qr_limit,
+                c.id, c.points, c.offer_id, c.states
+           from (select 1) one
+           left join lateral (select id, points, offer_id, states from coupon where code = $4 for no key update) c
+             on true`,
+};
+const ADD_MISS: Prepared = {
+  name: 'credit-miss',
+  text: `insert into coupon_miss (karigar_id, day, misses) values ($1, $2, 1)
+         on conflict (karigar_id, day) do update set misses = coupon_miss.misses + 1`,
+};
+/** A coupon credited before is held by the ledger's unique coupon: nothing is inserted then. */
+const INSERT_CREDIT: Prepared = {
+  name: 'credit-insert',
+  text: `insert into points_ledger (karigar_id, kind, points, coupon_id, offer_id, day, created_at)
+         values ($1, 'coupon', $2, $3, $4, $5, $6) on conflict (coupon_id) do nothing returning id`,
+};
+const COUNT_ON_DAY: Prepared = { name: 'credits-on-day', text: COUNT_ON };
+const SETTING: Prepared = { name: 'coupon-setting', text: 'select value from setting where key = $1' };
 
 /**
  * Coupon credits on PostgreSQL, one transaction each. The user's row is locked first, so that
@@ -103,53 +136,36 @@ const SETTING = 'select value from setting where key = $1';
  */
 export function postgresCoupons(pool: pg.Pool): CouponArea {
   const dailyLimit = async (): Promise<number> =>
-    limitFrom((await firstRow<{ value: string }>(pool, SETTING, [LIMIT_KEY]))?.value);
+    limitFrom((await firstPrepared<{ value: string }>(pool, SETTING, [LIMIT_KEY]))?.value);
 
   const credit = (userId: number, code: string, now: Date) =>
     inTransaction(pool, async (client): Promise<CreditOutcome> => {
-      const user = await firstRow<CreditUser>(
-        client,
-        'select status, state from karigar where id = $1 for no key update',
-        [userId],
-      );
+      const user = await firstPrepared<CreditUser>(client, LOCK_USER, [userId]);
       if (!user) return { status: 'NOT ALLOWED' };
       const day = indiaDay(now);
-      // Read after the lock, in a statement of its own: it sees every credit committed before it.
-      const today = (await firstRow<{ credits: number; misses: number | null; qr_limit: string | null }>(
-        client,
-        `select (${COUNT_ON}) as credits,
-                (select misses from coupon_miss where karigar_id = $1 and day = $2) as misses,
-                (select value from setting where key = $3) as qr_limit`,
-        [userId, day, LIMIT_KEY],
-      ))!;
+      const found = (await firstPrepared<
+        { credits: number; misses: number | null; qr_limit: string | null } & {
+          [K in keyof CouponRow]: CouponRow[K] | null;
+        }
+      >(client, DAY_AND_COUPON, [userId, day, LIMIT_KEY, code]))!;
       const blocked = creditBlock(user, {
-        credits: () => today.credits,
-        limit: () => limitFrom(today.qr_limit ?? undefined),
-        misses: () => today.misses ?? 0,
+        credits: () => found.credits,
+        limit: () => limitFrom(found.qr_limit ?? undefined),
+        misses: () => found.misses ?? 0,
       });
       if (blocked) return blocked;
-      const coupon = await firstRow<CouponRow>(
-        client,
-        'select id, points, offer_id, states from coupon where code = $1 for no key update',
-        [code],
-      );
-      if (!coupon) {
-        await client.query(
-          `insert into coupon_miss (karigar_id, day, misses) values ($1, $2, 1)
-           on conflict (karigar_id, day) do update set misses = coupon_miss.misses + 1`,
-          [userId, day],
-        );
+      if (found.id === null) {
+        await client.query({ ...ADD_MISS, values: [userId, day] });
         return { status: 'INVALID' };
       }
+      const coupon = found as CouponRow;
       const refusal = couponRefusal(coupon, user);
       if (refusal) return { status: refusal };
-      if (await firstRow(client, 'select 1 from points_ledger where coupon_id = $1', [coupon.id]))
-        return { status: 'USED' };
-      await client.query(
-        `insert into points_ledger (karigar_id, kind, points, coupon_id, offer_id, day, created_at)
-         values ($1, 'coupon', $2, $3, $4, $5, $6)`,
-        [userId, coupon.points, coupon.id, coupon.offer_id, day, now.toISOString()],
-      );
+      const credited = await client.query({
+        ...INSERT_CREDIT,
+        values: [userId, coupon.points, coupon.id, coupon.offer_id, day, now.toISOString()],
+      });
+      if (credited.rowCount === 0) return { status: 'USED' };
       return { status: 'SUCCESS', coupon_value: coupon.points };
     });
 
@@ -159,7 +175,7 @@ export function postgresCoupons(pool: pg.Pool): CouponArea {
       return credit(userId, code, now);
     },
     async creditsToday(userId, now) {
-      return (await firstRow<{ n: number }>(pool, COUNT_ON, [userId, indiaDay(now)]))!.n;
+      return (await firstPrepared<{ n: number }>(pool, COUNT_ON_DAY, [userId, indiaDay(now)]))!.n;
     },
     dailyLimit,
   };

@@ -2,7 +2,7 @@ import type pg from 'pg';
 import { OWNER_REF_POINT } from '../../domain/ledger.js';
 import type { KarigarShown } from '../../records.js';
 import { karigarWithBalancesPg } from './own-row.js';
-import { firstRow, inTransaction } from './pg.js';
+import { firstPrepared, inTransaction, type Prepared } from './pg.js';
 import type { TokenState } from './tokens.js';
 
 /** The user's part of the dashboard beside the user's row, and the current offer's columns. */
@@ -104,28 +104,33 @@ export interface HomeArea {
   registerDevice(userId: number, registrationId: string, at: string): Promise<void>;
 }
 
-const DASHBOARD = karigarWithBalancesPg(
-  `(select count(*)::int from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
+// Parsed and planned once per connection: it is the app's most frequent read.
+const DASHBOARD: Prepared = {
+  name: 'dashboard',
+  text: karigarWithBalancesPg(
+    `(select count(*)::int from notification n where n.karigar_id = k.id and n.is_read = 0) as unread,
    (select coalesce(sum(e.points), 0)::int from points_earned_day e where e.karigar_id = k.id and e.day >= $2)
      as week_points,
    (select coalesce(sum(e.points), 0)::int from points_earned_day e where e.karigar_id = k.id and e.day >= $3)
      as today_points,
    (select value from setting where key = $4) as owner_ref_point,
    ${DASHBOARD_OFFER_COLUMNS}`,
-  `left join offer o on o.id = (select id from offer where start_date <= $3 and end_date >= $3
+    `left join offer o on o.id = (select id from offer where start_date <= $3 and end_date >= $3
                                order by start_date desc, id desc limit 1)`,
-  DASHBOARD_KARIGAR_COLUMNS.map((c) => `k.${c}`).join(', '),
-);
+    DASHBOARD_KARIGAR_COLUMNS.map((c) => `k.${c}`).join(', '),
+  ),
+};
+const DEVICE_HOLDERS: Prepared = {
+  name: 'device-holders',
+  text: 'select karigar_id, updated_at from push_token where registration_id = $1',
+};
 
 export function postgresHome(pool: pg.Pool): HomeArea {
   return {
     dashboard: (userId, weekFrom, today) =>
-      firstRow<DashboardRow>(pool, DASHBOARD, [userId, weekFrom, today, OWNER_REF_POINT]),
+      firstPrepared<DashboardRow>(pool, DASHBOARD, [userId, weekFrom, today, OWNER_REF_POINT]),
     registerDevice: async (userId, registrationId, at) => {
-      const held = await pool.query<DeviceHolder>(
-        'select karigar_id, updated_at from push_token where registration_id = $1',
-        [registrationId],
-      );
+      const held = await pool.query<DeviceHolder>({ ...DEVICE_HOLDERS, values: [registrationId] });
       if (registeredToday(held.rows, userId, at)) return;
       await inTransaction(pool, async (client) => {
         // Two users registering one device at once would each keep their row beside the other's:

@@ -40,3 +40,18 @@ export async function firstRow<R extends pg.QueryResultRow>(
 ): Promise<R | undefined> {
   return (await db.query<R>(text, values)).rows[0];
 }
+
+/** A statement PostgreSQL parses and plans once on each connection, under its name. */
+export interface Prepared {
+  name: string;
+  text: string;
+}
+
+/** The first row of a prepared statement, or undefined. */
+export async function firstPrepared<R extends pg.QueryResultRow>(
+  db: pg.Pool | pg.PoolClient,
+  statement: Prepared,
+  values: unknown[],
+): Promise<R | undefined> {
+  return (await db.query<R>({ ...statement, values })).rows[0];
+}

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { firstRow } from './pg.js';
+import { firstPrepared, type Prepared } from './pg.js';
 
 export interface TokenState {
   token_version: number;
@@ -15,10 +15,16 @@ export interface TokenArea {
 
 export type LanguageState = TokenState & { language: string };
 
+// Read before every signed-in request: parsed and planned once per connection.
+const CURRENT: Prepared = { name: 'token-state', text: 'select token_version, del from karigar where id = $1' };
+const WITH_LANGUAGE: Prepared = {
+  name: 'token-language',
+  text: 'select token_version, del, language from karigar where id = $1',
+};
+
 export function postgresTokens(pool: pg.Pool): TokenArea {
   return {
-    current: (userId) => firstRow<TokenState>(pool, 'select token_version, del from karigar where id = $1', [userId]),
-    withLanguage: (userId) =>
-      firstRow<LanguageState>(pool, 'select token_version, del, language from karigar where id = $1', [userId]),
+    current: (userId) => firstPrepared<TokenState>(pool, CURRENT, [userId]),
+    withLanguage: (userId) => firstPrepared<LanguageState>(pool, WITH_LANGUAGE, [userId]),
   };
 }

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 import { createRowTrigger, isPostgres, type RowTrigger } from '../dialect.js';
 import type { Defaulted } from '../schema.js';
 import { hasColumn } from './120_coupon_batch.js';
@@ -73,6 +73,43 @@ const indiaDayOf = (db: Kysely<unknown>, instant: string) =>
     ? `to_char((${instant}::timestamptz at time zone 'UTC') + interval '330 minutes', 'YYYY-MM-DD')`
     : `date(${instant}, '+330 minutes')`;
 
+/**
+ * On PostgreSQL a day's sum of one district is written by every credit there, and each writer
+ * holds its row until its commit is on disk: credits of one district went one at a time however
+ * many processes sent them. There each sum is kept in slots, a credit writing the slot of its
+ * account, read through a view that adds the slots up; and it is written at the commit, so that
+ * the slot is held only while the commit goes to disk. SQLite has one writer anyway.
+ */
+export const SUM_SLOTS = 16;
+const SLOT_OF_ROW = `new.karigar_id % ${SUM_SLOTS}`;
+
+/**
+ * A table of sums by `keys` (text columns, the first a number when `numberFirst`), and on
+ * PostgreSQL the same as a view over its slots. Each of `sums` is a column and how the view adds
+ * its slots up.
+ */
+async function createSums(
+  db: Kysely<unknown>,
+  name: string,
+  keys: { columns: string[]; numberFirst?: boolean },
+  sums: { column: string; type: 'integer' | 'text'; total: string }[],
+): Promise<void> {
+  const slotted = isPostgres(db);
+  const table = slotted ? `${name.replace(/_sum$/, '')}_slot` : name;
+  let create: CreateTableBuilder<string, string> = db.schema.createTable(table).ifNotExists();
+  for (const [i, column] of keys.columns.entries())
+    create = create.addColumn(column, i === 0 && keys.numberFirst ? 'integer' : 'text', (c) => c.notNull());
+  if (slotted) create = create.addColumn('slot', 'integer', (c) => c.notNull().defaultTo(0));
+  for (const { column, type } of sums) create = create.addColumn(column, type, (c) => c.notNull());
+  await create.addPrimaryKeyConstraint(`${table}_pk`, [...keys.columns, ...(slotted ? ['slot'] : [])]).execute();
+  if (!slotted) return;
+  const keyList = keys.columns.join(', ');
+  const totals = sums.map((s) => `${s.total} as ${s.column}`).join(', ');
+  await sql
+    .raw(`create or replace view ${name} as select ${keyList}, ${totals} from ${table} group by ${keyList}`)
+    .execute(db);
+}
+
 /** So that a second run of the migration makes each trigger once. */
 async function dropTrigger(db: Kysely<unknown>, name: string, table: string): Promise<void> {
   if (!isPostgres(db)) {
@@ -85,17 +122,10 @@ async function dropTrigger(db: Kysely<unknown>, name: string, table: string): Pr
 
 export const programmeSums: Migration = {
   async up(db) {
-    await db.schema
-      .createTable('ledger_day_sum')
-      .ifNotExists()
-      .addColumn('day', 'text', (c) => c.notNull())
-      .addColumn('state', 'text', (c) => c.notNull())
-      .addColumn('district', 'text', (c) => c.notNull())
-      .addColumn('kind', 'text', (c) => c.notNull())
-      .addColumn('entries', 'integer', (c) => c.notNull())
-      .addColumn('points', 'integer', (c) => c.notNull())
-      .addPrimaryKeyConstraint('ledger_day_sum_pk', ['day', 'state', 'district', 'kind'])
-      .execute();
+    await createSums(db, 'ledger_day_sum', { columns: ['day', 'state', 'district', 'kind'] }, [
+      { column: 'entries', type: 'integer', total: 'sum(entries)::int' },
+      { column: 'points', type: 'integer', total: 'sum(points)::int' },
+    ]);
     await db.schema
       .createTable('registration_day_sum')
       .ifNotExists()
@@ -119,16 +149,10 @@ export const programmeSums: Migration = {
       .on('scan_week')
       .columns(['week', 'credits', 'karigar_id'])
       .execute();
-    await db.schema
-      .createTable('batch_district')
-      .ifNotExists()
-      .addColumn('batch_id', 'integer', (c) => c.notNull())
-      .addColumn('state', 'text', (c) => c.notNull())
-      .addColumn('district', 'text', (c) => c.notNull())
-      .addColumn('credits', 'integer', (c) => c.notNull())
-      .addColumn('last_day', 'text', (c) => c.notNull())
-      .addPrimaryKeyConstraint('batch_district_pk', ['batch_id', 'state', 'district'])
-      .execute();
+    await createSums(db, 'batch_district', { columns: ['batch_id', 'state', 'district'], numberFirst: true }, [
+      { column: 'credits', type: 'integer', total: 'sum(credits)::int' },
+      { column: 'last_day', type: 'text', total: 'max(last_day)' },
+    ]);
     if (!(await hasColumn(db, 'redeem_request', 'approved_at')))
       await db.schema.alterTable('redeem_request').addColumn('approved_at', 'text').execute();
     // The misses signal reads a range of days off this index.
@@ -153,15 +177,16 @@ export const programmeSums: Migration = {
         table: 'points_ledger',
         timing: 'after',
         event: 'insert',
+        atCommit: true,
         sqlite: `
           insert into ledger_day_sum (day, state, district, kind, entries, points)
             select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
             on conflict (day, state, district, kind) do update
             set entries = entries + 1, points = points + excluded.points;`,
         plpgsql: `
-          insert into ledger_day_sum as s (day, state, district, kind, entries, points)
-            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, 1, new.points ${PLACE}
-            on conflict (day, state, district, kind) do update
+          insert into ledger_day_slot as s (day, state, district, kind, slot, entries, points)
+            select new.day, ${PLACE_STATE}, ${PLACE_DISTRICT}, new.kind, ${SLOT_OF_ROW}, 1, new.points ${PLACE}
+            on conflict (day, state, district, kind, slot) do update
             set entries = s.entries + 1, points = s.points + excluded.points;`,
       },
       {
@@ -169,6 +194,7 @@ export const programmeSums: Migration = {
         table: 'points_ledger',
         timing: 'after',
         event: 'insert',
+        atCommit: true,
         when: `new.kind = 'coupon'`,
         sqlite: `
           insert into scan_week (week, karigar_id, credits)
@@ -185,12 +211,12 @@ export const programmeSums: Migration = {
           insert into scan_week as w (week, karigar_id, credits)
             values (${mondayOf(db, 'new.day')}, new.karigar_id, 1)
             on conflict (week, karigar_id) do update set credits = w.credits + 1;
-          insert into batch_district as b (batch_id, state, district, credits, last_day)
-            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, 1, new.day
+          insert into batch_district_slot as b (batch_id, state, district, slot, credits, last_day)
+            select c.batch_id, ${PLACE_STATE}, ${PLACE_DISTRICT}, ${SLOT_OF_ROW}, 1, new.day
               from coupon c join karigar k on k.id = new.karigar_id
               left join karigar_active_state a on a.karigar_id = k.id and a.day = new.day
              where c.id = new.coupon_id and c.batch_id is not null
-            on conflict (batch_id, state, district) do update
+            on conflict (batch_id, state, district, slot) do update
             set credits = b.credits + 1, last_day = greatest(b.last_day, excluded.last_day);`,
       },
       {
@@ -224,14 +250,18 @@ export const programmeSums: Migration = {
     }
 
     // The sums of what is there already, from nothing, so that a second run counts each row once.
-    for (const table of ['ledger_day_sum', 'scan_week', 'registration_day_sum', 'batch_district'] as const)
-      await db.deleteFrom(table).execute();
-    await sql`insert into ledger_day_sum (day, state, district, kind, entries, points)
+    const [daySums, batchSums] = isPostgres(db)
+      ? ['ledger_day_slot', 'batch_district_slot']
+      : ['ledger_day_sum', 'batch_district'];
+    for (const table of [daySums, 'scan_week', 'registration_day_sum', batchSums])
+      await sql`delete from ${sql.table(table)}`.execute(db);
+    // Rebuilt sums go into slot 0 on PostgreSQL: the views add the slots up.
+    await sql`insert into ${sql.table(daySums)} (day, state, district, kind, entries, points)
       select l.day, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), l.kind, count(*), sum(l.points)
         from points_ledger l join karigar k on k.id = l.karigar_id
         left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
        group by 1, 2, 3, 4`.execute(db);
-    await sql`insert into batch_district (batch_id, state, district, credits, last_day)
+    await sql`insert into ${sql.table(batchSums)} (batch_id, state, district, credits, last_day)
       select c.batch_id, coalesce(a.state, k.state, ''), coalesce(a.district, k.district, ''), count(*), max(l.day)
         from points_ledger l join coupon c on c.id = l.coupon_id join karigar k on k.id = l.karigar_id
         left join karigar_active_state a on a.karigar_id = l.karigar_id and a.day = l.day
