@@ -15,6 +15,10 @@ import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../servic
 import { opensDashboard, takeEarlyAnswers } from '../services/early-profile';
 import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
+import { KeptAnswers } from '../services/kept-answers';
+import { SavedScans } from '../services/saved-scans';
+import { isUnreachable } from '../services/unreachable';
+import { NetworkService } from '../platform/network.service';
 import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';
 import { onFirstUse } from '../shared/on-first-use';
@@ -53,6 +57,8 @@ export class AppRoot {
   private readonly browser = inject(BrowserService);
   private readonly backButton = inject(BackButtonRules);
   private readonly dashboard = inject(DashboardStart);
+  private readonly kept = inject(KeptAnswers);
+  private readonly saved = inject(SavedScans);
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -74,6 +80,8 @@ export class AppRoot {
     this.events.subscribe('data', (value) => void this.onData(value));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
+    // Scans kept with no network go out when it returns; the root lives as long as the app.
+    inject(NetworkService).onReturn(() => void this.saved.send());
     this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));
     void stored
       .then((token) => this.chooseRoot(token ?? ''))
@@ -95,6 +103,7 @@ export class AppRoot {
     }
     const early = await takeEarlyAnswers(token, this.tokenInfo.sub ?? '');
     let answer: ProfileAnswer;
+    let fresh = true;
     try {
       answer = early
         ? this.db.adopt((await early.profile) as ProfileAnswer)
@@ -103,7 +112,13 @@ export class AppRoot {
           );
     } catch (err) {
       console.error('profile request failed', err);
-      return;
+      // With no web service, the account as it was last seen on this phone opens its dashboard.
+      const kept = isUnreachable(err)
+        ? await this.kept.read<ProfileAnswer>('profile', this.tokenInfo.sub ?? '')
+        : undefined;
+      if (!kept) return;
+      answer = kept.answer;
+      fresh = false;
     }
     const karigar = answer?.karigar;
     if (answer?.status !== 'SUCCESS' || !karigar) {
@@ -119,7 +134,9 @@ export class AppRoot {
       return;
     }
     this.db.karigar_info = karigar;
+    if (fresh) void this.kept.keep('profile', this.tokenInfo.sub ?? '', answer);
     if (opensDashboard(answer)) {
+      void this.saved.send();
       // The dashboard's answer (unless it was asked for early), and the language, are asked for
       // while its page is being built.
       this.dashboard.begin(this.tokenInfo.sub ?? '', early?.dashboard);

@@ -15,7 +15,12 @@ function onPhone(status: { connected: boolean } | Error) {
   const seams = service as unknown as { isNative(): boolean; plugin(): Promise<NetworkPlugin> };
   vi.spyOn(seams, 'isNative').mockReturnValue(true);
   vi.spyOn(seams, 'plugin').mockResolvedValue(plugin);
-  return { service, change: (connected: boolean) => listener!({ connected }), listening: () => listener !== undefined, removed };
+  return {
+    service,
+    change: (connected: boolean) => listener!({ connected }),
+    listening: () => listener !== undefined,
+    removed,
+  };
 }
 
 describe('NetworkService', () => {

@@ -10,7 +10,8 @@ const GATEWAY = new Set([0, 502, 503, 504]);
 export function isUnreachable(err: unknown): boolean {
   if (err instanceof HttpErrorResponse) {
     const body: unknown = err.error;
-    const refusal = typeof body === 'object' && body !== null && typeof (body as { status?: unknown }).status === 'string';
+    const refusal =
+      typeof body === 'object' && body !== null && typeof (body as { status?: unknown }).status === 'string';
     return GATEWAY.has(err.status) && !refusal;
   }
   if (err instanceof TypeError) return true;

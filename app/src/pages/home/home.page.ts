@@ -1,6 +1,8 @@
+import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -27,6 +29,9 @@ import { referralMessage } from '../../shared/referral-message';
 import type { PageName } from '../../app/pages';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
+import { KeptAnswers } from '../../services/kept-answers';
+import { SavedScans } from '../../services/saved-scans';
+import { isUnreachable } from '../../services/unreachable';
 import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
 import { LateRefresher } from './late-refresher';
 
@@ -42,7 +47,7 @@ interface Tile {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, LateRefresher, TranslatePipe, CasePipe],
+  imports: [IonHeader, IonContent, LateRefresher, TranslatePipe, CasePipe, DatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -58,6 +63,8 @@ export class HomePage implements OnInit {
   private readonly boxes = inject(MessageBoxes);
   private readonly pushes = inject(PushService);
   private readonly sharing = inject(ShareService);
+  private readonly kept = inject(KeptAnswers);
+  readonly saved = inject(SavedScans);
   // Fetched when Scan is first tapped.
   private readonly scanRoad = onFirstUse(() => import('./scan-road').then((m) => m.ScanRoad));
 
@@ -75,6 +82,14 @@ export class HomePage implements OnInit {
   readonly picturesShown = signal(false);
   loading?: Promise<BusyHandle>;
   private answered = false;
+  /** When the answer shown was fetched, while it is one kept on the phone from an earlier start. */
+  readonly fetchedAt = signal<number | undefined>(undefined);
+
+  constructor() {
+    // A saved scan credited once the network returned: the counters show its points.
+    const credited = this.saved.credited.subscribe(() => this.getData());
+    inject(DestroyRef).onDestroy(() => credited.unsubscribe());
+  }
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -121,6 +136,7 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.presentLoading();
     this.notification();
+    void this.saved.load();
   }
 
   ionViewWillEnter(): void {
@@ -144,16 +160,29 @@ export class HomePage implements OnInit {
   }
 
   getData(): void {
-    this.dashboard.request(this.db.karigar_id).subscribe({
+    const owner = this.db.karigar_id;
+    this.dashboard.request(owner).subscribe({
       next: (answer) => {
         this.closeLoading();
         this.fill(answer ?? {});
+        this.fetchedAt.set(undefined);
+        void this.kept.keep('dashboard', owner, answer);
       },
       error: (err: unknown) => {
-        this.closeLoading();
         console.error('karigarHome failed', err);
+        if (isUnreachable(err)) void this.showKept(owner);
+        else this.closeLoading();
       },
     });
+  }
+
+  /** The last dashboard fetched for the user, marked with its time, when the web service cannot be reached. */
+  private async showKept(owner: string | number): Promise<void> {
+    const kept = await this.kept.read<DashboardAnswer>('dashboard', owner);
+    this.closeLoading();
+    if (!kept) return;
+    this.fill(kept.answer ?? {});
+    this.fetchedAt.set(kept.at);
   }
 
   async get_user_lang(): Promise<void> {
@@ -285,6 +314,10 @@ export class HomePage implements OnInit {
 
   goOnSupportPage(): void {
     this.open('SupportPage');
+  }
+
+  goOnSavedScansPage(): void {
+    this.open('SavedScansPage');
   }
 
   goOnTavelonTextPage(): void {
