@@ -185,6 +185,35 @@ test.describe('scans with no network', () => {
   });
 });
 
+test.describe('with no network, in Hindi', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the saved message, the last dashboard with its time and the saved scans in Hindi, each screen passing axe', async ({
+    page,
+  }) => {
+    const code = newCoupon(10);
+    const { field, submit, coupon } = await openCouponPage(page, { language: 'hin' });
+    await installed(page);
+    await page.context().setOffline(true);
+    await field.fill(code);
+    await submit.click();
+    const box = messageBox(page);
+    await expect(box.text).toHaveText('सहेजा गया। ऑनलाइन होने पर इसे आपके वॉलेट में जोड़ दिया जाएगा');
+    await box.ok();
+    await coupon.locator('ion-back-button').click();
+
+    await page.reload();
+    const home = page.locator('page-home').last();
+    await expect(home.locator('.last-updated')).toHaveText(/^अंतिम अपडेट: \d{2} \w{3} \d{4}, \d{2}:\d{2} [AP]M$/);
+    await expect(home.locator('.saved-scans-label')).toHaveText('सहेजे गए स्कैन');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await home.locator('button.saved-scans').click();
+    await expect(page.locator('page-saved-scans ion-title')).toHaveText('सहेजे गए स्कैन');
+    await expect(page.locator('page-saved-scans .saved-outcome')).toHaveText('भेजे जाने की प्रतीक्षा में');
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+});
+
 /** A phone of its own with an account of manual permission that types `code` while offline and opens its saved scans. */
 async function typedOffline(browser: Browser, code: string) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: BASE_URL, serviceWorkers: 'allow' });
