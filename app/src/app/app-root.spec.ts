@@ -289,6 +289,22 @@ describe('AppRoot when the platform is ready', () => {
     await settle(5);
   }
 
+  it('sends the scans kept at an earlier start once the start has asked for the language', async () => {
+    const saved = { scans: [{ code: 'AAA', at: 1, source: 'home' }] };
+    const ctx = start({
+      token: tokenWithSub('8'),
+      platformReady: true,
+      stored: { 'saved_scans/8': JSON.stringify(saved) },
+    });
+    await readyAndAnswer(ctx, 'hin', '1.0.0');
+    const coupon = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarCoupon');
+    expect(JSON.parse(coupon.request.body as string)).toEqual({ karigar_id: '8', qr_code: 'AAA' });
+    coupon.flush({ status: 'SUCCESS', coupon_value: 5 });
+    await settle(5);
+    const [scan] = (JSON.parse(ctx.storage.values.get('saved_scans/8') ?? '{}') as typeof saved).scans;
+    expect(scan).toMatchObject({ code: 'AAA', outcome: { status: 'SUCCESS', coupon_value: 5 } });
+  });
+
   it('prepares the status bar and splash screen in order, then fetches the language', async () => {
     const ctx = start({ token: tokenWithSub('8'), platformReady: true });
     await readyAndAnswer(ctx, 'hin', '1.0.0');

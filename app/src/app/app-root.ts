@@ -73,6 +73,8 @@ export class AppRoot {
    */
   private readonly rootChosen: Promise<void>;
   private markRootChosen: () => void = () => undefined;
+  /** Whether the start opened a dashboard, whose user's saved scans are then sent. */
+  private sendsSaved = false;
 
   constructor() {
     this.langs.setBoth('en');
@@ -136,7 +138,7 @@ export class AppRoot {
     this.db.karigar_info = karigar;
     if (fresh) void this.kept.keep('profile', this.tokenInfo.sub ?? '', answer);
     if (opensDashboard(answer)) {
-      void this.saved.send();
+      this.sendsSaved = true;
       // The dashboard's answer (unless it was asked for early), and the language, are asked for
       // while its page is being built.
       this.dashboard.begin(this.tokenInfo.sub ?? '', early?.dashboard);
@@ -162,6 +164,8 @@ export class AppRoot {
     await this.rootChosen;
     const lang = await this.langs.get_user_lang('root');
     if (lang) this.lang = lang;
+    // Scans kept at an earlier start go out now, after the start's own requests.
+    if (this.sendsSaved) void this.saved.send();
     // Nothing usable in the language answer still leads on to the version check; only nobody signed in ends here.
     if (lang === null && !getDecodedAccessToken(await this.storage.get('token'))) return;
     await this.check_version();

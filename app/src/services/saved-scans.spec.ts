@@ -112,6 +112,22 @@ describe('saved scans', () => {
     expect(after.scans.entries().map((s) => s.code)).toEqual(['BBB', 'CCC']);
   });
 
+  it.each([
+    ['too many codes in a minute', 429, 'TRY LATER'],
+    ['a sign-in that no longer holds', 401, 'UNAUTHORIZED'],
+  ])('a refusal of the request (%s) leaves the scan waiting', async (_, status, word) => {
+    const { scans, client, answer } = start(new MemoryStorage());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await scans.save('AAA', 'home');
+    await scans.save('BBB', 'home');
+    const sending = scans.send();
+    await answer(1, new HttpErrorResponse({ status, error: { status: word } }));
+    await sending;
+    expect(client.requests(COUPON)).toHaveLength(1);
+    expect(scans.waiting()).toBe(2);
+    expect(scans.entries().every((s) => !s.outcome)).toBe(true);
+  });
+
   it("keeps each user's scans apart", async () => {
     const storage = new MemoryStorage();
     await start(storage, 3, 41).scans.save('AAA', 'home');

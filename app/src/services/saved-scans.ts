@@ -35,7 +35,17 @@ interface Book {
 export type SaveResult = 'saved' | 'full';
 
 /** Why sending stopped before the last saved scan. */
-type Stop = 'unreachable' | 'failed';
+type Stop = 'unreachable' | 'failed' | 'signed out';
+
+/**
+ * Words that refuse the request, not the coupon: the scan waits. Too many codes in a minute is
+ * tried again later; a sign-in that no longer holds waits for the next one.
+ */
+const REQUEST_REFUSALS: Record<string, Stop> = {
+  'TRY LATER': 'failed',
+  UNAUTHORIZED: 'signed out',
+  FORBIDDEN: 'signed out',
+};
 
 const SENDING = 'karigar-saved-scans-sending';
 const BOOK = 'karigar-saved-scans';
@@ -147,6 +157,7 @@ export class SavedScans {
         }
       }
       const { status = '', coupon_value } = couponAnswerOf(answer) ?? {};
+      if (Object.hasOwn(REQUEST_REFUSALS, status)) return REQUEST_REFUSALS[status];
       await this.change(owner, (book) => {
         const entry = book.scans.find((scan) => scan.code === next.code && !scan.outcome);
         if (entry) entry.outcome = { status, ...(coupon_value === undefined ? {} : { coupon_value }), at: Date.now() };
