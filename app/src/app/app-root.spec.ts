@@ -138,7 +138,8 @@ describe('AppRoot start-up', () => {
       homes.forEach((home) => home.error(new ProgressEvent('error'), { status: 0, statusText: '' }));
       if (shown) expect(ctx.db.karigar_info).toEqual(profile.karigar);
       // The kept answer keeps the moment it was fetched.
-      expect(JSON.parse((await ctx.storage.get('kept/profile')) ?? 'null')?.at).toBe(kept ? 1 : undefined);
+      const stored = JSON.parse((await ctx.storage.get('kept/profile')) ?? 'null') as { at: number } | null;
+      expect(stored?.at).toBe(kept ? 1 : undefined);
     },
   );
 
