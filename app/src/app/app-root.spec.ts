@@ -298,7 +298,8 @@ describe('AppRoot when the platform is ready', () => {
       stored: { 'saved_scans/8': JSON.stringify(saved) },
     });
     await readyAndAnswer(ctx, 'hin', '1.0.0');
-    const coupon = ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarCoupon');
+    // The saved scans' code is fetched on demand.
+    const coupon = await vi.waitFor(() => ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarCoupon'));
     expect(JSON.parse(coupon.request.body as string)).toEqual({ karigar_id: '8', qr_code: 'AAA' });
     coupon.flush({ status: 'SUCCESS', coupon_value: 5 });
     await settle(5);

@@ -16,7 +16,6 @@ import { opensDashboard, takeEarlyAnswers } from '../services/early-profile';
 import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
 import { KeptAnswers } from '../services/kept-answers';
-import { SavedScans } from '../services/saved-scans';
 import { isUnreachable } from '../services/unreachable';
 import { NetworkService } from '../platform/network.service';
 import { LangRoutine } from '../shared/lang-routine';
@@ -58,7 +57,8 @@ export class AppRoot {
   private readonly backButton = inject(BackButtonRules);
   private readonly dashboard = inject(DashboardStart);
   private readonly kept = inject(KeptAnswers);
-  private readonly saved = inject(SavedScans);
+  // Fetched when there may be scans to send: a start without any need not download their code.
+  private readonly saved = onFirstUse(() => import('../services/saved-scans').then((m) => m.SavedScans));
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -83,7 +83,7 @@ export class AppRoot {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
     // Scans kept with no network go out when it returns; the root lives as long as the app.
-    inject(NetworkService).onReturn(() => void this.saved.send());
+    inject(NetworkService).onReturn(() => void this.sendSaved());
     this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));
     void stored
       .then((token) => this.chooseRoot(token ?? ''))
@@ -165,7 +165,7 @@ export class AppRoot {
     const lang = await this.langs.get_user_lang('root');
     if (lang) this.lang = lang;
     // Scans kept at an earlier start go out now, after the start's own requests.
-    if (this.sendsSaved) void this.saved.send();
+    if (this.sendsSaved) void this.sendSaved();
     // Nothing usable in the language answer still leads on to the version check; only nobody signed in ends here.
     if (lang === null && !getDecodedAccessToken(await this.storage.get('token'))) return;
     await this.check_version();
@@ -202,6 +202,14 @@ export class AppRoot {
       ],
     });
     await alert.present();
+  }
+
+  private async sendSaved(): Promise<void> {
+    try {
+      await (await this.saved()).send();
+    } catch (err) {
+      console.warn('saved scans not sent', err);
+    }
   }
 
   /** Stores the empty token, hands it to the client and lets the "data" event choose the page. */

@@ -113,8 +113,10 @@ describe('HomePage', () => {
     expect(home.fetchedAt()).toBeUndefined();
   });
 
-  it('asks for the dashboard again whenever a saved scan is credited', () => {
+  it('once the saved scans are shown, asks for the dashboard again whenever one is credited', async () => {
     const { home, fakes, requests } = setUp();
+    await home.showSaved();
+    expect(fakes.saved.load).toHaveBeenCalled();
     expect(requests('app_karigar/karigarHome')).toHaveLength(0);
     fakes.saved.credited.next();
     expect(requests('app_karigar/karigarHome')).toHaveLength(1);

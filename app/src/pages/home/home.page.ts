@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,9 +29,9 @@ import type { PageName } from '../../app/pages';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
 import { KeptAnswers } from '../../services/kept-answers';
-import { SavedScans } from '../../services/saved-scans';
+import type { SavedScans } from '../../services/saved-scans';
 import { isUnreachable } from '../../services/unreachable';
-import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
+import { fetchedTime, GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
 import { LateRefresher } from './late-refresher';
 
 interface Tile {
@@ -47,7 +46,7 @@ interface Tile {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, LateRefresher, TranslatePipe, CasePipe, DatePipe],
+  imports: [IonHeader, IonContent, LateRefresher, TranslatePipe, CasePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -64,7 +63,11 @@ export class HomePage implements OnInit {
   private readonly pushes = inject(PushService);
   private readonly sharing = inject(ShareService);
   private readonly kept = inject(KeptAnswers);
-  readonly saved = inject(SavedScans);
+  private readonly destroyRef = inject(DestroyRef);
+  // Fetched once the first answer is painted: the list shows only after a scan with no network.
+  private readonly savedScans = onFirstUse(() => import('../../services/saved-scans').then((m) => m.SavedScans));
+  /** The saved scans, once their code is here. */
+  readonly saved = signal<SavedScans | undefined>(undefined);
   // Fetched when Scan is first tapped.
   private readonly scanRoad = onFirstUse(() => import('./scan-road').then((m) => m.ScanRoad));
 
@@ -84,12 +87,10 @@ export class HomePage implements OnInit {
   private answered = false;
   /** When the answer shown was fetched, while it is one kept on the phone from an earlier start. */
   readonly fetchedAt = signal<number | undefined>(undefined);
-
-  constructor() {
-    // A saved scan credited once the network returned: the counters show its points.
-    const credited = this.saved.credited.subscribe(() => this.getData());
-    inject(DestroyRef).onDestroy(() => credited.unsubscribe());
-  }
+  readonly fetchedTime = computed(() => {
+    const at = this.fetchedAt();
+    return at === undefined ? undefined : fetchedTime(at);
+  });
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -136,7 +137,16 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.presentLoading();
     this.notification();
-    void this.saved.load();
+  }
+
+  /** Shows the saved scans, and the new points whenever one of them is credited. */
+  async showSaved(): Promise<void> {
+    const saved = await this.savedScans();
+    if (this.saved()) return;
+    const credited = saved.credited.subscribe(() => this.getData());
+    this.destroyRef.onDestroy(() => credited.unsubscribe());
+    this.saved.set(saved);
+    await saved.load();
   }
 
   ionViewWillEnter(): void {
@@ -332,7 +342,14 @@ export class HomePage implements OnInit {
     this.answered = true;
     void this.loading?.then((handle) => handle.dismiss());
     if (!this.picturesShown())
-      afterNextRender(() => afterPaint(() => this.picturesShown.set(true)), { injector: this.injector });
+      afterNextRender(
+        () =>
+          afterPaint(() => {
+            this.picturesShown.set(true);
+            this.showSaved().catch((err: unknown) => console.warn('saved scans not shown', err));
+          }),
+        { injector: this.injector },
+      );
   }
 
   private fill(answer: DashboardAnswer): void {
