@@ -22,11 +22,14 @@ interface Stored {
 export class KeptAnswers {
   private readonly storage = inject(StorageService);
 
+  /** Keeps the answer once the page is idle, so that the write never holds up a read of the start. */
   keep(key: string, owner: string | number, answer: unknown): Promise<void> {
     const stored: Stored = { owner: String(owner), at: Date.now(), answer };
-    return this.storage.set('kept/' + key, JSON.stringify(stored)).catch((err: unknown) => {
-      console.warn('answer not kept', err);
-    });
+    return whenIdle()
+      .then(() => this.storage.set('kept/' + key, JSON.stringify(stored)))
+      .catch((err: unknown) => {
+        console.warn('answer not kept', err);
+      });
   }
 
   async read<T>(key: string, owner: string | number): Promise<Kept<T> | undefined> {
@@ -45,4 +48,11 @@ export class KeptAnswers {
 /** India's calendar day of a moment (YYYY-MM-DD): the day the web service counts scans and locations by. */
 export function indiaDay(ms: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(ms);
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve);
+  });
 }
