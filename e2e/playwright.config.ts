@@ -25,5 +25,7 @@ export default defineConfig({
     launchOptions: { executablePath, args: CLOSED_NETWORK_FLAGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's service worker would answer requests that a test routes itself; the offline tests allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -45,8 +45,11 @@ function drawQr(luma: Buffer, text: string): void {
 }
 
 export interface CameraPhone {
-  /** A phone-sized page in a browser whose camera shows the QR code of `text` (blank paper without one). */
-  openWithCamera: (text?: string) => Promise<Page>;
+  /**
+   * A phone-sized page in a browser whose camera shows the QR code of `text` (blank paper without
+   * one); the app's service worker is blocked unless asked for.
+   */
+  openWithCamera: (text?: string, serviceWorkers?: 'allow' | 'block') => Promise<Page>;
 }
 
 /**
@@ -57,7 +60,7 @@ export const test = base.extend<CameraPhone>({
   openWithCamera: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'karigar-camera-'));
     const opened: { browser: Browser; context: BrowserContext }[] = [];
-    await use(async (text?: string) => {
+    await use(async (text?: string, serviceWorkers: 'allow' | 'block' = 'block') => {
       const file = join(dir, `camera-${opened.length}.y4m`);
       writeFileSync(file, qrVideo(text));
       const browser = await chromium.launch({
@@ -73,6 +76,7 @@ export const test = base.extend<CameraPhone>({
         ...devices['Pixel 7'],
         baseURL: BASE_URL,
         permissions: ['camera'],
+        serviceWorkers,
       });
       opened.push({ browser, context });
       return context.newPage();

@@ -13,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 import type { Kysely } from 'kysely';
 import { existsSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { HttpError, registerAuth } from './infra/auth.js';
 import { POSTGRES_NEEDS_REDIS, type Config } from './config.js';
 import { databaseUnavailable, type Db } from './db/index.js';
@@ -301,15 +302,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           // second copy of the page's policy would report every violation twice.
           reply.header('Content-Security-Policy', "frame-ancestors 'none'");
           reply.header('X-Content-Type-Options', 'nosniff');
-          // Hashed bundles may be cached; the page itself must always be fresh.
-          reply.header(
-            'Cache-Control',
-            path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-          );
+          reply.header('Cache-Control', appFileCaching(relative(appDir, path)));
         },
       });
     });
   }
 
   return app;
+}
+
+// The service worker's files name the app's current version: a copy kept past a release would
+// hold every phone on the old one. The assets keep their names across releases.
+const UNHASHED_APP_FILES =
+  /^(index\.html|manifest\.webmanifest|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|assets\/.*)$/;
+
+/** How long a browser may keep a file of the built app: only the bundles, whose names carry their hash, for good. */
+export function appFileCaching(file: string): string {
+  return UNHASHED_APP_FILES.test(file.split(sep).join('/')) ? 'no-cache' : 'public, max-age=31536000, immutable';
 }

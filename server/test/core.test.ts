@@ -236,6 +236,12 @@ describe('the served app', () => {
         '</head><body></body></html>',
     );
     writeFileSync(join(appDir, 'main-ABC.js'), 'console.log(1);');
+    for (const file of ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest'])
+      writeFileSync(join(appDir, file), '{}');
+    mkdirSync(join(appDir, 'assets/i18n'), { recursive: true });
+    writeFileSync(join(appDir, 'assets/i18n/hin.json'), '{}');
+    mkdirSync(join(appDir, 'media'));
+    writeFileSync(join(appDir, 'media/poppins-latin-400-normal-AB12CD34.woff2'), 'font');
     t = await makeApp({ KARIGAR_APP_DIR: appDir });
   });
   afterEach(async () => {
@@ -247,6 +253,13 @@ describe('the served app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/main-ABC.js', 'public, max-age=31536000, immutable'],
+    ['/media/poppins-latin-400-normal-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
+    // The service worker's files and the assets keep their names across releases.
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/i18n/hin.json', 'no-cache'],
   ])('sends %s with framing refused and no sniffing, the page policy left to its meta tag', async (url, cache) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);

@@ -25,12 +25,14 @@ const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 interface Options {
   token?: string;
+  /** Further values in the device's store. */
+  stored?: Record<string, string>;
   platformReady?: boolean;
   installed?: string;
 }
 
-function start({ token, platformReady = false, installed = '1.0.0' }: Options = {}) {
-  const storage = new MemoryStorage(token === undefined ? {} : { token });
+function start({ token, stored = {}, platformReady = false, installed = '1.0.0' }: Options = {}) {
+  const storage = new MemoryStorage(token === undefined ? stored : { ...stored, token });
   const calls: string[] = [];
   const pageNav = {
     setRoot: vi.fn((_nav: unknown, name: string) => Promise.resolve(void calls.push('root ' + name))),
@@ -109,6 +111,37 @@ async function answerProfile(
 
 describe('AppRoot start-up', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['no answer at all', 0, true, 'root HomePage'],
+    ["the gateway's 504", 504, true, 'root HomePage'],
+    ["the gateway's 504, with nothing kept", 504, false, undefined],
+    ['a fault of the web service', 500, true, undefined],
+  ])(
+    'a profile request met by %s: the account last seen on this phone opens its dashboard, or nothing shows',
+    async (_, status, kept, shown) => {
+      const profile = { status: 'SUCCESS', karigar: { id: 8, status: 'Verified', full_name: 'Ramesh' } };
+      const ctx = start({
+        token: tokenWithSub('8'),
+        stored: kept ? { 'kept/profile': JSON.stringify({ owner: '8', at: 1, answer: profile }) } : {},
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await settle(5);
+      const failure = status === 0 ? { status: 0, statusText: '' } : { status, statusText: 'Failed' };
+      if (status === 0)
+        ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile').error(new ProgressEvent('error'), failure);
+      else ctx.http.expectOne(ctx.rootUrl + 'app_karigar/profile').flush(null, failure);
+      await settle(5);
+      expect(ctx.calls.at(-1)).toBe(shown);
+      const homes = ctx.http.match(ctx.rootUrl + 'app_karigar/karigarHome');
+      expect(homes).toHaveLength(shown ? 1 : 0);
+      homes.forEach((home) => home.error(new ProgressEvent('error'), { status: 0, statusText: '' }));
+      if (shown) expect(ctx.db.karigar_info).toEqual(profile.karigar);
+      // The kept answer keeps the moment it was fetched.
+      const stored = JSON.parse((await ctx.storage.get('kept/profile')) ?? 'null') as { at: number } | null;
+      expect(stored?.at).toBe(kept ? 1 : undefined);
+    },
+  );
 
   it('without a token shows the language choice and asks nothing', async () => {
     const ctx = start();
@@ -256,6 +289,23 @@ describe('AppRoot when the platform is ready', () => {
     version.flush({ status: 'SUCCESS', version: { version: current } });
     await settle(5);
   }
+
+  it('sends the scans kept at an earlier start once the start has asked for the language', async () => {
+    const saved = { scans: [{ code: 'AAA', at: 1, source: 'home' }] };
+    const ctx = start({
+      token: tokenWithSub('8'),
+      platformReady: true,
+      stored: { 'saved_scans/8': JSON.stringify(saved) },
+    });
+    await readyAndAnswer(ctx, 'hin', '1.0.0');
+    // The saved scans' code is fetched on demand.
+    const coupon = await vi.waitFor(() => ctx.http.expectOne(ctx.rootUrl + 'app_karigar/karigarCoupon'));
+    expect(JSON.parse(coupon.request.body as string)).toEqual({ karigar_id: '8', qr_code: 'AAA' });
+    coupon.flush({ status: 'SUCCESS', coupon_value: 5 });
+    await settle(5);
+    const [scan] = (JSON.parse(ctx.storage.values.get('saved_scans/8') ?? '{}') as typeof saved).scans;
+    expect(scan).toMatchObject({ code: 'AAA', outcome: { status: 'SUCCESS', coupon_value: 5 } });
+  });
 
   it('prepares the status bar and splash screen in order, then fetches the language', async () => {
     const ctx = start({ token: tokenWithSub('8'), platformReady: true });

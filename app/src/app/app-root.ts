@@ -15,6 +15,9 @@ import { DbserviceProvider, getDecodedAccessToken, TokenClaims } from '../servic
 import { opensDashboard, takeEarlyAnswers } from '../services/early-profile';
 import type { Answer } from '../services/records';
 import { StorageService } from '../services/storage.service';
+import { KeptAnswers } from '../services/kept-answers';
+import { isUnreachable } from '../services/unreachable';
+import { NetworkService } from '../platform/network.service';
 import { LangRoutine } from '../shared/lang-routine';
 import { MessageBoxes } from '../shared/message-boxes';
 import { onFirstUse } from '../shared/on-first-use';
@@ -53,6 +56,9 @@ export class AppRoot {
   private readonly browser = inject(BrowserService);
   private readonly backButton = inject(BackButtonRules);
   private readonly dashboard = inject(DashboardStart);
+  private readonly kept = inject(KeptAnswers);
+  // Fetched when there may be scans to send: a start without any need not download their code.
+  private readonly saved = onFirstUse(() => import('../services/saved-scans').then((m) => m.SavedScans));
 
   private readonly navRef = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -67,6 +73,8 @@ export class AppRoot {
    */
   private readonly rootChosen: Promise<void>;
   private markRootChosen: () => void = () => undefined;
+  /** Whether the start opened a dashboard, whose user's saved scans are then sent. */
+  private sendsSaved = false;
 
   constructor() {
     this.langs.setBoth('en');
@@ -74,6 +82,8 @@ export class AppRoot {
     this.events.subscribe('data', (value) => void this.onData(value));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
+    // Scans kept with no network go out when it returns; the root lives as long as the app.
+    inject(NetworkService).onReturn(() => void this.sendSaved());
     this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));
     void stored
       .then((token) => this.chooseRoot(token ?? ''))
@@ -95,6 +105,7 @@ export class AppRoot {
     }
     const early = await takeEarlyAnswers(token, this.tokenInfo.sub ?? '');
     let answer: ProfileAnswer;
+    let fresh = true;
     try {
       answer = early
         ? this.db.adopt((await early.profile) as ProfileAnswer)
@@ -103,7 +114,13 @@ export class AppRoot {
           );
     } catch (err) {
       console.error('profile request failed', err);
-      return;
+      // With no web service, the account as it was last seen on this phone opens its dashboard.
+      const kept = isUnreachable(err)
+        ? await this.kept.read<ProfileAnswer>('profile', this.tokenInfo.sub ?? '')
+        : undefined;
+      if (!kept) return;
+      answer = kept.answer;
+      fresh = false;
     }
     const karigar = answer?.karigar;
     if (answer?.status !== 'SUCCESS' || !karigar) {
@@ -119,7 +136,9 @@ export class AppRoot {
       return;
     }
     this.db.karigar_info = karigar;
+    if (fresh) void this.kept.keep('profile', this.tokenInfo.sub ?? '', answer);
     if (opensDashboard(answer)) {
+      this.sendsSaved = true;
       // The dashboard's answer (unless it was asked for early), and the language, are asked for
       // while its page is being built.
       this.dashboard.begin(this.tokenInfo.sub ?? '', early?.dashboard);
@@ -145,6 +164,8 @@ export class AppRoot {
     await this.rootChosen;
     const lang = await this.langs.get_user_lang('root');
     if (lang) this.lang = lang;
+    // Scans kept at an earlier start go out now, after the start's own requests.
+    if (this.sendsSaved) void this.sendSaved();
     // Nothing usable in the language answer still leads on to the version check; only nobody signed in ends here.
     if (lang === null && !getDecodedAccessToken(await this.storage.get('token'))) return;
     await this.check_version();
@@ -181,6 +202,14 @@ export class AppRoot {
       ],
     });
     await alert.present();
+  }
+
+  private async sendSaved(): Promise<void> {
+    try {
+      await (await this.saved()).send();
+    } catch (err) {
+      console.warn('saved scans not sent', err);
+    }
   }
 
   /** Stores the empty token, hands it to the client and lets the "data" event choose the page. */

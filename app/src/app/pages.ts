@@ -115,6 +115,10 @@ export const PAGE_REGISTRY = {
     segment: 'news-detail',
     load: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
   },
+  SavedScansPage: {
+    segment: 'saved-scans',
+    load: () => import('../pages/saved-scans/saved-scans.page').then((m) => m.SavedScansPage),
+  },
   NotificationPage: {
     segment: 'notification',
     load: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),

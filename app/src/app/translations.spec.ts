@@ -12,6 +12,7 @@ import { REDEEM_REFUSALS, RESEND_WAIT_TEXT } from '../pages/cancelpolicy-modal/c
 import { SEND_REFUSALS } from '../pages/feedback/feedback.page';
 import { REQUEST_REFUSALS } from '../pages/transaction/redeem-states';
 import { PICTURE_REFUSALS } from '../shared/picture-refusals';
+import { SAVED_SCAN_KEYS } from '../pages/saved-scans/keep-scan';
 import { provideTranslationFiles } from './translation-files';
 
 const enKeys = Object.keys(en);
@@ -62,11 +63,15 @@ const LABEL_KEYS = [
 /** Words of rows the maker's staff add from the console (a points correction in the history), in both languages. */
 const STAFF_KEYS = ['Points correction'];
 
+/** Lines of the coupons kept on the phone with no network, in both languages. */
+const OFFLINE_KEYS = SAVED_SCAN_KEYS;
+
 describe('translation files', () => {
   it('hold the key sets of the screens', () => {
-    expect(enKeys).toHaveLength(157 + REFUSAL_KEYS.length + LABEL_KEYS.length + STAFF_KEYS.length);
-    expect(hinKeys).toHaveLength(159 + REFUSAL_KEYS.length + LABEL_KEYS.length + STAFF_KEYS.length);
-    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS, ...STAFF_KEYS])
+    const added = REFUSAL_KEYS.length + LABEL_KEYS.length + STAFF_KEYS.length + OFFLINE_KEYS.length;
+    expect(enKeys).toHaveLength(157 + added);
+    expect(hinKeys).toHaveLength(159 + added);
+    for (const key of [...REFUSAL_KEYS, ...LABEL_KEYS, ...STAFF_KEYS, ...OFFLINE_KEYS])
       expect([enKeys.includes(key), hinKeys.includes(key)]).toEqual([true, true]);
     expect(Object.keys(es)).toEqual(['Point Information']);
     expect(es['Point Information']).toBe('Point Information');

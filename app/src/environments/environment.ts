@@ -5,6 +5,8 @@ export const environment = {
   uploadUrl: 'api/app/uploads/',
   /** The version this build reports as installed when no native shell can tell it. */
   appVersion: '1.0.0',
+  /** Coupons a user may keep on the phone, scanned with no network, until they are sent. */
+  savedScanCap: 30,
   storeUrl: 'https://play.google.com/store/apps/details?id=com.tavelon.karigar',
   pushSenderId: '000000000000',
   /** Support number shown in the status alerts, the scanner prompt and the under-review dialog. */

@@ -16,6 +16,7 @@ export class ConstantProvider {
 
   readonly appVersion = environment.appVersion;
   readonly storeUrl = environment.storeUrl;
+  readonly savedScanCap = environment.savedScanCap;
   readonly pushSenderId = environment.pushSenderId;
   readonly supportPhone = environment.supportPhone;
   readonly reviewDialPhone = environment.reviewDialPhone;

@@ -52,7 +52,9 @@ export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typ
           headers: { 'Content-Type': 'application/json', Token: 'Bearer ' + token },
           body: JSON.stringify({ karigar_id: karigarId }),
         }).then((response) => {
-          if (!response.ok) throw new Error(`${path} was answered with ${response.status}`);
+          // The status goes with the failure: a gateway's tells the app that the web service was not reached.
+          if (!response.ok)
+            throw Object.assign(new Error(`${path} was answered with ${response.status}`), { status: response.status });
           return response.json() as Promise<unknown>;
         });
       const profile = post('app_karigar/profile');

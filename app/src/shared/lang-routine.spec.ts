@@ -145,4 +145,21 @@ describe('get_user_lang', () => {
     expect(await result).toBeNull();
     expect(translate.getCurrentLang()).toBe('en');
   });
+
+  it('with no web service, applies the language last fetched for the user on this phone', async () => {
+    const { lang, http, root, translate } = setUp();
+    lang.setBoth('en');
+    const first = lang.get_user_lang();
+    await settle(0);
+    http.expectOne(root + 'app_karigar/get_user_lang').flush({ language: 'hin' });
+    await first;
+    lang.use('en');
+    await settle();
+    const offline = lang.get_user_lang();
+    await settle(0);
+    http.expectOne(root + 'app_karigar/get_user_lang').error(new ProgressEvent('error'), { status: 0 });
+    expect(await offline).toBe('hin');
+    await settle();
+    expect(translate.getCurrentLang()).toBe('hin');
+  });
 });

@@ -4,6 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import { DbserviceProvider, getDecodedAccessToken } from '../services/dbservice.provider';
 import { StorageService } from '../services/storage.service';
 import type { Answer } from '../services/records';
+import { KeptAnswers } from '../services/kept-answers';
+import { isUnreachable } from '../services/unreachable';
 
 /**
  * How a page fetches its user's language:
@@ -23,6 +25,7 @@ export class LangRoutine {
   private readonly translate = inject(TranslateService);
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
+  private readonly kept = inject(KeptAnswers);
 
   constructor() {
     // Screen readers pick their voice from the page's language, which takes the standard code.
@@ -44,9 +47,13 @@ export class LangRoutine {
     let answer: LanguageAnswer | null;
     try {
       answer = await firstValueFrom(this.db.post_rqst<LanguageAnswer>({ login_id: id }, 'app_karigar/get_user_lang'));
+      void this.kept.keep('language', id, answer);
     } catch (err) {
       console.error('language request failed', err);
-      return null;
+      // With no web service, the language last fetched for the user on this phone.
+      const kept = isUnreachable(err) ? await this.kept.read<LanguageAnswer | null>('language', id) : undefined;
+      if (!kept) return null;
+      answer = kept.answer;
     }
     const language = answer?.language;
     if (typeof language !== 'string') return null;

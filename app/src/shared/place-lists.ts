@@ -1,5 +1,7 @@
 import { signal } from '@angular/core';
 import type { DbserviceProvider } from '../services/dbservice.provider';
+import type { KeptAnswers } from '../services/kept-answers';
+import { isUnreachable } from '../services/unreachable';
 import type { DistrictItem, StateItem } from '../services/records';
 
 /**
@@ -13,14 +15,23 @@ export class PlaceLists {
   readonly districts_of = signal<string | undefined>(undefined);
   private asked: string | undefined;
 
-  constructor(private readonly db: DbserviceProvider) {}
+  /** With `kept`, the lists fetched are kept on the phone and offered again when the web service cannot be reached. */
+  constructor(
+    private readonly db: DbserviceProvider,
+    private readonly kept?: KeptAnswers,
+  ) {}
 
   getstatelist(): void {
     this.db.get_rqst<{ states?: StateItem[] }>('app_master/getStates').subscribe({
       next: (answer) => {
-        if (Array.isArray(answer?.states)) this.state_list.set(answer.states);
+        if (!Array.isArray(answer?.states)) return;
+        this.state_list.set(answer.states);
+        void this.kept?.keep('states', '', answer.states);
       },
-      error: (err: unknown) => console.warn('state list failed', err),
+      error: (err: unknown) => {
+        console.warn('state list failed', err);
+        if (isUnreachable(err)) void this.fromPhone<StateItem[]>('states', (states) => this.state_list.set(states));
+      },
     });
   }
 
@@ -32,9 +43,23 @@ export class PlaceLists {
         if (state_name !== this.asked || !Array.isArray(answer?.districts)) return;
         this.district_list.set(answer.districts);
         this.districts_of.set(state_name);
+        void this.kept?.keep('districts/' + state_name, '', answer.districts);
       },
-      error: (err: unknown) => console.warn('district list failed', err),
+      error: (err: unknown) => {
+        console.warn('district list failed', err);
+        if (!isUnreachable(err)) return;
+        void this.fromPhone<DistrictItem[]>('districts/' + state_name, (districts) => {
+          if (state_name !== this.asked) return;
+          this.district_list.set(districts);
+          this.districts_of.set(state_name);
+        });
+      },
     });
+  }
+
+  private async fromPhone<T>(key: string, use: (list: T) => void): Promise<void> {
+    const list = await this.kept?.read<T>(key, '');
+    if (Array.isArray(list?.answer)) use(list.answer);
   }
 
   /**

@@ -4,13 +4,18 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { PageNav } from '../../shared/page-nav';
-import { fakeClient } from '../../shared/testing/fakes';
+import { fakeClient, MemoryStorage } from '../../shared/testing/fakes';
+import { HttpErrorResponse } from '@angular/common/http';
+import { SavedScans } from '../../services/saved-scans';
+import { StorageService } from '../../services/storage.service';
+import { indiaDay } from '../../services/kept-answers';
 import { ActiveStateModalPage, SELF_CLOSE_MS } from './active-state-modal.page';
 
 const CHECK = 'app_karigar/check_active_flag';
 const SAVE = 'app_karigar/save_karigar_active_state';
 
-function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
+function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }, storage = new MemoryStorage()) {
+  const saved = { saveLocation: vi.fn(() => Promise.resolve()) };
   const client = fakeClient({ karigar_id: 41 });
   client.db.karigar_info = karigar_info;
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
@@ -21,6 +26,8 @@ function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
       { provide: DbserviceProvider, useValue: client.db },
       { provide: IonModalToken, useValue: modal },
       { provide: PageNav, useValue: { closeModal: vi.fn() } },
+      { provide: StorageService, useValue: storage },
+      { provide: SavedScans, useValue: saved },
     ],
   });
   const fixture = TestBed.createComponent(ActiveStateModalPage);
@@ -45,11 +52,76 @@ function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }) {
       .answer.next({ districts: districts.map((district_name) => ({ district_name })) });
     page.chooseDistrict(district);
   };
-  return { client, modal, fixture, page, el, render, answerCheck, heading, outlined, choosePlace };
+  return { client, modal, fixture, page, el, render, answerCheck, heading, outlined, choosePlace, saved };
 }
 
 describe('the daily location dialog', () => {
   afterEach(() => vi.useRealTimers());
+
+  describe('with no web service', () => {
+    const offline = () => new HttpErrorResponse({ status: 504 });
+    const kept = (owner: string, answer: unknown) => JSON.stringify({ owner, at: 1, answer });
+
+    it.each([
+      ['today', indiaDay(Date.now()), 'Scan Tips'],
+      ['another day', '2020-01-01', 'Enter your location'],
+    ])('a location the phone knows was recorded %s shows %s', async (_, day, shown) => {
+      const t = setUp(undefined, new MemoryStorage({ 'kept/location_day': kept('41', day) }));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.client.last(CHECK).answer.error(offline());
+      await vi.waitFor(() => {
+        t.render();
+        expect(t.heading()).toBe(shown);
+      });
+    });
+
+    it('offers the states and districts kept from their last fetch, and keeps the location chosen for the first saved scan', async () => {
+      const storage = new MemoryStorage({
+        'kept/states': kept('', [{ state_name: 'Rajasthan' }, { state_name: 'Gujarat' }]),
+        'kept/districts/Rajasthan': kept('', [{ district_name: 'Jaipur' }]),
+      });
+      const t = setUp(undefined, storage);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.client.last(CHECK).answer.error(offline());
+      t.client.last('app_master/getStates').answer.error(offline());
+      await vi.waitFor(() => expect(t.page.state_list().map((s) => s.state_name)).toEqual(['Rajasthan', 'Gujarat']));
+      t.render();
+      expect(t.heading()).toBe('Enter your location');
+      t.page.chooseState('Rajasthan');
+      t.client.last('app_master/getDistrict').answer.error(offline());
+      await vi.waitFor(() => expect(t.page.district_list()).toEqual([{ district_name: 'Jaipur' }]));
+      t.page.chooseDistrict('Jaipur');
+      t.page.submit();
+      t.client.last(SAVE).answer.error(offline());
+      await vi.waitFor(() => {
+        t.render();
+        expect(t.heading()).toBe('Scan Tips');
+      });
+      expect(t.saved.saveLocation).toHaveBeenCalledWith({
+        state: 'Rajasthan',
+        district: 'Jaipur',
+        name: 'Ramesh Kumar',
+      });
+      // The next dialog of the day shows the tips from the phone's memory.
+      expect(JSON.parse((await storage.get('kept/location_day')) ?? 'null')).toMatchObject({
+        owner: '41',
+        answer: indiaDay(Date.now()),
+      });
+    });
+
+    it('a refused save is not kept for later', async () => {
+      const t = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.answerCheck(0);
+      t.choosePlace('Rajasthan', ['Jaipur'], 'Jaipur');
+      t.page.submit();
+      t.client.last(SAVE).answer.error(new HttpErrorResponse({ status: 422, error: { status: 'INVALID LOCATION' } }));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      t.render();
+      expect(t.heading()).toBe('Enter your location');
+      expect(t.saved.saveLocation).not.toHaveBeenCalled();
+    });
+  });
 
   it('asks for the location check and the states together, and shows nothing until the check answers', () => {
     const t = setUp();

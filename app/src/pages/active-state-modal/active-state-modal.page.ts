@@ -10,6 +10,10 @@ import { DbserviceProvider } from '../../services/dbservice.provider';
 import { openDialogs } from '../../shared/nav-stack';
 import { PageNav } from '../../shared/page-nav';
 import { PlaceLists } from '../../shared/place-lists';
+import { KeptAnswers } from '../../services/kept-answers';
+import { SavedScans } from '../../services/saved-scans';
+import { isUnreachable } from '../../services/unreachable';
+import { TodayLocation } from './today-location';
 
 /** The day's location as it is sent, fields in the order they are filled. */
 export interface DayLocation {
@@ -48,7 +52,9 @@ export class ActiveStateModalPage implements OnDestroy {
   readonly karigar_id = this.db.karigar_id;
   /** 1 = today's location is recorded (tips), 0 = not yet (form), undefined until the check answers. */
   readonly today_first_scan = signal<0 | 1 | undefined>(undefined);
-  private readonly places = new PlaceLists(this.db);
+  private readonly today = inject(TodayLocation);
+  private readonly saved = inject(SavedScans);
+  private readonly places = new PlaceLists(this.db, inject(KeptAnswers));
   readonly state_list = this.places.state_list;
   readonly district_list = this.places.district_list;
   readonly data = signal<DayLocation>({});
@@ -74,15 +80,25 @@ export class ActiveStateModalPage implements OnDestroy {
       .subscribe({
         next: (answer) => {
           const flag = Number(answer?.today_first_scan);
-          if (flag === 1) {
-            this.today_first_scan.set(1);
-            this.closeLater();
-          } else if (flag === 0) {
-            this.today_first_scan.set(0);
-          }
+          if (flag === 1) void this.today.remember(this.karigar_id);
+          this.show(flag);
         },
-        error: (err: unknown) => console.warn('location check failed', err),
+        error: (err: unknown) => {
+          console.warn('location check failed', err);
+          // With no web service the phone's own memory of today decides: the tips, or the form.
+          if (isUnreachable(err)) void this.today.known(this.karigar_id).then((flag) => this.show(flag));
+        },
       });
+  }
+
+  private show(flag: number): void {
+    if (this.closed) return;
+    if (flag === 1) {
+      this.today_first_scan.set(1);
+      this.closeLater();
+    } else if (flag === 0) {
+      this.today_first_scan.set(0);
+    }
   }
 
   getstatelist(): void {
@@ -121,11 +137,21 @@ export class ActiveStateModalPage implements OnDestroy {
     this.db.post_rqst<{ status?: string }>({ data }, 'app_karigar/save_karigar_active_state').subscribe({
       next: (answer) => {
         if (answer?.status !== 'success') return;
-        this.today_first_scan.set(1);
-        this.closeLater();
+        void this.today.remember(this.karigar_id);
+        this.show(1);
       },
-      error: (err: unknown) => console.warn('location not saved', err),
+      error: (err: unknown) => {
+        console.warn('location not saved', err);
+        if (isUnreachable(err)) void this.keepForLater(data);
+      },
     });
+  }
+
+  /** A location chosen with no network goes with the first saved scan; today's scans may go on meanwhile. */
+  private async keepForLater({ state, district, name }: DayLocation): Promise<void> {
+    await this.saved.saveLocation({ state: state!, district: district!, ...(name === undefined ? {} : { name }) });
+    await this.today.remember(this.karigar_id);
+    this.show(1);
   }
 
   closeModel(): void {

@@ -1,4 +1,4 @@
-import { gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
+import { fetchedTime, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
 
 describe('walletTotal', () => {
   it.each([
@@ -77,5 +77,15 @@ describe('gateMessage', () => {
 
   it('keeps markup out of the call link when the number setting holds more than digits', () => {
     expect(gateMessage('scan', 'Suspect', '99"><b>x')).toContain('<a href="tel:99">99</a>');
+  });
+});
+
+describe('the time of a kept dashboard', () => {
+  it.each([
+    ['2027-01-02T00:05:00Z', 'Asia/Kolkata', '02 Jan 2027, 05:35 AM'],
+    ['2027-01-02T12:00:00Z', 'Asia/Kolkata', '02 Jan 2027, 05:30 PM'],
+    ['2027-12-31T23:59:00Z', 'UTC', '31 Dec 2027, 11:59 PM'],
+  ])('%s in %s reads %s', (at, zone, shown) => {
+    expect(fetchedTime(Date.parse(at), zone)).toBe(shown);
   });
 });

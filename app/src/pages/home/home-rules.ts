@@ -58,3 +58,24 @@ export function gateMessage(tile: GatedTile, status: unknown, supportPhone: stri
     `. To know more, you can call us at <a href="tel:${phone}">${phone}</a>`
   );
 }
+
+/**
+ * When a kept answer was fetched, as "02 Jan 2027, 05:30 PM" in the phone's time zone. Written with
+ * the platform's own formatter: Angular's date pipe would come with the dashboard's code.
+ */
+export function fetchedTime(ms: number, timeZone?: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+      timeZone,
+    })
+      .formatToParts(ms)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute} ${parts.dayPeriod?.toUpperCase()}`;
+}

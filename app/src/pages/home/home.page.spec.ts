@@ -1,4 +1,6 @@
-import { ApplicationRef, Injector, runInInjectionContext } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ApplicationRef, Injector, runInInjectionContext, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { PushService } from '../../platform/push.service';
 import { ShareService } from '../../platform/share.service';
@@ -6,7 +8,9 @@ import { ConstantProvider } from '../../services/constant.provider';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../shared';
 import { IonNav } from '../../shared/ion-nav';
-import { fakeClient } from '../../shared/testing/fakes';
+import { fakeClient, MemoryStorage } from '../../shared/testing/fakes';
+import { SavedScans } from '../../services/saved-scans';
+import { StorageService } from '../../services/storage.service';
 import { DashboardStart } from './dashboard-start';
 import { HomePage } from './home.page';
 import { ScanRoad } from './scan-road';
@@ -23,6 +27,12 @@ function setUp() {
     boxes: { sorry: vi.fn(() => Promise.resolve()), showAlert: vi.fn(), showSuccess: vi.fn() },
     pushes: { register: vi.fn((cb: (id: string) => void) => ((onRegistration = cb), Promise.resolve())) },
     sharing: { share: vi.fn(() => Promise.resolve()) },
+    saved: {
+      credited: new Subject<void>(),
+      load: vi.fn(() => Promise.resolve()),
+      entries: signal([]),
+      waiting: signal(0),
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -35,6 +45,8 @@ function setUp() {
       { provide: PushService, useValue: fakes.pushes },
       { provide: ShareService, useValue: fakes.sharing },
       { provide: ScanRoad, useValue: { scan_tips: vi.fn() } },
+      { provide: StorageService, useValue: new MemoryStorage() },
+      { provide: SavedScans, useValue: fakes.saved },
     ],
   });
   const home = runInInjectionContext(TestBed.inject(Injector), () => new HomePage());
@@ -65,6 +77,51 @@ const dashboard = {
 };
 
 describe('HomePage', () => {
+  it('with no web service shows the last dashboard kept on the phone, marked with its time, until a fresh answer', async () => {
+    const { home, requests } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers({ now: new Date('2027-01-02T06:30:00Z'), toFake: ['Date'] });
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    vi.useRealTimers();
+    await settle();
+    expect(home.fetchedAt()).toBeUndefined();
+
+    home.getData();
+    requests('app_karigar/karigarHome')[1].answer.error(new HttpErrorResponse({ status: 504 }));
+    await vi.waitFor(() => expect(home.fetchedAt()).toBe(Date.parse('2027-01-02T06:30:00Z')));
+    expect(home.total_balance_point()).toBe(155);
+    expect(home.karigar_detail.full_name).toBe('ramesh kumar');
+
+    // A fresh answer drops the mark.
+    home.getData();
+    requests('app_karigar/karigarHome')[2].answer.next({ ...dashboard, last_point: 60 });
+    expect(home.fetchedAt()).toBeUndefined();
+    expect(home.last_point()).toBe(60);
+  });
+
+  it('a fault of the web service is no reason to show a kept dashboard', async () => {
+    const { home, requests } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    home.getData();
+    requests('app_karigar/karigarHome')[0].answer.next(dashboard);
+    await settle();
+    home.getData();
+    requests('app_karigar/karigarHome')[1].answer.error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    await settle();
+    expect(home.fetchedAt()).toBeUndefined();
+  });
+
+  it('once the saved scans are shown, asks for the dashboard again whenever one is credited', async () => {
+    const { home, fakes, requests } = setUp();
+    await home.showSaved();
+    expect(fakes.saved.load).toHaveBeenCalled();
+    expect(requests('app_karigar/karigarHome')).toHaveLength(0);
+    fakes.saved.credited.next();
+    expect(requests('app_karigar/karigarHome')).toHaveLength(1);
+    expect(home.fetchedAt()).toBeUndefined();
+  });
   it('on creation opens the literal busy overlay, and sends each reported push id for the signed-in user', () => {
     const { home, fakes, requests, registerDevice } = setUp();
     home.ngOnInit();

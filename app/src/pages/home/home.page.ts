@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -27,7 +28,10 @@ import { referralMessage } from '../../shared/referral-message';
 import type { PageName } from '../../app/pages';
 import { NavParams, PageNav } from '../../shared/page-nav';
 import { DashboardAnswer, DashboardStart } from './dashboard-start';
-import { GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
+import { KeptAnswers } from '../../services/kept-answers';
+import type { SavedScans } from '../../services/saved-scans';
+import { isUnreachable } from '../../services/unreachable';
+import { fetchedTime, GatedTile, gateMessage, showsNotifyBadge, statusBadge, walletTotal } from './home-rules';
 import { LateRefresher } from './late-refresher';
 
 interface Tile {
@@ -58,6 +62,12 @@ export class HomePage implements OnInit {
   private readonly boxes = inject(MessageBoxes);
   private readonly pushes = inject(PushService);
   private readonly sharing = inject(ShareService);
+  private readonly kept = inject(KeptAnswers);
+  private readonly destroyRef = inject(DestroyRef);
+  // Fetched once the first answer is painted: the list shows only after a scan with no network.
+  private readonly savedScans = onFirstUse(() => import('../../services/saved-scans').then((m) => m.SavedScans));
+  /** The saved scans, once their code is here. */
+  readonly saved = signal<SavedScans | undefined>(undefined);
   // Fetched when Scan is first tapped.
   private readonly scanRoad = onFirstUse(() => import('./scan-road').then((m) => m.ScanRoad));
 
@@ -81,6 +91,12 @@ export class HomePage implements OnInit {
   private entered = false;
   /** The page's init showed the start's answer: its first showing asks for nothing more. */
   private shownAtInit = false;
+  /** When the answer shown was fetched, while it is one kept on the phone from an earlier start. */
+  readonly fetchedAt = signal<number | undefined>(undefined);
+  readonly fetchedTime = computed(() => {
+    const at = this.fetchedAt();
+    return at === undefined ? undefined : fetchedTime(at);
+  });
 
   /** Kept by the scan road: the last location check, scan permission and scanned text. */
   today_first_scan?: number;
@@ -134,6 +150,16 @@ export class HomePage implements OnInit {
     }
   }
 
+  /** Shows the saved scans, and the new points whenever one of them is credited. */
+  async showSaved(): Promise<void> {
+    const saved = await this.savedScans();
+    if (this.saved()) return;
+    const credited = saved.credited.subscribe(() => this.getData());
+    this.destroyRef.onDestroy(() => credited.unsubscribe());
+    this.saved.set(saved);
+    await saved.load();
+  }
+
   ionViewWillEnter(): void {
     this.langs.setBoth(this.lang);
     if (this.shownAtInit) this.shownAtInit = false;
@@ -143,7 +169,13 @@ export class HomePage implements OnInit {
 
   ionViewDidEnter(): void {
     this.entered = true;
-    if (this.answered) afterPaint(() => this.picturesShown.set(true));
+    if (this.answered) afterPaint(() => this.showRest());
+  }
+
+  /** What waits until the points are painted: the tile pictures and the saved scans. */
+  private showRest(): void {
+    this.picturesShown.set(true);
+    this.showSaved().catch((err: unknown) => console.warn('saved scans not shown', err));
   }
 
   presentLoading(): void {
@@ -161,16 +193,29 @@ export class HomePage implements OnInit {
   }
 
   getData(): void {
-    this.dashboard.request(this.db.karigar_id).subscribe({
+    const owner = this.db.karigar_id;
+    this.dashboard.request(owner).subscribe({
       next: (answer) => {
         this.closeLoading();
         this.fill(answer ?? {});
+        this.fetchedAt.set(undefined);
+        void this.kept.keep('dashboard', owner, answer);
       },
       error: (err: unknown) => {
-        this.closeLoading();
         console.error('karigarHome failed', err);
+        if (isUnreachable(err)) void this.showKept(owner);
+        else this.closeLoading();
       },
     });
+  }
+
+  /** The last dashboard fetched for the user, marked with its time, when the web service cannot be reached. */
+  private async showKept(owner: string | number): Promise<void> {
+    const kept = await this.kept.read<DashboardAnswer>('dashboard', owner);
+    this.closeLoading();
+    if (!kept) return;
+    this.fill(kept.answer ?? {});
+    this.fetchedAt.set(kept.at);
   }
 
   async get_user_lang(): Promise<void> {
@@ -304,6 +349,10 @@ export class HomePage implements OnInit {
     this.open('SupportPage');
   }
 
+  goOnSavedScansPage(): void {
+    this.open('SavedScansPage');
+  }
+
   goOnTavelonTextPage(): void {
     this.open('TavelonTextPage');
   }
@@ -316,7 +365,7 @@ export class HomePage implements OnInit {
     this.answered = true;
     void this.loading?.then((handle) => handle.dismiss());
     if (this.entered && !this.picturesShown())
-      afterNextRender(() => afterPaint(() => this.picturesShown.set(true)), { injector: this.injector });
+      afterNextRender(() => afterPaint(() => this.showRest()), { injector: this.injector });
   }
 
   private fill(answer: DashboardAnswer): void {

@@ -9,6 +9,8 @@ import { LangRoutine } from '../../shared/lang-routine';
 import { PageNav } from '../../shared/page-nav';
 import { fakeClient } from '../../shared/testing/fakes';
 import { SCAN_PROMPT, ScanHome, ScanRoad, wholeNumber } from './scan-road';
+import { KeepScan } from '../saved-scans/keep-scan';
+import { TodayLocation } from '../active-state-modal/today-location';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -43,8 +45,12 @@ function setUp(
   };
   const scanner = { scan: vi.fn(() => Promise.resolve('')) };
   const langs = { t: vi.fn((key: string) => Promise.resolve(`t(${key})`)) };
+  const keeper = { keep: vi.fn(() => Promise.resolve()) };
+  const today = { known: vi.fn(() => Promise.resolve(1)), remember: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: KeepScan, useValue: keeper },
+      { provide: TodayLocation, useValue: today },
       { provide: DbserviceProvider, useValue: client.db },
       { provide: PageNav, useValue: pages },
       scannerAvailable
@@ -79,7 +85,7 @@ function setUp(
     await vi.waitFor(() => expect(outcomes()).toBe(before + 1));
     await settle();
   }
-  return { road, home, detail, client, pages, scanner, langs, phone, throughDialog, permission };
+  return { road, home, detail, client, pages, scanner, langs, phone, throughDialog, permission, keeper, today };
 }
 
 describe('the scan road', () => {
@@ -249,12 +255,38 @@ describe('a scan and its coupon', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await first.road.scan(first.home);
     await first.permission(2, 10);
-    first.client.last('app_karigar/karigarCoupon').answer.error(new HttpErrorResponse({ status: 0 }));
+    first.client.last('app_karigar/karigarCoupon').answer.error(new HttpErrorResponse({ status: 500 }));
     await settle();
+    expect(first.keeper.keep).not.toHaveBeenCalled();
     expect(first.home.showAlert).not.toHaveBeenCalled();
     expect(first.home.showSuccess).not.toHaveBeenCalled();
     expect(first.home.getData).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])(
+    "with no web service, today's location known on the phone as %j: no limit test, and the code kept (%j)",
+    async (known, kept) => {
+      const t = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.today.known.mockResolvedValue(known);
+      t.scanner.scan.mockResolvedValue('QR9');
+      t.road.checkDailyActiveState(t.home);
+      t.client.last('app_karigar/check_active_flag').answer.error(new HttpErrorResponse({ status: 504 }));
+      await settle();
+      if (!kept) {
+        expect(t.client.requests('app_karigar/get_qr_permission')).toHaveLength(0);
+        return;
+      }
+      t.client.last('app_karigar/get_qr_permission').answer.error(new HttpErrorResponse({ status: 0 }));
+      await vi.waitFor(() => t.client.last('app_karigar/karigarCoupon'));
+      t.client.last('app_karigar/karigarCoupon').answer.error(new HttpErrorResponse({ status: 0 }));
+      await vi.waitFor(() => expect(t.keeper.keep).toHaveBeenCalledWith('QR9', 'home'));
+      expect(t.home.showAlert).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused account whose status the dashboard holds gets the status explanation', async () => {
     const { client, home, detail } = await scanned('QR1');

@@ -7,6 +7,8 @@ import { stackInUse } from '../../shared/nav-stack';
 import { onFirstUse } from '../../shared/on-first-use';
 import { PageNav } from '../../shared/page-nav';
 import type { GatedTile } from './home-rules';
+import { isUnreachable } from '../../services/unreachable';
+import { TodayLocation } from '../active-state-modal/today-location';
 import {
   couponAnswerOf,
   couponRefusalOf,
@@ -53,6 +55,9 @@ export class ScanRoad {
   );
   private readonly constants = inject(ConstantProvider);
   private readonly injector = inject(Injector);
+  private readonly today = inject(TodayLocation);
+  // Fetched when the first code has to be kept for later.
+  private readonly keeper = onFirstUse(() => import('../saved-scans/keep-scan').then((m) => m.KeepScan));
 
   scan_tips(home: ScanHome): void {
     if (!home.statusGate('scan')) return;
@@ -66,13 +71,18 @@ export class ScanRoad {
     this.db
       .post_rqst<{ today_first_scan?: unknown }>({ karigar_id: this.db.karigar_id }, 'app_karigar/check_active_flag')
       .subscribe({
-        next: (answer) => {
-          const flag = Number(answer?.today_first_scan);
-          home.today_first_scan = flag;
-          if (flag === 1) void this.scan(home);
+        next: (answer) => this.afterLocation(home, Number(answer?.today_first_scan)),
+        error: (err: unknown) => {
+          console.error('location check failed', err);
+          if (isUnreachable(err))
+            void this.today.known(this.db.karigar_id).then((flag) => this.afterLocation(home, flag));
         },
-        error: (err: unknown) => console.error('location check failed', err),
       });
+  }
+
+  private afterLocation(home: ScanHome, flag: number): void {
+    home.today_first_scan = flag;
+    if (flag === 1) void this.scan(home);
   }
 
   async scan(home: ScanHome): Promise<void> {
@@ -94,7 +104,11 @@ export class ScanRoad {
           if (home.qr_count <= home.qr_limit) void this.scanCoupon(home);
           else void this.langs.t(SCAN_LIMIT_MESSAGE).then((text) => home.showAlert(text));
         },
-        error: (err: unknown) => console.error('scan permission failed', err),
+        error: (err: unknown) => {
+          console.error('scan permission failed', err);
+          // The web service applies the daily limit when it receives the saved scan.
+          if (isUnreachable(err)) void this.scanCoupon(home);
+        },
       });
   }
 
@@ -124,6 +138,7 @@ export class ScanRoad {
       error: (err: unknown) => {
         const refusal = couponRefusalOf(err);
         if (refusal) void this.showOutcome(home, refusal);
+        else if (isUnreachable(err)) void this.keeper().then((keeper) => keeper.keep(code, 'home'));
         else console.error('coupon request failed', err);
       },
     });

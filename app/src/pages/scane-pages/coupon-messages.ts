@@ -94,5 +94,10 @@ export function pageCouponMessage(answer: CouponAnswer, source: 'typed' | 'scann
   return alert === undefined ? undefined : { box: 'alert', message: alert };
 }
 
+/** The dashboard's words (a translation key) for a refusal; undefined for a credit or an unknown word. */
+export function dashboardRefusalKey(status: string): string | undefined {
+  return lookup(DASHBOARD_ALERTS, status);
+}
+
 /** The dashboard's limit alert text (a translation key). */
 export const SCAN_LIMIT_MESSAGE = LIMIT_MESSAGE;

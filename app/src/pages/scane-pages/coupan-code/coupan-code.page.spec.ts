@@ -7,6 +7,7 @@ import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
 import { fakeClient } from '../../../shared/testing/fakes';
 import { CoupanCodePage } from './coupan-code.page';
+import { KeepScan } from '../../saved-scans/keep-scan';
 
 const COUPON = 'app_karigar/karigarCoupon';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -21,6 +22,7 @@ function setUp() {
     sorry: vi.fn((_message: string) => Promise.resolve()),
   };
   const scanner = { scan: vi.fn(() => Promise.resolve('')) };
+  const keeper = { keep: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       { provide: DbserviceProvider, useValue: client.db },
@@ -28,6 +30,7 @@ function setUp() {
       { provide: PageNav, useValue: pages },
       { provide: MessageBoxes, useValue: boxes },
       { provide: BarcodeScannerService, useValue: scanner },
+      { provide: KeepScan, useValue: keeper },
     ],
   });
   const fixture = TestBed.createComponent(CoupanCodePage);
@@ -47,7 +50,7 @@ function setUp() {
     client.last(COUPON).answer.next(body);
     await settle();
   };
-  return { client, nav, pages, boxes, scanner, fixture, el, page, type, tapSubmit, hint, answer };
+  return { client, nav, pages, boxes, scanner, keeper, fixture, el, page, type, tapSubmit, hint, answer };
 }
 
 describe('the coupon page', () => {
@@ -158,6 +161,19 @@ describe('the coupon page', () => {
       expect(t.boxes.showAlert).not.toHaveBeenCalled();
       expect(t.boxes.showSuccess).not.toHaveBeenCalled();
       expect(t.pages.push).not.toHaveBeenCalled();
+      expect(t.keeper.keep).not.toHaveBeenCalled();
+    });
+
+    it('with no web service is kept for later, as typed; an empty field is not', async () => {
+      const t = setUp();
+      t.tapSubmit();
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 0 }));
+      t.type(' ABC ');
+      t.tapSubmit();
+      t.client.last(COUPON).answer.error(new HttpErrorResponse({ status: 504 }));
+      await vi.waitFor(() => expect(t.keeper.keep).toHaveBeenCalled());
+      expect(t.keeper.keep.mock.calls).toEqual([[' ABC ', 'typed']]);
+      expect(t.boxes.showAlert).not.toHaveBeenCalled();
     });
   });
 

@@ -16,6 +16,8 @@ import { MessageBoxes } from '../../../shared/message-boxes';
 import { PageNav } from '../../../shared/page-nav';
 import { gateMessage } from '../../home/home-rules';
 import { CouponAnswer, couponAnswerOf, couponRefusalOf, pageCouponMessage } from '../coupon-messages';
+import { isUnreachable } from '../../../services/unreachable';
+import { onFirstUse } from '../../../shared/on-first-use';
 
 /** The page on which a coupon code is typed, or scanned with the camera. Its texts are fixed English. */
 @Component({
@@ -32,6 +34,8 @@ export class CoupanCodePage {
   private readonly boxes = inject(MessageBoxes);
   private readonly scanner = inject(BarcodeScannerService);
   private readonly constants = inject(ConstantProvider);
+  // Fetched when the first code has to be kept for later.
+  private readonly keeper = onFirstUse(() => import('../../saved-scans/keep-scan').then((m) => m.KeepScan));
 
   /** `code` is absent until the user types. */
   readonly data = signal<{ code?: string }>({});
@@ -71,6 +75,8 @@ export class CoupanCodePage {
       error: (err: unknown) => {
         const refusal = couponRefusalOf(err);
         if (refusal) this.show(refusal, source);
+        // An empty code is no coupon to keep: the web service would refuse it anyway.
+        else if (isUnreachable(err) && code) void this.keeper().then((keeper) => keeper.keep(code, source));
         else console.warn('coupon request failed', err);
       },
     });
