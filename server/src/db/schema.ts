@@ -152,6 +152,8 @@ export interface GiftTable {
   hin_gift_specification: Defaulted<string>;
   /** 1 while the gift can be requested; 0 when out of stock. */
   available: Defaulted<number>;
+  /** Units left to give, taken by each redeem request and put back by its rejection or cancel; null: not counted. */
+  stock: Defaulted<number | null>;
   created_at: string;
 }
 
