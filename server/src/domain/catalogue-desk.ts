@@ -205,14 +205,20 @@ export async function withdrawRecord(
   return unshown(trx, [row.image_name, ...own.map((r) => r.image_name)]);
 }
 
-/** Removes one picture of a record's list; answers the file to remove (or none), undefined when there is none. */
+/** Removes one picture of the record's list; answers the file to remove (or none), undefined when there is none. */
 export async function removePicture(
   trx: Kysely<Database>,
   owner: PictureOwner,
+  ownerId: number,
   pictureId: number,
 ): Promise<string[] | undefined> {
   const list = PICTURE_LISTS[owner];
-  const row = await trx.selectFrom(list.table).select('image_name').where('id', '=', pictureId).executeTakeFirst();
+  const row = await trx
+    .selectFrom(list.table)
+    .select('image_name')
+    .where('id', '=', pictureId)
+    .where(list.owner as 'category_id', '=', ownerId)
+    .executeTakeFirst();
   if (!row) return undefined;
   await trx.deleteFrom(list.table).where('id', '=', pictureId).execute();
   return unshown(trx, [row.image_name]);

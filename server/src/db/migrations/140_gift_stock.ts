@@ -6,6 +6,9 @@ import { sql, type Migration } from 'kysely';
  */
 export const giftStock: Migration = {
   async up(db) {
+    // Run again over a database that has the column (a migration list replayed), it changes nothing.
+    const gift = (await db.introspection.getTables()).find((t) => t.name === 'gift');
+    if (gift?.columns.some((c) => c.name === 'stock')) return;
     await db.schema
       .alterTable('gift')
       .addColumn('stock', 'integer', (c) => c.check(sql`stock is null or stock >= 0`))
