@@ -46,6 +46,13 @@ export const routes: Routes = [
         ...area('settings'),
         loadComponent: () => import('./pages/settings-page'),
       },
+      { path: 'gifts', title: 'Gifts and offers', ...area('gifts'), loadComponent: () => import('./pages/gifts-page') },
+      {
+        path: 'catalogue',
+        title: 'Catalogue',
+        ...area('catalogue'),
+        loadComponent: () => import('./pages/catalogue-page'),
+      },
       { path: '**', title: 'Not allowed', loadComponent: () => import('./pages/refused-page') },
     ],
   },

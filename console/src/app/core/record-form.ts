@@ -245,7 +245,9 @@ export class RecordForm {
   protected readonly refusal = computed(() => {
     const refused = this.refused();
     if (refused && !this.fields().some((f) => f.name === refused.field)) return refused.sentence;
-    return this.shown() && Object.keys(this.own()).length ? 'Some fields need attention: see the notes under them.' : '';
+    return this.shown() && Object.keys(this.own()).length
+      ? 'Some fields need attention: see the notes under them.'
+      : '';
   });
 
   constructor() {

@@ -7,6 +7,8 @@ export const AREAS = {
   support: { title: 'Support', roles: ['support'] },
   audit: { title: 'Audit log', roles: [] },
   settings: { title: 'Settings', roles: [] },
+  gifts: { title: 'Gifts and offers', roles: ['fulfilment'] },
+  catalogue: { title: 'Catalogue', roles: ['content'] },
 } as const satisfies Record<string, { title: string; roles: readonly Role[] }>;
 
 export type Area = keyof typeof AREAS;

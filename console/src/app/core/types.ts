@@ -49,3 +49,11 @@ export type StaffAnswer = Answer<'postStaffStaffId'>;
 export type Settings = Answer<'getStaffSettings'>;
 export type TotpStart = Answer<'postStaffTotpStart'>;
 export type TotpEnable = Answer<'postStaffTotpEnable'>;
+
+export type Offer = Answer<'getStaffGiftsOffers'>['items'][number];
+export type Gift = Answer<'getStaffGiftsGifts'>['items'][number];
+export type Catalogue = Answer<'getStaffCatalogue'>;
+export type ProductCategory = Catalogue['categories'][number];
+export type Product = ProductCategory['products'][number];
+export type IdeaCategory = Catalogue['ideas'][number];
+export type ListedPicture = Product['pictures'][number];

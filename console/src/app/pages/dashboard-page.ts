@@ -9,6 +9,8 @@ const WHAT: Record<Area, string> = {
   support: 'Answer tickets and the chat inbox.',
   audit: 'Who did what, and when.',
   settings: 'The daily scan limit and the staff accounts.',
+  gifts: 'Offers and their gifts, with pictures, points and stock.',
+  catalogue: 'Product categories, products and furniture ideas, with their pictures.',
 };
 
 @Component({
