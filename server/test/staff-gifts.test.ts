@@ -1,6 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdmin } from '../src/admin/index.js';
 import { addCarpenter, credit, OPEN_BUDGETS } from './gift-fixtures.js';
 import { makeApp, type StatusAnswer, type TestApp } from './helpers.js';
 import { dataAddress, jpeg, png } from './pictures.js';
@@ -132,6 +134,21 @@ describe('offers and gifts through the staff paths', () => {
       .where('id', '=', offer.id)
       .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ title: 'Diwali Dhamaka', end_date: today(), term_image: '' });
+    expect(stored()).not.toContain(nameOf(offer.term_image));
+    expect(stored()).toContain(nameOf(offer.banner));
+  });
+
+  it('keep a replaced gift picture that another gift still shows, as an import may share one file', async () => {
+    const { offer } = await ok<{ offer: Offer }>(fulfilment, 'POST', 'gifts/offers', offerBody('DIWALI4'));
+    const add = () => ({ offer_id: offer.id, gift_title: 'Saw', coupon_points: 5, gift_image: picture });
+    const { gift } = await ok<{ gift: Gift }>(fulfilment, 'POST', 'gifts/gifts', add());
+    const { gift: twin } = await ok<{ gift: Gift }>(fulfilment, 'POST', 'gifts/gifts', add());
+    const shared = nameOf(gift.gift_image);
+    await t.database.db.updateTable('gift').set({ gift_image: shared }).where('id', '=', twin.id).execute();
+    await ok(fulfilment, 'POST', `gifts/gifts/${gift.id}`, { gift_image: picture });
+    expect(stored()).toContain(shared);
+    await ok(fulfilment, 'POST', `gifts/gifts/${twin.id}`, { gift_image: '' });
+    expect(stored()).not.toContain(shared);
   });
 
   it.each([
@@ -185,6 +202,32 @@ describe('offers and gifts through the staff paths', () => {
     expect((await call(fulfilment, 'POST', 'gifts/gifts/999999', { stock: 1 })).statusCode).toBe(404);
     expect(stored()).toEqual(before);
     expect(await auditOf('gift:999999')).toEqual([]);
+  });
+});
+
+describe('the import of offers and gifts from a file', () => {
+  it('takes a stock count where the file gives one, leaves the others uncounted, and refuses a bad count', async () => {
+    const errors: string[] = [];
+    const context = { db: t.database.db, out: () => undefined, now: t.clock.now, uploadsDir: uploads() };
+    const example = fileURLToPath(new URL('../src/seed/gifts-example.json', import.meta.url));
+    expect(await runAdmin(['gifts', 'import', example], context, (l) => errors.push(l))).toBe(0);
+    const gifts = await t.database.db
+      .selectFrom('gift')
+      .innerJoin('offer', 'offer.id', 'gift.offer_id')
+      .select(['gift_title', 'stock', 'available'])
+      .where('offer_code', '=', 'TMB2027')
+      .orderBy('gift.id')
+      .execute();
+    expect(gifts).toEqual([
+      { gift_title: 'claw hammer', stock: 25, available: 1 },
+      { gift_title: 'chisel set', stock: null, available: 0 },
+    ]);
+    const bad = join(t.config.dataDir, 'bad-stock.json');
+    const gift = { gift_title: 'saw', coupon_points: 5, stock: 2.5 };
+    const offer = { title: 'x', offer_code: 'BAD1', start_date: '2027-01-01', end_date: '2027-02-01', gifts: [gift] };
+    writeFileSync(bad, JSON.stringify({ offers: [offer] }));
+    expect(await runAdmin(['gifts', 'import', bad], context, (l) => errors.push(l))).toBe(1);
+    expect(errors.at(-1)).toContain('offers[0].gifts[0].stock must be a whole number of units, 0 or more');
   });
 });
 

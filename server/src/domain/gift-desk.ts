@@ -126,3 +126,35 @@ export function giftList(db: Kysely<Database>, offerId?: number) {
   if (offerId !== undefined) query = query.where('offer_id', '=', offerId);
   return query.execute();
 }
+
+/** Of the pictures a change replaced or took away, those no offer or gift shows any more (imports share files). */
+export async function unusedPictures<R extends object>(
+  trx: Kysely<Database>,
+  change: { before: R; after: R },
+  fields: readonly (keyof R & string)[],
+): Promise<string[]> {
+  const names = [
+    ...new Set(
+      fields
+        .map((f) => [change.before[f], change.after[f]])
+        .filter(([was, is]) => typeof was === 'string' && was !== '' && was !== is)
+        .map(([was]) => was as string),
+    ),
+  ];
+  if (!names.length) return [];
+  const [offers, gifts] = await Promise.all([
+    trx
+      .selectFrom('offer')
+      .select(['banner', 'term_image', 'hin_term_image'])
+      .where((eb) =>
+        eb.or([eb('banner', 'in', names), eb('term_image', 'in', names), eb('hin_term_image', 'in', names)]),
+      )
+      .execute(),
+    trx.selectFrom('gift').select('gift_image').where('gift_image', 'in', names).execute(),
+  ]);
+  const shown = new Set([
+    ...offers.flatMap((o) => [o.banner, o.term_image, o.hin_term_image]),
+    ...gifts.map((g) => g.gift_image),
+  ]);
+  return names.filter((n) => !shown.has(n));
+}

@@ -7,6 +7,7 @@ import {
   offerList,
   updateGift,
   updateOffer,
+  unusedPictures,
   type GiftDeskRow,
   type OfferRow,
 } from '../domain/gift-desk.js';
@@ -23,7 +24,7 @@ import {
   text,
 } from '../schemas.js';
 import { actorOf, refuse } from '../staff/guard.js';
-import { asFieldError, notFound, pictureAddress, withStaffPictures } from '../staff/pictures.js';
+import { asFieldError, notFound, pictureAddress, removeFiles, withStaffPictures } from '../staff/pictures.js';
 import { daySchema, idParams, idText, nullable, STAFF_RECORD_REFUSALS, STAFF_REFUSALS } from '../staff/schemas.js';
 
 const tags = ['staff-gifts'];
@@ -219,14 +220,20 @@ export default async function staffGiftRoutes(app: Api): Promise<void> {
       const id = Number(request.params.id);
       const { banner, term_image, hin_term_image, ...fields } = trimmed(request.body);
       const now = app.clock();
-      const changed = await withStaffPictures(app, request, { banner, term_image, hin_term_image }, [], (pictures) =>
-        app.db.transaction().execute(async (trx) => {
-          const change = await updateOffer(trx, id, { ...fields, ...pictures }).catch(asFieldError);
-          if (!change) throw notFound();
-          await recordAudit(trx, actorOf(request), 'gifts.offer_change', `offer:${id}`, change, now);
-          return change.after;
-        }),
+      const { after: changed, gone } = await withStaffPictures(
+        app,
+        request,
+        { banner, term_image, hin_term_image },
+        [],
+        (pictures) =>
+          app.db.transaction().execute(async (trx) => {
+            const change = await updateOffer(trx, id, { ...fields, ...pictures }).catch(asFieldError);
+            if (!change) throw notFound();
+            await recordAudit(trx, actorOf(request), 'gifts.offer_change', `offer:${id}`, change, now);
+            return { after: change.after, gone: await unusedPictures(trx, change, OFFER_PICTURES) };
+          }),
       );
+      await removeFiles(app, gone);
       return { offer: offerOf(request, { ...changed, gifts: await giftCount(id) }) };
     },
   );
@@ -313,16 +320,17 @@ export default async function staffGiftRoutes(app: Api): Promise<void> {
       const id = Number(request.params.id);
       const { gift_image, available, ...fields } = trimmed(request.body);
       const now = app.clock();
-      const gift = await withStaffPictures(app, request, { gift_image }, [], (pictures) =>
+      const { after: gift, gone } = await withStaffPictures(app, request, { gift_image }, [], (pictures) =>
         app.db.transaction().execute(async (trx) => {
           const change = await updateGift(trx, id, { ...fields, ...giftValues({ available }), ...pictures }).catch(
             asFieldError,
           );
           if (!change) throw notFound();
           await recordAudit(trx, actorOf(request), 'gifts.gift_change', `gift:${id}`, change, now);
-          return change.after;
+          return { after: change.after, gone: await unusedPictures(trx, change, ['gift_image']) };
         }),
       );
+      await removeFiles(app, gone);
       return { gift: giftOf(request, gift) };
     },
   );
