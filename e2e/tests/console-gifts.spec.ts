@@ -157,30 +157,43 @@ test('a product added on the catalogue page, with its picture, is in the app’s
   await phone.context.close();
 });
 
-test('the gifts and catalogue pages pass WCAG 2.1 A and AA, lists and forms open', async ({ page, desk: service }) => {
-  const faults: Record<string, string[]> = {};
-  await signIn(page, service, demoStaff('admin'), 'gifts');
-  await expect(page.getByRole('heading', { name: 'Offers', exact: true })).toBeVisible();
-  await expect(page.locator('table.list').first().locator('tbody tr').first()).toBeVisible();
-  faults['gifts'] = await accessibilityFaults(page);
-  await page.getByRole('button', { name: 'Add an offer' }).click();
-  await page.getByRole('form', { name: 'New offer' }).getByRole('button', { name: 'Add offer' }).click();
-  await expect(page.getByText('Title (English) is required.')).toBeVisible();
-  faults['offer form with its field errors'] = await accessibilityFaults(page);
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await page
-    .getByRole('button', { name: /^Edit gift / })
-    .first()
-    .click();
-  await expect(page.getByRole('form', { name: /^Change gift #/ })).toBeVisible();
-  faults['gift form'] = await accessibilityFaults(page);
+for (const width of [1280, 768]) {
+  test(`the gifts and catalogue pages pass WCAG 2.1 A and AA at ${width} px, lists and forms open`, async ({
+    page,
+    desk: service,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const faults: Record<string, string[]> = {};
+    const overflow: string[] = [];
+    const look = async (screen: string) => {
+      faults[screen] = await accessibilityFaults(page);
+      // Usable at this width: nothing but a table's own scroller is wider than the window.
+      if (await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)) overflow.push(screen);
+    };
+    await signIn(page, service, demoStaff('admin'), 'gifts');
+    await expect(page.getByRole('heading', { name: 'Offers', exact: true })).toBeVisible();
+    await expect(page.locator('table.list').first().locator('tbody tr').first()).toBeVisible();
+    await look('gifts');
+    await page.getByRole('button', { name: 'Add an offer' }).click();
+    await page.getByRole('form', { name: 'New offer' }).getByRole('button', { name: 'Add offer' }).click();
+    await expect(page.getByText('Title (English) is required.')).toBeVisible();
+    await look('offer form with its field errors');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page
+      .getByRole('button', { name: /^Edit gift / })
+      .first()
+      .click();
+    await expect(page.getByRole('form', { name: /^Change gift #/ })).toBeVisible();
+    await look('gift form');
 
-  await page.getByRole('link', { name: 'Catalogue' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Product categories' })).toBeVisible();
-  await expect(page.locator('article.record').first()).toBeVisible();
-  faults['catalogue'] = await accessibilityFaults(page);
-  await page.getByRole('button', { name: 'Add an idea category' }).click();
-  await expect(page.getByRole('form', { name: 'New idea category' })).toBeVisible();
-  faults['idea form'] = await accessibilityFaults(page);
-  expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
-});
+    await page.getByRole('link', { name: 'Catalogue' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Product categories' })).toBeVisible();
+    await expect(page.locator('article.record').first()).toBeVisible();
+    await look('catalogue');
+    await page.getByRole('button', { name: 'Add an idea category' }).click();
+    await expect(page.getByRole('form', { name: 'New idea category' })).toBeVisible();
+    await look('idea form');
+    expect(Object.fromEntries(Object.entries(faults).filter(([, f]) => f.length > 0))).toEqual({});
+    expect(overflow).toEqual([]);
+  });
+}
