@@ -265,6 +265,23 @@ describe('a redeem request', () => {
     expect((await balances(t.database.db, user)).balance_point).toBe(100 - PRICE);
   });
 
+  it('gives back on a cancel only the unit its filing took: none for a request made before the gift was counted', async () => {
+    const offer = await addOffer(t);
+    const gift = await addGift(t, offer, PRICE);
+    const user = await addCarpenter(t);
+    await credit(t, user, offer, 100);
+    const filed = (await redeem(t, user, gift)).json<{ id: number }>();
+    await t.database.db.updateTable('gift').set({ stock: 5 }).where('id', '=', gift).execute();
+    expect(accepted(await apply('cancel', filed.id, user))).toBe(true);
+    const stock = () =>
+      t.database.db.selectFrom('gift').select('stock').where('id', '=', gift).executeTakeFirstOrThrow();
+    expect(await stock()).toEqual({ stock: 5 });
+    const counted = (await redeem(t, user, gift)).json<{ id: number }>();
+    expect(await stock()).toEqual({ stock: 4 });
+    expect(accepted(await apply('cancel', counted.id, user))).toBe(true);
+    expect(await stock()).toEqual({ stock: 5 });
+  });
+
   it.each([
     ['an account under review', { status: 'Pending' }, {}, 403, 'NOT ALLOWED'],
     ['an account without a document number', { document_no: '' }, {}, 200, 'DOCUMENT MISSING'],

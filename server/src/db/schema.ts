@@ -194,6 +194,8 @@ export interface RedeemRequestTable {
   debit_id: number;
   /** The ledger row that gave them back, once. */
   refund_id: Defaulted<number | null>;
+  /** 1 when filing took a unit of the gift's stock, which a rejection or cancel gives back. */
+  unit_taken: Defaulted<number>;
   created_at: string;
   updated_at: string;
 }

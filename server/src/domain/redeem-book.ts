@@ -152,7 +152,7 @@ export function moveRequest(
     }
     if (refunds(move)) {
       // The unit goes back first: filing locks the gift before the balance, and so does this.
-      await putBackUnit(trx, row.gift_id);
+      if (row.unit_taken) await putBackUnit(trx, row.gift_id);
       const refund = await trx
         .insertInto('points_ledger')
         .values(

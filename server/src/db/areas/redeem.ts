@@ -65,10 +65,12 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
     `insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at)
      values (?, 'debit', ?, ?, 'Redeem', ?, ?)`,
   );
-  const insertRequest = sqlite.prepare<[number, number, number, number, string, number | bigint, string, string]>(
+  const insertRequest = sqlite.prepare<
+    [number, number, number, number, string, number | bigint, number, string, string]
+  >(
     `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
-       gift_status, receive_status, debit_id, created_at, updated_at)
-     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?)`,
+       gift_status, receive_status, debit_id, unit_taken, created_at, updated_at)
+     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?, ?)`,
   );
   const takeUnit = sqlite.prepare<[number]>('update gift set stock = stock - 1 where id = ? and stock > 0');
   const checkCode = sqliteCodeCheck(sqlite, config);
@@ -103,6 +105,7 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
         gift.coupon_points,
         ask.shippingAddress,
         debit.lastInsertRowid,
+        gift.stock === null ? 0 : 1,
         at,
         at,
       ).lastInsertRowid,
@@ -218,9 +221,18 @@ export function postgresRedeem(pool: pg.Pool, config: Config): RedeemArea {
         const request = await firstRow<{ id: number }>(
           client,
           `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
-             gift_status, receive_status, debit_id, created_at, updated_at)
-           values ($1, $2, $3, $4, $5, 'Pending', '', $6, $7, $7) returning id`,
-          [ask.userId, gift.id, gift.offer_id, gift.coupon_points, ask.shippingAddress, debit!.id, at],
+             gift_status, receive_status, debit_id, unit_taken, created_at, updated_at)
+           values ($1, $2, $3, $4, $5, 'Pending', '', $6, $7, $8, $8) returning id`,
+          [
+            ask.userId,
+            gift.id,
+            gift.offer_id,
+            gift.coupon_points,
+            ask.shippingAddress,
+            debit!.id,
+            gift.stock === null ? 0 : 1,
+            at,
+          ],
         );
         const id = Number(request!.id);
         return { status: 'SUCCESS', id, invoice_id: invoiceId(id) };
