@@ -59,6 +59,8 @@ test('an admin gives the second factor after the password', async ({ page, desk:
     'Audit log',
     'Settings',
     'Coupons',
+    'Gifts and offers',
+    'Catalogue',
   ]);
 });
 
@@ -126,7 +128,10 @@ test('a staff member added in the settings sets a password from the setup link a
   );
 
   await signIn(page, service, { name: 'Meera Joshi', email, password: 'teak veneer on a rainy day' });
-  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText(['Redeem pipeline']);
+  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText([
+    'Redeem pipeline',
+    'Gifts and offers',
+  ]);
 });
 
 test('a wrong password is refused, counted in the audit log, and locks the account after the limit', async ({
@@ -185,6 +190,5 @@ test('a staff member turns on the second factor and signs in with a recovery cod
   await page.getByLabel('Authentication code').fill(codes[3]);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: `Welcome, ${content.name}` })).toBeVisible();
-  // The role has no console page yet.
-  await expect(page.getByText('Your role has no console pages yet.')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText(['Catalogue']);
 });

@@ -28,7 +28,7 @@ export async function addGift(
   t: TestApp,
   offerId: number,
   points: number,
-  fields: { available?: number; title?: string } = {},
+  fields: { available?: number; title?: string; stock?: number | null } = {},
 ) {
   const row = await t.database.db
     .insertInto('gift')
@@ -37,6 +37,7 @@ export async function addGift(
       gift_title: fields.title ?? `gift of ${points}`,
       coupon_points: points,
       available: fields.available ?? 1,
+      stock: fields.stock ?? null,
       created_at: t.clock.now.toISOString(),
     })
     .returning('id')

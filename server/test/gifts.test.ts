@@ -27,6 +27,7 @@ describe('the gift catalogue', () => {
   it("lists the available gifts of open offers with the user's points in each offer, paged", async () => {
     for (const p of [100, 105, 106]) await addGift(t, offer, p, { title: `drill ${p}` });
     await addGift(t, offer, 50, { available: 0 });
+    await addGift(t, offer, 60, { stock: 0 });
     await addGift(t, await addOffer(t, 30, 1), 10);
     const other = await addOffer(t);
     await credit(t, user, other, 7);

@@ -149,6 +149,7 @@ describe('the offers', () => {
     await credit(t, await t.addUser(), offer, 5000);
     for (let i = 0; i < 22; i++) await addGift(t, offer, 290 + i);
     await addGift(t, offer, 1, { available: 0 });
+    await addGift(t, offer, 2, { stock: 0 });
     const detail = (limit: number) =>
       t.post('app_karigar/offerDetail', { filter: { limit }, offer_id: offer, karigar_id: user }, user);
 

@@ -144,6 +144,32 @@ describe('redeem request moves at once', () => {
   });
 });
 
+describe('redeem requests at once', () => {
+  it('give the last unit of a gift to one of 50 users asking at once, the others told it is not available', async () => {
+    t = await makeApp(OPEN_BUDGETS);
+    const offer = await addOffer(t);
+    const gift = await addGift(t, offer, 40, { stock: 1 });
+    const users = await Promise.all(Array.from({ length: 50 }, () => addCarpenter(t)));
+    const asks = [];
+    for (const user of users) {
+      await credit(t, user, offer, 100);
+      await t.post('app_karigar/sendOtp', { karigar_id: user, gift_id: gift }, user);
+      const otp = lastRedeemCode(t, await mobileOf(t, user));
+      asks.push({ user, body: { karigar_id: user, gift_id: gift, shipping_address: 'Jaipur', otp } });
+    }
+    const words = statuses(await Promise.all(asks.map((a) => t.post('app_karigar/redeemRequest', a.body, a.user))));
+    expect(tally(words)).toEqual({ SUCCESS: 1, 'NOT AVAILABLE': 49 });
+    const stock = t.database.db.selectFrom('gift').select('stock').where('id', '=', gift);
+    expect(await stock.executeTakeFirst()).toEqual({ stock: 0 });
+    const debits = await t.database.db
+      .selectFrom('points_ledger')
+      .select('karigar_id')
+      .where('kind', '=', 'debit')
+      .execute();
+    expect(debits).toEqual([{ karigar_id: users[words.indexOf('SUCCESS')] }]);
+  });
+});
+
 describe('sign-in codes at once', () => {
   const MOBILE = '9811100001';
   /** Wrong codes of a day counted per address, block and number are no limit here. */

@@ -23,6 +23,8 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const PRICE = 80;
+/** Units of the gift of `pendingRequest` before its request took one. */
+const STOCK = 3;
 
 async function admin(...argv: string[]): Promise<{ code: number; lines: string[] }> {
   const lines: string[] = [];
@@ -42,7 +44,7 @@ const stateOf = (id: number) =>
 /** A carpenter with 100 points in an open offer and one pending request for a gift of 80. */
 async function pendingRequest() {
   const offer = await addOffer(t);
-  const gift = await addGift(t, offer, PRICE);
+  const gift = await addGift(t, offer, PRICE, { stock: STOCK });
   const user = await addCarpenter(t);
   await credit(t, user, offer, 100);
   const res = await redeem(t, user, gift);
@@ -98,7 +100,7 @@ describe('the moves of a redeem request', () => {
   );
 
   it.each(cases)('from %s, %s is %s', async (from, move, _verdict, allowed) => {
-    const { user, id, offer } = await pendingRequest();
+    const { user, id, offer, gift } = await pendingRequest();
     for (const step of ROADS[from]) expect(accepted(await apply(step, id, user)), step).toBe(true);
     const refundedBefore = from === 'Rejected' || from === 'Cancelled';
     const before = await fingerprint(t.database.db);
@@ -124,6 +126,12 @@ describe('the moves of a redeem request', () => {
     for (const r of refundRows) expect(r).toMatchObject({ points: PRICE, refund_of: debits[0].id, offer_id: offer });
     const refunded = refundRows.length === 1;
     expect((await balances(t.database.db, user)).balance_point).toBe(refunded ? 100 : 100 - PRICE);
+    const { stock } = await t.database.db
+      .selectFrom('gift')
+      .select('stock')
+      .where('id', '=', gift)
+      .executeTakeFirstOrThrow();
+    expect(stock).toBe(refunded ? STOCK : STOCK - 1);
     const history = (await t.post('app_karigar/transaction', { karigar_id: user, filter: { limit: 0 } }, user)).json<{
       transaction: { receive_status: string | null }[];
     }>();
@@ -257,6 +265,23 @@ describe('a redeem request', () => {
     expect((await balances(t.database.db, user)).balance_point).toBe(100 - PRICE);
   });
 
+  it('gives back on a cancel only the unit its filing took: none for a request made before the gift was counted', async () => {
+    const offer = await addOffer(t);
+    const gift = await addGift(t, offer, PRICE);
+    const user = await addCarpenter(t);
+    await credit(t, user, offer, 100);
+    const filed = (await redeem(t, user, gift)).json<{ id: number }>();
+    await t.database.db.updateTable('gift').set({ stock: 5 }).where('id', '=', gift).execute();
+    expect(accepted(await apply('cancel', filed.id, user))).toBe(true);
+    const stock = () =>
+      t.database.db.selectFrom('gift').select('stock').where('id', '=', gift).executeTakeFirstOrThrow();
+    expect(await stock()).toEqual({ stock: 5 });
+    const counted = (await redeem(t, user, gift)).json<{ id: number }>();
+    expect(await stock()).toEqual({ stock: 4 });
+    expect(accepted(await apply('cancel', counted.id, user))).toBe(true);
+    expect(await stock()).toEqual({ stock: 5 });
+  });
+
   it.each([
     ['an account under review', { status: 'Pending' }, {}, 403, 'NOT ALLOWED'],
     ['an account without a document number', { document_no: '' }, {}, 200, 'DOCUMENT MISSING'],
@@ -264,6 +289,7 @@ describe('a redeem request', () => {
     ['a gift of an ended offer', {}, { ended: true }, 200, 'OFFER CLOSED'],
     ['a gift of an offer not yet begun', {}, { future: true }, 200, 'OFFER CLOSED'],
     ['a gift out of stock', {}, { available: 0 }, 200, 'NOT AVAILABLE'],
+    ['a gift whose counted stock is used up', {}, { stock: 0 }, 200, 'NOT AVAILABLE'],
     ['a price beyond the balance', {}, { price: 101 }, 200, 'INSUFFICIENT POINTS'],
     ['another offer named in the body', {}, { otherOffer: true }, 200, 'INVALID OFFER'],
   ] as const)('is refused for %s, with no code sent and nothing debited', async (_, account, gift, code, status) => {
@@ -271,6 +297,7 @@ describe('a redeem request', () => {
       'ended' in gift ? await addOffer(t, 30, 1) : 'future' in gift ? await addOffer(t, -1, -30) : await addOffer(t);
     const giftId = await addGift(t, offer, 'price' in gift ? gift.price : PRICE, {
       available: 'available' in gift ? gift.available : 1,
+      stock: 'stock' in gift ? gift.stock : null,
     });
     const user = await addCarpenter(t, account);
     await credit(t, user, offer, 100);

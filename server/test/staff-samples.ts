@@ -4,6 +4,7 @@
  */
 import type { StaffRole } from '../src/db/migrations/110_staff.js';
 import type { TestApp } from './helpers.js';
+import { dataAddress, jpeg } from './pictures.js';
 import type { StaffCall } from './staff-helpers.js';
 
 export interface StaffIds {
@@ -14,6 +15,14 @@ export interface StaffIds {
   /** A staff account the admin paths change. */
   staff: number;
   couponBatch: number;
+  offer: number;
+  gift: number;
+  category: number;
+  product: number;
+  idea: number;
+  categoryPicture: number;
+  /** A small JPEG as a data address. */
+  picture: string;
 }
 
 /** Ids of the demo data that the samples name. */
@@ -35,6 +44,10 @@ export async function staffIds(t: TestApp, staff: number): Promise<StaffIds> {
     .select('id')
     .where('status', '=', 'Pending')
     .executeTakeFirstOrThrow();
+  const categoryPicture = await db
+    .selectFrom('product_category_image')
+    .select(['id', 'category_id'])
+    .executeTakeFirstOrThrow();
   return {
     karigar,
     pendingRedeem: await redeem('Pending'),
@@ -42,6 +55,13 @@ export async function staffIds(t: TestApp, staff: number): Promise<StaffIds> {
     openTicket: ticket.id,
     staff,
     couponBatch: (await db.selectFrom('coupon_batch').select('id').executeTakeFirstOrThrow()).id,
+    offer: (await db.selectFrom('offer').select('id').executeTakeFirstOrThrow()).id,
+    gift: (await db.selectFrom('gift').select('id').executeTakeFirstOrThrow()).id,
+    category: categoryPicture.category_id,
+    product: (await db.selectFrom('product').select('id').executeTakeFirstOrThrow()).id,
+    idea: (await db.selectFrom('idea_category').select('id').executeTakeFirstOrThrow()).id,
+    categoryPicture: categoryPicture.id,
+    picture: dataAddress(await jpeg()),
   };
 }
 
@@ -168,7 +188,82 @@ export const staffSamples: Record<string, { roles: StaffRole[] | 'signed out'; s
     sample: (i) => ({ url: `/api/staff/coupons/batches/${i.couponBatch}.pdf` }),
   },
   ...dashboardSamples(),
+  ...giftSamples(),
+  ...catalogueSamples(),
 };
+
+function giftSamples(): Record<string, { roles: StaffRole[]; sample: Sample }> {
+  const roles: StaffRole[] = ['admin', 'fulfilment'];
+  const offer = { title: 'Monsoon', offer_code: 'MONSOON', start_date: '2026-06-01', end_date: '2026-09-30' };
+  return {
+    'GET staff/gifts/offers': { roles, sample: () => ({ url: '/api/staff/gifts/offers' }) },
+    'POST staff/gifts/offers': {
+      roles,
+      // A fresh code each time: the table sends it once per role.
+      sample: (i) => ({
+        url: '/api/staff/gifts/offers',
+        body: { ...offer, offer_code: `M${Math.random().toString(36).slice(2, 10)}`, banner: i.picture },
+      }),
+    },
+    'POST staff/gifts/offers/:id': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/gifts/offers/${i.offer}`, body: { hin_title: 'मानसून' } }),
+    },
+    'GET staff/gifts/gifts': { roles, sample: (i) => ({ url: `/api/staff/gifts/gifts?offer_id=${i.offer}` }) },
+    'POST staff/gifts/gifts': {
+      roles,
+      sample: (i) => ({
+        url: '/api/staff/gifts/gifts',
+        body: { offer_id: i.offer, gift_title: 'Torch', coupon_points: 90, stock: 4, gift_image: i.picture },
+      }),
+    },
+    'POST staff/gifts/gifts/:id': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/gifts/gifts/${i.gift}`, body: { stock: 7 } }),
+    },
+  };
+}
+
+function catalogueSamples(): Record<string, { roles: StaffRole[]; sample: Sample }> {
+  const roles: StaffRole[] = ['admin', 'content'];
+  return {
+    'GET staff/catalogue': { roles, sample: () => ({ url: '/api/staff/catalogue' }) },
+    'POST staff/catalogue/categories': {
+      roles,
+      sample: (i) => ({
+        url: '/api/staff/catalogue/categories',
+        body: { category_name: 'Veneers', pictures: [i.picture] },
+      }),
+    },
+    'POST staff/catalogue/products': {
+      roles,
+      sample: (i) => ({
+        url: '/api/staff/catalogue/products',
+        body: { category_id: i.category, product_name: 'Teak veneer', image: i.picture },
+      }),
+    },
+    'POST staff/catalogue/ideas': {
+      roles,
+      sample: (i) => ({ url: '/api/staff/catalogue/ideas', body: { category: 'Wardrobes', pictures: [i.picture] } }),
+    },
+    'POST staff/catalogue/:kind/:id': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/catalogue/products/${i.product}`, body: { product_name: 'Renamed' } }),
+    },
+    'DELETE staff/catalogue/:kind/:id': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/catalogue/ideas/${i.idea}` }),
+    },
+    'POST staff/catalogue/:kind/:id/pictures': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/catalogue/products/${i.product}/pictures`, body: { pictures: [i.picture] } }),
+    },
+    'DELETE staff/catalogue/:kind/:id/pictures/:pictureId': {
+      roles,
+      sample: (i) => ({ url: `/api/staff/catalogue/categories/${i.category}/pictures/${i.categoryPicture}` }),
+    },
+  };
+}
 
 /** Who sees each figure of the dashboard besides admin, and a request of it and of its CSV. */
 function dashboardSamples() {

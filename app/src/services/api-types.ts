@@ -1947,6 +1947,196 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/staff/gifts/offers': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Every offer, the newest first, with how many gifts it holds */
+    get: operations['getStaffGiftsOffers'];
+    put?: never;
+    /** Adds an offer; pictures come as JPEG data addresses */
+    post: operations['postStaffGiftsOffers'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/gifts/offers/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Changes the fields given of an offer; a picture given as "" is taken away */
+    post: operations['postStaffGiftsOffersId'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/gifts/gifts': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The gifts of one offer or of all, by offer and price, with each one's stock (null: not counted) */
+    get: operations['getStaffGiftsGifts'];
+    put?: never;
+    /** Adds a gift to an offer; its picture comes as a JPEG data address; stock null leaves it uncounted */
+    post: operations['postStaffGiftsGifts'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/gifts/gifts/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Changes the fields given of a gift, its offer and stock among them; a picture given as "" is taken away */
+    post: operations['postStaffGiftsGiftsId'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The product categories with their products, and the furniture-idea categories, each with its pictures */
+    get: operations['getStaffCatalogue'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/categories': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Adds a product category with its pictures (JPEG data addresses) */
+    post: operations['postStaffCatalogueCategories'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/products': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Adds a product to a category: its list picture and its detail's pictures as JPEG data addresses */
+    post: operations['postStaffCatalogueProducts'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/ideas': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Adds a furniture-idea category with its list picture and its gallery (JPEG data addresses) */
+    post: operations['postStaffCatalogueIdeas'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/{kind}/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Changes the fields given of a category, a product or an idea category (each takes its own fields); a picture given as "" is taken away */
+    post: operations['postStaffCatalogueKindId'];
+    /** Withdraws a category (with its products), a product or an idea category, and the pictures no one else shows */
+    delete: operations['deleteStaffCatalogueKindId'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/{kind}/{id}/pictures': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Adds pictures (JPEG data addresses) to a category's, a product's or an idea category's list */
+    post: operations['postStaffCatalogueKindIdPictures'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/staff/catalogue/{kind}/{id}/pictures/{pictureId}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post?: never;
+    /** Takes one picture off a category's, a product's or an idea category's list */
+    delete: operations['deleteStaffCatalogueKindIdPicturesPictureId'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -7146,6 +7336,742 @@ export interface operations {
       400: components['responses']['BadRequest'];
       401: components['responses']['SignedOut'];
       403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  getStaffGiftsOffers: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            items: {
+              id: number;
+              title: string;
+              hin_title: string;
+              offer_code: string;
+              start_date: string;
+              end_date: string;
+              terms: string;
+              banner: string;
+              term_image: string;
+              hin_term_image: string;
+              gifts: number;
+              created_at: string;
+            }[];
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  postStaffGiftsOffers: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          title: string;
+          hin_title?: string;
+          offer_code: string;
+          start_date: string;
+          end_date: string;
+          terms?: string;
+          banner?: string;
+          term_image?: string;
+          hin_term_image?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            offer: {
+              id: number;
+              title: string;
+              hin_title: string;
+              offer_code: string;
+              start_date: string;
+              end_date: string;
+              terms: string;
+              banner: string;
+              term_image: string;
+              hin_term_image: string;
+              gifts: number;
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  postStaffGiftsOffersId: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          title?: string;
+          hin_title?: string;
+          offer_code?: string;
+          start_date?: string;
+          end_date?: string;
+          terms?: string;
+          banner?: string;
+          term_image?: string;
+          hin_term_image?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            offer: {
+              id: number;
+              title: string;
+              hin_title: string;
+              offer_code: string;
+              start_date: string;
+              end_date: string;
+              terms: string;
+              banner: string;
+              term_image: string;
+              hin_term_image: string;
+              gifts: number;
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  getStaffGiftsGifts: {
+    parameters: {
+      query?: {
+        offer_id?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            items: {
+              id: number;
+              offer_id: number;
+              gift_title: string;
+              hin_gift_title: string;
+              gift_image: string;
+              coupon_points: number;
+              gift_specification: string;
+              hin_gift_specification: string;
+              available: boolean;
+              stock: number | null;
+              created_at: string;
+            }[];
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  postStaffGiftsGifts: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          offer_id: number;
+          gift_title: string;
+          hin_gift_title?: string;
+          coupon_points: number;
+          gift_specification?: string;
+          hin_gift_specification?: string;
+          available?: boolean;
+          stock?: number | null;
+          gift_image?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            gift: {
+              id: number;
+              offer_id: number;
+              gift_title: string;
+              hin_gift_title: string;
+              gift_image: string;
+              coupon_points: number;
+              gift_specification: string;
+              hin_gift_specification: string;
+              available: boolean;
+              stock: number | null;
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  postStaffGiftsGiftsId: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          offer_id?: number;
+          gift_title?: string;
+          hin_gift_title?: string;
+          coupon_points?: number;
+          gift_specification?: string;
+          hin_gift_specification?: string;
+          available?: boolean;
+          stock?: number | null;
+          gift_image?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            gift: {
+              id: number;
+              offer_id: number;
+              gift_title: string;
+              hin_gift_title: string;
+              gift_image: string;
+              coupon_points: number;
+              gift_specification: string;
+              hin_gift_specification: string;
+              available: boolean;
+              stock: number | null;
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  getStaffCatalogue: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            categories: {
+              id: number;
+              category_name: string;
+              description: string;
+              hin_description: string;
+              pictures: {
+                id: number;
+                address: string;
+              }[];
+              created_at: string;
+              products: {
+                id: number;
+                category_id: number;
+                product_name: string;
+                image: string;
+                desc: string;
+                hin_desc: string;
+                pictures: {
+                  id: number;
+                  address: string;
+                }[];
+                created_at: string;
+              }[];
+            }[];
+            ideas: {
+              id: number;
+              category: string;
+              image: string;
+              pictures: {
+                id: number;
+                address: string;
+              }[];
+              created_at: string;
+            }[];
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  postStaffCatalogueCategories: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          category_name: string;
+          description?: string;
+          hin_description?: string;
+          pictures?: string[];
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            category: {
+              id: number;
+              category_name: string;
+              description: string;
+              hin_description: string;
+              pictures: {
+                id: number;
+                address: string;
+              }[];
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  postStaffCatalogueProducts: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          category_id: number;
+          product_name: string;
+          desc?: string;
+          hin_desc?: string;
+          image?: string;
+          pictures?: string[];
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            product: {
+              id: number;
+              category_id: number;
+              product_name: string;
+              image: string;
+              desc: string;
+              hin_desc: string;
+              pictures: {
+                id: number;
+                address: string;
+              }[];
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  postStaffCatalogueIdeas: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          category: string;
+          image?: string;
+          pictures?: string[];
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            idea: {
+              id: number;
+              category: string;
+              image: string;
+              pictures: {
+                id: number;
+                address: string;
+              }[];
+              created_at: string;
+            };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  postStaffCatalogueKindId: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        kind: 'categories' | 'products' | 'ideas';
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          category_name?: string;
+          description?: string;
+          hin_description?: string;
+          category_id?: number;
+          product_name?: string;
+          desc?: string;
+          hin_desc?: string;
+          image?: string;
+          category?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            record:
+              | {
+                  id: number;
+                  category_name: string;
+                  description: string;
+                  hin_description: string;
+                  pictures: {
+                    id: number;
+                    address: string;
+                  }[];
+                  created_at: string;
+                }
+              | {
+                  id: number;
+                  category_id: number;
+                  product_name: string;
+                  image: string;
+                  desc: string;
+                  hin_desc: string;
+                  pictures: {
+                    id: number;
+                    address: string;
+                  }[];
+                  created_at: string;
+                }
+              | {
+                  id: number;
+                  category: string;
+                  image: string;
+                  pictures: {
+                    id: number;
+                    address: string;
+                  }[];
+                  created_at: string;
+                };
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  deleteStaffCatalogueKindId: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        kind: 'categories' | 'products' | 'ideas';
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {string} */
+            status: 'OK';
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+    };
+  };
+  postStaffCatalogueKindIdPictures: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        kind: 'categories' | 'products' | 'ideas';
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          pictures: string[];
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            pictures: {
+              id: number;
+              address: string;
+            }[];
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
+      413: components['responses']['TooLarge'];
+      415: components['responses']['UnsupportedType'];
+      429: components['responses']['TryLater'];
+      500: components['responses']['Failed'];
+      503: components['responses']['Unavailable'];
+      507: components['responses']['NoSpace'];
+    };
+  };
+  deleteStaffCatalogueKindIdPicturesPictureId: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        kind: 'categories' | 'products' | 'ideas';
+        id: string;
+        pictureId: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {string} */
+            status: 'OK';
+          };
+        };
+      };
+      400: components['responses']['BadRequest'];
+      401: components['responses']['SignedOut'];
+      403: components['responses']['Forbidden'];
+      404: components['responses']['NotFound'];
       413: components['responses']['TooLarge'];
       415: components['responses']['UnsupportedType'];
       429: components['responses']['TryLater'];

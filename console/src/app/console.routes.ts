@@ -47,6 +47,13 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/settings-page'),
       },
       { path: 'coupons', title: 'Coupons', ...area('coupons'), loadComponent: () => import('./pages/coupons-page') },
+      { path: 'gifts', title: 'Gifts and offers', ...area('gifts'), loadComponent: () => import('./pages/gifts-page') },
+      {
+        path: 'catalogue',
+        title: 'Catalogue',
+        ...area('catalogue'),
+        loadComponent: () => import('./pages/catalogue-page'),
+      },
       { path: '**', title: 'Not allowed', loadComponent: () => import('./pages/refused-page') },
     ],
   },

@@ -2,7 +2,16 @@ import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { cleanHtml } from '../infra/html.js';
+import {
+  addPictures,
+  insertCategory,
+  insertIdea,
+  insertProduct,
+  ownerExists,
+  withdrawRecord,
+  type PictureOwner,
+} from '../domain/catalogue-desk.js';
+import { DeskRefusal } from '../domain/gift-desk.js';
 import { AdminError, type AdminCommand, type AdminContext } from './command.js';
 import { pictureCopier } from './redeem.js';
 import { csvLine } from './listing.js';
@@ -144,71 +153,53 @@ function operatorDir(): string {
 
 type Pictures = ReturnType<typeof pictureCopier>;
 
-async function insertCategory(trx: Transaction<Database>, c: NewCategory, pictures: Pictures, at: string) {
-  const row = await trx
-    .insertInto('product_category')
-    .values({
-      category_name: c.category_name,
-      description: cleanHtml(c.description),
-      hin_description: cleanHtml(c.hin_description),
-      created_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  for (const p of c.pictures)
-    await trx
-      .insertInto('product_category_image')
-      .values({ category_id: row.id, image_name: pictures.copy(p) })
-      .execute();
-  for (const p of c.products) await insertProduct(trx, row.id, p, pictures, at);
+async function addCategory(trx: Transaction<Database>, c: NewCategory, pictures: Pictures, at: string) {
+  const row = await insertCategory(
+    trx,
+    { category_name: c.category_name, description: c.description, hin_description: c.hin_description },
+    at,
+  );
+  await addPictures(trx, 'category', row.id, c.pictures.map(pictures.copy));
+  for (const p of c.products) await addProduct(trx, row.id, p, pictures, at);
   return `category ${row.id} ${c.category_name}: ${c.pictures.length} pictures, ${c.products.length} products`;
 }
 
-async function insertProduct(
+async function addProduct(
   trx: Transaction<Database>,
   categoryId: number,
   p: NewProduct,
   pictures: Pictures,
   at: string,
 ) {
-  const row = await trx
-    .insertInto('product')
-    .values({
-      category_id: categoryId,
+  const row = await insertProduct(
+    trx,
+    categoryId,
+    {
       product_name: p.product_name,
       desc: p.desc,
       hin_desc: p.hin_desc,
       // Without a list picture of its own, the product's first picture stands in the list.
       image_name: pictures.copy(p.image || p.pictures[0] || ''),
-      created_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  for (const path of p.pictures)
-    await trx
-      .insertInto('product_image')
-      .values({ product_id: row.id, image_name: pictures.copy(path) })
-      .execute();
+    },
+    at,
+  ).catch(asAdminError);
+  await addPictures(trx, 'product', row.id, p.pictures.map(pictures.copy));
   return `product ${row.id} ${p.product_name}: ${p.pictures.length} pictures`;
 }
 
-async function insertIdeaPictures(trx: Transaction<Database>, ideaId: number, paths: string[], pictures: Pictures) {
-  for (const path of paths)
-    await trx
-      .insertInto('idea_picture')
-      .values({ idea_category_id: ideaId, image_name: pictures.copy(path) })
-      .execute();
-}
-
-async function insertIdea(trx: Transaction<Database>, i: NewIdeaCategory, pictures: Pictures, at: string) {
-  const row = await trx
-    .insertInto('idea_category')
-    .values({ category: i.category, image_name: pictures.copy(i.image || i.pictures[0] || ''), created_at: at })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await insertIdeaPictures(trx, row.id, i.pictures, pictures);
+async function addIdea(trx: Transaction<Database>, i: NewIdeaCategory, pictures: Pictures, at: string) {
+  const row = await insertIdea(
+    trx,
+    { category: i.category, image_name: pictures.copy(i.image || i.pictures[0] || '') },
+    at,
+  );
+  await addPictures(trx, 'idea', row.id, i.pictures.map(pictures.copy));
   return `idea category ${row.id} ${i.category}: ${i.pictures.length} pictures`;
 }
+
+const asAdminError = (e: unknown): never => {
+  throw e instanceof DeskRefusal ? new AdminError(e.message) : e;
+};
 
 /**
  * Runs the writes in one transaction with the pictures copied into the public store; on any
@@ -231,78 +222,12 @@ async function publish(
   }
 }
 
-/** The names among `names` that a row still shows (one file may stand for several pictures of an import). */
-async function stillShown(trx: Transaction<Database>, names: string[]): Promise<Set<string>> {
-  if (!names.length) return new Set();
-  const queries = [
-    trx.selectFrom('product_category_image').select('image_name').where('image_name', 'in', names),
-    trx.selectFrom('product').select('image_name').where('image_name', 'in', names),
-    trx.selectFrom('product_image').select('image_name').where('image_name', 'in', names),
-    trx.selectFrom('idea_category').select('image_name').where('image_name', 'in', names),
-    trx.selectFrom('idea_picture').select('image_name').where('image_name', 'in', names),
-  ];
-  const rows = (await Promise.all(queries.map((q) => q.execute()))).flat();
-  return new Set(rows.map((r) => r.image_name));
-}
-
-/** Deletes the rows a withdrawal names, then the picture files no other row shows. */
-async function withdraw(ctx: AdminContext, what: string, work: (trx: Transaction<Database>) => Promise<string[]>) {
-  const files = await ctx.db.transaction().execute(async (trx) => {
-    const named = [...new Set((await work(trx)).filter(Boolean))];
-    const shown = await stillShown(trx, named);
-    return named.filter((name) => !shown.has(name));
-  });
-  if (ctx.uploadsDir) for (const name of files) rmSync(join(ctx.uploadsDir, name), { force: true });
-  ctx.out(`withdrawn: ${what}, ${files.length} pictures removed`);
-}
-
-async function productFiles(trx: Transaction<Database>, productIds: number[]): Promise<string[]> {
-  if (!productIds.length) return [];
-  const list = await trx.selectFrom('product').select('image_name').where('id', 'in', productIds).execute();
-  const more = await trx
-    .selectFrom('product_image')
-    .select('image_name')
-    .where('product_id', 'in', productIds)
-    .execute();
-  return [...list, ...more].map((r) => r.image_name);
-}
-
-async function withdrawCategory(ctx: AdminContext, id: number): Promise<void> {
-  await withdraw(ctx, `category ${id}`, async (trx) => {
-    const exists = await trx.selectFrom('product_category').select('id').where('id', '=', id).executeTakeFirst();
-    if (!exists) throw new AdminError(`there is no category ${id}`);
-    const products = await trx.selectFrom('product').select('id').where('category_id', '=', id).execute();
-    const files = await productFiles(
-      trx,
-      products.map((p) => p.id),
-    );
-    const own = await trx
-      .selectFrom('product_category_image')
-      .select('image_name')
-      .where('category_id', '=', id)
-      .execute();
-    await trx.deleteFrom('product_category').where('id', '=', id).execute();
-    return [...files, ...own.map((r) => r.image_name)];
-  });
-}
-
-async function withdrawProduct(ctx: AdminContext, id: number): Promise<void> {
-  await withdraw(ctx, `product ${id}`, async (trx) => {
-    const files = await productFiles(trx, [id]);
-    const gone = await trx.deleteFrom('product').where('id', '=', id).executeTakeFirst();
-    if (!gone.numDeletedRows) throw new AdminError(`there is no product ${id}`);
-    return files;
-  });
-}
-
-async function withdrawIdea(ctx: AdminContext, id: number): Promise<void> {
-  await withdraw(ctx, `idea category ${id}`, async (trx) => {
-    const row = await trx.selectFrom('idea_category').select('image_name').where('id', '=', id).executeTakeFirst();
-    if (!row) throw new AdminError(`there is no idea category ${id}`);
-    const own = await trx.selectFrom('idea_picture').select('image_name').where('idea_category_id', '=', id).execute();
-    await trx.deleteFrom('idea_category').where('id', '=', id).execute();
-    return [row.image_name, ...own.map((r) => r.image_name)];
-  });
+/** Deletes the record, then the picture files no other row shows. */
+async function withdraw(ctx: AdminContext, what: PictureOwner, id: number, name: string) {
+  const files = await ctx.db.transaction().execute((trx) => withdrawRecord(trx, what, id));
+  if (!files) throw new AdminError(`there is no ${name} ${id}`);
+  if (ctx.uploadsDir) for (const file of files) rmSync(join(ctx.uploadsDir, file), { force: true });
+  ctx.out(`withdrawn: ${name} ${id}, ${files.length} pictures removed`);
 }
 
 async function listCatalogue(ctx: AdminContext): Promise<void> {
@@ -341,8 +266,8 @@ export const catalogueCommands: Record<string, AdminCommand> = {
         const { categories, ideas } = readCatalogueFile(file);
         return publish(ctx, dirname(file), async (trx, pictures, at) => {
           const lines: string[] = [];
-          for (const c of categories) lines.push(await insertCategory(trx, c, pictures, at));
-          for (const i of ideas) lines.push(await insertIdea(trx, i, pictures, at));
+          for (const c of categories) lines.push(await addCategory(trx, c, pictures, at));
+          for (const i of ideas) lines.push(await addIdea(trx, i, pictures, at));
           return lines;
         });
       }
@@ -356,7 +281,7 @@ export const catalogueCommands: Record<string, AdminCommand> = {
           pictures: o.get('--picture'),
         });
         return publish(ctx, operatorDir(), async (trx, pictures, at) => [
-          await insertCategory(trx, category, pictures, at),
+          await addCategory(trx, category, pictures, at),
         ]);
       }
       if (verb === 'add-product') {
@@ -370,18 +295,13 @@ export const catalogueCommands: Record<string, AdminCommand> = {
           image: o.get('--image')?.[0],
           pictures: o.get('--picture'),
         });
-        return publish(ctx, operatorDir(), async (trx, pictures, at) => {
-          const exists = await trx
-            .selectFrom('product_category')
-            .select('id')
-            .where('id', '=', categoryId)
-            .executeTakeFirst();
-          if (!exists) throw new AdminError(`there is no category ${categoryId}`);
-          return [await insertProduct(trx, categoryId, product, pictures, at)];
-        });
+        return publish(ctx, operatorDir(), async (trx, pictures, at) => [
+          await addProduct(trx, categoryId, product, pictures, at),
+        ]);
       }
-      if (verb === 'withdraw-category' && rest.length === 1) return withdrawCategory(ctx, idOf(rest[0]));
-      if (verb === 'withdraw-product' && rest.length === 1) return withdrawProduct(ctx, idOf(rest[0]));
+      if (verb === 'withdraw-category' && rest.length === 1)
+        return withdraw(ctx, 'category', idOf(rest[0]), 'category');
+      if (verb === 'withdraw-product' && rest.length === 1) return withdraw(ctx, 'product', idOf(rest[0]), 'product');
       throw usage();
     },
   },
@@ -398,19 +318,18 @@ export const catalogueCommands: Record<string, AdminCommand> = {
           image: o.get('--image')?.[0],
           pictures: o.get('--picture'),
         });
-        return publish(ctx, operatorDir(), async (trx, pictures, at) => [await insertIdea(trx, idea, pictures, at)]);
+        return publish(ctx, operatorDir(), async (trx, pictures, at) => [await addIdea(trx, idea, pictures, at)]);
       }
       if (verb === 'add-pictures' && rest.length >= 2) {
         const [id, ...files] = rest;
         const ideaId = idOf(id);
         return publish(ctx, operatorDir(), async (trx, pictures) => {
-          const exists = await trx.selectFrom('idea_category').select('id').where('id', '=', ideaId).executeTakeFirst();
-          if (!exists) throw new AdminError(`there is no idea category ${ideaId}`);
-          await insertIdeaPictures(trx, ideaId, files, pictures);
+          if (!(await ownerExists(trx, 'idea', ideaId))) throw new AdminError(`there is no idea category ${ideaId}`);
+          await addPictures(trx, 'idea', ideaId, files.map(pictures.copy));
           return [`idea category ${ideaId}: ${files.length} pictures added`];
         });
       }
-      if (verb === 'withdraw' && rest.length === 1) return withdrawIdea(ctx, idOf(rest[0]));
+      if (verb === 'withdraw' && rest.length === 1) return withdraw(ctx, 'idea', idOf(rest[0]), 'idea category');
       throw usage();
     },
   },

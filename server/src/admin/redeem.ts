@@ -4,10 +4,9 @@ import { dirname, join, resolve } from 'node:path';
 import type { RedeemMove } from '../domain/redeem.js';
 import { invoiceId, trackingAddress } from '../domain/redeem.js';
 import { isJpeg, MAX_PHOTO_BYTES } from '../infra/files.js';
-import { cleanHtml } from '../infra/html.js';
+import { DeskRefusal, insertGift, insertOffer } from '../domain/gift-desk.js';
 import type { MoveDetails } from '../domain/redeem-book.js';
 import { staffMove } from '../domain/redeem-desk.js';
-import { serialise } from '../db/locks.js';
 import { actorOf, AdminError, optionsOf as options, type AdminCommand, type AdminContext } from './command.js';
 import { csvLine } from './listing.js';
 
@@ -115,6 +114,8 @@ interface ImportGift {
   gift_specification: string;
   hin_gift_specification: string;
   available: boolean;
+  /** Units to give; null when not counted. */
+  stock: number | null;
 }
 
 interface ImportOffer {
@@ -132,7 +133,22 @@ interface ImportOffer {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function field(where: string, value: unknown, kind: 'text' | 'day' | 'points' | 'flag', need: boolean): unknown {
+const asAdminError = (e: unknown): never => {
+  throw e instanceof DeskRefusal ? new AdminError(e.message) : e;
+};
+
+function field(
+  where: string,
+  value: unknown,
+  kind: 'text' | 'day' | 'points' | 'flag' | 'stock',
+  need: boolean,
+): unknown {
+  if (kind === 'stock') {
+    if (value === undefined || value === null) return null;
+    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 10_000_000)
+      throw new AdminError(`${where} must be a whole number of units, 0 or more`);
+    return value;
+  }
   if (value === undefined || value === '') {
     if (need) throw new AdminError(`${where} is missing`);
     return kind === 'flag' ? true : '';
@@ -189,6 +205,7 @@ function readImport(file: string): ImportOffer[] {
           gift_specification: field(`${gat}.gift_specification`, g.gift_specification, 'text', false),
           hin_gift_specification: field(`${gat}.hin_gift_specification`, g.hin_gift_specification, 'text', false),
           available: field(`${gat}.available`, g.available, 'flag', false),
+          stock: field(`${gat}.stock`, g.stock, 'stock', false),
         } as ImportGift;
       }),
     };
@@ -203,7 +220,7 @@ export function pictureCopier(base: string, uploads: string) {
   const seen = new Map<string, string>();
   return {
     written,
-    copy(path: string): string {
+    copy: (path: string): string => {
       if (!path) return '';
       const source = resolve(base, path);
       const known = seen.get(source);
@@ -236,17 +253,9 @@ async function importFile(ctx: AdminContext, file: string): Promise<void> {
     const made = await ctx.db.transaction().execute(async (trx) => {
       const lines: string[] = [];
       for (const o of offers) {
-        // The code is checked free and then taken: two imports at once must not both find it free.
-        await serialise(trx, `offer code:${o.offer_code}`);
-        const exists = await trx
-          .selectFrom('offer')
-          .select('id')
-          .where('offer_code', '=', o.offer_code)
-          .executeTakeFirst();
-        if (exists) throw new AdminError(`an offer with the code ${o.offer_code} exists already (offer ${exists.id})`);
-        const offer = await trx
-          .insertInto('offer')
-          .values({
+        const offer = await insertOffer(
+          trx,
+          {
             title: o.title,
             hin_title: o.hin_title,
             offer_code: o.offer_code,
@@ -255,26 +264,26 @@ async function importFile(ctx: AdminContext, file: string): Promise<void> {
             banner: pictures.copy(o.banner),
             term_image: pictures.copy(o.term_image),
             hin_term_image: pictures.copy(o.hin_term_image),
-            terms: cleanHtml(o.terms),
-            created_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+            terms: o.terms,
+          },
+          at,
+        ).catch(asAdminError);
         for (const g of o.gifts) {
-          await trx
-            .insertInto('gift')
-            .values({
-              offer_id: offer.id,
+          await insertGift(
+            trx,
+            offer.id,
+            {
               gift_title: g.gift_title,
               hin_gift_title: g.hin_gift_title,
               coupon_points: g.coupon_points,
               gift_image: pictures.copy(g.image),
-              gift_specification: cleanHtml(g.gift_specification),
-              hin_gift_specification: cleanHtml(g.hin_gift_specification),
+              gift_specification: g.gift_specification,
+              hin_gift_specification: g.hin_gift_specification,
               available: g.available ? 1 : 0,
-              created_at: at,
-            })
-            .execute();
+              stock: g.stock,
+            },
+            at,
+          );
         }
         lines.push(`offer ${offer.id} ${o.offer_code}: ${o.gifts.length} gifts, ${o.start_date} to ${o.end_date}`);
       }

@@ -152,6 +152,8 @@ export interface GiftTable {
   hin_gift_specification: Defaulted<string>;
   /** 1 while the gift can be requested; 0 when out of stock. */
   available: Defaulted<number>;
+  /** Units left to give, taken by each redeem request and put back by its rejection or cancel; null: not counted. */
+  stock: Defaulted<number | null>;
   created_at: string;
 }
 
@@ -192,6 +194,8 @@ export interface RedeemRequestTable {
   debit_id: number;
   /** The ledger row that gave them back, once. */
   refund_id: Defaulted<number | null>;
+  /** 1 when filing took a unit of the gift's stock, which a rejection or cancel gives back. */
+  unit_taken: Defaulted<number>;
   created_at: string;
   updated_at: string;
 }

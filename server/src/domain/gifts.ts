@@ -6,6 +6,9 @@ import { answerObject, integerSchema, named, stringSchema } from '../schemas.js'
 /** The setting that holds the percentage of referral points counted towards every offer. */
 export const REFERRAL_PERCENTAGE = 'one_time_percentage';
 
+/** A listed gift is one that may be asked for: out of stock, it is left out as an unavailable one is. */
+export const IN_STOCK = sql<boolean>`(gift.stock is null or gift.stock > 0)`;
+
 const STRING = stringSchema;
 
 /** A gift as the app reads it: numbers as text, with the fields of its offer. */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { giftRows, type GiftRow } from './gifts.js';
+import { giftRows, IN_STOCK, type GiftRow } from './gifts.js';
 
 export const OFFER_GIFT_PAGE_SIZE = 20;
 
@@ -39,6 +39,7 @@ export function offerGiftPage(db: Kysely<Database>, offerId: number, offset: num
   return giftRows(db)
     .where('gift.offer_id', '=', offerId)
     .where('gift.available', '=', 1)
+    .where(IN_STOCK)
     .orderBy('gift.coupon_points')
     .orderBy('gift.id')
     .limit(OFFER_GIFT_PAGE_SIZE)

@@ -55,6 +55,8 @@ export interface GiftCore {
   offer_id: number;
   coupon_points: number;
   available: number;
+  /** Units left, or null when not counted. */
+  stock: number | null;
   start_date: string;
   end_date: string;
 }
@@ -80,7 +82,7 @@ export function judgeRedeem(facts: RedeemFacts, now: Date, offerId?: number): Re
   if (!gift) return 'NOT FOUND';
   if (offerId !== undefined && offerId !== gift.offer_id) return 'INVALID OFFER';
   if (!isOpen(gift, indiaDay(now))) return 'OFFER CLOSED';
-  if (!gift.available) return 'NOT AVAILABLE';
+  if (!gift.available || (gift.stock !== null && gift.stock <= 0)) return 'NOT AVAILABLE';
   if (facts.hasLive()) return 'EXIST';
   const sums = facts.balances() ?? { main: 0, referral: 0 };
   const balance = offerBalance(facts.offerPoints(gift.offer_id), sums.referral, percentageOf(facts.percentage()));
@@ -88,6 +90,16 @@ export function judgeRedeem(facts: RedeemFacts, now: Date, offerId?: number): Re
   if (!affordable(gift.coupon_points, balance) || gift.coupon_points > sums.main + sums.referral)
     return 'INSUFFICIENT POINTS';
   return gift;
+}
+
+/** Gives a counted gift its unit back; an uncounted gift stays uncounted. */
+export async function putBackUnit(db: Kysely<Database>, giftId: number): Promise<void> {
+  await db
+    .updateTable('gift')
+    .set((eb) => ({ stock: eb('stock', '+', 1) }))
+    .where('id', '=', giftId)
+    .where('stock', 'is not', null)
+    .execute();
 }
 
 export interface MoveDetails {
@@ -139,6 +151,8 @@ export function moveRequest(
       changes.received_at = at;
     }
     if (refunds(move)) {
+      // The unit goes back first: filing locks the gift before the balance, and so does this.
+      if (row.unit_taken) await putBackUnit(trx, row.gift_id);
       const refund = await trx
         .insertInto('points_ledger')
         .values(

@@ -8,6 +8,7 @@ import {
   giftRecords,
   giftRecordSchema,
   giftRows,
+  IN_STOCK,
   referralPercentage,
   type GiftRow,
 } from '../domain/gifts.js';
@@ -93,6 +94,7 @@ export default async function giftRoutes(app: FastifyInstance): Promise<void> {
       const percentage = await referralPercentage(app.db);
       let query = giftRows(app.db)
         .where('gift.available', '=', 1)
+        .where(IN_STOCK)
         .where('offer.end_date', '>=', today)
         .where('offer.start_date', '<=', today);
       if (search) {

@@ -27,6 +27,8 @@ const AREAS: Record<string, string> = {
   'staff-admin': 'The console: the audit log, settings and staff accounts',
   'staff-coupons': 'The console: coupon batches and their sticker sheets',
   'staff-dashboard': "The console: the programme's figures and fraud signals",
+  'staff-gifts': 'The console: offers, their gifts and their stock',
+  'staff-catalogue': 'The console: product categories, products and furniture-idea categories with their pictures',
 };
 
 /** An operation's id: the last fixed segment of its path ("app_karigar/karigarHome" is "karigarHome"). */

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import staffAccountRoutes from '../routes/staff-accounts.js';
 import staffAdminRoutes from '../routes/staff-admin.js';
+import staffCatalogueRoutes from '../routes/staff-catalogue.js';
 import staffCouponRoutes from '../routes/staff-coupons.js';
 import staffDashboardRoutes from '../routes/staff-dashboard.js';
+import staffGiftRoutes from '../routes/staff-gifts.js';
 import staffRedeemRoutes from '../routes/staff-redeem.js';
 import staffSessionRoutes from '../routes/staff-session.js';
 import staffSupportRoutes from '../routes/staff-support.js';
@@ -21,6 +23,8 @@ export async function staffApi(api: FastifyInstance): Promise<void> {
   await api.register(staffAdminRoutes);
   await api.register(staffCouponRoutes);
   await api.register(staffDashboardRoutes);
+  await api.register(staffGiftRoutes);
+  await api.register(staffCatalogueRoutes);
 }
 
 /**

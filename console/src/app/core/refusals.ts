@@ -36,6 +36,9 @@ const SENTENCES: Record<string, string | ((body: Record<string, unknown>) => str
   'INSUFFICIENT POINTS': 'The account does not have that many points to take away.',
   'WRONG STATE': 'This was already moved on by someone else. Reload to see where it stands.',
   'NOT FOUND': 'It does not exist, or was removed.',
+  'NOT A PICTURE': 'That picture could not be read as a JPEG photo. Choose another picture.',
+  'PICTURE TOO LARGE': 'That picture is too large. Choose a smaller one.',
+  'NO SPACE': 'The web service has no room for pictures just now. Try again later.',
   'INVALID REQUEST': (body) => {
     const field = typeof body['field'] === 'string' ? body['field'] : '';
     const message = typeof body['message'] === 'string' ? body['message'] : '';

@@ -8,6 +8,8 @@ export const AREAS = {
   audit: { title: 'Audit log', roles: [] },
   settings: { title: 'Settings', roles: [] },
   coupons: { title: 'Coupons', roles: [] },
+  gifts: { title: 'Gifts and offers', roles: ['fulfilment'] },
+  catalogue: { title: 'Catalogue', roles: ['content'] },
 } as const satisfies Record<string, { title: string; roles: readonly Role[] }>;
 
 export type Area = keyof typeof AREAS;

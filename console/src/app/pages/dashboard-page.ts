@@ -34,6 +34,8 @@ const WHAT: Record<Area, string> = {
   audit: 'Who did what, and when.',
   settings: 'The daily scan limit and the staff accounts.',
   coupons: 'Issue coupon batches and download their sticker sheets.',
+  gifts: 'Offers and their gifts, with pictures, points and stock.',
+  catalogue: 'Product categories, products and furniture ideas, with their pictures.',
 };
 
 interface Figures {

@@ -47,7 +47,7 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
     'select status, del, document_image, document_no from karigar where id = ?',
   );
   const getGift = sqlite.prepare<[number], GiftCore>(
-    `select gift.id, gift.offer_id, gift.coupon_points, gift.available, offer.start_date, offer.end_date
+    `select gift.id, gift.offer_id, gift.coupon_points, gift.available, gift.stock, offer.start_date, offer.end_date
        from gift join offer on offer.id = gift.offer_id where gift.id = ?`,
   );
   const getLive = sqlite.prepare<[number, number], { id: number }>(
@@ -65,11 +65,14 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
     `insert into points_ledger (karigar_id, kind, points, offer_id, note, day, created_at)
      values (?, 'debit', ?, ?, 'Redeem', ?, ?)`,
   );
-  const insertRequest = sqlite.prepare<[number, number, number, number, string, number | bigint, string, string]>(
+  const insertRequest = sqlite.prepare<
+    [number, number, number, number, string, number | bigint, number, string, string]
+  >(
     `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
-       gift_status, receive_status, debit_id, created_at, updated_at)
-     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?)`,
+       gift_status, receive_status, debit_id, unit_taken, created_at, updated_at)
+     values (?, ?, ?, ?, ?, 'Pending', '', ?, ?, ?, ?)`,
   );
+  const takeUnit = sqlite.prepare<[number]>('update gift set stock = stock - 1 where id = ? and stock > 0');
   const checkCode = sqliteCodeCheck(sqlite, config);
 
   const judge = (userId: number, giftId: number, now: Date, offerId?: number): Refusal | GiftCore => {
@@ -90,6 +93,8 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
     if (typeof gift === 'string') return { status: gift };
     const refused = codeRefusal(checkCode(redeemScope(ask.userId, ask.giftId), ask.otp, ask.now));
     if (refused) return refused;
+    // Inside the write lock the count just read still holds, so the unit is there to take.
+    if (gift.stock !== null && takeUnit.run(gift.id).changes !== 1) return { status: 'NOT AVAILABLE' };
     const at = ask.now.toISOString();
     const debit = insertDebit.run(ask.userId, -gift.coupon_points, gift.offer_id, indiaDay(ask.now), at);
     const id = Number(
@@ -100,6 +105,7 @@ export function sqliteRedeem(sqlite: BetterSqlite3.Database, config: Config): Re
         gift.coupon_points,
         ask.shippingAddress,
         debit.lastInsertRowid,
+        gift.stock === null ? 0 : 1,
         at,
         at,
       ).lastInsertRowid,
@@ -124,6 +130,7 @@ type PgFacts = {
   offer_id: number | null;
   coupon_points: number | null;
   available: number | null;
+  stock: number | null;
   start_date: string | null;
   end_date: string | null;
   live: boolean;
@@ -134,7 +141,7 @@ type PgFacts = {
 };
 
 /** Everything a request reads beside the user's row, in one statement. */
-const FACTS = `select g.id as gift_id, g.offer_id, g.coupon_points, g.available, o.start_date, o.end_date,
+const FACTS = `select g.id as gift_id, g.offer_id, g.coupon_points, g.available, g.stock, o.start_date, o.end_date,
        exists (select 1 from redeem_request r where r.karigar_id = $1 and r.gift_id = $2
                   and r.gift_status in (${LIVE})) as live,
        coalesce((select p.points from points_offer p where p.karigar_id = $1 and p.offer_id = g.offer_id), 0)::int
@@ -172,6 +179,7 @@ export function postgresRedeem(pool: pg.Pool, config: Config): RedeemArea {
             offer_id: Number(f.offer_id),
             coupon_points: f.coupon_points!,
             available: f.available!,
+            stock: f.stock,
             start_date: f.start_date!,
             end_date: f.end_date!,
           };
@@ -198,6 +206,11 @@ export function postgresRedeem(pool: pg.Pool, config: Config): RedeemArea {
         const scope = redeemScope(ask.userId, ask.giftId);
         const refused = codeRefusal(await postgresCodeCheck(client, config, scope, ask.otp, ask.now));
         if (refused) return refused;
+        // The count was read unlocked; this update waits for any other taker and sees what it left.
+        if (gift.stock !== null) {
+          const taken = await client.query('update gift set stock = stock - 1 where id = $1 and stock > 0', [gift.id]);
+          if (taken.rowCount !== 1) throw new StockGone();
+        }
         const at = ask.now.toISOString();
         const debit = await firstRow<{ id: number }>(
           client,
@@ -208,12 +221,27 @@ export function postgresRedeem(pool: pg.Pool, config: Config): RedeemArea {
         const request = await firstRow<{ id: number }>(
           client,
           `insert into redeem_request (karigar_id, gift_id, offer_id, coupon_points, shipping_address,
-             gift_status, receive_status, debit_id, created_at, updated_at)
-           values ($1, $2, $3, $4, $5, 'Pending', '', $6, $7, $7) returning id`,
-          [ask.userId, gift.id, gift.offer_id, gift.coupon_points, ask.shippingAddress, debit!.id, at],
+             gift_status, receive_status, debit_id, unit_taken, created_at, updated_at)
+           values ($1, $2, $3, $4, $5, 'Pending', '', $6, $7, $8, $8) returning id`,
+          [
+            ask.userId,
+            gift.id,
+            gift.offer_id,
+            gift.coupon_points,
+            ask.shippingAddress,
+            debit!.id,
+            gift.stock === null ? 0 : 1,
+            at,
+          ],
         );
         const id = Number(request!.id);
         return { status: 'SUCCESS', id, invoice_id: invoiceId(id) };
+      }).catch((err: unknown) => {
+        if (err instanceof StockGone) return { status: 'NOT AVAILABLE' as const };
+        throw err;
       }),
   };
 }
+
+/** The last unit went to another request first: rolled back, so that the user's code stays unspent. */
+class StockGone extends Error {}

@@ -16,6 +16,7 @@ import { staff } from './110_staff.js';
 import { couponBatch } from './120_coupon_batch.js';
 import { programmeSums } from './121_programme_sums.js';
 import { earnedDaySums } from './130_earned_day_sums.js';
+import { giftStock } from './140_gift_stock.js';
 import { sumSlots } from './142_sum_slots.js';
 
 /**
@@ -40,6 +41,7 @@ export const migrations: Record<string, Migration> = {
   '120_coupon_batch': couponBatch,
   '121_programme_sums': programmeSums,
   '130_earned_day_sums': earnedDaySums,
+  '140_gift_stock': giftStock,
   '142_sum_slots': sumSlots,
 };
 
