@@ -1,32 +1,12 @@
 import sanitizeHtml from 'sanitize-html';
+import { ALLOWED_ATTRIBUTES, ALLOWED_SCHEMES, ALLOWED_TAGS } from '@karigar/rules/html-formatting';
 
-/** HTML from an operator's file, cut down to formatting: no scripts, styles, frames, pictures or event handlers. */
+/** Staff's or an operator's HTML, cut down to formatting: no scripts, styles, frames, pictures or event handlers. */
 export function cleanHtml(html: string): string {
   return sanitizeHtml(html, {
-    allowedTags: [
-      'p',
-      'br',
-      'b',
-      'strong',
-      'i',
-      'em',
-      'u',
-      'ul',
-      'ol',
-      'li',
-      'h3',
-      'h4',
-      'span',
-      'a',
-      'table',
-      'tr',
-      'td',
-      'th',
-      'tbody',
-      'thead',
-    ],
-    allowedAttributes: { a: ['href'] },
-    allowedSchemes: ['http', 'https'],
+    allowedTags: [...ALLOWED_TAGS],
+    allowedAttributes: Object.fromEntries(Object.entries(ALLOWED_ATTRIBUTES).map(([tag, names]) => [tag, [...names]])),
+    allowedSchemes: [...ALLOWED_SCHEMES],
     disallowedTagsMode: 'discard',
   });
 }

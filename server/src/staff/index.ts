@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import staffAccountRoutes from '../routes/staff-accounts.js';
 import staffAdminRoutes from '../routes/staff-admin.js';
+import staffContentRoutes from '../routes/staff-content.js';
 import staffCouponRoutes from '../routes/staff-coupons.js';
 import staffDashboardRoutes from '../routes/staff-dashboard.js';
 import staffRedeemRoutes from '../routes/staff-redeem.js';
@@ -21,6 +22,7 @@ export async function staffApi(api: FastifyInstance): Promise<void> {
   await api.register(staffAdminRoutes);
   await api.register(staffCouponRoutes);
   await api.register(staffDashboardRoutes);
+  await api.register(staffContentRoutes);
 }
 
 /**

@@ -16,6 +16,7 @@ import { staff } from './110_staff.js';
 import { couponBatch } from './120_coupon_batch.js';
 import { programmeSums } from './121_programme_sums.js';
 import { earnedDaySums } from './130_earned_day_sums.js';
+import { contentWithdrawn } from './141_content_withdrawn.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '120_coupon_batch': couponBatch,
   '121_programme_sums': programmeSums,
   '130_earned_day_sums': earnedDaySums,
+  '141_content_withdrawn': contentWithdrawn,
 };
 
 export const migrationProvider: MigrationProvider = {

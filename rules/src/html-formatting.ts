@@ -1,0 +1,34 @@
+/**
+ * The formatting the web service keeps of staff's HTML (news, FAQ, company profile), and so the
+ * only markup the console's editor may write: anything else is cut away when it is published.
+ */
+export const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'ul',
+  'ol',
+  'li',
+  'h3',
+  'h4',
+  'span',
+  'a',
+  'table',
+  'tr',
+  'td',
+  'th',
+  'tbody',
+  'thead',
+] as const;
+
+export type AllowedTag = (typeof ALLOWED_TAGS)[number];
+
+/** Attributes kept, by tag; every other attribute is dropped. */
+export const ALLOWED_ATTRIBUTES: Readonly<Partial<Record<AllowedTag, readonly string[]>>> = { a: ['href'] };
+
+/** The only schemes a link may have. */
+export const ALLOWED_SCHEMES = ['http', 'https'] as const;
