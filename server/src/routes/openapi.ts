@@ -27,6 +27,7 @@ const AREAS: Record<string, string> = {
   'staff-admin': 'The console: the audit log, settings and staff accounts',
   'staff-coupons': 'The console: coupon batches and their sticker sheets',
   'staff-dashboard': "The console: the programme's figures and fraud signals",
+  'staff-content': 'The console: news, videos, notifications, the FAQ and the company profile',
 };
 
 /** An operation's id: the last fixed segment of its path ("app_karigar/karigarHome" is "karigarHome"). */
