@@ -32,3 +32,18 @@ export const ALLOWED_ATTRIBUTES: Readonly<Partial<Record<AllowedTag, readonly st
 
 /** The only schemes a link may have. */
 export const ALLOWED_SCHEMES = ['http', 'https'] as const;
+
+/** The web service's sanitiser settings, from the lists above (fresh arrays: the sanitiser's types are not readonly). */
+export function sanitiserOptions(): {
+  allowedTags: string[];
+  allowedAttributes: Record<string, string[]>;
+  allowedSchemes: string[];
+  disallowedTagsMode: 'discard';
+} {
+  return {
+    allowedTags: [...ALLOWED_TAGS],
+    allowedAttributes: Object.fromEntries(Object.entries(ALLOWED_ATTRIBUTES).map(([tag, names]) => [tag, [...names]])),
+    allowedSchemes: [...ALLOWED_SCHEMES],
+    disallowedTagsMode: 'discard',
+  };
+}
