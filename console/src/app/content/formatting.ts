@@ -1,4 +1,4 @@
-import { ALLOWED_TAGS, type AllowedTag } from '@karigar/rules/html-formatting';
+import { ALLOWED_TAGS } from '@karigar/rules/html-formatting';
 
 const ALLOWED = new Set<string>(ALLOWED_TAGS);
 /** Their text is no reading matter: the sanitiser drops it with the tag. */
@@ -77,7 +77,7 @@ function inlineElement(element: Element, tag: string, inLink: boolean): string {
     const open = LINK.test(href) ? `<a href="${escapeAttribute(href)}">` : '<a>';
     return `${open}${children(element, 'inline', true)}</a>`;
   }
-  return wrap(tag as AllowedTag, children(element, 'inline', inLink));
+  return wrap(tag, children(element, 'inline', inLink));
 }
 
 const BLOCKS = new Set([

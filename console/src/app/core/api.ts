@@ -33,6 +33,10 @@ export class Api {
     return firstValueFrom(this.http.put<T>(API + path, body));
   }
 
+  delete<T>(path: string): Promise<T> {
+    return firstValueFrom(this.http.delete<T>(API + path));
+  }
+
   /** The address of a download, such as a CSV export, with its filters. */
   address(path: string, query?: Query): string {
     const params = queryOf(query).toString();

@@ -49,3 +49,10 @@ export type StaffAnswer = Answer<'postStaffStaffId'>;
 export type Settings = Answer<'getStaffSettings'>;
 export type TotpStart = Answer<'postStaffTotpStart'>;
 export type TotpEnable = Answer<'postStaffTotpEnable'>;
+
+export type NewsPage = Answer<'getStaffContentNews'>;
+export type NewsItem = NewsPage['items'][number];
+export type VideoPage = Answer<'getStaffContentVideos'>;
+export type VideoItem = VideoPage['items'][number];
+export type FaqEntry = Answer<'getStaffContentFaq'>['items'][number];
+export type CompanyProfile = NonNullable<Answer<'getStaffContentCompany'>['profile']>;
