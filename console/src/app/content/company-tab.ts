@@ -1,21 +1,19 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { Api } from '../core/api';
-import { sentenceFor } from '../core/refusals';
 import type { CompanyProfile } from '../core/types';
 import { HtmlEditor } from './html-editor';
-import { fieldErrorOf, jpegDataAddress, plainText } from './shared';
+import { FormState, jpegDataAddress, plainText } from './shared';
 
 const FIELDS = ['about', 'banner'] as const;
-type Field = (typeof FIELDS)[number];
 
 /** The company profile the app shows: its banner picture and its text. */
 @Component({
   selector: 'kc-company-tab',
   imports: [MatButton, HtmlEditor],
   template: `
-    <p class="refusal" role="alert">{{ refusal() }}</p>
-    <p class="said" role="status">{{ said() }}</p>
+    <p class="refusal" role="alert">{{ state.refusal() }}</p>
+    <p class="said" role="status">{{ state.said() }}</p>
     <h2 id="company-title">Company profile</h2>
     <form (submit)="$event.preventDefault(); save()" novalidate aria-labelledby="company-title">
       <div class="banner">
@@ -28,17 +26,17 @@ type Field = (typeof FIELDS)[number];
           type="file"
           accept="image/jpeg"
           (change)="choose($event)"
-          [attr.aria-describedby]="errors()['banner'] ? 'company-banner-error' : null"
+          [attr.aria-describedby]="state.errors()['banner'] ? 'company-banner-error' : null"
         />
-        @if (errors()['banner']) {
-          <p class="refusal" id="company-banner-error">{{ errors()['banner'] }}</p>
+        @if (state.errors()['banner']) {
+          <p class="refusal" id="company-banner-error">{{ state.errors()['banner'] }}</p>
         }
       </div>
       <kc-html-editor
         label="About the company"
         [value]="about"
         (valueChange)="setAbout($event)"
-        [error]="errors()['about'] ?? ''"
+        [error]="state.errors()['about'] ?? ''"
       />
       <button mat-flat-button type="submit">Save profile</button>
       @if (updated()) {
@@ -70,9 +68,7 @@ export class CompanyTab implements OnInit {
   protected readonly banner = signal('');
   protected readonly updated = signal('');
   private newBanner: string | undefined;
-  protected readonly errors = signal<Partial<Record<Field, string>>>({});
-  protected readonly refusal = signal('');
-  protected readonly said = signal('');
+  protected readonly state = new FormState(FIELDS, 'banner');
 
   ngOnInit(): void {
     void this.load();
@@ -88,13 +84,13 @@ export class CompanyTab implements OnInit {
     try {
       this.show((await this.api.get<{ profile: CompanyProfile | null }>('content/company')).profile);
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
     }
   }
 
   protected setAbout(value: string): void {
     this.about = value;
-    if (this.errors().about) this.errors.update((e) => ({ ...e, about: undefined }));
+    this.state.touch('about');
   }
 
   protected async choose(event: Event): Promise<void> {
@@ -103,19 +99,15 @@ export class CompanyTab implements OnInit {
     try {
       this.newBanner = await jpegDataAddress(file);
       this.banner.set(this.newBanner);
-      this.errors.update((e) => ({ ...e, banner: undefined }));
+      this.state.errors.update((e) => ({ ...e, banner: undefined }));
     } catch (error) {
-      this.errors.update((e) => ({ ...e, banner: (error as Error).message }));
+      this.state.errors.update((e) => ({ ...e, banner: (error as Error).message }));
     }
   }
 
   async save(): Promise<void> {
-    this.refusal.set('');
-    this.said.set('');
-    if (!plainText(this.about)) {
-      this.errors.set({ about: 'Write the text about the company.' });
-      return this.refusal.set('Correct the fields marked.');
-    }
+    this.state.clear();
+    if (!this.state.passes(plainText(this.about) ? {} : { about: 'Write the text about the company.' })) return;
     try {
       const { profile } = await this.api.put<{ profile: CompanyProfile }>('content/company', {
         about: this.about,
@@ -123,11 +115,9 @@ export class CompanyTab implements OnInit {
       });
       this.newBanner = undefined;
       this.show(profile);
-      this.said.set('The company profile is saved.');
+      this.state.said.set('The company profile is saved.');
     } catch (error) {
-      const { field, message } = fieldErrorOf(error, FIELDS, 'banner');
-      if (field) this.errors.set({ [field]: message });
-      this.refusal.set(field ? 'Correct the fields marked.' : message);
+      this.state.failed(error);
     }
   }
 }

@@ -2,10 +2,9 @@ import { CdkDrag, CdkDragHandle, CdkDropList, moveItemInArray, type CdkDragDrop 
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { Api } from '../core/api';
-import { sentenceFor } from '../core/refusals';
 import type { FaqEntry } from '../core/types';
 import { HtmlEditor } from './html-editor';
-import { fieldErrorOf, plainText } from './shared';
+import { FormState, plainText } from './shared';
 
 const FIELDS = ['question', 'answer', 'hin_question', 'hin_answer'] as const;
 type Field = (typeof FIELDS)[number];
@@ -17,8 +16,8 @@ const blank = (): Draft => ({ question: '', answer: '', hin_question: '', hin_an
   selector: 'kc-faq-tab',
   imports: [CdkDropList, CdkDrag, CdkDragHandle, MatButton, HtmlEditor],
   template: `
-    <p class="refusal" role="alert">{{ refusal() }}</p>
-    <p class="said" role="status">{{ said() }}</p>
+    <p class="refusal" role="alert">{{ state.refusal() }}</p>
+    <p class="said" role="status">{{ state.said() }}</p>
     <section aria-labelledby="faq-list-title">
       <h2 id="faq-list-title">Questions in the app's order</h2>
       <p>Drag an entry by its handle, or use its Move up and Move down buttons.</p>
@@ -52,27 +51,27 @@ const blank = (): Draft => ({ question: '', answer: '', hin_question: '', hin_an
           label="Question (English)"
           [value]="form.question"
           (valueChange)="set('question', $event)"
-          [error]="errors()['question'] ?? ''"
+          [error]="state.errors()['question'] ?? ''"
         />
         <kc-html-editor
           label="Answer (English)"
           [value]="form.answer"
           (valueChange)="set('answer', $event)"
-          [error]="errors()['answer'] ?? ''"
+          [error]="state.errors()['answer'] ?? ''"
         />
         <kc-html-editor
           label="Question (Hindi)"
           lang="hi"
           [value]="form.hin_question"
           (valueChange)="set('hin_question', $event)"
-          [error]="errors()['hin_question'] ?? ''"
+          [error]="state.errors()['hin_question'] ?? ''"
         />
         <kc-html-editor
           label="Answer (Hindi)"
           lang="hi"
           [value]="form.hin_answer"
           (valueChange)="set('hin_answer', $event)"
-          [error]="errors()['hin_answer'] ?? ''"
+          [error]="state.errors()['hin_answer'] ?? ''"
         />
         <div class="row">
           <button mat-flat-button type="submit">{{ editing() ? 'Save entry' : 'Add entry' }}</button>
@@ -124,9 +123,7 @@ export class FaqTab implements OnInit {
   protected readonly entries = signal<FaqEntry[]>([]);
   protected readonly editing = signal<number | null>(null);
   protected form: Draft = blank();
-  protected readonly errors = signal<Partial<Record<Field, string>>>({});
-  protected readonly refusal = signal('');
-  protected readonly said = signal('');
+  protected readonly state = new FormState(FIELDS);
   protected readonly text = plainText;
 
   ngOnInit(): void {
@@ -137,7 +134,7 @@ export class FaqTab implements OnInit {
     try {
       this.entries.set((await this.api.get<{ items: FaqEntry[] }>('content/faq')).items);
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
     }
   }
 
@@ -151,7 +148,7 @@ export class FaqTab implements OnInit {
 
   /** Moves one entry and saves the whole order; the list shows the move at once and the service's order after. */
   private async reorder(from: number, to: number, keepFocus = false): Promise<void> {
-    this.refusal.set('');
+    this.state.clear();
     const list = [...this.entries()];
     const [moved] = list.slice(from, from + 1);
     moveItemInArray(list, from, to);
@@ -159,9 +156,9 @@ export class FaqTab implements OnInit {
     try {
       const { items } = await this.api.put<{ items: FaqEntry[] }>('content/faq/order', { ids: list.map((e) => e.id) });
       this.entries.set(items);
-      this.said.set(`"${plainText(moved.question)}" is now number ${to + 1}.`);
+      this.state.said.set(`"${plainText(moved.question)}" is now number ${to + 1}.`);
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
       await this.load();
     }
     // A keyboard user goes on from the same entry where it now stands.
@@ -176,7 +173,7 @@ export class FaqTab implements OnInit {
 
   protected set(field: Field, value: string): void {
     this.form[field] = value;
-    if (this.errors()[field]) this.errors.update((e) => ({ ...e, [field]: undefined }));
+    this.state.touch(field);
   }
 
   protected edit(entry: FaqEntry): void {
@@ -187,49 +184,45 @@ export class FaqTab implements OnInit {
       hin_question: entry.hin_question,
       hin_answer: entry.hin_answer,
     };
-    this.errors.set({});
+    this.state.errors.set({});
     document.getElementById('faq-form-title')?.scrollIntoView();
   }
 
   protected reset(): void {
     this.editing.set(null);
     this.form = blank();
-    this.errors.set({});
+    this.state.errors.set({});
   }
 
   async save(): Promise<void> {
-    this.refusal.set('');
-    this.said.set('');
+    this.state.clear();
     const errors: Partial<Record<Field, string>> = {};
     if (!plainText(this.form.question)) errors.question = 'Write the question.';
     if (!plainText(this.form.answer)) errors.answer = 'Write the answer.';
     if (!plainText(this.form.hin_question) !== !plainText(this.form.hin_answer))
       errors[plainText(this.form.hin_question) ? 'hin_answer' : 'hin_question'] =
         'The Hindi question and answer go together.';
-    this.errors.set(errors);
-    if (Object.keys(errors).length) return this.refusal.set('Correct the fields marked.');
+    if (!this.state.passes(errors)) return;
     const id = this.editing();
     try {
       if (id) await this.api.put(`content/faq/${id}`, this.form);
       else await this.api.post('content/faq', this.form);
-      this.said.set(id ? 'The entry is saved.' : 'The entry is added at the end of the FAQ.');
+      this.state.said.set(id ? 'The entry is saved.' : 'The entry is added at the end of the FAQ.');
       this.reset();
       await this.load();
     } catch (error) {
-      const { field, message } = fieldErrorOf(error, FIELDS);
-      if (field) this.errors.set({ [field]: message });
-      this.refusal.set(field ? 'Correct the fields marked.' : message);
+      this.state.failed(error);
     }
   }
 
   async remove(entry: FaqEntry): Promise<void> {
-    this.refusal.set('');
+    this.state.clear();
     try {
       await this.api.delete(`content/faq/${entry.id}`);
-      this.said.set(`"${plainText(entry.question)}" is removed from the FAQ.`);
+      this.state.said.set(`"${plainText(entry.question)}" is removed from the FAQ.`);
       await this.load();
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
     }
   }
 }

@@ -5,11 +5,10 @@ import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/for
 import { MatInput } from '@angular/material/input';
 import { MatTableModule } from '@angular/material/table';
 import { Api } from '../core/api';
-import { sentenceFor } from '../core/refusals';
-import type { NewsItem, NewsPage } from '../core/types';
+import type { NewsItem } from '../core/types';
 import { HtmlEditor } from './html-editor';
 import { NewsPreview, type NewsDraft } from './news-preview';
-import { errorMatchers, fieldErrorOf, indiaToday, jpegDataAddress } from './shared';
+import { FormState, Pages, indiaToday, jpegDataAddress } from './shared';
 
 const FIELDS = ['title', 'hin_title', 'source', 'date', 'picture', 'desc', 'hin_desc'] as const;
 type Field = (typeof FIELDS)[number];
@@ -40,8 +39,8 @@ const blank = (): NewsDraft => ({
     NewsPreview,
   ],
   template: `
-    <p class="refusal" role="alert">{{ refusal() }}</p>
-    <p class="said" role="status">{{ said() }}</p>
+    <p class="refusal" role="alert">{{ state.refusal() }}</p>
+    <p class="said" role="status">{{ state.said() }}</p>
 
     <section aria-labelledby="news-form-title">
       <h2 id="news-form-title">{{ editing() ? 'Edit news item ' + editing() : 'Write a news item' }}</h2>
@@ -52,13 +51,13 @@ const blank = (): NewsDraft => ({
             <input
               matInput
               name="title"
-              [errorStateMatcher]="flag.title"
+              [errorStateMatcher]="state.flag.title"
               [(ngModel)]="form.title"
-              (ngModelChange)="touch('title')"
+              (ngModelChange)="state.touch('title')"
               required
             />
-            @if (errors()['title']) {
-              <mat-error>{{ errors()['title'] }}</mat-error>
+            @if (state.errors()['title']) {
+              <mat-error>{{ state.errors()['title'] }}</mat-error>
             }
           </mat-form-field>
           <mat-form-field>
@@ -66,13 +65,13 @@ const blank = (): NewsDraft => ({
             <input
               matInput
               name="hin_title"
-              [errorStateMatcher]="flag.hin_title"
+              [errorStateMatcher]="state.flag.hin_title"
               lang="hi"
               [(ngModel)]="form.hin_title"
-              (ngModelChange)="touch('hin_title')"
+              (ngModelChange)="state.touch('hin_title')"
             />
-            @if (errors()['hin_title']) {
-              <mat-error>{{ errors()['hin_title'] }}</mat-error>
+            @if (state.errors()['hin_title']) {
+              <mat-error>{{ state.errors()['hin_title'] }}</mat-error>
             }
           </mat-form-field>
           <mat-form-field>
@@ -80,9 +79,9 @@ const blank = (): NewsDraft => ({
             <input
               matInput
               name="source"
-              [errorStateMatcher]="flag.source"
+              [errorStateMatcher]="state.flag.source"
               [(ngModel)]="form.source"
-              (ngModelChange)="touch('source')"
+              (ngModelChange)="state.touch('source')"
             />
             <mat-hint>Shown above the title, e.g. Tavelon</mat-hint>
           </mat-form-field>
@@ -92,13 +91,13 @@ const blank = (): NewsDraft => ({
               matInput
               type="date"
               name="date"
-              [errorStateMatcher]="flag.date"
+              [errorStateMatcher]="state.flag.date"
               [(ngModel)]="form.date"
-              (ngModelChange)="touch('date')"
+              (ngModelChange)="state.touch('date')"
               required
             />
-            @if (errors()['date']) {
-              <mat-error>{{ errors()['date'] }}</mat-error>
+            @if (state.errors()['date']) {
+              <mat-error>{{ state.errors()['date'] }}</mat-error>
             }
           </mat-form-field>
         </div>
@@ -109,27 +108,27 @@ const blank = (): NewsDraft => ({
             type="file"
             accept="image/jpeg"
             (change)="choose($event)"
-            [attr.aria-describedby]="errors()['picture'] ? 'news-picture-error' : null"
+            [attr.aria-describedby]="state.errors()['picture'] ? 'news-picture-error' : null"
           />
           @if (form.image) {
             <button mat-button type="button" (click)="dropPicture()">Remove picture</button>
           }
-          @if (errors()['picture']) {
-            <p class="refusal" id="news-picture-error">{{ errors()['picture'] }}</p>
+          @if (state.errors()['picture']) {
+            <p class="refusal" id="news-picture-error">{{ state.errors()['picture'] }}</p>
           }
         </div>
         <kc-html-editor
           label="Description (English)"
           [value]="form.desc"
-          (valueChange)="form.desc = $event; touch('desc')"
-          [error]="errors()['desc'] ?? ''"
+          (valueChange)="form.desc = $event; state.touch('desc')"
+          [error]="state.errors()['desc'] ?? ''"
         />
         <kc-html-editor
           label="Description (Hindi)"
           lang="hi"
           [value]="form.hin_desc"
-          (valueChange)="form.hin_desc = $event; touch('hin_desc')"
-          [error]="errors()['hin_desc'] ?? ''"
+          (valueChange)="form.hin_desc = $event; state.touch('hin_desc')"
+          [error]="state.errors()['hin_desc'] ?? ''"
         />
         <div class="row">
           <button
@@ -155,7 +154,7 @@ const blank = (): NewsDraft => ({
     <section aria-labelledby="news-list-title">
       <h2 id="news-list-title">News items</h2>
       <div class="table-scroll">
-        <table mat-table [dataSource]="rows()">
+        <table mat-table [dataSource]="pages.rows()">
           <ng-container matColumnDef="date">
             <th mat-header-cell *matHeaderCellDef scope="col">Date</th>
             <td mat-cell *matCellDef="let row">{{ row.date_created }}</td>
@@ -187,8 +186,8 @@ const blank = (): NewsDraft => ({
           <tr mat-row *matRowDef="let row; columns: columns"></tr>
         </table>
       </div>
-      @if (next()) {
-        <button mat-button type="button" (click)="load(true)">More</button>
+      @if (pages.next()) {
+        <button mat-button type="button" (click)="pages.load(true)">More</button>
       }
     </section>
   `,
@@ -214,38 +213,24 @@ const blank = (): NewsDraft => ({
 export class NewsTab implements OnInit {
   private readonly api = inject(Api);
   protected readonly columns = ['date', 'title', 'hin_title', 'state', 'act'];
-  protected readonly rows = signal<NewsItem[]>([]);
-  protected readonly next = signal<string | null>(null);
+  protected readonly state = new FormState(FIELDS, 'picture');
+  protected readonly pages = new Pages<NewsItem>(this.api, 'content/news', (e) => this.state.refused(e));
   protected form: NewsDraft = blank();
   /** The picture as it is sent: a new data address, "" to remove it, or undefined to keep it. */
   private picture: string | undefined;
   protected readonly editing = signal<number | null>(null);
   protected readonly previewing = signal(false);
-  protected readonly errors = signal<Partial<Record<Field, string>>>({});
-  protected readonly flag = errorMatchers(FIELDS, () => this.errors());
-  protected readonly refusal = signal('');
-  protected readonly said = signal('');
   /** The preview follows the form as it is typed. */
   private readonly version = signal(0);
   protected readonly shown = computed(() => (this.version(), { ...this.form }));
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  async load(more = false): Promise<void> {
-    try {
-      const page = await this.api.get<NewsPage>('content/news', { after: more ? this.next() : null });
-      this.rows.set(more ? [...this.rows(), ...page.items] : page.items);
-      this.next.set(page.next);
-    } catch (error) {
-      this.refusal.set(sentenceFor(error));
-    }
+    void this.pages.load();
   }
 
   protected touch(field: Field): void {
     this.version.update((v) => v + 1);
-    if (this.errors()[field]) this.errors.update((e) => ({ ...e, [field]: undefined }));
+    this.state.touch(field);
   }
 
   protected async choose(event: Event): Promise<void> {
@@ -256,7 +241,7 @@ export class NewsTab implements OnInit {
       this.form.image = this.picture;
       this.touch('picture');
     } catch (error) {
-      this.errors.update((e) => ({ ...e, picture: (error as Error).message }));
+      this.state.errors.update((e) => ({ ...e, picture: (error as Error).message }));
     }
   }
 
@@ -267,7 +252,7 @@ export class NewsTab implements OnInit {
   }
 
   protected edit(row: NewsItem): void {
-    this.clear();
+    this.state.clear();
     this.editing.set(row.id);
     this.picture = undefined;
     this.form = {
@@ -302,11 +287,9 @@ export class NewsTab implements OnInit {
   }
 
   async save(): Promise<void> {
-    this.clear();
+    this.state.clear();
     const d = this.form;
-    const errors = this.check(d);
-    this.errors.set(errors);
-    if (Object.keys(errors).length) return this.refusal.set('Correct the fields marked.');
+    if (!this.state.passes(this.check(d))) return;
     const body = {
       title: d.title.trim(),
       hin_title: d.hin_title.trim(),
@@ -321,31 +304,24 @@ export class NewsTab implements OnInit {
       const { news } = id
         ? await this.api.put<{ news: NewsItem }>(`content/news/${id}`, body)
         : await this.api.post<{ news: NewsItem }>('content/news', body);
-      this.said.set(id ? `News item ${news.id} is saved.` : `News item ${news.id} is published in the app.`);
+      this.state.said.set(id ? `News item ${news.id} is saved.` : `News item ${news.id} is published in the app.`);
       this.reset();
-      await this.load();
+      await this.pages.load();
     } catch (error) {
-      const { field, message } = fieldErrorOf(error, FIELDS);
-      if (field) this.errors.set({ [field]: message });
-      this.refusal.set(field ? 'Correct the fields marked.' : message);
+      this.state.failed(error);
     }
   }
 
   async move(row: NewsItem, verb: 'withdraw' | 'republish'): Promise<void> {
-    this.clear();
+    this.state.clear();
     try {
       await this.api.post(`content/news/${row.id}/${verb}`);
-      this.said.set(
+      this.state.said.set(
         verb === 'withdraw' ? `"${row.title}" is withdrawn from the app.` : `"${row.title}" is back in the app.`,
       );
-      await this.load();
+      await this.pages.load();
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
     }
-  }
-
-  private clear(): void {
-    this.refusal.set('');
-    this.said.set('');
   }
 }

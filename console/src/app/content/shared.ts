@@ -1,4 +1,6 @@
 import type { ErrorStateMatcher } from '@angular/material/core';
+import { signal } from '@angular/core';
+import type { Api } from '../core/api';
 import { refusalOf, sentenceFor } from '../core/refusals';
 
 const PICTURE_REFUSALS: Record<string, string> = {
@@ -57,4 +59,76 @@ export function errorMatchers<F extends string>(
   const matchers: Partial<Record<F, ErrorStateMatcher>> = {};
   for (const f of fields) matchers[f] = { isErrorState: () => !!errors()[f] };
   return matchers as Record<F, ErrorStateMatcher>;
+}
+
+/** What a form shows: its field errors, a refusal for the whole form, and what was done. */
+export class FormState<F extends string> {
+  readonly errors = signal<Partial<Record<F, string>>>({});
+  readonly refusal = signal('');
+  readonly said = signal('');
+  readonly flag: Record<F, ErrorStateMatcher>;
+
+  constructor(
+    private readonly fields: readonly F[],
+    private readonly pictureField?: F,
+  ) {
+    this.flag = errorMatchers(fields, () => this.errors());
+  }
+
+  /** A field changed: its error no longer stands. */
+  touch(field: F): void {
+    if (this.errors()[field]) this.errors.update((e) => ({ ...e, [field]: undefined }));
+  }
+
+  clear(): void {
+    this.refusal.set('');
+    this.said.set('');
+  }
+
+  /** Shows the form's own findings; true when there are none and it may be sent. */
+  passes(errors: Partial<Record<F, string>>): boolean {
+    this.errors.set(errors);
+    if (Object.values(errors).some(Boolean)) {
+      this.refusal.set('Correct the fields marked.');
+      return false;
+    }
+    return true;
+  }
+
+  /** Shows a refused request at its field, or for the whole form. */
+  failed(error: unknown): void {
+    const { field, message } = fieldErrorOf(error, this.fields, this.pictureField);
+    if (field) this.errors.set({ [field]: message } as Partial<Record<F, string>>);
+    this.refusal.set(field ? 'Correct the fields marked.' : message);
+  }
+
+  /** Shows a refusal of something other than the form (a list, a move). */
+  refused(error: unknown): void {
+    this.refusal.set(sentenceFor(error));
+  }
+}
+
+/** A list read page by page, newest first. */
+export class Pages<T> {
+  readonly rows = signal<T[]>([]);
+  readonly next = signal<string | null>(null);
+
+  constructor(
+    private readonly api: Api,
+    private readonly path: string,
+    private readonly refused: (error: unknown) => void,
+  ) {}
+
+  /** Reads the first page again, or with `more` the next one; answers the page read. */
+  async load<P extends { items: T[]; next: string | null }>(more = false): Promise<P | null> {
+    try {
+      const page = await this.api.get<P>(this.path, { after: more ? this.next() : null });
+      this.rows.set(more ? [...this.rows(), ...page.items] : page.items);
+      this.next.set(page.next);
+      return page;
+    } catch (error) {
+      this.refused(error);
+      return null;
+    }
+  }
 }

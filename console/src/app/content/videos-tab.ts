@@ -5,20 +5,18 @@ import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/for
 import { MatInput } from '@angular/material/input';
 import { MatTableModule } from '@angular/material/table';
 import { Api } from '../core/api';
-import { sentenceFor } from '../core/refusals';
 import type { VideoItem, VideoPage } from '../core/types';
-import { errorMatchers, fieldErrorOf } from './shared';
+import { FormState, Pages } from './shared';
 
 const FIELDS = ['url', 'desc', 'hin_desc'] as const;
-type Field = (typeof FIELDS)[number];
 
 /** The videos: every one, withdrawn ones too, and a form that adds one by the embed address of an allowed player. */
 @Component({
   selector: 'kc-videos-tab',
   imports: [FormsModule, MatButton, MatFormField, MatLabel, MatHint, MatError, MatInput, MatTableModule],
   template: `
-    <p class="refusal" role="alert">{{ refusal() }}</p>
-    <p class="said" role="status">{{ said() }}</p>
+    <p class="refusal" role="alert">{{ state.refusal() }}</p>
+    <p class="said" role="status">{{ state.said() }}</p>
     <section aria-labelledby="video-form-title">
       <h2 id="video-form-title">Add a video</h2>
       <form (ngSubmit)="add()" novalidate>
@@ -28,14 +26,14 @@ type Field = (typeof FIELDS)[number];
             matInput
             type="url"
             name="url"
-            [errorStateMatcher]="flag.url"
+            [errorStateMatcher]="state.flag.url"
             [(ngModel)]="form.url"
-            (ngModelChange)="touch('url')"
+            (ngModelChange)="state.touch('url')"
             required
           />
           <mat-hint>Starting with {{ embeds().join(' or ') }}</mat-hint>
-          @if (errors()['url']) {
-            <mat-error>{{ errors()['url'] }}</mat-error>
+          @if (state.errors()['url']) {
+            <mat-error>{{ state.errors()['url'] }}</mat-error>
           }
         </mat-form-field>
         <mat-form-field class="wide">
@@ -43,12 +41,12 @@ type Field = (typeof FIELDS)[number];
           <input
             matInput
             name="desc"
-            [errorStateMatcher]="flag.desc"
+            [errorStateMatcher]="state.flag.desc"
             [(ngModel)]="form.desc"
-            (ngModelChange)="touch('desc')"
+            (ngModelChange)="state.touch('desc')"
           />
-          @if (errors()['desc']) {
-            <mat-error>{{ errors()['desc'] }}</mat-error>
+          @if (state.errors()['desc']) {
+            <mat-error>{{ state.errors()['desc'] }}</mat-error>
           }
         </mat-form-field>
         <mat-form-field class="wide">
@@ -56,13 +54,13 @@ type Field = (typeof FIELDS)[number];
           <input
             matInput
             name="hin_desc"
-            [errorStateMatcher]="flag.hin_desc"
+            [errorStateMatcher]="state.flag.hin_desc"
             lang="hi"
             [(ngModel)]="form.hin_desc"
-            (ngModelChange)="touch('hin_desc')"
+            (ngModelChange)="state.touch('hin_desc')"
           />
-          @if (errors()['hin_desc']) {
-            <mat-error>{{ errors()['hin_desc'] }}</mat-error>
+          @if (state.errors()['hin_desc']) {
+            <mat-error>{{ state.errors()['hin_desc'] }}</mat-error>
           }
         </mat-form-field>
         <button mat-flat-button type="submit">Publish video</button>
@@ -71,7 +69,7 @@ type Field = (typeof FIELDS)[number];
     <section aria-labelledby="video-list-title">
       <h2 id="video-list-title">Videos</h2>
       <div class="table-scroll">
-        <table mat-table [dataSource]="rows()">
+        <table mat-table [dataSource]="pages.rows()">
           <ng-container matColumnDef="url">
             <th mat-header-cell *matHeaderCellDef scope="col">Address</th>
             <td mat-cell *matCellDef="let row" class="address">{{ row.url }}</td>
@@ -97,8 +95,8 @@ type Field = (typeof FIELDS)[number];
           <tr mat-row *matRowDef="let row; columns: columns"></tr>
         </table>
       </div>
-      @if (next()) {
-        <button mat-button type="button" (click)="load(true)">More</button>
+      @if (pages.next()) {
+        <button mat-button type="button" (click)="pages.load(true)">More</button>
       }
     </section>
   `,
@@ -119,43 +117,26 @@ type Field = (typeof FIELDS)[number];
 export class VideosTab implements OnInit {
   private readonly api = inject(Api);
   protected readonly columns = ['url', 'desc', 'state', 'act'];
-  protected readonly rows = signal<VideoItem[]>([]);
-  protected readonly next = signal<string | null>(null);
+  protected readonly state = new FormState(FIELDS);
+  protected readonly pages = new Pages<VideoItem>(this.api, 'content/videos', (e) => this.state.refused(e));
   protected readonly embeds = signal<string[]>([]);
   protected form = { url: '', desc: '', hin_desc: '' };
-  protected readonly errors = signal<Partial<Record<Field, string>>>({});
-  protected readonly flag = errorMatchers(FIELDS, () => this.errors());
-  protected readonly refusal = signal('');
-  protected readonly said = signal('');
 
   ngOnInit(): void {
     void this.load();
   }
 
   async load(more = false): Promise<void> {
-    try {
-      const page = await this.api.get<VideoPage>('content/videos', { after: more ? this.next() : null });
-      this.rows.set(more ? [...this.rows(), ...page.items] : page.items);
-      this.next.set(page.next);
-      this.embeds.set(page.embeds);
-    } catch (error) {
-      this.refusal.set(sentenceFor(error));
-    }
-  }
-
-  protected touch(field: Field): void {
-    if (this.errors()[field]) this.errors.update((e) => ({ ...e, [field]: undefined }));
+    const page = await this.pages.load<VideoPage>(more);
+    if (page) this.embeds.set(page.embeds);
   }
 
   async add(): Promise<void> {
-    this.refusal.set('');
-    this.said.set('');
+    this.state.clear();
     const url = this.form.url.trim();
     const allowed = this.embeds().some((prefix) => url.startsWith(prefix) && url.length > prefix.length);
-    if (!allowed) {
-      this.errors.set({ url: `Give the embed address of an allowed player: ${this.embeds().join(', ')}.` });
-      return this.refusal.set('Correct the fields marked.');
-    }
+    const problem = `Give the embed address of an allowed player: ${this.embeds().join(', ')}.`;
+    if (!this.state.passes(allowed ? {} : { url: problem })) return;
     try {
       const { video } = await this.api.post<{ video: VideoItem }>('content/videos', {
         url,
@@ -163,25 +144,23 @@ export class VideosTab implements OnInit {
         hin_desc: this.form.hin_desc.trim(),
       });
       this.form = { url: '', desc: '', hin_desc: '' };
-      this.said.set(`Video ${video.id} is published in the app.`);
+      this.state.said.set(`Video ${video.id} is published in the app.`);
       await this.load();
     } catch (error) {
-      const { field, message } = fieldErrorOf(error, FIELDS);
-      if (field) this.errors.set({ [field]: message });
-      this.refusal.set(field ? 'Correct the fields marked.' : message);
+      this.state.failed(error);
     }
   }
 
   async move(row: VideoItem, verb: 'withdraw' | 'republish'): Promise<void> {
-    this.refusal.set('');
+    this.state.clear();
     try {
       await this.api.post(`content/videos/${row.id}/${verb}`);
-      this.said.set(
+      this.state.said.set(
         verb === 'withdraw' ? `Video ${row.id} is withdrawn from the app.` : `Video ${row.id} is back in the app.`,
       );
       await this.load();
     } catch (error) {
-      this.refusal.set(sentenceFor(error));
+      this.state.refused(error);
     }
   }
 }
