@@ -3,23 +3,21 @@ import { keepFormatting } from './formatting';
 
 interface Tool {
   label: string;
-  /** Shown on the button. */
-  face: string;
   command: string;
   argument?: string;
 }
 
 const TOOLS: Tool[] = [
-  { label: 'Bold', face: 'B', command: 'bold' },
-  { label: 'Italic', face: 'I', command: 'italic' },
-  { label: 'Underline', face: 'U', command: 'underline' },
-  { label: 'Heading', face: 'H3', command: 'formatBlock', argument: 'h3' },
-  { label: 'Subheading', face: 'H4', command: 'formatBlock', argument: 'h4' },
-  { label: 'Paragraph', face: '¶', command: 'formatBlock', argument: 'p' },
-  { label: 'Bulleted list', face: '• List', command: 'insertUnorderedList' },
-  { label: 'Numbered list', face: '1. List', command: 'insertOrderedList' },
-  { label: 'Link', face: 'Link', command: 'createLink' },
-  { label: 'Remove link', face: 'Unlink', command: 'unlink' },
+  { label: 'Bold', command: 'bold' },
+  { label: 'Italic', command: 'italic' },
+  { label: 'Underline', command: 'underline' },
+  { label: 'Heading', command: 'formatBlock', argument: 'h3' },
+  { label: 'Subheading', command: 'formatBlock', argument: 'h4' },
+  { label: 'Paragraph', command: 'formatBlock', argument: 'p' },
+  { label: 'Bullets', command: 'insertUnorderedList' },
+  { label: 'Numbers', command: 'insertOrderedList' },
+  { label: 'Link', command: 'createLink' },
+  { label: 'Unlink', command: 'unlink' },
 ];
 
 let count = 0;
@@ -38,12 +36,11 @@ let count = 0;
         @for (tool of tools; track tool.label) {
           <button
             type="button"
-            [attr.aria-label]="tool.label"
-            [title]="tool.label"
+            [class]="'tool-' + tool.command"
             (mousedown)="$event.preventDefault()"
             (click)="apply(tool)"
           >
-            {{ tool.face }}
+            {{ tool.label }}
           </button>
         }
       </div>
@@ -80,6 +77,15 @@ let count = 0;
       flex-wrap: wrap;
       gap: 4px;
       margin-bottom: 4px;
+    }
+    .tool-bold {
+      font-weight: 700;
+    }
+    .tool-italic {
+      font-style: italic;
+    }
+    .tool-underline {
+      text-decoration: underline;
     }
     .tools button {
       min-width: 36px;
