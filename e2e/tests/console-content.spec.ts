@@ -97,6 +97,15 @@ test('a news item written in both languages is previewed, published, read in the
     await expect(page.getByRole('row', { name: new RegExp(title) })).toContainText('Published');
   });
 
+  await test.step('edited, the form holds the item as published and saves the change', async () => {
+    await page.getByRole('button', { name: `Edit ${title}` }).click();
+    await expect(page.getByRole('heading', { name: /^Edit news item \d+$/ })).toBeVisible();
+    await expect(editor(page, 'Description (English)').locator('b')).toHaveText('Keep sheets dry');
+    await page.getByLabel('Source').fill('Tavelon Laminates');
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('status')).toContainText('is saved');
+  });
+
   const stored = lookUp<{ id: number; desc: string; hin_desc: string }>(
     service,
     'select id, "desc", hin_desc from news where title = ?',
@@ -126,6 +135,7 @@ test('a news item written in both languages is previewed, published, read in the
       await phone.open('Latest News');
       const card = phone.page.locator('page-news .news-card').first();
       await expect(card.locator('.news-title')).toHaveText(shownTitle);
+      await expect(card.locator('.news-source')).toHaveText('Tavelon Laminates');
       await expect(card.locator('img')).toHaveJSProperty('naturalWidth', 60);
       await card.click();
       await expect(phone.page.locator('page-news-detail .desc-text b')).toHaveText(desc);
@@ -140,6 +150,14 @@ test('a news item written in both languages is previewed, published, read in the
       await expect(phone.page.locator('page-news .news-card').first()).toBeVisible();
       await expect(phone.page.locator('page-news .news-title', { hasText: String(stamp) })).toHaveCount(0);
     }
+  });
+  await test.step('republished, it is back in the app', async () => {
+    await page.getByRole('button', { name: `Republish ${title}` }).click();
+    await expect(page.getByRole('row', { name: new RegExp(title) })).toContainText('Published');
+    await english.open('Latest News');
+    await expect(english.page.locator('page-news .news-card').first().locator('.news-title')).toHaveText(
+      `Laminate Care ${stamp}`,
+    );
   });
   await english.context.close();
   await hindi.context.close();
@@ -200,6 +218,58 @@ test('a video, a notification and a reordered FAQ reach the app', async ({ page,
 
     await phone.open('FAQ');
     await expect(phone.page.locator('page-faq .faq-question')).toHaveText(afterDrag);
+  });
+  await phone.context.close();
+});
+
+test('an FAQ entry written with the editor and the company profile with a new banner reach the app', async ({
+  page,
+  browser,
+  desk: service,
+}) => {
+  test.slow();
+  const stamp = Date.now() % 1_000_000;
+  await signIn(page, service, demoStaff('content'), 'content?tab=faq');
+  const phone = await phoneAs(browser, service, '9000000001');
+
+  await test.step('an entry is added at the end, its answer a list made with the toolbar', async () => {
+    await editor(page, 'Question (English)').fill(`Which glue for edges ${stamp}?`);
+    const answer = editor(page, 'Answer (English)');
+    await answer.click();
+    await page
+      .getByRole('toolbar', { name: 'Answer (English) formatting' })
+      .getByRole('button', { name: 'Bullets' })
+      .click();
+    await answer.pressSequentially('Contact adhesive');
+    await page.getByRole('button', { name: 'Add entry' }).click();
+    await expect(page.getByRole('status')).toHaveText('The entry is added at the end of the FAQ.');
+    await expect(page.locator('ol.faq li .question').last()).toHaveText(`Which glue for edges ${stamp}?`);
+    await phone.open('FAQ');
+    const last = phone.page.locator('page-faq .faq-row').last();
+    await expect(last.locator('.faq-question')).toHaveText(`Which glue for edges ${stamp}?`);
+    await last.locator('.faq-head').click();
+    await expect(last.locator('.faq-answer li')).toHaveText('Contact adhesive');
+  });
+
+  await test.step('the company profile saved with its text and a banner shows in the app', async () => {
+    await tab(page, 'Company').click();
+    const about = editor(page, 'About the company');
+    await expect(about).not.toBeEmpty();
+    await about.fill(`Makers of laminates since 1999, ${stamp}`);
+    const banner = await sharp({ create: { width: 80, height: 20, channels: 3, background: '#204060' } })
+      .jpeg()
+      .toBuffer();
+    await page
+      .getByLabel('Banner picture (JPEG)')
+      .setInputFiles({ name: 'b.jpg', mimeType: 'image/jpeg', buffer: banner });
+    await page.getByRole('button', { name: 'Save profile' }).click();
+    await expect(page.getByRole('status')).toHaveText('The company profile is saved.');
+    await phone.open('Tavelon Decorative Laminates');
+    const company = phone.page.locator('page-tavelon-text');
+    await expect(company.locator('.profile-text')).toHaveText(`Makers of laminates since 1999, ${stamp}`);
+    await expect
+      .poll(() => company.locator('img.profile-banner').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(80);
   });
   await phone.context.close();
 });

@@ -137,14 +137,16 @@ describe('videos', () => {
   it('publish an allowed embed address, withdraw it from the app and put it back', async () => {
     const { video } = await ok<{ video: { id: number; url: string } }>('POST', 'videos', {
       url: 'https://www.youtube.com/embed/abc123',
-      desc: 'Edge banding',
+      desc: 'Edge & corner banding',
       hin_desc: 'एज बैंडिंग',
     });
-    const inApp = async () =>
-      (await t.post('app_master/videoList', { filter: { limit: 0 } }, user))
-        .json<{ video: { id: number }[] }>()
-        .video.map((v) => v.id);
-    expect(await inApp()).toContain(video.id);
+    const shown = async () =>
+      (await t.post('app_master/videoList', { filter: { limit: 0 } }, user)).json<{
+        video: { id: number; desc: string }[];
+      }>().video;
+    const inApp = async () => (await shown()).map((v) => v.id);
+    // The app shows it as text: no markup escaping may reach the reader.
+    expect((await shown()).find((v) => v.id === video.id)?.desc).toBe('Edge & corner banding');
     await ok('POST', `videos/${video.id}/withdraw`);
     expect(await inApp()).not.toContain(video.id);
     await ok('POST', `videos/${video.id}/republish`);

@@ -7542,9 +7542,7 @@ export interface operations {
             video: {
               id: number;
               url: string;
-              /** @description Sanitised HTML */
               desc: string;
-              /** @description Sanitised HTML */
               hin_desc: string;
               created_at: string;
               withdrawn_at: string | null;
@@ -7584,9 +7582,7 @@ export interface operations {
             video: {
               id: number;
               url: string;
-              /** @description Sanitised HTML */
               desc: string;
-              /** @description Sanitised HTML */
               hin_desc: string;
               created_at: string;
               withdrawn_at: string | null;
@@ -7627,9 +7623,7 @@ export interface operations {
             items: {
               id: number;
               url: string;
-              /** @description Sanitised HTML */
               desc: string;
-              /** @description Sanitised HTML */
               hin_desc: string;
               created_at: string;
               withdrawn_at: string | null;
@@ -7676,9 +7670,7 @@ export interface operations {
             video: {
               id: number;
               url: string;
-              /** @description Sanitised HTML */
               desc: string;
-              /** @description Sanitised HTML */
               hin_desc: string;
               created_at: string;
               withdrawn_at: string | null;

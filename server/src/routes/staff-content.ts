@@ -20,7 +20,6 @@ import {
   setWithdrawn,
   type NewsRow,
 } from '../domain/news.js';
-import { cleanHtml } from '../infra/html.js';
 import { decodeJpegDataUrl, pictureBodyLimit } from '../infra/files.js';
 import { storePictures } from '../infra/picture-uploads.js';
 import { publicAddress, uploadsBase } from '../records.js';
@@ -87,8 +86,8 @@ const newsBody = strictObject(
 const videoSchema = answerObject({
   id: integerSchema,
   url: stringSchema,
-  desc: htmlAnswer,
-  hin_desc: htmlAnswer,
+  desc: stringSchema,
+  hin_desc: stringSchema,
   created_at: stringSchema,
   withdrawn_at: nullable(stringSchema),
 });
@@ -328,11 +327,9 @@ export default async function staffContentRoutes(app: Api): Promise<void> {
       const url = embedAddress(request.body.url.trim(), embeds);
       if (!url)
         throw invalid('url', `the address must be an https embed address of an allowed player (${embeds.join(', ')})`);
-      const id = await publishVideo(
-        app.db,
-        { url, desc: cleanHtml(request.body.desc), hin_desc: cleanHtml(request.body.hin_desc) },
-        app.clock(),
-      );
+      // The app shows a video's descriptions as text, never as markup.
+      const { desc, hin_desc } = request.body;
+      const id = await publishVideo(app.db, { url, desc: desc.trim(), hin_desc: hin_desc.trim() }, app.clock());
       const video = await app.db.selectFrom('video').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
       await audit(request, 'video_add', `video:${id}`, { after: video });
       return { video };

@@ -6,7 +6,12 @@ import type { Migration } from 'kysely';
  */
 export const contentWithdrawn: Migration = {
   async up(db) {
-    for (const table of ['news', 'video'])
-      await db.schema.alterTable(table).addColumn('withdrawn_at', 'text').execute();
+    // Run again over a database that has the column (a rebuild of later tables), it adds nothing.
+    const tables = await db.introspection.getTables();
+    for (const table of ['news', 'video']) {
+      const columns = tables.find((t) => t.name === table)?.columns ?? [];
+      if (!columns.some((c) => c.name === 'withdrawn_at'))
+        await db.schema.alterTable(table).addColumn('withdrawn_at', 'text').execute();
+    }
   },
 };
