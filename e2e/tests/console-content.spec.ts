@@ -45,6 +45,15 @@ async function typeBold(page: Page, name: string, text: string): Promise<void> {
     .click();
 }
 
+/** A JPEG of one colour, as a file the picture fields take. */
+const jpegFile = async (name: string, width: number, height: number, background: string) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: await sharp({ create: { width, height, channels: 3, background } })
+    .jpeg()
+    .toBuffer(),
+});
+
 const faqOrder = (page: Page) => page.locator('ol.faq li .question').allTextContents();
 
 test('a news item written in both languages is previewed, published, read in the app in both, and withdrawn', async ({
@@ -67,12 +76,7 @@ test('a news item written in both languages is previewed, published, read in the
     await page.getByLabel('Title (English)').fill(title);
     await page.getByLabel('Title (Hindi)').fill(hindiTitle);
     await page.getByLabel('Source').fill('Tavelon');
-    const picture = await sharp({ create: { width: 60, height: 30, channels: 3, background: '#8b5a2b' } })
-      .jpeg()
-      .toBuffer();
-    await page
-      .getByLabel('Picture (JPEG)')
-      .setInputFiles({ name: 'sheet.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await page.getByLabel('Picture (JPEG)').setInputFiles(await jpegFile('sheet.jpg', 60, 30, '#8b5a2b'));
     await typeBold(page, 'Description (English)', 'Keep sheets dry');
     await typeBold(page, 'Description (Hindi)', 'शीट सूखी रखें');
   });
@@ -256,12 +260,7 @@ test('an FAQ entry written with the editor and the company profile with a new ba
     const about = editor(page, 'About the company');
     await expect(about).not.toBeEmpty();
     await about.fill(`Makers of laminates since 1999, ${stamp}`);
-    const banner = await sharp({ create: { width: 80, height: 20, channels: 3, background: '#204060' } })
-      .jpeg()
-      .toBuffer();
-    await page
-      .getByLabel('Banner picture (JPEG)')
-      .setInputFiles({ name: 'b.jpg', mimeType: 'image/jpeg', buffer: banner });
+    await page.getByLabel('Banner picture (JPEG)').setInputFiles(await jpegFile('banner.jpg', 80, 20, '#204060'));
     await page.getByRole('button', { name: 'Save profile' }).click();
     await expect(page.getByRole('status')).toHaveText('The company profile is saved.');
     await phone.open('Tavelon Decorative Laminates');

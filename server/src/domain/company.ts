@@ -92,10 +92,9 @@ export async function publishFaq(db: Kysely<Database>, drafts: FaqDraft[], now: 
   return db.isTransaction ? add(db) : db.transaction().execute(add);
 }
 
-/** Takes the entry off the FAQ; false when there is none of that id. */
-export async function withdrawFaq(db: Kysely<Database>, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('faq_entry').where('id', '=', id).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+/** Takes the entry off the FAQ; answers it as it was, or undefined when there is none of that id. */
+export async function withdrawFaq(db: Kysely<Database>, id: number): Promise<FaqRow | undefined> {
+  return db.deleteFrom('faq_entry').where('id', '=', id).returningAll().executeTakeFirst();
 }
 
 /** The FAQ in its order, in Hindi for a user who reads Hindi wherever the entry has it. */

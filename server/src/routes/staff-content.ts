@@ -475,8 +475,8 @@ export default async function staffContentRoutes(app: Api): Promise<void> {
     },
     async (request) => {
       const id = Number(request.params.id);
-      const before = await app.db.selectFrom('faq_entry').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!before || !(await withdrawFaq(app.db, id))) throw refuse(404, 'NOT FOUND');
+      const before = await withdrawFaq(app.db, id);
+      if (!before) throw refuse(404, 'NOT FOUND');
       await audit(request, 'faq_remove', `faq:${id}`, { before: faqItem(before) });
       return { status: 'OK' as const };
     },
