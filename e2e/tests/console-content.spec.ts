@@ -212,6 +212,10 @@ test('a video, a notification and a reordered FAQ reach the app', async ({ page,
       .click();
     const afterButton = [...before.slice(0, -2), before[before.length - 1], before[before.length - 2]];
     await expect.poll(() => faqOrder(page)).toEqual(afterButton);
+    // Saved: the list takes the next move.
+    await expect(page.getByRole('status')).toHaveText(
+      `"${before[before.length - 1]}" is now number ${before.length - 1}.`,
+    );
 
     await dragBelow(page, rows.nth(0).locator('.handle'), rows.nth(1));
     const afterDrag = [afterButton[1], afterButton[0], ...afterButton.slice(2)];
@@ -275,6 +279,9 @@ test('an FAQ entry written with the editor and the company profile with a new ba
 
 /** Drags by the handle with the mouse until the dragged row stands below `target`. */
 async function dragBelow(page: Page, handle: Locator, target: Locator): Promise<void> {
+  // Boxes are measured in the window: both rows must be in it.
+  await target.scrollIntoViewIfNeeded();
+  await handle.scrollIntoViewIfNeeded();
   const from = (await handle.boundingBox())!;
   const to = (await target.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

@@ -21,16 +21,23 @@ const blank = (): Draft => ({ question: '', answer: '', hin_question: '', hin_an
     <section aria-labelledby="faq-list-title">
       <h2 id="faq-list-title">Questions in the app's order</h2>
       <p>Drag an entry by its handle, or use its Move up and Move down buttons.</p>
-      <ol class="faq" cdkDropList (cdkDropListDropped)="dropped($event)" aria-labelledby="faq-list-title">
+      <ol
+        class="faq"
+        cdkDropList
+        [cdkDropListDisabled]="saving()"
+        (cdkDropListDropped)="dropped($event)"
+        aria-labelledby="faq-list-title"
+        [attr.aria-busy]="saving()"
+      >
         @for (entry of entries(); track entry.id; let i = $index, last = $last) {
           <li cdkDrag class="entry" [attr.data-id]="entry.id">
             <span class="handle" cdkDragHandle aria-hidden="true" title="Drag to move">⠿</span>
             <span class="question">{{ text(entry.question) }}</span>
             <span class="buttons">
-              <button mat-button type="button" [disabled]="i === 0" (click)="shift(i, -1)">
+              <button mat-button type="button" [disabled]="i === 0 || saving()" (click)="shift(i, -1)">
                 Move up<span class="visually-hidden">: {{ text(entry.question) }}</span>
               </button>
-              <button mat-button type="button" [disabled]="last" (click)="shift(i, 1)">
+              <button mat-button type="button" [disabled]="last || saving()" (click)="shift(i, 1)">
                 Move down<span class="visually-hidden">: {{ text(entry.question) }}</span>
               </button>
               <button mat-button type="button" (click)="edit(entry)">
@@ -122,6 +129,8 @@ export class FaqTab implements OnInit {
   private readonly api = inject(Api);
   protected readonly entries = signal<FaqEntry[]>([]);
   protected readonly editing = signal<number | null>(null);
+  /** An order is being saved: the next move waits for it, so that moves cannot cross. */
+  protected readonly saving = signal(false);
   protected form: Draft = blank();
   protected readonly state = new FormState(FIELDS);
   protected readonly text = plainText;
@@ -153,6 +162,7 @@ export class FaqTab implements OnInit {
     const [moved] = list.slice(from, from + 1);
     moveItemInArray(list, from, to);
     this.entries.set(list);
+    this.saving.set(true);
     try {
       const { items } = await this.api.put<{ items: FaqEntry[] }>('content/faq/order', { ids: list.map((e) => e.id) });
       this.entries.set(items);
@@ -161,6 +171,7 @@ export class FaqTab implements OnInit {
       this.state.refused(error);
       await this.load();
     }
+    this.saving.set(false);
     // A keyboard user goes on from the same entry where it now stands.
     if (keepFocus)
       setTimeout(() => {
