@@ -26,19 +26,24 @@ export const DESKTOP = {
 } as const;
 
 /**
- * Tests with a web service of each worker's own (`desk`): the console's journeys change demo
- * accounts that the other tests read on the run's shared service.
+ * Tests with a web service of each worker's own (`desk`). Each call makes another service: a file
+ * whose tests must not meet the others' changes takes its own.
  */
-export const test = base.extend<object, { desk: SecondService }>({
-  desk: [
-    async ({}, use) => {
-      const service = await deskService();
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+export function withDesk() {
+  return base.extend<object, { desk: SecondService }>({
+    desk: [
+      async ({}, use) => {
+        const service = await deskService();
+        await use(service);
+        await service.stop();
+      },
+      { scope: 'worker' },
+    ],
+  });
+}
+
+/** The console's journeys change demo accounts that the other tests read on the run's shared service. */
+export const test = withDesk();
 
 /** The demo staff's password and the demo admin's authenticator secret on the console's services. */
 const DEMO_PASSWORD = 'teak veneer desk 2027';

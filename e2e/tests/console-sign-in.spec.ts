@@ -56,6 +56,7 @@ test('an admin gives the second factor after the password', async ({ page, desk:
     'Accounts',
     'Redeem pipeline',
     'Support',
+    'Content',
     'Audit log',
     'Settings',
     'Coupons',
@@ -190,5 +191,5 @@ test('a staff member turns on the second factor and signs in with a recovery cod
   await page.getByLabel('Authentication code').fill(codes[3]);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: `Welcome, ${content.name}` })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText(['Catalogue']);
+  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText(['Content', 'Catalogue']);
 });

@@ -23,6 +23,9 @@ export interface StaffIds {
   categoryPicture: number;
   /** A small JPEG as a data address. */
   picture: string;
+  news: number;
+  video: number;
+  faq: number[];
 }
 
 /** Ids of the demo data that the samples name. */
@@ -62,6 +65,9 @@ export async function staffIds(t: TestApp, staff: number): Promise<StaffIds> {
     idea: (await db.selectFrom('idea_category').select('id').executeTakeFirstOrThrow()).id,
     categoryPicture: categoryPicture.id,
     picture: dataAddress(await jpeg()),
+    news: (await db.selectFrom('news').select('id').executeTakeFirstOrThrow()).id,
+    video: (await db.selectFrom('video').select('id').executeTakeFirstOrThrow()).id,
+    faq: (await db.selectFrom('faq_entry').select('id').orderBy('position').execute()).map((r) => r.id),
   };
 }
 
@@ -190,6 +196,7 @@ export const staffSamples: Record<string, { roles: StaffRole[] | 'signed out'; s
   ...dashboardSamples(),
   ...giftSamples(),
   ...catalogueSamples(),
+  ...contentSamples(),
 };
 
 function giftSamples(): Record<string, { roles: StaffRole[]; sample: Sample }> {
@@ -263,6 +270,40 @@ function catalogueSamples(): Record<string, { roles: StaffRole[]; sample: Sample
       sample: (i) => ({ url: `/api/staff/catalogue/categories/${i.category}/pictures/${i.categoryPicture}` }),
     },
   };
+}
+
+/** The publishing paths: content's, and admin's. */
+function contentSamples(): Record<string, { roles: StaffRole[]; sample: Sample }> {
+  const news = { title: 'Sample', hin_title: 'नमूना', desc: '<p>x</p>', hin_desc: '', source: '', date: '2027-01-02' };
+  const faq = { question: '<p>Q?</p>', answer: '<p>A.</p>', hin_question: '', hin_answer: '' };
+  const samples: Record<string, Sample> = {
+    'GET staff/content/news': () => ({ url: '/api/staff/content/news' }),
+    'POST staff/content/news': () => ({ url: '/api/staff/content/news', body: news }),
+    'PUT staff/content/news/:id': (i) => ({ url: `/api/staff/content/news/${i.news}`, body: news }),
+    'POST staff/content/news/:id/withdraw': (i) => ({ url: `/api/staff/content/news/${i.news}/withdraw` }),
+    'POST staff/content/news/:id/republish': (i) => ({ url: `/api/staff/content/news/${i.news}/republish` }),
+    'GET staff/content/videos': () => ({ url: '/api/staff/content/videos' }),
+    'POST staff/content/videos': () => ({
+      url: '/api/staff/content/videos',
+      body: { url: 'https://www.youtube.com/embed/sample01', desc: '', hin_desc: '' },
+    }),
+    'POST staff/content/videos/:id/withdraw': (i) => ({ url: `/api/staff/content/videos/${i.video}/withdraw` }),
+    'POST staff/content/videos/:id/republish': (i) => ({ url: `/api/staff/content/videos/${i.video}/republish` }),
+    'POST staff/content/notifications': () => ({
+      url: '/api/staff/content/notifications',
+      body: { to: 'one', mobile: '9000000001', notification: 'Sample', hindi_notification: '' },
+    }),
+    'GET staff/content/faq': () => ({ url: '/api/staff/content/faq' }),
+    'POST staff/content/faq': () => ({ url: '/api/staff/content/faq', body: faq }),
+    'PUT staff/content/faq/:id': (i) => ({ url: `/api/staff/content/faq/${i.faq[0]}`, body: faq }),
+    'DELETE staff/content/faq/:id': (i) => ({ url: `/api/staff/content/faq/${i.faq[0]}` }),
+    'PUT staff/content/faq/order': (i) => ({ url: '/api/staff/content/faq/order', body: { ids: i.faq } }),
+    'GET staff/content/company': () => ({ url: '/api/staff/content/company' }),
+    'PUT staff/content/company': () => ({ url: '/api/staff/content/company', body: { about: '<p>About us</p>' } }),
+  };
+  return Object.fromEntries(
+    Object.entries(samples).map(([key, sample]) => [key, { roles: ['admin', 'content'] as StaffRole[], sample }]),
+  );
 }
 
 /** Who sees each figure of the dashboard besides admin, and a request of it and of its CSV. */

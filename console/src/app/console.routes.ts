@@ -39,6 +39,7 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/redeem-request-page'),
       },
       { path: 'support', title: 'Support', ...area('support'), loadComponent: () => import('./pages/support-page') },
+      { path: 'content', title: 'Content', ...area('content'), loadComponent: () => import('./pages/content-page') },
       { path: 'audit', title: 'Audit log', ...area('audit'), loadComponent: () => import('./pages/audit-page') },
       {
         path: 'settings',

@@ -242,6 +242,8 @@ export interface NewsTable {
   /** India's calendar day the item is dated, YYYY-MM-DD. */
   date_created: string;
   created_at: string;
+  /** When staff took it out of the app; null while it is published. */
+  withdrawn_at: Defaulted<string | null>;
 }
 
 export interface VideoTable {
@@ -251,6 +253,7 @@ export interface VideoTable {
   desc: Defaulted<string>;
   hin_desc: Defaulted<string>;
   created_at: string;
+  withdrawn_at: Defaulted<string | null>;
 }
 
 /** Where a user's paged list stopped growing: the newest row id when its first page was asked. */

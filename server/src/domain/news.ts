@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database, ListMarkTable } from '../db/schema.js';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { lockRows } from '../db/locks.js';
+import type { Database, ListMarkTable, NewsTable } from '../db/schema.js';
 import { cleanHtml } from '../infra/html.js';
 import { indiaDay } from '../infra/time.js';
 
@@ -164,4 +165,67 @@ export async function sendNotification(
     )
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0);
+}
+
+export type NewsRow = Selectable<NewsTable>;
+
+/**
+ * Rewrites a news item, its descriptions cut down as when published; answers it before and after,
+ * or null when there is none of that id. `image` left out keeps the picture.
+ */
+export async function editNews(
+  db: Kysely<Database>,
+  id: number,
+  fields: Required<Omit<NewsFields, 'image'>> & { image?: string },
+): Promise<{ before: NewsRow; after: NewsRow } | null> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('news')
+      .selectAll()
+      .where('id', '=', id)
+      .$call(lockRows(trx))
+      .executeTakeFirst();
+    if (!before) return null;
+    const after = await trx
+      .updateTable('news')
+      .set({
+        title: fields.title,
+        hin_title: fields.hin_title,
+        desc: cleanHtml(fields.desc),
+        hin_desc: cleanHtml(fields.hin_desc),
+        source: fields.source,
+        date_created: fields.date,
+        ...(fields.image === undefined ? {} : { image: fields.image }),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { before, after };
+  });
+}
+
+/**
+ * Takes a news item or video out of the app (`withdrawn`), or puts it back; answers when it had
+ * been withdrawn before (null: published), or undefined when there is no row of that id.
+ */
+export async function setWithdrawn(
+  db: Kysely<Database>,
+  table: 'news' | 'video',
+  id: number,
+  withdrawn: boolean,
+  now: Date,
+): Promise<{ was: string | null; is: string | null } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom(table)
+      .select('withdrawn_at')
+      .where('id', '=', id)
+      .$call(lockRows(trx))
+      .executeTakeFirst();
+    if (!row) return undefined;
+    // Withdrawing twice keeps the first time, so the record says when it left the app.
+    const is = withdrawn ? (row.withdrawn_at ?? now.toISOString()) : null;
+    await trx.updateTable(table).set({ withdrawn_at: is }).where('id', '=', id).execute();
+    return { was: row.withdrawn_at, is };
+  });
 }

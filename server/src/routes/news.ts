@@ -62,7 +62,11 @@ export default async function newsRoutes(app: Api): Promise<void> {
     async (request) => {
       const offset = Number(request.body.filter.limit);
       const top = await listTop(app.db, request.userId, 'news', offset, () => newestId(app.db, 'news'));
-      const rows = await datedPage(app.db.selectFrom('news').select(NEWS_LIST_FIELDS), top, offset).execute();
+      const rows = await datedPage(
+        app.db.selectFrom('news').select(NEWS_LIST_FIELDS).where('withdrawn_at', 'is', null),
+        top,
+        offset,
+      ).execute();
       const uploads = uploadsBase(request);
       return { news: rows.map((r) => ({ ...r, image: publicAddress(uploads, r.image) })) };
     },
@@ -86,6 +90,7 @@ export default async function newsRoutes(app: Api): Promise<void> {
         .selectFrom('news')
         .select([...NEWS_LIST_FIELDS, 'desc', 'hin_desc'])
         .where('id', '=', Number(request.body.news_id))
+        .where('withdrawn_at', 'is', null)
         .executeTakeFirst();
       if (!row) throw new HttpError(404, { status: 'NOT FOUND', message: 'there is no such news item' });
       return { news: { ...row, image: publicAddress(uploadsBase(request), row.image) } };
@@ -114,6 +119,7 @@ export default async function newsRoutes(app: Api): Promise<void> {
         .selectFrom('video')
         .select(['id', 'url', 'desc', 'hin_desc'])
         .where('id', '<=', top)
+        .where('withdrawn_at', 'is', null)
         .orderBy('id', 'desc')
         .limit(CONTENT_PAGE_SIZE)
         .offset(offset)

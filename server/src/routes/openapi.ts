@@ -29,6 +29,7 @@ const AREAS: Record<string, string> = {
   'staff-dashboard': "The console: the programme's figures and fraud signals",
   'staff-gifts': 'The console: offers, their gifts and their stock',
   'staff-catalogue': 'The console: product categories, products and furniture-idea categories with their pictures',
+  'staff-content': 'The console: news, videos, notifications, the FAQ and the company profile',
 };
 
 /** An operation's id: the last fixed segment of its path ("app_karigar/karigarHome" is "karigarHome"). */

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import staffAccountRoutes from '../routes/staff-accounts.js';
 import staffAdminRoutes from '../routes/staff-admin.js';
 import staffCatalogueRoutes from '../routes/staff-catalogue.js';
+import staffContentRoutes from '../routes/staff-content.js';
 import staffCouponRoutes from '../routes/staff-coupons.js';
 import staffDashboardRoutes from '../routes/staff-dashboard.js';
 import staffGiftRoutes from '../routes/staff-gifts.js';
@@ -25,6 +26,7 @@ export async function staffApi(api: FastifyInstance): Promise<void> {
   await api.register(staffDashboardRoutes);
   await api.register(staffGiftRoutes);
   await api.register(staffCatalogueRoutes);
+  await api.register(staffContentRoutes);
 }
 
 /**

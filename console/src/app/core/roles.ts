@@ -5,6 +5,7 @@ export const AREAS = {
   accounts: { title: 'Accounts', roles: ['reviewer'] },
   redeem: { title: 'Redeem pipeline', roles: ['fulfilment'] },
   support: { title: 'Support', roles: ['support'] },
+  content: { title: 'Content', roles: ['content'] },
   audit: { title: 'Audit log', roles: [] },
   settings: { title: 'Settings', roles: [] },
   coupons: { title: 'Coupons', roles: [] },

@@ -31,6 +31,7 @@ const WHAT: Record<Area, string> = {
   accounts: 'Review new carpenters, search accounts, correct points.',
   redeem: 'Approve, reject and ship gift requests.',
   support: 'Answer tickets and the chat inbox.',
+  content: 'Publish news, videos, notifications, the FAQ and the company profile.',
   audit: 'Who did what, and when.',
   settings: 'The daily scan limit and the staff accounts.',
   coupons: 'Issue coupon batches and download their sticker sheets.',

@@ -18,6 +18,7 @@ import { programmeSums } from './121_programme_sums.js';
 import { earnedDaySums } from './130_earned_day_sums.js';
 import { giftStock } from './140_gift_stock.js';
 import { sumSlots } from './142_sum_slots.js';
+import { contentWithdrawn } from './141_content_withdrawn.js';
 
 /**
  * Every migration, in order. Names sort in the order they must run; a migration that has run
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '130_earned_day_sums': earnedDaySums,
   '140_gift_stock': giftStock,
   '142_sum_slots': sumSlots,
+  '141_content_withdrawn': contentWithdrawn,
 };
 
 export const migrationProvider: MigrationProvider = {
