@@ -191,5 +191,8 @@ test('a staff member turns on the second factor and signs in with a recovery cod
   await page.getByLabel('Authentication code').fill(codes[3]);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: `Welcome, ${content.name}` })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText(['Content', 'Catalogue']);
+  await expect(page.getByRole('navigation', { name: 'Console' }).getByRole('link')).toHaveText([
+    'Content',
+    'Catalogue',
+  ]);
 });
