@@ -381,6 +381,9 @@ try {
   } satisfies Record<string, StartPlan>;
   type Name = keyof typeof plans;
   const runs = Object.fromEntries(Object.keys(plans).map((k) => [k, [] as Start[]])) as Record<Name, Start[]>;
+  // Both servers squeeze each file once, at its first request: one unmeasured start of each side
+  // keeps that out of the figures.
+  for (const name of ['floor', 'signedIn', 'signedOut'] as const) await measure(browser, plans[name]);
   // Round by round, so that a busy moment of the machine falls on every start alike.
   for (let round = 0; round < RUNS; round += 1) {
     for (const name of Object.keys(plans) as Name[]) runs[name].push(await measure(browser, plans[name]));

@@ -1,6 +1,6 @@
 // The floor the app's start is measured against: the least an app on the same Angular and Ionic
 // can do (one page with a title and a list of 20 rows), built with the app's own build tool and
-// served compressed as the web service serves the app.
+// served compressed as the web service serves the app (brotli at its best, gzip for the rest).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -134,16 +134,32 @@ const TYPES: Record<string, string> = {
 
 /** Serves a folder on loopback, compressed and cached as the web service serves the app. */
 export function serveFolder(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const kept = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     let file = normalize(join(dir, path === '/' ? 'index.html' : path));
     if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dir, 'index.html');
-    let body = readFileSync(file);
+    let body: Buffer = readFileSync(file);
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
     res.setHeader('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
-    if (body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      body = gzipSync(body);
-      res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Vary', 'Accept-Encoding');
+    const accepted = String(req.headers['accept-encoding']);
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (body.length >= 1024 && encoding) {
+      const key = `${encoding} ${file}`;
+      const raw = body;
+      body =
+        kept.get(key) ??
+        (encoding === 'br'
+          ? brotliCompressSync(raw, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : gzipSync(raw, { level: zlibConstants.Z_BEST_COMPRESSION }));
+      kept.set(key, body);
+      res.setHeader('Content-Encoding', encoding);
     }
     res.end(body);
   });

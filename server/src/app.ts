@@ -12,7 +12,10 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Kysely } from 'kysely';
-import { existsSync } from 'node:fs';
+import { existsSync, type Stats } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
 import { relative, sep } from 'node:path';
 import { HttpError, registerAuth } from './infra/auth.js';
 import { POSTGRES_NEEDS_REDIS, type Config } from './config.js';
@@ -290,6 +293,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const appDir = config.appDir;
     // The app's files go out compressed: phones on slow networks download them at every install.
     await app.register(async (site) => {
+      const compressed = keptCompressed();
+      const files = new WeakMap<object, { path: string; stat: Stats }>();
+      // Ahead of the general compression below, which would squeeze each file anew at a low level.
+      site.addHook('onSend', async (request, reply, payload) => {
+        const file = files.get(reply);
+        if (!file || reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
+        const encoding = preferredEncoding(request.headers['accept-encoding']);
+        if (!encoding || file.stat.size < 1024 || !COMPRESSIBLE.test(file.path)) return payload;
+        const body = await compressed(file.path, file.stat, encoding);
+        (payload as { destroy?: () => void } | null)?.destroy?.();
+        reply.removeHeader('accept-ranges');
+        reply.header('content-encoding', encoding);
+        reply.header('content-length', body.length);
+        return body;
+      });
       await site.register(fastifyCompress, { global: true, threshold: 1024 });
       await site.register(fastifyStatic, {
         root: appDir,
@@ -297,7 +315,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         wildcard: true,
         index: ['index.html'],
         cacheControl: false,
-        setHeaders(reply, path) {
+        setHeaders(reply, path, stat) {
+          files.set(reply, { path, stat });
+          reply.header('Vary', 'Accept-Encoding');
           // The page's meta policy cannot forbid framing; a header can. It holds only that, since a
           // second copy of the page's policy would report every violation twice.
           reply.header('Content-Security-Policy', "frame-ancestors 'none'");
@@ -310,6 +330,55 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   return app;
 }
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+/** Brotli where the browser takes it, else gzip: the two every browser and proxy knows. */
+function preferredEncoding(accepted: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const names = new Set(
+    String(accepted ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q === undefined || !/^\s*q=0(\.0*)?\s*$/.test(q))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (names.has('br')) return 'br';
+  if (names.has('gzip') || names.has('*')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * The app's files squeezed as hard as the formats go, once per file version and kept: too slow to
+ * do at each request, and a phone on a slow link gains a sixth of main.js over the quick levels.
+ */
+function keptCompressed() {
+  const kept = new Map<string, { version: string; body: Promise<Buffer> }>();
+  return (path: string, stat: Stats, encoding: 'br' | 'gzip'): Promise<Buffer> => {
+    const key = `${encoding} ${path}`;
+    const version = `${stat.size} ${stat.mtimeMs}`;
+    const found = kept.get(key);
+    if (found?.version === version) return found.body;
+    const body = readFile(path).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: zlibConstants.Z_BEST_COMPRESSION }),
+    );
+    kept.set(key, { version, body });
+    // A failed read is not kept, so the next request tries again.
+    body.catch(() => {
+      if (kept.get(key)?.body === body) kept.delete(key);
+    });
+    return body;
+  };
+}
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 // The service worker's files name the app's current version: a copy kept past a release would
 // hold every phone on the old one. The assets keep their names across releases.

@@ -1,6 +1,7 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DATABASE_POOL, loadConfig } from '../src/config.js';
 import { configuredTarget, openDatabase } from '../src/db/index.js';
@@ -266,6 +267,44 @@ describe('the served app', () => {
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  // Repetitive text squeezes far below its size, so a file sent as it is shows.
+  const bundle = (n: number) =>
+    `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i + n}'`).join(',')}];`;
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+  ])('sends the bundles to a browser taking %s as %s, cached as before', async (accepted, encoding) => {
+    writeFileSync(join(appDir, 'main-BIG.js'), bundle(0));
+    for (const method of ['GET', 'HEAD'] as const) {
+      const res = await t.app.inject({ method, url: '/main-BIG.js', headers: { 'accept-encoding': accepted } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['vary']).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      if (method === 'HEAD') continue;
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+      expect(decode(res.rawPayload).toString()).toBe(bundle(0));
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(bundle(0).length / 4);
+    }
+  });
+
+  it('sends a file changed in place as it now is, not as it was first squeezed', async () => {
+    const file = join(appDir, 'assets/i18n/en.json');
+    const get = async () => {
+      const res = await t.app.inject({ url: '/assets/i18n/en.json', headers: { 'accept-encoding': 'br' } });
+      expect(res.headers['cache-control']).toBe('no-cache');
+      return brotliDecompressSync(res.rawPayload).toString();
+    };
+    writeFileSync(file, JSON.stringify(bundle(0)));
+    expect(await get()).toBe(JSON.stringify(bundle(0)));
+    writeFileSync(file, JSON.stringify(bundle(10000)));
+    expect(await get()).toBe(JSON.stringify(bundle(10000)));
   });
 
   it.each([
