@@ -1,6 +1,12 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './ionic';
 import { provideTranslationFiles } from './translation-files';
@@ -22,9 +28,13 @@ export const appConfig: ApplicationConfig = {
     }),
     // Keeps the app's files for a start with no network. A phone's shell has them on the device already.
     // Registered once the first screen has settled, so that its downloads do not compete with the start's.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isNative(),
-      registrationStrategy: 'registerWhenStable:10000',
+    // Registered directly: the app uses none of the worker's messages, so their library stays out of the first bundle.
+    provideAppInitializer(() => {
+      if (isDevMode() || isNative() || !('serviceWorker' in navigator)) return;
+      const settled = inject(ApplicationRef).whenStable();
+      void Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 10_000))]).then(() =>
+        navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch((err: unknown) => console.error(err)),
+      );
     }),
   ],
 };
