@@ -34,8 +34,13 @@ interface Options {
 function start({ token, stored = {}, platformReady = false, installed = '1.0.0' }: Options = {}) {
   const storage = new MemoryStorage(token === undefined ? stored : { ...stored, token });
   const calls: string[] = [];
+  /** The token stored as each root page was set: the page reads it as it opens. */
+  const tokensAtRoot: (string | undefined)[] = [];
   const pageNav = {
-    setRoot: vi.fn((_nav: unknown, name: string) => Promise.resolve(void calls.push('root ' + name))),
+    setRoot: vi.fn((_nav: unknown, name: string) => {
+      tokensAtRoot.push(storage.values.get('token'));
+      return Promise.resolve(void calls.push('root ' + name));
+    }),
     openModal: vi.fn((name: string) => Promise.resolve(void calls.push('modal ' + name))),
   };
   const boxes = { requiredAlert: vi.fn(() => Promise.resolve(undefined)) };
@@ -76,6 +81,7 @@ function start({ token, stored = {}, platformReady = false, installed = '1.0.0' 
     fixture,
     storage,
     calls,
+    tokensAtRoot,
     pageNav,
     boxes,
     alerts,
@@ -185,6 +191,8 @@ describe('AppRoot start-up', () => {
     expect(ctx.storage.values.get('token')).toBe('');
     expect(ctx.db.get_token_data()).toBe('');
     expect(ctx.calls.filter((c) => c.startsWith('root'))).toEqual(['root LanguagePage', 'root LanguagePage']);
+    // The language page reads the stored token as it opens: the removed one must be gone by then.
+    expect(ctx.tokensAtRoot).toEqual(['', '']);
   });
 
   it('an unreadable token signs out instead of leaving an empty screen', async () => {

@@ -130,9 +130,10 @@ export class AppRoot {
     // A removed account's answer carries only `del` (or its whole record, from older services): nothing to keep.
     if (karigar.del === '1' || !('id' in karigar)) {
       this.db.karigar_info = '';
+      // Signed out first: the language page reads the stored token as it opens.
+      await this.signOut();
       await this.setRoot('LanguagePage');
       void this.langs.t('Your Account has been suspended').then((text) => this.boxes.requiredAlert(text, 'translated'));
-      await this.signOut();
       return;
     }
     this.db.karigar_info = karigar;
