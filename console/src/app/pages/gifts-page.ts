@@ -38,8 +38,8 @@ const giftFields = (offers: Offer[]): RecordField[] => [
     hint: 'Units left to give; leave empty when they are not counted',
   },
   { name: 'available', label: 'Offered to carpenters', type: 'check' },
-  { name: 'gift_specification', label: 'Specification (English, HTML)', type: 'long' },
-  { name: 'hin_gift_specification', label: 'Specification (Hindi, HTML)', type: 'long' },
+  { name: 'gift_specification', label: 'Gift details (English, HTML)', type: 'long' },
+  { name: 'hin_gift_specification', label: 'Gift details (Hindi, HTML)', type: 'long' },
   { name: 'gift_image', label: 'Gift picture', type: 'picture' },
 ];
 
