@@ -86,6 +86,28 @@ test.describe('start-up', () => {
       await expect(page.locator('page-language')).toBeVisible();
       expect(asked).toEqual([]);
     });
+
+    test('no typeface is downloaded before there is text to draw', async ({ page }) => {
+      const fonts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+      });
+      const release = await holdMainScript(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      // The styles in place and the page laid out: a face that the empty page needs starts loading now.
+      const started = await page.evaluate(async () => {
+        const sheet = document.querySelector<HTMLLinkElement>('link[rel=stylesheet]');
+        if (sheet && !sheet.sheet) await new Promise((resolve) => sheet.addEventListener('load', resolve));
+        document.body.getBoundingClientRect();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return [...document.fonts].filter((face) => face.status !== 'unloaded').map((f) => f.family + ' ' + f.weight);
+      });
+      expect(started).toEqual([]);
+      expect(fonts).toEqual([]);
+      release();
+      await expect(page.locator('page-language')).toBeVisible();
+      await expect.poll(() => fonts.some((path) => path.includes('poppins-latin-400'))).toBe(true);
+    });
   });
 
   test('the first screen draws with the bundled typefaces and logo, numbers not linked', async ({ page }) => {
