@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Platform } from '@ionic/angular/platform';
+import { AppPlatform } from '../platform/app-platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppRoot, STATUS_BAR_COLOR } from './app-root';
@@ -67,10 +67,10 @@ function start({ token, stored = {}, platformReady = false, installed = '1.0.0' 
       { provide: SplashService, useValue: splash },
       { provide: AppInfoService, useValue: { version: () => Promise.resolve(installed) } },
       {
-        provide: Platform,
+        provide: AppPlatform,
         useValue: {
-          ready: () => (platformReady ? Promise.resolve('dom') : new Promise(() => undefined)),
-          backButton: { subscribeWithPriority: vi.fn() },
+          ready: () => (platformReady ? Promise.resolve() : new Promise(() => undefined)),
+          onBackButton: vi.fn(),
         },
       },
     ],

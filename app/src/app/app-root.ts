@@ -1,12 +1,12 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, inject, viewChild, ElementRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { IonNav } from '../shared/ion-nav';
 import { AppEvents } from './app-events';
 import { BackButtonRules } from './back-button';
 import { DashboardStart } from '../pages/home/dashboard-start';
 import { AppInfoService } from '../platform/app-info.service';
+import { AppPlatform } from '../platform/app-platform';
 import { BrowserService } from '../platform/browser.service';
 import { SplashService } from '../platform/splash.service';
 import { StatusBarService } from '../platform/status-bar.service';
@@ -45,7 +45,7 @@ export class AppRoot {
   private readonly db = inject(DbserviceProvider);
   private readonly constants = inject(ConstantProvider);
   private readonly events = inject(AppEvents);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(AppPlatform);
   private readonly pages = inject(PageNav);
   private readonly boxes = inject(MessageBoxes);
   // Fetched only when an update is offered.
@@ -81,7 +81,7 @@ export class AppRoot {
     const stored = this.storage.get('token');
     this.events.subscribe('data', (value) => void this.onData(value));
     void this.platform.ready().then(() => this.onPlatformReady());
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
+    this.platform.onBackButton(BACK_BUTTON_PRIORITY, () => this.backButton.handle());
     // Scans kept with no network go out when it returns; the root lives as long as the app.
     inject(NetworkService).onReturn(() => void this.sendSaved());
     this.rootChosen = new Promise<void>((resolve) => (this.markRootChosen = resolve));

@@ -3,7 +3,10 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { ConfigToken } from '@ionic/angular/config';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 // @ionic/core is pinned to the version @ionic/angular runs on, so this configures the same copy.
-import { initialize } from '@ionic/core/components';
+// From the file that defines it: the package's index names every shared part of Ionic, and the build
+// puts whatever a module of the start reaches into the start's code. The file's name is a hash of its
+// contents, so another version of Ionic fails the build here instead of running a different function.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
