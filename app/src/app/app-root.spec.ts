@@ -5,7 +5,6 @@ import { firstValueFrom } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppRoot, STATUS_BAR_COLOR } from './app-root';
 import { AppEvents } from './app-events';
 import { AppInfoService } from '../platform/app-info.service';
@@ -57,7 +56,6 @@ function start({ token, stored = {}, platformReady = false, installed = '1.0.0' 
       provideHttpClient(),
       provideHttpClientTesting(),
       provideIonicAngular({}),
-      provideTranslateService({ fallbackLang: 'en' }),
       { provide: StorageService, useValue: storage },
       { provide: PageNav, useValue: pageNav },
       { provide: MessageBoxes, useValue: boxes },

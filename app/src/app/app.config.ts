@@ -7,9 +7,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './ionic';
-import { provideTranslationFiles } from './translation-files';
 import { isNative } from '../platform/native';
 
 export const appConfig: ApplicationConfig = {
@@ -23,9 +21,6 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
     }),
     provideHttpClient(withXhr()),
-    provideTranslateService({
-      loader: provideTranslationFiles(),
-    }),
     // Keeps the app's files for a start with no network. A phone's shell has them on the device already.
     // Registered once the first screen has settled, so that its downloads do not compete with the start's.
     // Registered directly: the app uses none of the worker's messages, so their library stays out of the first bundle.

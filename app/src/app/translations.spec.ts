@@ -1,8 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { TranslateLoader } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
@@ -13,7 +8,7 @@ import { SEND_REFUSALS } from '../pages/feedback/feedback.page';
 import { REQUEST_REFUSALS } from '../pages/transaction/redeem-states';
 import { PICTURE_REFUSALS } from '../shared/picture-refusals';
 import { SAVED_SCAN_KEYS } from '../pages/saved-scans/keep-scan';
-import { provideTranslationFiles } from './translation-files';
+import { translationFile } from '../shared/translations';
 
 const enKeys = Object.keys(en);
 const hinKeys = Object.keys(hin);
@@ -127,18 +122,23 @@ describe('translation files', () => {
   });
 });
 
-describe('the translation loader', () => {
+describe('the translation files', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('answers English without a request and fetches the other languages from their files', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslationFiles()],
-    });
-    const loader = TestBed.inject(TranslateLoader);
-    const http = TestBed.inject(HttpTestingController);
-    expect(await firstValueFrom(loader.getTranslation('en'))).toEqual(en);
-    http.expectNone(() => true);
-    const hindi = firstValueFrom(loader.getTranslation('hin'));
-    http.expectOne('./assets/i18n/hin.json').flush(hin);
-    expect(await hindi).toEqual(hin);
-    http.verify();
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(hin));
+    expect(await translationFile('en')).toEqual(en);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(await translationFile('hin')).toEqual(hin);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual(['./assets/i18n/hin.json']);
+  });
+
+  it.each([
+    ['a code that is not a file name, unsent', '../api/x', undefined],
+    ['a file the site does not have', 'xx', new Response('not found', { status: 404 })],
+  ])('refuses %s', async (_case, lang, answer) => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(answer ?? Response.json({}));
+    await expect(translationFile(lang)).rejects.toThrow(lang);
+    expect(fetched).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 });

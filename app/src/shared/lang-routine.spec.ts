@@ -1,13 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslateService,
-} from '@ngx-translate/core';
-import { map, Observable, throwError, timer } from 'rxjs';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import hin from '../assets/i18n/hin.json';
@@ -15,16 +8,16 @@ import { ConstantProvider } from '../services/constant.provider';
 import { StorageService } from '../services/storage.service';
 import { LangForm, LangRoutine } from './lang-routine';
 import { MemoryStorage, tokenWithSub } from './testing/fakes';
+import { TRANSLATION_FILES, Translations } from './translations';
 
 const FILES: Record<string, Record<string, string>> = { en, hin, es };
 
 /** The app's own translation files, each arriving a moment later like a download. */
-class FileLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    const file = FILES[lang];
-    if (!file) return throwError(() => new Error('404 ' + lang));
-    return timer(5).pipe(map(() => file));
-  }
+async function fileOf(lang: string): Promise<Record<string, string>> {
+  const file = FILES[lang];
+  if (!file) throw new Error('404 ' + lang);
+  await new Promise((r) => setTimeout(r, 5));
+  return file;
 }
 
 function setUp(token: string | null = tokenWithSub(3)) {
@@ -32,13 +25,13 @@ function setUp(token: string | null = tokenWithSub(3)) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({ loader: provideTranslateLoader(FileLoader) }),
+      { provide: TRANSLATION_FILES, useValue: fileOf },
       { provide: StorageService, useValue: new MemoryStorage(token === null ? {} : { token }) },
     ],
   });
   return {
     lang: TestBed.inject(LangRoutine),
-    translate: TestBed.inject(TranslateService),
+    translate: TestBed.inject(Translations),
     http: TestBed.inject(HttpTestingController),
     root: TestBed.inject(ConstantProvider).rootUrl,
   };

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DbserviceProvider, getDecodedAccessToken } from '../services/dbservice.provider';
 import { StorageService } from '../services/storage.service';
 import type { Answer } from '../services/records';
 import { KeptAnswers } from '../services/kept-answers';
 import { isUnreachable } from '../services/unreachable';
+import { Translations } from './translations';
 
 /**
  * How a page fetches its user's language:
@@ -22,14 +22,14 @@ type LanguageAnswer = Answer<'get_user_lang'>;
 /** The shared language routines; the translation service's state is the whole app's. */
 @Injectable({ providedIn: 'root' })
 export class LangRoutine {
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(Translations);
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
   private readonly kept = inject(KeptAnswers);
 
   constructor() {
     // Screen readers pick their voice from the page's language, which takes the standard code.
-    this.translate.onLangChange.subscribe(({ lang }) => {
+    this.translate.onLangChange((lang) => {
       document.documentElement.lang = lang === 'hin' ? 'hi' : lang;
     });
   }
@@ -77,22 +77,22 @@ export class LangRoutine {
   /** Makes the code the current language; "" changes nothing, and a code without a file keeps the old one. */
   use(code: string | null | undefined): void {
     if (!code) return;
-    this.translate.use(code).subscribe({ error: () => undefined });
+    this.translate.use(code).catch(() => undefined);
   }
 
   /** Makes the code the fallback language; "" changes nothing. */
   setFallback(code: string | null | undefined): void {
     if (!code) return;
-    this.translate.setFallbackLang(code).subscribe({ error: () => undefined });
+    this.translate.setFallbackLang(code).catch(() => undefined);
   }
 
   /** The key's text in the current language, once (waits for a file still loading). */
   t(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)).then((text: unknown) => (typeof text === 'string' ? text : key));
+    return this.translate.get(key);
   }
 
   /** The current language code ("" before any). */
   current(): string {
-    return this.translate.getCurrentLang() ?? '';
+    return this.translate.getCurrentLang();
   }
 }

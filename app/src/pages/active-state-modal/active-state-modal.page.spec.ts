@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { PageNav } from '../../shared/page-nav';
 import { fakeClient, MemoryStorage } from '../../shared/testing/fakes';
@@ -22,7 +21,6 @@ function setUp(karigar_info: unknown = { id: 41, full_name: 'Ramesh Kumar' }, st
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ hardwareBackButton: true }),
-      provideTranslateService(),
       { provide: DbserviceProvider, useValue: client.db },
       { provide: IonModalToken, useValue: modal },
       { provide: PageNav, useValue: { closeModal: vi.fn() } },

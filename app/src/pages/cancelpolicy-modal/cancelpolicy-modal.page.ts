@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { Gift } from '../../services/gift-records';
 import { Answer, AnswerAt, KarigarRecord, RecordId } from '../../services/records';

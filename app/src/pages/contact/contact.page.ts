@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, mailOutline, navigate } from 'ionicons/icons';
 import { MapAppService } from '../../platform/map-app.service';

@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { BrowserService } from '../../platform/browser.service';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay } from '../../shared/busy-overlay';
@@ -49,7 +48,6 @@ export function mountGiftPage<T>(page: Type<T>, inputs: Record<string, unknown> 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
       { provide: DbserviceProvider, useValue: client.db },
       { provide: IonNav, useValue: fakes.nav },
       { provide: PageNav, useValue: fakes.pages },

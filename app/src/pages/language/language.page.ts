@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
 import { IonNav } from '../../shared/ion-nav';

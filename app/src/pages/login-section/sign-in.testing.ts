@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
 import { Provider } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService } from '../../platform/camera.service';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { StorageService } from '../../services/storage.service';
@@ -45,7 +44,6 @@ export function signInFakes() {
     to: client.requests,
   };
   const providers: Provider[] = [
-    provideTranslateService(),
     { provide: DbserviceProvider, useValue: fakes.db },
     { provide: PageNav, useValue: fakes.pageNav },
     { provide: StorageService, useValue: fakes.storage },

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppExitService } from '../../platform/app-exit.service';
 import { CameraService, PhotoRequest } from '../../platform/camera.service';
 import { ShareService } from '../../platform/share.service';
@@ -87,7 +86,6 @@ function mount() {
   client.db.set_token_value.mockImplementation(() => void order.push('set_token_value'));
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
       { provide: DbserviceProvider, useValue: client.db },
       { provide: PageNav, useValue: fakes.pages },
       { provide: BusyOverlay, useValue: fakes.busy },

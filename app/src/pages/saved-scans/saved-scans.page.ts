@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { SavedScan, SavedScans } from '../../services/saved-scans';
 import { CREDITED, dashboardRefusalKey, pageCouponMessage } from '../scane-pages/coupon-messages';
 import { SAVED_SCANS_TITLE, WAITING_TEXT } from './keep-scan';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { CompanyProfile } from '../../services/company-records';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { BusyOverlay, LangRoutine, PageNav } from '../../shared';

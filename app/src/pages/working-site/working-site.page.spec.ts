@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService, type PhotoRequest } from '../../platform/camera.service';
 import { FileTransferService } from '../../platform/file-transfer.service';
 import { ConstantProvider } from '../../services/constant.provider';
@@ -69,7 +68,6 @@ async function open() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
       { provide: DbserviceProvider, useValue: client.db },
       { provide: StorageService, useValue: new MemoryStorage({ token: tokenWithSub(77) }) },
       { provide: PageNav, useValue: fakes.pages },

@@ -9,7 +9,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../shared/translations';
 import { CameraService, PhotoRequest } from '../../platform/camera.service';
 import { FileTransferService } from '../../platform/file-transfer.service';
 import { ConstantProvider } from '../../services/constant.provider';

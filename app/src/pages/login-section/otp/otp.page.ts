@@ -4,7 +4,7 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../shared/translations';
 import { DbserviceProvider } from '../../../services/dbservice.provider';
 import { LoginAnswer } from '../../../services/records';
 import { BusyOverlay, LangRoutine, MessageBoxes, PageNav } from '../../../shared';

@@ -26,7 +26,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../shared/translations';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { CAMERA_PICTURE, CameraService, LIBRARY_PICTURE, PhotoRequest } from '../../../platform/camera.service';

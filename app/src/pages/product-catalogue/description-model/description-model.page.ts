@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../shared/translations';
 import { LangRoutine } from '../../../shared/lang-routine';
 import { PageNav } from '../../../shared/page-nav';
 
