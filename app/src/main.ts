@@ -1,5 +1,5 @@
 import './open-store-early';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication } from './app/bootstrap';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
 

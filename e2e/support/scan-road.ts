@@ -53,7 +53,8 @@ export async function openDashboard(page: Page, fields: Record<string, string | 
 
 export function dashboardParts(page: Page, home: Locator) {
   const total = home.locator('.counter-total .counter-value');
-  const scanTile = home.locator('button.tile', { has: page.locator('.tile-label', { hasText: /^Scan$/ }) });
+  // In either language: a Hindi user's texts may change while the test looks.
+  const scanTile = home.locator('button.tile', { has: page.locator('.tile-label', { hasText: /^(Scan|स्कैन)$/ }) });
   return { home, total, scanTile };
 }
 

@@ -108,17 +108,19 @@ test.describe('dashboard', () => {
   });
 
   test('pull-to-refresh shows points credited meanwhile, without asking for the language again', async ({ page }) => {
-    const { user, home } = await openHome(page);
-    await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
-    credit(user.id, 'referral', 40);
     const languageAsked: string[] = [];
     page.on('request', (r) => r.url().endsWith('/app_karigar/get_user_lang') && languageAsked.push(r.url()));
+    const { user, home } = await openHome(page);
+    await expect(home.locator('.counter-total .counter-value')).toHaveText('0');
+    // The start's own look-ups: the one sent before the app's code arrived, and the dashboard's.
+    await expect.poll(() => languageAsked.length).toBe(2);
+    credit(user.id, 'referral', 40);
     const reload = page.waitForRequest('**/app_karigar/karigarHome');
     // The refresher's code arrives after the points; its texts show once it has.
     await pullToRefresh(page, 'page-home');
     await reload;
     await expect(home.locator('.counter-total .counter-value')).toHaveText('40');
-    expect(languageAsked).toEqual([]);
+    expect(languageAsked).toHaveLength(2);
   });
 });
 

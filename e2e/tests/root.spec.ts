@@ -49,7 +49,7 @@ test.describe('start-up', () => {
       return release;
     }
 
-    test('a signed-in start has asked for the profile and the dashboard, once each', async ({ page }) => {
+    test('a signed-in start has asked for the profile, the dashboard and the language, once each', async ({ page }) => {
       const user = createUser({ status: 'Verified' });
       const asked: string[] = [];
       page.on('request', (r) => {
@@ -61,12 +61,12 @@ test.describe('start-up', () => {
       // Not waiting for the page's load, which waits for the held script.
       await page.goto('./', { waitUntil: 'commit' });
       expect((await dashboardAnswered).status()).toBe(200);
-      const both = ['/api/app_karigar/karigarHome', '/api/app_karigar/profile'];
-      expect([...asked].sort()).toEqual(both);
+      const early = ['/api/app_karigar/get_user_lang', '/api/app_karigar/karigarHome', '/api/app_karigar/profile'];
+      await expect.poll(() => [...asked].sort()).toEqual(early);
       release();
       await expect(page.locator('page-home .counter-total .counter-value')).toHaveText('0');
-      // The app took both answers over: it asked for neither again.
-      expect(asked.filter((path) => /profile|karigarHome/.test(path)).sort()).toEqual(both);
+      // The app took the answers over: it asked for neither the profile nor the dashboard again.
+      expect(asked.filter((path) => /profile|karigarHome/.test(path)).sort()).toEqual(early.slice(1));
     });
 
     test('a signed-out start has fetched the language choice’s files and asked nothing', async ({ page }) => {

@@ -18,7 +18,7 @@ import { DashboardStart } from '../pages/home/dashboard-start';
 import { StorageService } from '../services/storage.service';
 import { MessageBoxes } from '../shared/message-boxes';
 import { PageNav } from '../shared/page-nav';
-import { MemoryStorage, tokenWithSub } from '../shared/testing/fakes';
+import { loadHttpClientCode, MemoryStorage, tokenWithSub } from '../shared/testing/fakes';
 
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
@@ -112,6 +112,8 @@ async function answerProfile(
   homes[0].flush({});
   await settle(5);
 }
+
+beforeAll(loadHttpClientCode);
 
 describe('AppRoot start-up', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -234,6 +236,7 @@ describe('AppRoot start-up', () => {
       expect(sent).toEqual([
         'https://early.example/api/app_karigar/profile',
         'https://early.example/api/app_karigar/karigarHome',
+        'https://early.example/api/app_karigar/get_user_lang',
       ]);
       ctx.http.expectNone(ctx.rootUrl + 'app_karigar/profile');
       expect(ctx.calls).toEqual(['root HomePage']);

@@ -104,6 +104,7 @@ export class AppRoot {
       return;
     }
     const early = await takeEarlyAnswers(token, this.tokenInfo.sub ?? '');
+    if (early) this.langs.adoptEarly(token, this.tokenInfo.sub ?? '', early.language);
     let answer: ProfileAnswer;
     let fresh = true;
     try {

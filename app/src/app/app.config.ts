@@ -1,4 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
 import {
   ApplicationConfig,
   ApplicationRef,
@@ -20,7 +19,7 @@ export const appConfig: ApplicationConfig = {
       mode: 'md',
       innerHTMLTemplatesEnabled: true,
     }),
-    provideHttpClient(withXhr()),
+    // No HTTP client here: the web service's client fetches its code with its first request.
     // Keeps the app's files for a start with no network. A phone's shell has them on the device already.
     // Registered once the first screen has settled, so that its downloads do not compete with the start's.
     // Registered directly: the app uses none of the worker's messages, so their library stays out of the first bundle.

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StorageService } from '../services/storage.service';
-import { tokenWithSub } from '../shared/testing/fakes';
+import { loadHttpClientCode, tokenWithSub } from '../shared/testing/fakes';
 import { FileTransferService } from './file-transfer.service';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -22,6 +22,8 @@ function setUp() {
   });
   return { transfer: TestBed.inject(FileTransferService), http: TestBed.inject(HttpTestingController) };
 }
+
+beforeAll(loadHttpClientCode);
 
 describe('the file transfer', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -1,7 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { DbserviceProvider } from '../services/dbservice.provider';
+import { DbserviceProvider, httpClientOnFirstUse } from '../services/dbservice.provider';
 
 export interface UploadOptions {
   /** The form field of the file part. */
@@ -28,15 +27,16 @@ function bytesOf(dataAddress: string): Uint8Array<ArrayBuffer> {
  */
 @Injectable({ providedIn: 'root' })
 export class FileTransferService {
-  private readonly http = inject(HttpClient);
+  private readonly http = httpClientOnFirstUse();
   private readonly db = inject(DbserviceProvider);
 
   /** Sends the picture of a data address as one file part, in one piece; rejects when the upload fails. */
   async upload(source: string, target: string, options: UploadOptions): Promise<void> {
     const form = new FormData();
     form.append(options.fileKey, new Blob([bytesOf(source)], { type: options.mimeType }), options.fileName);
+    const http = await this.http();
     await this.db.ready;
-    const headers = new HttpHeaders({ Token: 'Bearer ' + this.db.get_token_data() });
-    await firstValueFrom(this.http.post(target, form, { headers }));
+    const headers = { Token: 'Bearer ' + this.db.get_token_data() };
+    await firstValueFrom(http.post(target, form, { headers }));
   }
 }

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ConstantProvider } from './constant.provider';
 import { DbserviceProvider, getDecodedAccessToken, storedAddressResolver } from './dbservice.provider';
 import { StorageService } from './storage.service';
-import { tokenWithSub } from '../shared/testing/fakes';
+import { loadHttpClientCode, tokenWithSub } from '../shared/testing/fakes';
 
 function setUp(stored: string | null) {
   TestBed.configureTestingModule({
@@ -24,6 +24,8 @@ function setUp(stored: string | null) {
 
 /** Lets the client finish its start-up read before a request is expected. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(loadHttpClientCode);
 
 describe('DbserviceProvider', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -1,7 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import type { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom, map, Observable } from 'rxjs';
+import { onFirstUse } from '../shared/on-first-use';
 import { ConstantProvider } from './constant.provider';
 import { KarigarRecord } from './records';
 import { StorageService } from './storage.service';
@@ -57,7 +58,7 @@ function dataAddressOf(blob: Blob): Promise<string> {
 /** The one client of the web service. */
 @Injectable({ providedIn: 'root' })
 export class DbserviceProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = httpClientOnFirstUse();
   private readonly constants = inject(ConstantProvider);
   private readonly storage = inject(StorageService);
 
@@ -97,11 +98,11 @@ export class DbserviceProvider {
   }
 
   post_rqst<T = unknown>(data: unknown, path: string): Observable<T> {
-    return this.whenReady(() => {
+    return this.whenReady((http) => {
       this.tokenInfo = getDecodedAccessToken(this.token_value);
       if (this.tokenInfo?.sub !== undefined) this.karigar_id = this.tokenInfo.sub;
       // The JSON text of the data as it is, so "" goes out as two quotation marks.
-      return this.http
+      return http
         .post<T>(this.constants.rootUrl + path, JSON.stringify(data), { headers: this.headers() })
         .pipe(map(this.resolveStored));
     });
@@ -113,8 +114,8 @@ export class DbserviceProvider {
   }
 
   get_rqst<T = unknown>(path: string): Observable<T> {
-    return this.whenReady(() =>
-      this.http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
+    return this.whenReady((http) =>
+      http.get<T>(this.constants.rootUrl + path, { headers: this.headers() }).pipe(map(this.resolveStored)),
     );
   }
 
@@ -131,7 +132,7 @@ export class DbserviceProvider {
     }
     let kept = this.lastPicture;
     if (kept?.url !== url) {
-      const picture = this.whenReady(() => this.http.get(url, { headers: this.tokenHeader(), responseType: 'blob' }));
+      const picture = this.whenReady((http) => http.get(url, { headers: this.tokenHeader(), responseType: 'blob' }));
       const fresh = { url, picture: firstValueFrom(picture).then(dataAddressOf) };
       // A failure is not kept: the next showing asks again.
       fresh.picture.catch(() => {
@@ -144,11 +145,11 @@ export class DbserviceProvider {
 
   /** Posts form data without the JSON headers. */
   fileData<T = unknown>(data: FormData, path: string): Observable<T> {
-    return this.http.post<T>(this.constants.rootUrl + path, data);
+    return this.withClient((http) => http.post<T>(this.constants.rootUrl + path, data));
   }
 
-  private headers(): HttpHeaders {
-    return new HttpHeaders({ 'Content-Type': 'application/json', ...this.tokenHeader() });
+  private headers(): Record<string, string> {
+    return { 'Content-Type': 'application/json', ...this.tokenHeader() };
   }
 
   /** The sign-in header every request carries, the file uploads' too. */
@@ -156,17 +157,34 @@ export class DbserviceProvider {
     return { Token: 'Bearer ' + this.token_value };
   }
 
-  private whenReady<T>(send: () => Observable<T>): Observable<T> {
+  private whenReady<T>(send: (http: HttpClient) => Observable<T>): Observable<T> {
+    return this.withClient(send, this.ready);
+  }
+
+  /**
+   * Sends once the client's code is here (and `before` has settled). A client that cannot be
+   * fetched fails the request as a network failure does, which the offline rules take as no service.
+   */
+  private withClient<T>(send: (http: HttpClient) => Observable<T>, before?: Promise<void>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let inner: { unsubscribe(): void } | undefined;
       let closed = false;
-      void this.ready.then(() => {
-        if (!closed) inner = send().subscribe(subscriber);
-      });
+      void Promise.all([this.http(), before]).then(
+        ([http]) => {
+          if (!closed) inner = send(http).subscribe(subscriber);
+        },
+        (err: unknown) => subscriber.error(err),
+      );
       return () => {
         closed = true;
         inner?.unsubscribe();
       };
     });
   }
+}
+
+/** The HTTP client, its code fetched at the first request (call in an injection context). */
+export function httpClientOnFirstUse(): () => Promise<HttpClient> {
+  const channel = onFirstUse(() => import('./http-channel').then((m) => m.HttpChannel));
+  return () => channel().then((c) => c.client);
 }

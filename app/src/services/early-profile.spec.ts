@@ -5,6 +5,7 @@ import { preloadFirstScreen } from './first-screen-files';
 const ROOT = 'https://service.example/api/';
 const VERIFIED = { status: 'SUCCESS', karigar: { id: '7', status: 'Verified', del: '0' } };
 const DASHBOARD = { status: 'SUCCESS', karigar: { id: '7' }, week_points: 35 };
+const LANGUAGE = { language: 'hin' };
 
 /** A token whose claims decode to `claims` (the app reads them; only the service checks the signature). */
 function tokenOf(claims: Record<string, unknown>): string {
@@ -16,35 +17,37 @@ function storeWith(token: unknown): DeviceStore {
   return { get: () => Promise.resolve(token), set: () => Promise.resolve() };
 }
 
-/** Answers the profile with `profile` (and that status) and the dashboard with `DASHBOARD`. */
+/** Answers the profile with `profile` (and that status), the dashboard with `DASHBOARD` and the language with `LANGUAGE`. */
 function fakeFetch(profile: unknown = VERIFIED, status = 200) {
   const calls: [string, RequestInit][] = [];
   const send = ((url: string, init: RequestInit) => {
     calls.push([url, init]);
-    const dashboard = url.endsWith('karigarHome');
-    return Promise.resolve(new Response(JSON.stringify(dashboard ? DASHBOARD : profile), { status }));
+    const answer = url.endsWith('karigarHome') ? DASHBOARD : url.endsWith('get_user_lang') ? LANGUAGE : profile;
+    return Promise.resolve(new Response(JSON.stringify(answer), { status }));
   }) as typeof fetch;
   return { send, calls, paths: () => calls.map(([url]) => url.slice(ROOT.length)) };
 }
 
 describe('the early requests', () => {
-  it('ask for the stored token’s user’s profile, then the dashboard, and are handed over once for that token', async () => {
+  it('ask for the stored token’s user’s profile, dashboard and language, handed over once for that token', async () => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch();
     sendEarlyRequests(storeWith(token), ROOT, fake.send);
     const answers = await takeEarlyAnswers(token, 7);
     expect(await answers?.profile).toEqual(VERIFIED);
     expect(await answers?.dashboard).toEqual(DASHBOARD);
-    expect(fake.paths()).toEqual(['app_karigar/profile', 'app_karigar/karigarHome']);
+    expect(await answers?.language).toEqual(LANGUAGE);
+    expect(fake.paths()).toEqual(['app_karigar/profile', 'app_karigar/karigarHome', 'app_karigar/get_user_lang']);
+    const bodies = fake.calls.map(([, init]) => JSON.parse(init.body as string) as unknown);
+    expect(bodies).toEqual([{ karigar_id: '7' }, { karigar_id: '7' }, { login_id: '7' }]);
     for (const [, init] of fake.calls) {
       expect(init.method).toBe('POST');
       expect(init.headers).toEqual({ 'Content-Type': 'application/json', Token: 'Bearer ' + token });
-      expect(JSON.parse(init.body as string)).toEqual({ karigar_id: '7' });
     }
     expect(await takeEarlyAnswers(token, 7)).toBeUndefined();
   });
 
-  it('ask for the dashboard beside the profile, and hand its answer over only once the profile has answered', async () => {
+  it('ask for the dashboard beside the profile, and hand it over, and ask for the language, only once the profile has answered', async () => {
     const token = tokenOf({ sub: '7' });
     const sent: string[] = [];
     let answerProfile: (r: Response) => void = () => undefined;
@@ -62,6 +65,8 @@ describe('the early requests', () => {
     expect(handedOver).toBe(false);
     answerProfile(new Response(JSON.stringify(VERIFIED)));
     expect(await answers?.dashboard).toEqual(DASHBOARD);
+    await answers?.language;
+    expect(sent).toEqual(['app_karigar/profile', 'app_karigar/karigarHome', 'app_karigar/get_user_lang']);
   });
 
   it.each([
@@ -70,7 +75,7 @@ describe('the early requests', () => {
     ['a removed account’s short record', { status: 'SUCCESS', karigar: { del: '1' } }],
     ['an answer other than SUCCESS', { status: 'NOT FOUND', karigar: { id: '7', status: 'Verified' } }],
     ['an answer without a record', { status: 'SUCCESS' }],
-  ])('hand over no dashboard answer after the profile of %s', async (_name, profile) => {
+  ])('hand over no dashboard answer after the profile of %s', async (name, profile) => {
     const token = tokenOf({ sub: '7' });
     const fake = fakeFetch(profile);
     sendEarlyRequests(storeWith(token), ROOT, fake.send);
@@ -78,6 +83,10 @@ describe('the early requests', () => {
     expect(await answers?.profile).toEqual(profile);
     expect(await answers?.dashboard).toBeUndefined();
     expect(opensDashboard(profile)).toBe(false);
+    // The language only for an account that is signed in: never under a removed one.
+    const signedIn = name === 'a pending account';
+    expect(await answers?.language).toEqual(signedIn ? LANGUAGE : undefined);
+    expect(fake.paths().includes('app_karigar/get_user_lang')).toBe(signedIn);
   });
 
   it('hand over a refused profile as a failure, as the app’s own request would be, and no dashboard', async () => {
@@ -87,6 +96,7 @@ describe('the early requests', () => {
     const answers = await takeEarlyAnswers(token, '7');
     await expect(answers?.profile).rejects.toThrow(/401/);
     await expect(answers?.dashboard).rejects.toThrow(/401/);
+    await expect(answers?.language).rejects.toThrow(/401/);
   });
 
   it('are not handed to a start with another token or user', async () => {
@@ -126,7 +136,8 @@ describe('the early requests', () => {
       startEarly(storeWith(token), ROOT);
       const answers = await takeEarlyAnswers(token, '7');
       expect(await answers?.dashboard).toEqual(DASHBOARD);
-      expect(fake.paths()).toEqual(['app_karigar/profile', 'app_karigar/karigarHome']);
+      expect(await answers?.language).toEqual(LANGUAGE);
+      expect(fake.paths()).toEqual(['app_karigar/profile', 'app_karigar/karigarHome', 'app_karigar/get_user_lang']);
     });
 
     it.each([

@@ -1,7 +1,7 @@
 // The requests of a signed-in start go out as soon as the stored token is read, while the rest of
-// the app's code is still on its way: the profile and the dashboard together, the dashboard's
-// answer kept back until the profile's answer shows an account that may see it. The app takes
-// both answers when it starts.
+// the app's code is still on its way: the profile, the dashboard and the user's language together,
+// the dashboard's answer kept back until the profile's answer shows an account that may see it.
+// The app takes the answers when it starts.
 import { jwtDecode } from 'jwt-decode';
 import type { DeviceStore } from './device-store';
 import { preloadFirstScreen } from './first-screen-files';
@@ -11,6 +11,8 @@ export interface EarlyAnswers {
   profile: Promise<unknown>;
   /** The dashboard's answer once the profile's has opened the dashboard; undefined when it did not. */
   dashboard: Promise<unknown>;
+  /** The answer of "app_karigar/get_user_lang" for the user; undefined when the profile's answer showed no account to ask for. */
+  language: Promise<unknown>;
 }
 
 interface Early extends EarlyAnswers {
@@ -31,6 +33,14 @@ export function opensDashboard(answer: unknown): boolean {
   return record.del !== '1' && record.status === 'Verified';
 }
 
+/** Whether a profile answer names a known account that is not removed, verified or not. */
+function signsIn(answer: unknown): boolean {
+  const { status, karigar } = (answer ?? {}) as { status?: unknown; karigar?: unknown };
+  return status === 'SUCCESS' && typeof karigar === 'object' && karigar !== null && 'id' in karigar
+    ? (karigar as { del?: unknown }).del !== '1'
+    : false;
+}
+
 /**
  * Reads the stored token from `store` and, when there is one naming a user, asks for the profile
  * and the dashboard.
@@ -46,11 +56,11 @@ export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typ
         return undefined;
       }
       if (typeof karigarId !== 'string' || !karigarId) return undefined;
-      const post = (path: string) =>
+      const post = (path: string, body: Record<string, string> = { karigar_id: karigarId }) =>
         send(rootUrl + path, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Token: 'Bearer ' + token },
-          body: JSON.stringify({ karigar_id: karigarId }),
+          body: JSON.stringify(body),
         }).then((response) => {
           // The status goes with the failure: a gateway's tells the app that the web service was not reached.
           if (!response.ok)
@@ -63,11 +73,14 @@ export function sendEarlyRequests(store: DeviceStore, rootUrl: string, send: typ
       // account's answer is dropped unseen.
       const asked = post('app_karigar/karigarHome');
       const dashboard = profile.then((answer) => (opensDashboard(answer) ? asked : undefined));
+      // The language decides the texts of the first screen; the app's own client comes later. Asked
+      // for once the profile shows an account that is not removed: none goes out under a removed one.
+      const language = profile.then((answer) =>
+        signsIn(answer) ? post('app_karigar/get_user_lang', { login_id: karigarId }) : undefined,
+      );
       // Taken, with their failures, by the start; unhandled until then.
-      profile.catch(() => undefined);
-      asked.catch(() => undefined);
-      dashboard.catch(() => undefined);
-      return { token, karigarId, profile, dashboard };
+      for (const answer of [profile, asked, dashboard, language]) answer.catch(() => undefined);
+      return { token, karigarId, profile, dashboard, language };
     },
     () => undefined,
   );
@@ -100,6 +113,6 @@ export async function takeEarlyAnswers(token: string, karigarId: string | number
   const sent = await early;
   early = undefined;
   return sent && sent.token === token && sent.karigarId === String(karigarId)
-    ? { profile: sent.profile, dashboard: sent.dashboard }
+    ? { profile: sent.profile, dashboard: sent.dashboard, language: sent.language }
     : undefined;
 }

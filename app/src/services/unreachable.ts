@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 /**
  * What a request's failure looks like when the web service was never reached: no answer at all
  * (status 0, or a failed fetch), or the gateway's answer for it (the app's service worker answers
@@ -7,8 +5,16 @@ import { HttpErrorResponse } from '@angular/common/http';
  */
 const GATEWAY = new Set([0, 502, 503, 504]);
 
+/**
+ * The HTTP client's failure (`HttpErrorResponse`), told by its name: the class would bring the
+ * client's code into the start, which fetches it only with its first request.
+ */
+function isHttpFailure(err: unknown): err is { status: number; error: unknown } {
+  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'HttpErrorResponse';
+}
+
 export function isUnreachable(err: unknown): boolean {
-  if (err instanceof HttpErrorResponse) {
+  if (isHttpFailure(err)) {
     const body: unknown = err.error;
     const refusal =
       typeof body === 'object' && body !== null && typeof (body as { status?: unknown }).status === 'string';

@@ -7,7 +7,7 @@ import hin from '../assets/i18n/hin.json';
 import { ConstantProvider } from '../services/constant.provider';
 import { StorageService } from '../services/storage.service';
 import { LangForm, LangRoutine } from './lang-routine';
-import { MemoryStorage, tokenWithSub } from './testing/fakes';
+import { loadHttpClientCode, MemoryStorage, tokenWithSub } from './testing/fakes';
 import { TRANSLATION_FILES, Translations } from './translations';
 
 const FILES: Record<string, Record<string, string>> = { en, hin, es };
@@ -38,6 +38,8 @@ function setUp(token: string | null = tokenWithSub(3)) {
 }
 
 const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(loadHttpClientCode);
 
 describe('translation look-up', () => {
   it('with Hindi current and English fallback, falls back only for keys Hindi lacks', async () => {
@@ -118,6 +120,26 @@ describe('get_user_lang', () => {
     expect(ctx.translate.getFallbackLang()).toBe(fallback);
   });
 
+  it("takes the language asked for before the app started, once, for the stored token's user only", async () => {
+    const token = tokenWithSub(3);
+    const { lang, http, root, translate } = setUp(token);
+    lang.setBoth('en');
+    lang.adoptEarly(token, 3, Promise.resolve({ language: 'hin' }));
+    // Another user's look-up (the language page's own id) does not take it.
+    const other = lang.get_user_lang('language', '77');
+    await settle(0);
+    http.expectOne(root + 'app_karigar/get_user_lang').flush({ language: '' });
+    await other;
+    expect(await lang.get_user_lang('root')).toBe('hin');
+    http.expectNone(root + 'app_karigar/get_user_lang');
+    await settle();
+    expect(translate.getCurrentLang()).toBe('hin');
+    const later = lang.get_user_lang();
+    await settle(0);
+    http.expectOne(root + 'app_karigar/get_user_lang').flush({ language: 'en' });
+    expect(await later).toBe('en');
+  });
+
   it("the language page's form sends the page's own user id", async () => {
     const ctx = await answer('language', 'hin', '77');
     expect(JSON.parse(ctx.body)).toEqual({ login_id: '77' });
@@ -139,20 +161,31 @@ describe('get_user_lang', () => {
     expect(translate.getCurrentLang()).toBe('en');
   });
 
-  it('with no web service, applies the language last fetched for the user on this phone', async () => {
-    const { lang, http, root, translate } = setUp();
-    lang.setBoth('en');
-    const first = lang.get_user_lang();
-    await settle(0);
-    http.expectOne(root + 'app_karigar/get_user_lang').flush({ language: 'hin' });
-    await first;
-    lang.use('en');
-    await settle();
-    const offline = lang.get_user_lang();
-    await settle(0);
-    http.expectOne(root + 'app_karigar/get_user_lang').error(new ProgressEvent('error'), { status: 0 });
-    expect(await offline).toBe('hin');
-    await settle();
-    expect(translate.getCurrentLang()).toBe('hin');
-  });
+  it.each([
+    ['its request', 'no answer'],
+    ['the request sent before the app started', "the gateway's 504"],
+  ])(
+    'with no web service (%s met by %s), applies the language last fetched for the user on this phone',
+    async (early) => {
+      const token = tokenWithSub(3);
+      const { lang, http, root, translate } = setUp(token);
+      lang.setBoth('en');
+      const first = lang.get_user_lang();
+      await settle(0);
+      http.expectOne(root + 'app_karigar/get_user_lang').flush({ language: 'hin' });
+      await first;
+      lang.use('en');
+      await settle();
+      const beforeStart = early.includes('before');
+      if (beforeStart)
+        lang.adoptEarly(token, 3, Promise.reject(Object.assign(new Error('answered with 504'), { status: 504 })));
+      const offline = lang.get_user_lang();
+      await settle(0);
+      if (beforeStart) http.expectNone(() => true);
+      else http.expectOne(root + 'app_karigar/get_user_lang').error(new ProgressEvent('error'), { status: 0 });
+      expect(await offline).toBe('hin');
+      await settle();
+      expect(translate.getCurrentLang()).toBe('hin');
+    },
+  );
 });

@@ -26,6 +26,7 @@ export class LangRoutine {
   private readonly db = inject(DbserviceProvider);
   private readonly storage = inject(StorageService);
   private readonly kept = inject(KeptAnswers);
+  private early?: { token: string; id: string; answer: Promise<unknown> };
 
   constructor() {
     // Screen readers pick their voice from the page's language, which takes the standard code.
@@ -40,13 +41,18 @@ export class LangRoutine {
    * request, answer without `language`). With the 'root' form an empty language answers "".
    */
   async get_user_lang(form: LangForm = 'standard', loginId?: string | number): Promise<string | null> {
-    const claims = getDecodedAccessToken(await this.storage.get('token'));
-    if (!claims) return null;
+    const token = await this.storage.get('token');
+    const claims = getDecodedAccessToken(token);
+    if (!token || !claims) return null;
     const id = form === 'language' && loginId !== undefined ? loginId : claims.sub;
     if (id === undefined || id === '') return null;
     let answer: LanguageAnswer | null;
     try {
-      answer = await firstValueFrom(this.db.post_rqst<LanguageAnswer>({ login_id: id }, 'app_karigar/get_user_lang'));
+      const early = (await this.takeEarly(token, id)) as LanguageAnswer | null | undefined;
+      answer =
+        early !== undefined
+          ? early
+          : await firstValueFrom(this.db.post_rqst<LanguageAnswer>({ login_id: id }, 'app_karigar/get_user_lang'));
       void this.kept.keep('language', id, answer);
     } catch (err) {
       console.error('language request failed', err);
@@ -66,6 +72,21 @@ export class LangRoutine {
     if (form === 'viewer') this.setFallback(lang);
     this.use(lang);
     return lang;
+  }
+
+  /**
+   * Hands over the language answer asked for before the app started, for that token and user: the
+   * first look-up for them takes it instead of asking again.
+   */
+  adoptEarly(token: string, id: string | number, answer: Promise<unknown>): void {
+    this.early = { token, id: String(id), answer };
+  }
+
+  private takeEarly(token: string, id: string | number): Promise<unknown> | undefined {
+    const early = this.early;
+    if (early?.token !== token || early.id !== String(id)) return undefined;
+    this.early = undefined;
+    return early.answer;
   }
 
   /** Makes the code both the fallback and the current language; "" changes nothing. */

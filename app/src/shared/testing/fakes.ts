@@ -210,3 +210,11 @@ export function mountTabs(
   mountMainNav(main);
   return { navs, tabs };
 }
+
+/**
+ * Loads the HTTP client's code, which the web-service client otherwise fetches with its first
+ * request: in a suite timed by its own pauses, the first test's requests then go out as the others' do.
+ */
+export function loadHttpClientCode(): Promise<unknown> {
+  return import('../../services/http-channel');
+}
