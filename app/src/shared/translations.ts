@@ -1,13 +1,13 @@
 import { Injectable, InjectionToken, Pipe, PipeTransform, inject, signal } from '@angular/core';
-import en from '../assets/i18n/en.json';
 
 /** One language's texts by their English key. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
 /**
- * The texts of a language code. English, the language every start begins in, comes with the app's
- * code: fetched, its file would arrive while the first screen is being drawn and make it draw
- * again. Other languages are fetched from their files on first use.
+ * The texts of a language code. English, the language every start begins in, comes in a file of
+ * the app's code of its own, fetched as the app starts rather than with the start's code: the
+ * first screens' English texts are their keys, which show as they are until the file is here.
+ * Other languages are fetched from their files on first use.
  */
 export const TRANSLATION_FILES = new InjectionToken<(lang: string) => Promise<TranslationTable>>('TRANSLATION_FILES', {
   providedIn: 'root',
@@ -15,7 +15,7 @@ export const TRANSLATION_FILES = new InjectionToken<(lang: string) => Promise<Tr
 });
 
 export async function translationFile(lang: string): Promise<TranslationTable> {
-  if (lang === 'en') return en;
+  if (lang === 'en') return (await import('../assets/i18n/en.json')).default;
   // The code comes from the web service's answer: it names a file, never a path.
   if (!/^[\w-]+$/.test(lang)) throw new Error(`no translation file for ${JSON.stringify(lang)}`);
   const response = await fetch(`./assets/i18n/${lang}.json`);
