@@ -13,7 +13,7 @@ import {
 } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
+import type pg from 'pg';
 import { DEFAULT_DATABASE_POOL } from '../config.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -123,12 +123,14 @@ function safeInteger(value: string): number {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-function typeParser(oid: number, format?: string): (value: string) => unknown {
-  if (format !== 'binary') {
-    if (oid === INT8) return safeInteger;
-    if (oid === NUMERIC) return Number;
-  }
-  return pg.types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
+function typeParser(types: typeof pg.types) {
+  return (oid: number, format?: string): ((value: string) => unknown) => {
+    if (format !== 'binary') {
+      if (oid === INT8) return safeInteger;
+      if (oid === NUMERIC) return Number;
+    }
+    return types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
+  };
 }
 
 /** The longest a statement waits for another's lock, as SQLite's busy timeout: then the request is answered 503. */
@@ -163,10 +165,12 @@ export function uniqueViolation(err: unknown): boolean {
 }
 
 async function openPostgres(url: string, poolSize = DEFAULT_DATABASE_POOL): Promise<PostgresDb> {
-  const pool = new pg.Pool({
+  // Loaded only for PostgreSQL: the driver is a megabyte or two of every SQLite service's heap.
+  const { default: postgres } = await import('pg');
+  const pool = new postgres.Pool({
     connectionString: url,
     max: poolSize,
-    types: { getTypeParser: typeParser },
+    types: { getTypeParser: typeParser(postgres.types) },
     options: `-c lock_timeout=${LOCK_TIMEOUT_MS}`,
   });
   // An idle connection the server dropped must not take the process down.
