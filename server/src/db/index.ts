@@ -94,8 +94,10 @@ class ImmediateDialect extends SqliteDialect {
 /**
  * SQLite's own cache of database pages. Reads go through it, not through a map of the file: every
  * mapped page a read touches stays in the service's memory, up to the map's size, as the file grows.
+ * The cache fills to its size on any database of some tens of MiB; a page it lacks is one read
+ * from the system's file cache, and 16 MiB keeps the read paths as fast as 32 did (bench/growth.ts).
  */
-const PAGE_CACHE_KIB = 32 * 1024;
+const PAGE_CACHE_KIB = 16 * 1024;
 
 async function migrate(db: Kysely<Database>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
