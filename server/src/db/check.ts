@@ -19,9 +19,13 @@ export function checkDatabase(file: string, kind: 'quick' | 'full'): Promise<Che
   return new Promise((resolve, reject) => {
     let problems: string[] | undefined;
     const child = fork(fileURLToPath(script), [file, pragma], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // A check still reading when the service stops goes with it.
+    const stop = () => child.kill();
+    process.once('exit', stop);
     child.once('message', (message: string[]) => (problems = message));
     child.once('error', reject);
     child.once('exit', (code) => {
+      process.off('exit', stop);
       if (code === 0 && problems) resolve({ ok: problems.length === 1 && problems[0] === 'ok', problems });
       else reject(new Error(`the database check stopped with code ${code}`));
     });
