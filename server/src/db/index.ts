@@ -13,7 +13,7 @@ import {
 } from 'kysely';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
+import type pg from 'pg';
 import { DEFAULT_DATABASE_POOL } from '../config.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -94,8 +94,10 @@ class ImmediateDialect extends SqliteDialect {
 /**
  * SQLite's own cache of database pages. Reads go through it, not through a map of the file: every
  * mapped page a read touches stays in the service's memory, up to the map's size, as the file grows.
+ * The cache fills to its size on any database of some tens of MiB; a page it lacks is one read
+ * from the system's file cache, and 16 MiB keeps the read paths as fast as 32 did (bench/growth.ts).
  */
-const PAGE_CACHE_KIB = 32 * 1024;
+const PAGE_CACHE_KIB = 16 * 1024;
 
 async function migrate(db: Kysely<Database>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
@@ -123,12 +125,14 @@ function safeInteger(value: string): number {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-function typeParser(oid: number, format?: string): (value: string) => unknown {
-  if (format !== 'binary') {
-    if (oid === INT8) return safeInteger;
-    if (oid === NUMERIC) return Number;
-  }
-  return pg.types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
+function typeParser(types: typeof pg.types) {
+  return (oid: number, format?: string): ((value: string) => unknown) => {
+    if (format !== 'binary') {
+      if (oid === INT8) return safeInteger;
+      if (oid === NUMERIC) return Number;
+    }
+    return types.getTypeParser(oid, format === 'binary' ? 'binary' : 'text') as (value: string) => unknown;
+  };
 }
 
 /** The longest a statement waits for another's lock, as SQLite's busy timeout: then the request is answered 503. */
@@ -163,10 +167,12 @@ export function uniqueViolation(err: unknown): boolean {
 }
 
 async function openPostgres(url: string, poolSize = DEFAULT_DATABASE_POOL): Promise<PostgresDb> {
-  const pool = new pg.Pool({
+  // Loaded only for PostgreSQL: the driver is a megabyte or two of every SQLite service's heap.
+  const { default: postgres } = await import('pg');
+  const pool = new postgres.Pool({
     connectionString: url,
     max: poolSize,
-    types: { getTypeParser: typeParser },
+    types: { getTypeParser: typeParser(postgres.types) },
     options: `-c lock_timeout=${LOCK_TIMEOUT_MS}`,
   });
   // An idle connection the server dropped must not take the process down.

@@ -1,7 +1,8 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { PassThrough, type Readable } from 'node:stream';
 import { once } from 'node:events';
-import PDFDocument from 'pdfkit';
+import type PDFDocument from 'pdfkit';
+import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import { csvLine } from '../admin/listing.js';
 import type { Database } from '../db/schema.js';
@@ -248,8 +249,12 @@ const YIELD_PAGES = 4;
  * codes is read only then, so memory stays flat for a batch of any size, and a reader that goes
  * away ends the drawing.
  */
+let pdfkit: typeof PDFDocument | undefined;
+/** The PDF library, read at its first use: only the staff print sheets, and it holds a few megabytes of heap. */
+const pdfDocument = () => (pdfkit ??= createRequire(import.meta.url)('pdfkit') as typeof PDFDocument);
+
 export function batchPdf(db: Kysely<Database>, batch: CouponBatch): Readable {
-  const doc = new PDFDocument({
+  const doc = new (pdfDocument())({
     size: 'A4',
     margin: 0,
     autoFirstPage: false,

@@ -1,4 +1,3 @@
-import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
 
 /** One count against a fixed window of `lengthMs` for `key`, allowed up to `max`. */
@@ -211,6 +210,8 @@ const CONNECT_WAIT_MS = 5000;
  * reconnecting in the background.
  */
 export async function redisCounters(url: string, log: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Counters> {
+  // Loaded only where Redis is used: the client is a few megabytes of every process's heap.
+  const { Redis } = await import('ioredis');
   const redis = new Redis(url, {
     keyPrefix: 'karigar:',
     enableOfflineQueue: false,

@@ -1,16 +1,23 @@
 import { hash, verify } from '@node-rs/argon2';
-import { dictionary } from '@zxcvbn-ts/language-common';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { Secret, TOTP } from 'otpauth';
+import type * as Zxcvbn from '@zxcvbn-ts/language-common';
 
 export const MIN_PASSWORD_LENGTH = 12;
 /** Longer passwords only cost hashing time. */
 export const MAX_PASSWORD_LENGTH = 256;
 
 let common: Set<string> | undefined;
-/** The common-password list of a maintained strength checker, read at its first use. */
+/**
+ * The common-password list of a maintained strength checker, loaded at its first use: only staff
+ * passwords are checked, and the list held in every process cost some megabytes of heap.
+ */
 function commonPasswords(): Set<string> {
-  common ??= new Set(dictionary['passwords-common'].map((p) => p.toLowerCase()));
+  if (!common) {
+    const { dictionary } = createRequire(import.meta.url)('@zxcvbn-ts/language-common') as typeof Zxcvbn;
+    common = new Set(dictionary['passwords-common'].map((p) => p.toLowerCase()));
+  }
   return common;
 }
 
