@@ -1,4 +1,4 @@
-/** The date patterns of the app's views, for Angular's `DatePipe` (`{{ row.end_date | date: DATE_PATTERNS.long }}`). */
+/** The date patterns of the app's views, for the app's date pipe (`{{ row.end_date | date: DATE_PATTERNS.long }}`). */
 export const DATE_PATTERNS = {
   /** 5 March 2026: lists, offer page, points header, gift and point details. */
   long: 'd MMMM y',

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { TranslatePipe } from '../../shared/translations';
 import { DbserviceProvider, getDecodedAccessToken } from '../../services/dbservice.provider';
@@ -22,7 +21,7 @@ interface LanguageSave {
 @Component({
   selector: 'page-language',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonRadioGroup, IonRadio, IonButton, TranslatePipe],
+  imports: [IonContent, IonRadioGroup, IonRadio, IonButton, TranslatePipe],
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
 })

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe } from '../../shared/date.pipe';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DbserviceProvider } from '../../services/dbservice.provider';
 import { NewsItem } from '../../services/news-records';

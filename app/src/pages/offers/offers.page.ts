@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe } from '../../shared/date.pipe';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { ConstantProvider } from '../../services/constant.provider';

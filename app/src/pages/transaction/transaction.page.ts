@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe } from '../../shared/date.pipe';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { DbserviceProvider } from '../../services/dbservice.provider';
