@@ -172,7 +172,8 @@ test.describe('scans with no network', () => {
     const outcomes = await Promise.all(
       phones.map(async ({ page }) => {
         const outcome = page.locator('page-saved-scans .saved-outcome');
-        await expect(outcome).not.toHaveText('Waiting to be sent');
+        // A first try that the returning network fails is made again 5 s later.
+        await expect(outcome).not.toHaveText('Waiting to be sent', { timeout: 15_000 });
         return outcome.textContent();
       }),
     );

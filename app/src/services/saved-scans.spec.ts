@@ -82,6 +82,31 @@ describe('saved scans', () => {
     expect(client.requests(COUPON).map((r) => r.body.qr_code)).toEqual(['AAA', 'BBB', 'BBB']);
   });
 
+  it('tries again by itself after a network failure, soon at first and then less often', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scans, client, answer } = start(new MemoryStorage());
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await scans.save('AAA', 'home');
+      const sending = scans.send();
+      await answer(1, offline());
+      await sending;
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(client.requests(COUPON)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(2_000);
+      await answer(2, offline());
+      await vi.advanceTimersByTimeAsync(13_000);
+      expect(client.requests(COUPON)).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(3_000);
+      await answer(3, { status: 'SUCCESS', coupon_value: 5 });
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(client.requests(COUPON)).toHaveLength(3);
+      expect(scans.entries().map((s) => s.outcome?.status)).toEqual(['SUCCESS']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('survives a restart: the list, the cap and the location that goes ahead of the first scan', async () => {
     const storage = new MemoryStorage();
     const before = start(storage, 2);

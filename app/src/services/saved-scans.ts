@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, OnDestroy, signal } from '@angular/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { CREDITED, couponAnswerOf, couponRefusalOf } from '../pages/scane-pages/coupon-messages';
 import { ConstantProvider } from './constant.provider';
@@ -50,6 +50,11 @@ const REQUEST_REFUSALS: Record<string, Stop> = {
 const SENDING = 'karigar-saved-scans-sending';
 const BOOK = 'karigar-saved-scans';
 const RETRY_MS = 60_000;
+/**
+ * The waits before trying again after the service could not be reached, the last repeated: a network
+ * that has just come back often fails its first requests, and its return is announced only once.
+ */
+const UNREACHABLE_RETRY_MS = [5_000, 15_000, 60_000];
 
 /**
  * The coupons kept on the phone while the web service cannot be reached, per user, in the device's
@@ -58,7 +63,7 @@ const RETRY_MS = 60_000;
  * holds a lock across the app's windows, so two of them never send the same code.
  */
 @Injectable({ providedIn: 'root' })
-export class SavedScans {
+export class SavedScans implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly db = inject(DbserviceProvider);
   private readonly constants = inject(ConstantProvider);
@@ -72,6 +77,7 @@ export class SavedScans {
   readonly credited = this.creditedNow.asObservable();
   private run?: Promise<void>;
   private retry?: ReturnType<typeof setTimeout>;
+  private unreachableInARow = 0;
   private readonly queues = new Map<string, Promise<void>>();
 
   /** Reads the signed-in user's list into `entries`. */
@@ -120,6 +126,16 @@ export class SavedScans {
     const stop = (await this.sendLocation(owner)) ?? (await this.sendScans(owner));
     // A refusal without a word (too many codes in a minute, a fault) is tried again a little later.
     if (stop === 'failed') this.retry = setTimeout(() => void this.send(), RETRY_MS);
+    if (stop !== 'unreachable') {
+      this.unreachableInARow = 0;
+      return;
+    }
+    const wait = UNREACHABLE_RETRY_MS[Math.min(this.unreachableInARow++, UNREACHABLE_RETRY_MS.length - 1)];
+    this.retry = setTimeout(() => void this.send(), wait);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.retry);
   }
 
   private async sendLocation(owner: string): Promise<Stop | undefined> {
