@@ -23,23 +23,23 @@ interface Early extends EarlyAnswers {
 let early: Promise<Early | undefined> | undefined;
 
 /**
- * Whether a profile answer opens the dashboard: a known, not removed, verified account. A removed
- * account's answer carries only `del` (or its whole record, from older services).
+ * The account a profile answer names, unless it names none or a removed one. A removed account's
+ * answer carries only `del` (or its whole record, from older services).
  */
-export function opensDashboard(answer: unknown): boolean {
+function accountOf(answer: unknown): { status?: unknown } | undefined {
   const { status, karigar } = (answer ?? {}) as { status?: unknown; karigar?: unknown };
-  if (status !== 'SUCCESS' || typeof karigar !== 'object' || karigar === null || !('id' in karigar)) return false;
-  const record = karigar as { del?: unknown; status?: unknown };
-  return record.del !== '1' && record.status === 'Verified';
+  if (status !== 'SUCCESS' || typeof karigar !== 'object' || karigar === null || !('id' in karigar)) return undefined;
+  const account = karigar as { del?: unknown; status?: unknown };
+  return account.del === '1' ? undefined : account;
+}
+
+/** Whether a profile answer opens the dashboard: a known, not removed, verified account. */
+export function opensDashboard(answer: unknown): boolean {
+  return accountOf(answer)?.status === 'Verified';
 }
 
 /** Whether a profile answer names a known account that is not removed, verified or not. */
-function signsIn(answer: unknown): boolean {
-  const { status, karigar } = (answer ?? {}) as { status?: unknown; karigar?: unknown };
-  return status === 'SUCCESS' && typeof karigar === 'object' && karigar !== null && 'id' in karigar
-    ? (karigar as { del?: unknown }).del !== '1'
-    : false;
-}
+const signsIn = (answer: unknown): boolean => accountOf(answer) !== undefined;
 
 /**
  * Reads the stored token from `store` and, when there is one naming a user, asks for the profile
