@@ -9,6 +9,18 @@ import { postgresBin, startCluster } from '../server/tools/pg-cluster.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const totals = { passed: 0, failed: 0 };
+const failures = [];
+
+// CI keeps only the end of the output: the failed tests and their first lines of error are said again there.
+const FAILURE_HEADER = /^\s*(?:FAIL\s|\d+\) )/;
+function failureLines(out) {
+  const lines = out.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  const kept = [];
+  lines.forEach((line, i) => {
+    if (FAILURE_HEADER.test(line)) kept.push(...lines.slice(i, i + 10).filter((l) => l.trim()));
+  });
+  return kept.slice(0, 60);
+}
 
 function run(title, command, args, cwd, count, env = {}) {
   return new Promise((resolve) => {
@@ -16,17 +28,23 @@ function run(title, command, args, cwd, count, env = {}) {
     const child = spawn(command, args, {
       cwd,
       env: { ...process.env, FORCE_COLOR: '0', ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
+    let err = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
       process.stdout.write(chunk);
     });
-    child.on('exit', (code) => {
+    child.stderr.on('data', (chunk) => {
+      err += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on('close', (code) => {
       const counted = count(out);
       totals.passed += counted.passed;
       totals.failed += counted.failed;
+      if (code !== 0 || counted.failed > 0) failures.push({ title, lines: failureLines(`${out}\n${err}`) });
       if (code === 0 && counted.passed === 0) {
         console.error(`${title}: no tests ran`);
         resolve(1);
@@ -105,5 +123,6 @@ try {
   await cluster.stop();
 }
 
+for (const { title, lines } of failures) console.log(`\n--- failed in ${title} ---\n${lines.join('\n')}`);
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);
 process.exit(results.some((code) => code !== 0) ? 1 : 0);
