@@ -77,13 +77,8 @@ const ROADS: { road: string; languages?: Language[]; start: Start; stops: Stop[]
       return choose;
     },
     stops: [
-      {
-        screen: 'mobile number',
-        go: async (page) => {
-          await top(page, 'page-language').locator('ion-button.choose-continue').click();
-          return top(page, 'page-mobile-login');
-        },
-      },
+      // Waits for the page itself: its fade-in starts only once its code has loaded.
+      { screen: 'mobile number', go: tap('page-language', 'ion-button.choose-continue', 'page-mobile-login') },
       {
         screen: 'one-time code',
         go: async (page) => {

@@ -126,12 +126,17 @@ test.describe('scan road from the dashboard', () => {
     await scanTile.click();
     const d = locationDialog(page);
     await expect(d.heading).toHaveText('Enter your location');
-    // Read as soon as it arrives: the page's navigation afterwards makes its body unreadable.
-    const recheck = page.waitForResponse((r) => r.url().endsWith('/check_active_flag')).then((r) => r.json());
+    // Taken on its way to the page: Chromium may no longer hold a body once the page has moved on.
+    const rechecks: unknown[] = [];
+    await page.route('**/check_active_flag', async (route) => {
+      const response = await route.fetch();
+      rechecks.push(await response.json());
+      await route.fulfill({ response });
+    });
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(d.dialog).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    expect(await recheck).toEqual({ today_first_scan: 0 });
+    await expect.poll(() => rechecks).toEqual([{ today_first_scan: 0 }]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await cameras()).toBe(0);
     expect(savedLocations(user.id)).toEqual([]);
