@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
-import { freePort } from '../bench/support.js';
+import { freePort } from '../tools/pg-cluster.js';
 
 export interface RedisServer {
   url: string;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error: the package ships no types.
 import S3rver from 's3rver';
-import { freePort } from '../bench/support.js';
+import { freePort } from '../tools/pg-cluster.js';
 
 export interface S3Server {
   /** The settings that put a service's pictures into the server's bucket. */

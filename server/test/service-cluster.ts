@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { freePort } from '../bench/support.js';
+import { freePort } from '../tools/pg-cluster.js';
 
 export interface ServiceCluster {
   base: string;

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { freePort } from '../bench/support.js';
+import { freePort } from '../tools/pg-cluster.js';
 
 /** The web service started from its sources as a process of its own, on a free port, without demo data or app. */
 export async function serviceProcess(env: Record<string, string>): Promise<{
