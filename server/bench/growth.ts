@@ -1,12 +1,13 @@
 // What each read path and the redeem filing cost as the data grows: the same users with ledgers of
 // BENCH_LEDGER_ROWS rows (300) and ten times as many, beside a catalogue of BENCH_GIFTS gifts (200)
 // and ten times as many, and every other list of the app ten times as long. Each path is measured
-// on both databases in turn, the services on one core;
+// on both databases in alternating rounds (medians of BENCH_ROUNDS), the services on one core;
 // the bench prints both figures with their ratio, each service's start and its memory, and misses
 // its target when a ratio passes 1.5 or a service's memory passes 200 MiB.
-// Run: npm run bench -- growth (BENCH_USERS, BENCH_SECONDS; building the larger database takes minutes)
+// Run: npm run bench -- growth (BENCH_USERS, BENCH_SECONDS, BENCH_ROUNDS; building the larger database takes minutes)
 import { randomUUID } from 'node:crypto';
 import { indiaDayMinus } from '../src/infra/time.js';
+import { REQUEST_PAGE_SIZE } from '../src/routes/redeem.js';
 import {
   addLedgers,
   dropFixture,
@@ -26,7 +27,8 @@ const ROWS = Number(process.env.BENCH_LEDGER_ROWS ?? 300);
 const GIFTS = Number(process.env.BENCH_GIFTS ?? 200);
 const GROWTH = 10;
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TARGET = { ratio: 1.5, rss_mib: 200 };
 
 interface Size {
@@ -46,7 +48,9 @@ async function build(name: string, scale: number): Promise<Size> {
   const fixture = await makeFixture(USERS);
   // Each user sends many requests in turn; the limit is still counted on every one.
   fixture.env.KARIGAR_USER_REQUESTS_PER_MINUTE = '1000000000';
-  addLedgers(fixture, rows, now);
+  // A gift every 12th row: each user's redeem history fills more than its first page at both sizes,
+  // so that the page compared is the same size (a shorter one at 1x measured its rows, not growth).
+  addLedgers(fixture, rows, now, 12);
   const { db, sqlite } = fixture.database;
   sqlite.pragma('synchronous = OFF');
   const offer = sqlite
@@ -79,6 +83,10 @@ async function build(name: string, scale: number): Promise<Size> {
   );
   for (const user of fixture.users) middle.set(user.id, mid.get(user.id, Math.floor(rows / 2))!.id);
   addLists(fixture, scale, offer, gift, now.toISOString());
+  const requests = sqlite
+    .prepare<[number], { n: number }>('select count(*) as n from redeem_request where karigar_id = ?')
+    .get(fixture.users[0].id)!.n;
+  if (requests <= REQUEST_PAGE_SIZE) throw new Error(`a redeem history of ${requests} requests fills no page`);
   sqlite.pragma('wal_checkpoint(TRUNCATE)');
   sqlite.pragma('synchronous = FULL');
   return { name, fixture, codes, gift, middle };
@@ -187,22 +195,47 @@ const READS: Record<string, { path: string; body: Body; whole?: boolean }> = {
   },
 };
 
-async function read(size: Size, name: string): Promise<LoadFigures> {
+function read(size: Size, name: string, seconds: number): Promise<LoadFigures> {
   const { path, body, whole } = READS[name];
   const users = whole ? wholeListUsers(size.fixture.users) : size.fixture.users;
-  const run = (seconds: number) =>
-    load({
-      base: size.server!.base,
-      path,
-      connections: CONNECTIONS,
-      maxSeconds: seconds,
-      request: (n) => {
-        const user = users[(n * 7919) % users.length];
-        return { user, body: body(user, size) };
-      },
-    });
-  await run(1);
-  return run(SECONDS);
+  return load({
+    base: size.server!.base,
+    path,
+    connections: CONNECTIONS,
+    maxSeconds: seconds,
+    request: (n) => {
+      const user = users[(n * 7919) % users.length];
+      return { user, body: body(user, size) };
+    },
+  });
+}
+
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
+/**
+ * A path on both databases in alternating rounds (A B, B A, ...) after a warm-up on each, as the
+ * medians of the rounds: a swing in the machine's load falls on both sides alike.
+ */
+async function readBoth(name: string): Promise<[LoadFigures, LoadFigures]> {
+  await read(small, name, 1);
+  await read(large, name, 1);
+  const rounds: [LoadFigures[], LoadFigures[]] = [[], []];
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const side of r % 2 ? [1, 0] : [0, 1]) rounds[side].push(await read(sizes[side], name, SECONDS));
+  }
+  const summary = (runs: LoadFigures[]): LoadFigures => ({
+    ...runs[0],
+    requests: runs.reduce((sum, f) => sum + f.requests, 0),
+    seconds: runs.reduce((sum, f) => sum + f.seconds, 0),
+    per_second: median(runs.map((f) => f.per_second)),
+    p50_ms: median(runs.map((f) => f.p50_ms)),
+    p90_ms: median(runs.map((f) => f.p90_ms)),
+    p99_ms: median(runs.map((f) => f.p99_ms)),
+    max_ms: Math.max(...runs.map((f) => f.max_ms)),
+    errors: runs.reduce((sum, f) => sum + f.errors, 0),
+    non_2xx: runs.reduce((sum, f) => sum + f.non_2xx, 0),
+  });
+  return [summary(rounds[0]), summary(rounds[1])];
 }
 
 async function file(size: Size): Promise<LoadFigures & { filed: number }> {
@@ -236,9 +269,8 @@ try {
     pinned_to_one_core: sizes.every((s) => s.server!.pinned),
   };
   let met = true;
-  // Both databases in turn for each path, so that a change in the machine's load falls on both.
   for (const name of Object.keys(READS)) {
-    const [a, b] = [await read(small, name), await read(large, name)];
+    const [a, b] = await readBoth(name);
     const ratio = +(a.per_second / b.per_second).toFixed(2);
     figures[name] = `${a.per_second}/s p99 ${a.p99_ms} ms | ${b.per_second}/s p99 ${b.p99_ms} ms | ${ratio}x`;
     met &&= ratio <= TARGET.ratio && a.errors + a.non_2xx + b.errors + b.non_2xx === 0;

@@ -5,12 +5,12 @@ import { sql } from 'kysely';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchCore, loadCores } from './cores.js';
 import { signToken } from '../src/infra/auth.js';
 import { loadConfig } from '../src/config.js';
+import { freePort } from '../tools/pg-cluster.js';
 import { NODE_FLAGS } from '../src/node-flags.js';
 import { setDailyLimit } from '../src/domain/coupons.js';
 import { sendRedeemCode } from '../src/domain/redeem-code.js';
@@ -114,10 +114,10 @@ function sqliteUsers(database: SqliteDb, userCount: number, now: Date): number[]
 
 /**
  * Gives every user a ledger of `rows` rows as years of use leave it: coupon credits spread over
- * the last two years and this week, a referral credit every 25th row, a redeemed gift every 40th,
- * and a few notifications, one of them unread.
+ * the last two years and this week, a referral credit every 25th row, a redeemed gift every 40th
+ * (or `debitEvery`th), and a few notifications, one of them unread.
  */
-export function addLedgers(fixture: Fixture<SqliteDb>, rows: number, now: Date): void {
+export function addLedgers(fixture: Fixture<SqliteDb>, rows: number, now: Date, debitEvery = 40): void {
   const { sqlite } = fixture.database;
   const entry = sqlite.prepare<[number, string, number, string, string]>(
     'insert into points_ledger (karigar_id, kind, points, day, created_at) values (?, ?, ?, ?, ?)',
@@ -133,7 +133,7 @@ export function addLedgers(fixture: Fixture<SqliteDb>, rows: number, now: Date):
     // Row by row across the users, as credits arrive, so that no user's rows lie together.
     for (let i = 0; i < rows; i += 1) {
       for (const user of fixture.users) {
-        const row = ledgerRow(i, rows, user.id, now);
+        const row = ledgerRow(i, rows, user.id, now, debitEvery);
         entry.run(row.karigar_id, row.kind, row.points, row.day, row.created_at);
       }
     }
@@ -146,11 +146,11 @@ export function addLedgers(fixture: Fixture<SqliteDb>, rows: number, now: Date):
 }
 
 /** The `i`th of a user's `rows` ledger rows: oldest first, the last ten on the last seven days. */
-function ledgerRow(i: number, rows: number, karigarId: number, now: Date) {
+function ledgerRow(i: number, rows: number, karigarId: number, now: Date, debitEvery = 40) {
   const daysAgo = i >= rows - 10 ? (rows - 1 - i) % 7 : 730 - Math.floor((i * 720) / rows);
   const day = daysAgo === 0 ? indiaDay(now) : indiaDayMinus(now, daysAgo);
   const [kind, points]: [LedgerKind, number] =
-    i % 40 === 39 ? ['debit', -50] : i % 25 === 24 ? ['referral', 25] : ['coupon', 10 + (i % 7)];
+    i % debitEvery === debitEvery - 1 ? ['debit', -50] : i % 25 === 24 ? ['referral', 25] : ['coupon', 10 + (i % 7)];
   return { karigar_id: karigarId, kind, points, day, created_at: now.toISOString() };
 }
 
@@ -210,17 +210,6 @@ export async function dropFixture(fixture: Fixture<Db>): Promise<void> {
   await fixture.database.close();
   await fixture.drop?.();
   rmSync(fixture.dir, { recursive: true, force: true });
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function hasTaskset(): boolean {
