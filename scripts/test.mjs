@@ -40,7 +40,19 @@ function run(title, command, args, cwd, count, env = {}) {
       err += chunk;
       process.stderr.write(chunk);
     });
-    child.on('close', (code) => {
+    // The output is counted once the pipes have closed; a process the suite left behind that still
+    // holds them gets two seconds, so that it cannot hold up the run.
+    child.on('exit', (code) => {
+      const timer = setTimeout(() => finish(code), 2000);
+      child.once('close', () => {
+        clearTimeout(timer);
+        finish(code);
+      });
+    });
+    let finished = false;
+    const finish = (code) => {
+      if (finished) return;
+      finished = true;
       const counted = count(out);
       totals.passed += counted.passed;
       totals.failed += counted.failed;
@@ -49,7 +61,7 @@ function run(title, command, args, cwd, count, env = {}) {
         console.error(`${title}: no tests ran`);
         resolve(1);
       } else resolve(code ?? 1);
-    });
+    };
   });
 }
 
