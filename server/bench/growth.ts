@@ -34,7 +34,7 @@ const TARGET = { ratio: 1.5, rss_mib: 200 };
 interface Size {
   name: string;
   fixture: Fixture;
-  /** codes[u]: user u's code for the gift it files a request for. */
+  /** codes[u]: user u's code for the gift it files a request for, issued just before the filing. */
   codes: string[];
   gift: number;
   /** A ledger id in the middle of each user's history. */
@@ -76,7 +76,6 @@ async function build(name: string, scale: number): Promise<Size> {
     for (const user of fixture.users) credit.run(user.id, offer, indiaDayMinus(now, 1), now.toISOString());
   })();
   await db.updateTable('karigar').set({ document_image: 'doc.jpg', document_no: '123412341234' }).execute();
-  const codes = await redeemCodes(fixture, gift, now);
   const middle = new Map<number, number>();
   const mid = sqlite.prepare<[number, number], { id: number }>(
     'select id from points_ledger where karigar_id = ? order by id limit 1 offset ?',
@@ -89,7 +88,7 @@ async function build(name: string, scale: number): Promise<Size> {
   if (requests <= REQUEST_PAGE_SIZE) throw new Error(`a redeem history of ${requests} requests fills no page`);
   sqlite.pragma('wal_checkpoint(TRUNCATE)');
   sqlite.pragma('synchronous = FULL');
-  return { name, fixture, codes, gift, middle };
+  return { name, fixture, codes: [], gift, middle };
 }
 
 /** Rows of each list at the smaller size, per user or in the catalogue. */
@@ -275,6 +274,8 @@ try {
     figures[name] = `${a.per_second}/s p99 ${a.p99_ms} ms | ${b.per_second}/s p99 ${b.p99_ms} ms | ${ratio}x`;
     met &&= ratio <= TARGET.ratio && a.errors + a.non_2xx + b.errors + b.non_2xx === 0;
   }
+  // A code lasts ten minutes, less than building and reading the larger database may take.
+  for (const size of sizes) size.codes = await redeemCodes(size.fixture, size.gift, new Date());
   const [fa, fb] = [await file(small), await file(large)];
   const fileRatio = +(fa.per_second / fb.per_second).toFixed(2);
   figures.redeemRequest = `${fa.per_second}/s p99 ${fa.p99_ms} ms | ${fb.per_second}/s p99 ${fb.p99_ms} ms | ${fileRatio}x`;
