@@ -17,6 +17,7 @@ import {
   dropFixture,
   fillLedgers,
   makeFixture,
+  median,
   report,
   startServer,
   type BenchUser,
@@ -165,7 +166,6 @@ try {
   rmSync(jobs, { recursive: true, force: true });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const table = Object.fromEntries(
   [...by].flatMap(([n, f]) => [
     [`credits_per_s_${n}`, median(f.credits_per_s)],

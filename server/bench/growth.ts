@@ -13,6 +13,7 @@ import {
   dropFixture,
   load,
   makeFixture,
+  median,
   redeemCodes,
   report,
   startServer,
@@ -209,8 +210,6 @@ function read(size: Size, name: string, seconds: number): Promise<LoadFigures> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
-
 /**
  * A path on both databases in alternating rounds (A B, B A, ...) after a warm-up on each, as the
  * medians of the rounds: a swing in the machine's load falls on both sides alike.
@@ -223,7 +222,6 @@ async function readBoth(name: string): Promise<[LoadFigures, LoadFigures]> {
     for (const side of r % 2 ? [1, 0] : [0, 1]) rounds[side].push(await read(sizes[side], name, SECONDS));
   }
   const summary = (runs: LoadFigures[]): LoadFigures => ({
-    ...runs[0],
     requests: runs.reduce((sum, f) => sum + f.requests, 0),
     seconds: runs.reduce((sum, f) => sum + f.seconds, 0),
     per_second: median(runs.map((f) => f.per_second)),

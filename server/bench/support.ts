@@ -478,3 +478,6 @@ export async function bareFloor(
   }
   return { per_second: best, by_processes: byProcesses, processes, plateau, errors };
 }
+
+/** The middle value (the upper of the two middle ones for an even count). */
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

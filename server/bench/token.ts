@@ -7,6 +7,7 @@ import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:
 import { availableParallelism } from 'node:os';
 import type { Config } from '../src/config.js';
 import { signToken, verifyToken, type TokenSubject } from '../src/infra/auth.js';
+import { median } from './support.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const CHECKS = Number(process.env.BENCH_CHECKS ?? 100_000);
@@ -87,7 +88,6 @@ for (let r = 0; r < ROUNDS; r++) {
     times.library.push(round(library));
   }
 }
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const hand = median(times.handWritten);
 const lib = median(times.library);
 console.log(

@@ -54,7 +54,7 @@ const RETRY_MS = 60_000;
  * The waits before trying again after the service could not be reached, the last repeated: a network
  * that has just come back often fails its first requests, and its return is announced only once.
  */
-const UNREACHABLE_RETRY_MS = [5_000, 15_000, 60_000];
+const UNREACHABLE_RETRY_MS = [5_000, 15_000, RETRY_MS];
 
 /**
  * The coupons kept on the phone while the web service cannot be reached, per user, in the device's
